@@ -1,0 +1,15 @@
+import '@testing-library/jest-dom/vitest';
+import 'fake-indexeddb/auto';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { mockServer } from './mock/node';
+import { mockControl } from './mock/control';
+
+beforeAll(() => mockServer.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  cleanup();
+  mockServer.resetHandlers();
+  mockControl.reset();
+  localStorage.clear();
+});
+afterAll(() => mockServer.close());
