@@ -20,7 +20,7 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector: "NewExpression[callee.name='Date'][arguments.length=1][arguments.0.type='Literal']",
+          selector: "NewExpression[callee.name='Date'][arguments.length=1][arguments.0.value=/^\\d{4}-\\d{2}-\\d{2}$/]",
           message: 'Parse date texts with date-fns parseISO: new Date("2025-03-01") is UTC.',
         },
       ],

@@ -63,3 +63,11 @@ export function useXQStrings(): XQStrings {
   if (!s) throw new Error('useXQStrings outside XQStringsScope');
   return s;
 }
+
+export function isLangLoaded(_lang: Lang): boolean {
+  return true;
+}
+
+export function ensureLangLoaded(_lang: Lang): Promise<void> {
+  return Promise.resolve();
+}

@@ -61,6 +61,11 @@ export class BrowserPreferencesStore implements PreferencesStore {
     this._storage = this._memory;
   }
 
+  /** False once the store lives in memory only: writes then no longer persist. */
+  get persistent(): boolean {
+    return this._storage !== this._memory;
+  }
+
   private _read(key: string): unknown {
     try {
       return _parse(this._storage.getItem(KEY_PREFIX + key));
@@ -74,7 +79,7 @@ export class BrowserPreferencesStore implements PreferencesStore {
     const text = JSON.stringify(value);
     try {
       this._storage.setItem(KEY_PREFIX + key, text);
-      return true;
+      return this.persistent;
     } catch {
       // Keep the value for this process even though it could not be persisted.
       this._fallBack();
@@ -118,7 +123,7 @@ export class BrowserPreferencesStore implements PreferencesStore {
     try {
       this._storage.removeItem(KEY_PREFIX + key);
       this._memory.removeItem(KEY_PREFIX + key);
-      return true;
+      return this.persistent;
     } catch {
       this._fallBack();
       this._memory.removeItem(KEY_PREFIX + key);

@@ -65,8 +65,9 @@ export class BrowserSecureStore implements SecureStore {
   private readonly _memory = new MemorySecureStore();
 
   constructor(
-    private readonly _factory: IDBFactory | undefined = globalThis.indexedDB,
-    private readonly _subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
+    /** null: no IndexedDB here. */
+    private readonly _factory: IDBFactory | null = globalThis.indexedDB ?? null,
+    private readonly _subtle: SubtleCrypto | null = globalThis.crypto?.subtle ?? null,
   ) {}
 
   /** Opens the database and finds or makes the master key; null means memory only. */

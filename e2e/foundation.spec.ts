@@ -1,0 +1,109 @@
+import { expect, nav, openApp, test, topLocation, topPage } from './fixtures';
+
+test('the device id is 32 lower-case hex digits and survives a reload', async ({ page }) => {
+  await openApp(page);
+  const read = () => page.evaluate(() => JSON.parse(localStorage.getItem('zv.xq_device_id') ?? 'null') as string);
+  const id = await read();
+  expect(id).toMatch(/^[0-9a-f]{32}$/);
+  await page.reload();
+  await topPage(page).waitFor();
+  expect(await read()).toBe(id);
+});
+
+test.describe('routes open their screens with their arguments', () => {
+  const cases: [string, string, Record<string, string>][] = [
+    ['/trader/42', 'FeaturedTraderPage', { id: '"42"' }],
+    ['/ai?symbol=ETH', 'AiPage', { symbol: '"ETH"' }],
+    ['/ai', 'AiPage', { symbol: '—' }],
+    ['/live?id=7', 'LivePage', { id: '"7"' }],
+    ['/rebate/leaderboard?ex=OKX', 'RebateLeaderboardPage', { ex: '"OKX"' }],
+    ['/sim/ai?strategy=ai', 'AiSimPage', { strategy: '"ai"' }],
+    ['/martingale?variant=lean', 'MartingalePage', { variant: '"lean"' }],
+    ['/legal/terms', 'LegalPage', { doc: '"terms"' }],
+    ['/legal/privacy', 'LegalPage', { doc: '"privacy"' }],
+    ['/profile/settings', 'SettingsPage', {}],
+  ];
+  for (const [location, screen, args] of cases) {
+    test(location, async ({ page }) => {
+      await openApp(page);
+      await nav(page, 'push', location);
+      const top = topPage(page);
+      await expect(top.getByTestId(`screen-${screen}`)).toBeVisible();
+      for (const [name, value] of Object.entries(args)) {
+        await expect(top.getByTestId(`arg-${name}`)).toHaveText(value);
+      }
+    });
+  }
+});
+
+test('"/profile/api" lands on the trader application with the me tab beneath', async ({ page }) => {
+  await openApp(page);
+  await nav(page, 'go', '/profile/api');
+  await expect(topPage(page).getByTestId('screen-TraderApplyPage')).toBeVisible();
+  expect(await topLocation(page)).toBe('/profile/trader-apply');
+  await page.goBack();
+  await expect(topPage(page).getByTestId('screen-ProfilePage')).toBeVisible();
+});
+
+test('tabs switch without a transition; a pushed page slides in', async ({ page }) => {
+  await openApp(page);
+  const animations = () => topPage(page).evaluate((el) => el.getAnimations().length);
+  for (const tab of ['/copy', '/news', '/profile', '/']) {
+    await nav(page, 'go', tab);
+    expect(await topLocation(page)).toBe(tab);
+    expect(await animations()).toBe(0);
+  }
+  await nav(page, 'push', '/vip');
+  expect(await animations()).toBeGreaterThan(0);
+});
+
+test('the back button pops to the page beneath with its scroll position kept', async ({ page }) => {
+  await openApp(page);
+  await nav(page, 'go', '/news');
+  const scroller = topPage(page).getByTestId('screen-InfoPage');
+  await scroller.evaluate((el) => {
+    const tall = document.createElement('div');
+    tall.style.height = '3000px';
+    el.appendChild(tall);
+    el.scrollTop = 1234;
+  });
+  await nav(page, 'push', '/search');
+  await expect(topPage(page).getByTestId('screen-SearchPage')).toBeVisible();
+  await page.goBack();
+  await expect(topPage(page).getByTestId('screen-InfoPage')).toBeVisible();
+  expect(await topPage(page).getByTestId('screen-InfoPage').evaluate((el) => el.scrollTop)).toBe(1234);
+  // On the first entry the back action leaves the stack as it is.
+  await nav(page, 'pop');
+  expect(await topLocation(page)).toBe('/news');
+});
+
+test('popping back to "/" keeps the same launch gate', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() => document.querySelector('[data-page-top="true"]')!.setAttribute('data-marker', 'first'));
+  await nav(page, 'push', '/vip');
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-marker', 'first');
+});
+
+for (const [width, expected] of [
+  [601, 390],
+  [600, 600],
+] as const) {
+  test(`at ${width} px the app column is ${expected} px wide`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await openApp(page);
+    const box = await page.getByTestId('app-column').boundingBox();
+    expect(box!.width).toBe(expected);
+    expect(box!.x).toBe((width - expected) / 2);
+  });
+}
+
+test('a reload on "/copy" starts again at "/"', async ({ page }) => {
+  await openApp(page);
+  await nav(page, 'go', '/copy');
+  await expect(page).toHaveURL(/\/copy$/);
+  await page.reload();
+  await topPage(page).waitFor();
+  expect(await topLocation(page)).toBe('/');
+  await expect(page).toHaveURL(/\/$/);
+});

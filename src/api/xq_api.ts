@@ -1,0 +1,31 @@
+import { atom } from 'jotai';
+import { appEnvAtom } from './app_env';
+import { sessionAtom } from './session';
+import { XqApiAuthMixin } from './xq_api_auth';
+import { XqApiBase, type XqApiCallbacks } from './xq_api_base';
+
+/** The backend client: one operation per service call, grouped by feature. */
+export class XqApi extends XqApiAuthMixin(XqApiBase) {}
+
+const _noCallbacks: XqApiCallbacks = {
+  onUnauthorized: () => undefined,
+  onUpgradeRequired: () => undefined,
+  onNetworkUnavailable: () => undefined,
+  onNetworkWeak: () => undefined,
+  onNetworkAvailable: () => undefined,
+};
+
+/** What the client's answers do to app-wide state; the app's store installs the real ones. */
+export const apiCallbacksAtom = atom<XqApiCallbacks>(_noCallbacks);
+
+/**
+ * The client for the current environment and session. A new one is made on every
+ * change of either, so each request carries the token current when it was sent.
+ */
+export const apiAtom = atom((get) => {
+  return new XqApi({
+    baseUrl: get(appEnvAtom).apiBaseUrl,
+    token: get(sessionAtom)?.token ?? null,
+    ...get(apiCallbacksAtom),
+  });
+});

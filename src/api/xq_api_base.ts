@@ -1,0 +1,214 @@
+import ky, { TimeoutError, type KyInstance } from 'ky';
+import { messageFor } from '../core/error/api_error_text';
+import { isJsonMap, objectsOf, textOf, type JsonMap } from '../core/json/lenient';
+import { currentLang, XQStrings } from '../l10n/xq_strings';
+import { appVersion } from '../platform/app_version';
+import { ApiException, MalformedAnswerError } from './api_exception';
+
+export const RECEIVE_TIMEOUT_MS = 12_000;
+export const AI_RECEIVE_TIMEOUT_MS = 60_000;
+
+export interface XqApiCallbacks {
+  /** The service rejected the token this request carried. */
+  onUnauthorized(sentToken: string | null): void | Promise<void>;
+  onUpgradeRequired(): void;
+  onNetworkUnavailable(): void;
+  onNetworkWeak(): void;
+  onNetworkAvailable(): void;
+}
+
+export interface XqApiOptions extends XqApiCallbacks {
+  baseUrl: string;
+  token: string | null;
+}
+
+/** Query parameters in the order the service documents; undefined ones are left out. */
+export type QueryPairs = ReadonlyArray<readonly [string, string | number | boolean | null | undefined]>;
+
+export interface SendOptions {
+  query?: QueryPairs;
+  /** A JSON object body. */
+  json?: JsonMap;
+  /** A multipart body; the client then sends the form's own content type. */
+  form?: FormData;
+  timeoutMs?: number;
+  signal?: AbortSignal;
+}
+
+/** Builds "?a=1&b=2" in the given order, leaving out absent values. */
+export function buildQuery(pairs: QueryPairs | undefined): string {
+  if (!pairs) return '';
+  const parts: string[] = [];
+  for (const [k, v] of pairs) {
+    if (v === undefined || v === null) continue;
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
+  }
+  return parts.length ? `?${parts.join('&')}` : '';
+}
+
+/**
+ * One path segment for an identifier. Encoded so that no identifier can reach
+ * another endpoint with the user's token; ":" stays literal because the service
+ * names group traders "tg:123". "", "." and ".." are refused before any request.
+ */
+export function seg(id: string | number): string {
+  const text = String(id);
+  if (text === '' || text === '.' || text === '..') {
+    throw new MalformedAnswerError(`unusable path identifier "${text}"`);
+  }
+  return encodeURIComponent(text).replace(/%3A/gi, ':');
+}
+
+/** "data" as a fresh string-keyed object, or a malformed-answer error. */
+export function asObject(data: unknown): JsonMap {
+  if (!isJsonMap(data)) throw new MalformedAnswerError('expected an object');
+  return { ...data };
+}
+
+/** "data" as the array it is, items unchecked. */
+export function asList(data: unknown): unknown[] {
+  if (!Array.isArray(data)) throw new MalformedAnswerError('expected a list');
+  return data;
+}
+
+/** The objects of the "data" array, copied; other items dropped. */
+export function asObjectList(data: unknown): JsonMap[] {
+  if (!Array.isArray(data)) throw new MalformedAnswerError('expected a list');
+  return objectsOf(data);
+}
+
+function _isJsonContentType(type: string | null): boolean {
+  return !!type && /[/+]json\b/i.test(type);
+}
+
+async function _readBody(response: Response): Promise<unknown> {
+  const text = await response.text();
+  if (!_isJsonContentType(response.headers.get('content-type'))) return text;
+  if (text.trim() === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+function _isAbort(e: unknown): boolean {
+  return e instanceof DOMException ? e.name === 'AbortError' : (e as { name?: string })?.name === 'AbortError';
+}
+
+type TransportFailure =
+  | { kind: 'badResponse'; status: number; body: unknown }
+  | { kind: 'connection' }
+  | { kind: 'timeout' }
+  | { kind: 'cancel' };
+
+/** The transport and answer rules that every operation shares. */
+export class XqApiBase {
+  readonly baseUrl: string;
+  readonly token: string | null;
+  protected readonly callbacks: XqApiCallbacks;
+  private _http: KyInstance | null = null;
+
+  constructor(options: XqApiOptions) {
+    this.baseUrl = options.baseUrl;
+    this.token = options.token;
+    this.callbacks = options;
+  }
+
+  /** Created on the first request and kept for this client's life. */
+  private get http(): KyInstance {
+    this._http ??= ky.create({
+      prefixUrl: this.baseUrl,
+      retry: 0,
+      timeout: false,
+      throwHttpErrors: false,
+      hooks: {
+        beforeRequest: [
+          (request) => {
+            if (this.token) request.headers.set('Authorization', `Bearer ${this.token}`);
+            request.headers.set('Accept-Language', currentLang.replaceAll('_', '-'));
+            const version = appVersion();
+            if (version) request.headers.set('X-App-Version', version);
+          },
+        ],
+      },
+    });
+    return this._http;
+  }
+
+  /** Sends one request and hands back the answer's "data" by the envelope rules. */
+  async send(method: string, path: string, options: SendOptions = {}): Promise<unknown> {
+    const timeoutMs = options.timeoutMs ?? RECEIVE_TIMEOUT_MS;
+    const headers: Record<string, string> = {};
+    let body: BodyInit | undefined;
+    if (options.form) {
+      body = options.form;
+    } else {
+      headers['Content-Type'] = 'application/json';
+      if (options.json) body = JSON.stringify(options.json);
+    }
+    let response: Response;
+    let payload: unknown;
+    try {
+      response = await this.http(path.replace(/^\//, '') + buildQuery(options.query), {
+        method,
+        headers,
+        body,
+        timeout: timeoutMs,
+        signal: options.signal,
+      });
+      payload = await _readBody(response);
+    } catch (e) {
+      if (e instanceof TimeoutError) return this._fail({ kind: 'timeout' }, timeoutMs);
+      if (_isAbort(e)) return this._fail({ kind: 'cancel' }, timeoutMs);
+      if (e instanceof TypeError) return this._fail({ kind: 'connection' }, timeoutMs);
+      throw e;
+    }
+    if (response.status >= 200 && response.status < 300) return this._unwrap(payload);
+    return this._fail({ kind: 'badResponse', status: response.status, body: payload }, timeoutMs);
+  }
+
+  private async _unwrap(body: unknown): Promise<unknown> {
+    this.callbacks.onNetworkAvailable();
+    if (!isJsonMap(body)) return body;
+    const code = body.code;
+    // JSON cannot tell 0 from 0.0 once parsed: integral numbers count as integers.
+    if (typeof code === 'number' && Number.isInteger(code)) {
+      if (code === 0) return body.data;
+      if (code === 10101) await this.callbacks.onUnauthorized(this.token);
+      throw new ApiException(code, messageFor(code, body.message === undefined ? '' : textOf(body.message)));
+    }
+    throw new ApiException(90500, messageFor(90500, XQStrings.t('netError')));
+  }
+
+  private async _fail(failure: TransportFailure, timeoutMs: number): Promise<never> {
+    if (failure.kind === 'badResponse') {
+      const body = isJsonMap(failure.body) ? failure.body : null;
+      const c = body && typeof body.code === 'number' && Number.isInteger(body.code) ? body.code : null;
+      if (c === 10101 || (failure.status === 401 && c === null)) {
+        await this.callbacks.onUnauthorized(this.token);
+      }
+      if (failure.status === 426) this.callbacks.onUpgradeRequired();
+      if (body && body.message !== undefined && body.message !== null) {
+        const code = c ?? 90500;
+        throw new ApiException(code, messageFor(code, textOf(body.message)));
+      }
+      throw new ApiException(-1, `${XQStrings.t('netError')}（badResponse${failure.status}）`);
+    }
+    if (failure.kind === 'connection') {
+      this.callbacks.onNetworkUnavailable();
+      throw new ApiException(-1, XQStrings.t('netOffline'));
+    }
+    if (failure.kind === 'timeout') {
+      // The AI analysis is slow by nature: its long wait says nothing about the network.
+      if (timeoutMs !== AI_RECEIVE_TIMEOUT_MS) this.callbacks.onNetworkWeak();
+      throw new ApiException(-1, XQStrings.t('netWeak'));
+    }
+    throw new ApiException(-1, `${XQStrings.t('netError')}（cancel）`, true);
+  }
+
+  /** Tests whether the service can be reached; the answer itself marks the network. */
+  async probe(): Promise<void> {
+    await this.send('GET', '/news', { query: [['limit', 1]] });
+  }
+}

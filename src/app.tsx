@@ -1,0 +1,115 @@
+import { useAtomValue, useStore } from 'jotai';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { AppEnv } from './api/app_env';
+import { apiAtom } from './api/xq_api';
+import { refreshSessionQuietlyAtom } from './api/xq_api_session';
+import styles from './app.module.css';
+import { appRoutes, type ScreenBuilder } from './app_routes';
+import { localeAtom, themeModeAtom, upgradeRequiredAtom } from './app_state';
+import type { AppLocale } from './l10n/app_locale';
+import { langOfLocale, XQStringsScope } from './l10n/xq_strings';
+import NotFoundPage from './pages/not_found_page';
+import { listenAppLifecycle } from './platform/app_lifecycle';
+import { PageStackController, browserHistoryPort, type StackEntry } from './widgets/navigation/page_stack';
+import { PageStackView } from './widgets/navigation/page_stack_view';
+import { OverlayContainerContext } from './widgets/overlay_container';
+import { ViewKeys } from './widgets/view_keys';
+import { XQNetworkRecoveryGate } from './widgets/xq_network_recovery_gate';
+
+const UpgradeRequiredPage = lazy(() => import('./pages/upgrade_required_page'));
+
+const THEME_ANIMATION_MS = 200;
+
+/** The value of `<html lang>` for a locale. */
+export function htmlLangOf(locale: AppLocale): string {
+  switch (langOfLocale(locale)) {
+    case 'zh':
+      return 'zh-CN';
+    case 'zh_TW':
+      return 'zh-TW';
+    default:
+      return 'en';
+  }
+}
+
+declare global {
+  interface Window {
+    /** Navigation for browser tests; only the fake-backend build sets it. */
+    __zvNav?: PageStackController<ScreenBuilder>;
+  }
+}
+
+/** Switches the palette, cross-fading colours while the theme changes. */
+function useThemeClass(mode: 'light' | 'dark'): string {
+  const [animating, setAnimating] = useState(false);
+  const first = useRef(true);
+  useLayoutEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    setAnimating(true);
+    const t = setTimeout(() => setAnimating(false), THEME_ANIMATION_MS);
+    return () => clearTimeout(t);
+  }, [mode]);
+  return `zv-${mode}${animating ? ' zv-theme-animating' : ''}`;
+}
+
+export interface ZelvoraAppProps {
+  env: AppEnv;
+}
+
+/** The root of the screen tree: the page stack, theme, language and network gate. */
+export function ZelvoraApp({ env }: ZelvoraAppProps) {
+  const store = useStore();
+  const [controller] = useState(() => new PageStackController<ScreenBuilder>(appRoutes, '/'));
+  const [overlayRoot, setOverlayRoot] = useState<HTMLElement | null>(null);
+  const themeMode = useAtomValue(themeModeAtom);
+  const locale = useAtomValue(localeAtom);
+  const upgradeRequired = useAtomValue(upgradeRequiredAtom);
+  const api = useAtomValue(apiAtom);
+  const themeClass = useThemeClass(themeMode);
+
+  useEffect(() => {
+    const detach = controller.attachHistory(browserHistoryPort);
+    if (import.meta.env.VITE_MOCK === 'true') window.__zvNav = controller;
+    return detach;
+  }, [controller]);
+
+  useEffect(
+    () =>
+      listenAppLifecycle({
+        onResumed: () => void store.set(refreshSessionQuietlyAtom),
+        onPaused: () => undefined,
+      }),
+    [store],
+  );
+
+  useEffect(() => {
+    document.documentElement.lang = htmlLangOf(locale);
+  }, [locale]);
+
+  const renderEntry = (entry: StackEntry<ScreenBuilder>) =>
+    entry.route?.screen ? entry.route.screen(entry.args, env) : <NotFoundPage location={entry.location} />;
+
+  return (
+    <XQStringsScope locale={locale}>
+      <div className={`${styles.backdrop} ${themeClass}`}>
+        <div className={styles.column} data-testid={ViewKeys.appColumn}>
+          <OverlayContainerContext.Provider value={overlayRoot}>
+            <XQNetworkRecoveryGate api={api}>
+              {upgradeRequired ? (
+                <Suspense fallback={null}>
+                  <UpgradeRequiredPage />
+                </Suspense>
+              ) : (
+                <PageStackView controller={controller} renderEntry={renderEntry} />
+              )}
+            </XQNetworkRecoveryGate>
+          </OverlayContainerContext.Provider>
+          <div ref={setOverlayRoot} className={styles.overlays} />
+        </div>
+      </div>
+    </XQStringsScope>
+  );
+}

@@ -1,0 +1,2 @@
+/** The two fixed legal documents. */
+export type LegalDoc = 'terms' | 'privacy';

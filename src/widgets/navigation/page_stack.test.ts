@@ -1,0 +1,155 @@
+import { describe, expect, it } from 'vitest';
+import { PageStackController, type HistoryPort, type StackRoute } from './page_stack';
+import { matchRoutePath } from './route_match';
+
+const routes: StackRoute<string>[] = [
+  { path: '/', transition: 'none', screen: 'home' },
+  { path: '/copy', transition: 'none', screen: 'copy' },
+  { path: '/profile', transition: 'none', screen: 'me' },
+  { path: '/profile/api', transition: 'page', redirectTo: '/profile/trader-apply', parent: '/profile' },
+  { path: '/profile/settings', transition: 'page', screen: 'settings', parent: '/profile' },
+  { path: '/profile/trader-apply', transition: 'page', screen: 'apply', parent: '/profile' },
+  { path: '/trader/:id', transition: 'page', screen: 'trader' },
+  { path: '/vip', transition: 'page', screen: 'vip' },
+];
+
+/** A browser history that delivers traversals synchronously, like a patient browser. */
+class FakeHistory implements HistoryPort {
+  stack: { state: unknown; url: string }[] = [{ state: null, url: '/start' }];
+  index = 0;
+  private listener: ((s: unknown) => void) | null = null;
+  get state() {
+    return this.stack[this.index]!.state;
+  }
+  get url() {
+    return this.stack[this.index]!.url;
+  }
+  pushState(state: unknown, _u: string, url: string) {
+    this.stack.length = this.index + 1;
+    this.stack.push({ state, url });
+    this.index++;
+  }
+  replaceState(state: unknown, _u: string, url: string) {
+    this.stack[this.index] = { state, url };
+  }
+  go(delta: number) {
+    this.index = Math.max(0, Math.min(this.stack.length - 1, this.index + delta));
+    this.listener?.(this.state);
+  }
+  /** The user's back button. */
+  back() {
+    this.go(-1);
+  }
+  addPopStateListener(l: (s: unknown) => void) {
+    this.listener = l;
+    return () => (this.listener = null);
+  }
+}
+
+function setUp() {
+  const history = new FakeHistory();
+  const stack = new PageStackController(routes, '/');
+  stack.attachHistory(history);
+  const locations = () => stack.entries.map((e) => e.location);
+  return { history, stack, locations };
+}
+
+describe('page stack', () => {
+  it('goes to a location with its own hierarchy and pushes on top', () => {
+    const { stack, locations, history } = setUp();
+    stack.go('/profile/settings');
+    expect(locations()).toEqual(['/profile', '/profile/settings']);
+    stack.push('/trader/42');
+    expect(locations()).toEqual(['/profile', '/profile/settings', '/trader/42']);
+    expect(stack.top.args.params.id).toBe('42');
+    expect(history.url).toBe('/trader/42');
+    expect(history.index).toBe(2);
+  });
+
+  it('follows the redirect, keeping the me tab beneath', () => {
+    const { stack, locations } = setUp();
+    stack.go('/profile/api');
+    expect(locations()).toEqual(['/profile', '/profile/trader-apply']);
+    expect(stack.top.route?.screen).toBe('apply');
+  });
+
+  it('pops the top and never the first entry', () => {
+    const { stack, locations, history } = setUp();
+    stack.push('/vip');
+    stack.pop();
+    expect(locations()).toEqual(['/']);
+    expect(history.index).toBe(0);
+    stack.pop();
+    expect(locations()).toEqual(['/']);
+  });
+
+  it('pops on the browser back button, after a modal layer has had its chance', () => {
+    const { stack, locations, history } = setUp();
+    stack.push('/vip');
+    let modalOpen = true;
+    const release = stack.addBackInterceptor(() => {
+      if (!modalOpen) return false;
+      modalOpen = false;
+      return true;
+    });
+    history.back();
+    expect(locations()).toEqual(['/', '/vip']);
+    // The page's history entry is back in place for the next press.
+    expect(history.url).toBe('/vip');
+    history.back();
+    expect(locations()).toEqual(['/']);
+    release();
+  });
+
+  it('brings the browser history in line after going to a tab from deep in the stack', () => {
+    const { stack, locations, history } = setUp();
+    stack.push('/vip');
+    stack.push('/trader/1');
+    stack.go('/copy');
+    expect(locations()).toEqual(['/copy']);
+    expect(history.index).toBe(0);
+    expect(history.url).toBe('/copy');
+    history.back();
+    expect(locations()).toEqual(['/copy']);
+  });
+
+  it('gives a new screen for each entry, also for the same location', () => {
+    const { stack } = setUp();
+    const first = stack.top.key;
+    stack.go('/');
+    expect(stack.top.key).not.toBe(first);
+  });
+
+  it('animates only pushed pages with a page transition', () => {
+    const { stack } = setUp();
+    stack.go('/copy');
+    expect(stack.top.animateIn).toBe(false);
+    stack.push('/vip');
+    expect(stack.top.animateIn).toBe(true);
+    stack.go('/profile/settings');
+    expect(stack.entries.map((e) => e.animateIn)).toEqual([false, true]);
+  });
+
+  it('reads query parameters and shows no route for an unknown location', () => {
+    const { stack } = setUp();
+    stack.push('/vip?from=home');
+    expect(stack.top.args.query.get('from')).toBe('home');
+    stack.push('/nowhere');
+    expect(stack.top.route).toBeNull();
+  });
+});
+
+describe('route matching', () => {
+  it.each([
+    ['/trader/:id', '/trader/42', { id: '42' }],
+    ['/trader/:id', '/trader/tg%3A7', { id: 'tg:7' }],
+    ['/trader/:id', '/trader/', null],
+    ['/trader/:id', '/trader/1/2', null],
+    ['/profile', '/profile/', {}],
+    ['/profile', '/Profile', {}],
+    ['/', '/', {}],
+    ['/', '/copy', null],
+  ])('%s against %s', (pattern, path, expected) => {
+    expect(matchRoutePath(pattern, path)).toEqual(expected);
+  });
+});

@@ -1,0 +1,90 @@
+import { memo, Suspense, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { PageEntryContext, PageStackContext } from './navigation';
+import { PAGE_TRANSITION_MS, type PageStackController, type StackEntry } from './page_stack';
+import styles from './page_stack_view.module.css';
+
+export interface PageStackViewProps<T> {
+  controller: PageStackController<T>;
+  /** The screen of an entry; `entry.route` is null for a location that matches nothing. */
+  renderEntry: (entry: StackEntry<T>) => ReactNode;
+}
+
+interface _PageProps<T> {
+  entry: StackEntry<T>;
+  isTop: boolean;
+  covered: boolean;
+  exiting: boolean;
+  zIndex: number;
+  renderEntry: (entry: StackEntry<T>) => ReactNode;
+}
+
+function PageLayer<T>({ entry, isTop, covered, exiting, zIndex, renderEntry }: _PageProps<T>) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // Move focus into a page as it comes to the top, so keyboard and screen-reader
+    // users continue from there rather than from a covered page.
+    if (isTop && !exiting) ref.current?.focus({ preventScroll: true });
+  }, [isTop, exiting]);
+  const className = [
+    styles.page,
+    covered ? styles.covered : '',
+    exiting ? styles.exit : entry.animateIn ? styles.enter : '',
+  ].join(' ');
+  const hidden = covered || exiting;
+  return (
+    <div
+      ref={ref}
+      className={className}
+      style={{ zIndex }}
+      tabIndex={-1}
+      inert={hidden}
+      aria-hidden={hidden || undefined}
+      data-page-location={entry.location}
+      data-page-top={isTop && !exiting ? 'true' : undefined}
+    >
+      <PageEntryContext.Provider value={{ entry: entry as StackEntry, isTop: isTop && !exiting }}>
+        <Suspense fallback={null}>{renderEntry(entry)}</Suspense>
+      </PageEntryContext.Provider>
+    </div>
+  );
+}
+
+// Covered pages re-render only when their own position in the stack changes.
+const MemoPageLayer = memo(PageLayer) as typeof PageLayer;
+
+/** Every entry of the stack stays mounted; only the top one is visible and interactive. */
+export function PageStackView<T>({ controller, renderEntry }: PageStackViewProps<T>) {
+  const { entries, exiting } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const top = entries.length - 1;
+  return (
+    <PageStackContext.Provider value={controller as PageStackController}>
+      <div className={styles.stack} style={{ ['--zv-page-transition' as string]: `${PAGE_TRANSITION_MS}ms` }}>
+        {/* One list, so a popped page keeps its instance while it slides out. */}
+        {[
+          ...entries.map((entry, i) => (
+            <MemoPageLayer
+              key={entry.key}
+              entry={entry}
+              isTop={i === top}
+              covered={i < top}
+              exiting={false}
+              zIndex={i + 1}
+              renderEntry={renderEntry}
+            />
+          )),
+          ...exiting.map((entry, i) => (
+            <MemoPageLayer
+              key={entry.key}
+              entry={entry}
+              isTop={false}
+              covered={false}
+              exiting
+              zIndex={entries.length + i + 1}
+              renderEntry={renderEntry}
+            />
+          )),
+        ]}
+      </div>
+    </PageStackContext.Provider>
+  );
+}

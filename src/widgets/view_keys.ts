@@ -1,0 +1,18 @@
+/**
+ * Names of views that code and tests both find, as `data-testid` values. Kept in
+ * one place so a rename cannot leave a test looking for the old name.
+ */
+export const ViewKeys = {
+  subPageBack: 'subPageBack',
+  tab: (label: string) => `tab-${label}`,
+  segBadge: (index: number) => `seg-badge-${index}`,
+  codeInputField: 'code-input-field',
+  codeBox: (index: number) => `code-box-${index}`,
+  loginSheet: 'login-sheet',
+  networkOnline: 'network-online',
+  networkRetry: 'network-retry',
+  networkBar: (phase: string) => `network-bar-${phase}`,
+  splash: 'splash',
+  launchScreen: (key: 'splash' | 'upgrade' | 'region' | 'home') => `launch-${key}`,
+  appColumn: 'app-column',
+} as const;
