@@ -12,6 +12,7 @@ import NotFoundPage from './pages/not_found_page';
 import { listenAppLifecycle } from './platform/app_lifecycle';
 import { PageStackController, browserHistoryPort, type StackEntry } from './widgets/navigation/page_stack';
 import { PageStackView } from './widgets/navigation/page_stack_view';
+import { KitHost } from './widgets/kit/kit_host';
 import { OverlayContainerContext } from './widgets/overlay_container';
 import { ViewKeys } from './widgets/view_keys';
 import { XQNetworkRecoveryGate } from './widgets/xq_network_recovery_gate';
@@ -106,6 +107,7 @@ export function ZelvoraApp({ env }: ZelvoraAppProps) {
                 <PageStackView controller={controller} renderEntry={renderEntry} />
               )}
             </XQNetworkRecoveryGate>
+            <KitHost />
           </OverlayContainerContext.Provider>
           <div ref={setOverlayRoot} className={styles.overlays} />
         </div>
