@@ -1,29 +1,294 @@
-// Placeholder catalogue: the full table and accessors replace this file.
-import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
+// The string catalogue: the catalogue object bound to a locale, the static lookup for code
+// without a view, the delegate that loads it, the process-wide current language and the React
+// scope that gives every view the catalogue of the chosen locale.
+import {
+  createContext,
+  createElement,
+  useContext,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { AppLocale } from './app_locale';
+import {
+  ensureLangLoaded,
+  isLangLoaded,
+  loadedKeys,
+  subscribeTables,
+  tableText,
+  tablesRevision,
+} from './catalogue_tables';
+import type { Lang } from './lang';
+import { aiAccessors, type AiAccessors, type AiPlainKey } from './xq_strings_ai';
+import { defineAccessors, fill, type FillValue, type KeysOf } from './xq_strings_base';
+import type { CalendarPlainKey } from './xq_strings_calendar';
+import { featuredAccessors, type FeaturedAccessors, type FeaturedPlainKey } from './xq_strings_featured';
+import type { InvitePlainKey } from './xq_strings_invite';
+import { marketAccessors, type MarketAccessors, type MarketPlainKey } from './xq_strings_market';
+import { simAccessors, type SimAccessors, type SimPlainKey } from './xq_strings_sim';
+import { vipAccessors, type VipAccessors, type VipPlainKey } from './xq_strings_vip';
+import { adaptZhScript } from './zh_script';
 
-export type Lang = 'zh' | 'zh_TW' | 'en';
+export type { Lang } from './lang';
+export { ensureLangLoaded, isLangLoaded } from './catalogue_tables';
 
-const _tables: ReadonlyMap<Lang, ReadonlyMap<string, string>> = new Map([
-  ['zh', new Map([['netError', '网络异常，请稍后重试'], ['err10101', '未登录或登录已失效']])],
-  ['zh_TW', new Map([['netError', '網絡異常，請稍後重試'], ['err10101', '未登錄或登錄已失效']])],
-  ['en', new Map([['netError', 'Network error. Please try again later'], ['err10101', 'Not logged in or session expired']])],
-]);
-
-/** The language of the catalogue loaded last. */
+/** The language of the catalogue loaded last; only `XQStringsDelegate.load` writes it. */
 export let currentLang: Lang = 'zh';
 
+function _canonical(make: () => Intl.Locale, fallback: string): Intl.Locale | string {
+  try {
+    return make();
+  } catch {
+    return fallback;
+  }
+}
+
+function _languageOf(locale: AppLocale): string {
+  const l = _canonical(() => new Intl.Locale(locale.languageCode), locale.languageCode.toLowerCase());
+  return typeof l === 'string' ? l : l.language;
+}
+
+function _scriptOf(locale: AppLocale): string {
+  const code = locale.scriptCode ?? '';
+  if (!code) return '';
+  const l = _canonical(() => new Intl.Locale('und', { script: code }), code);
+  return typeof l === 'string' ? l : (l.script ?? '');
+}
+
+function _countryOf(locale: AppLocale): string {
+  const code = locale.countryCode ?? '';
+  if (!code) return '';
+  const l = _canonical(() => new Intl.Locale('und', { region: code }), code.toUpperCase());
+  return typeof l === 'string' ? l : (l.region ?? '');
+}
+
+/** Any language but Chinese reads English; Chinese is traditional by script or by country. */
 export function langOfLocale(locale: AppLocale): Lang {
-  if (locale.languageCode !== 'zh') return 'en';
-  if (locale.scriptCode === 'Hant') return 'zh_TW';
-  if (['TW', 'HK', 'MO'].includes(locale.countryCode ?? '')) return 'zh_TW';
+  if (_languageOf(locale) !== 'zh') return 'en';
+  if (_scriptOf(locale) === 'Hant') return 'zh_TW';
+  const country = _countryOf(locale);
+  if (country === 'TW' || country === 'HK' || country === 'MO') return 'zh_TW';
   return 'zh';
 }
 
 function _lookupIn(lang: Lang, key: string): string {
-  return _tables.get(lang)?.get(key) ?? _tables.get('en')?.get(key) ?? key;
+  return tableText(lang, key) ?? tableText('en', key) ?? key;
 }
 
+/** Keys of the core texts read by an accessor of the same name that takes no arguments. */
+export type CorePlainKey = KeysOf<
+  | 'appTitle' | 'themeLight' | 'themeDark' | 'secButton' | 'secTag' | 'secCard' | 'secAvatar'
+  | 'secNav' | 'secPopup' | 'secData' | 'secTrader' | 'secFeed' | 'secEmpty' | 'secToast'
+  | 'btnPrimary' | 'btnSecondary' | 'btnTertiary' | 'btnDanger' | 'btnDisabled' | 'tagUp'
+  | 'tagDown' | 'tagNeutral' | 'tagBrand' | 'tagOutline' | 'tagSolid' | 'badgeSample'
+  | 'cardBasic' | 'cardDarkSub' | 'topsegAi' | 'segMacro' | 'segEvents' | 'tabHome'
+  | 'tabStrategy' | 'tabAi' | 'tabMe' | 'openSheet' | 'openDialog' | 'sheetTitle' | 'period1h'
+  | 'period24h' | 'period7d' | 'cancel' | 'confirm' | 'dialogTitle' | 'dialogBody'
+  | 'toastMarked' | 'toastMarkFail' | 'toastFollow' | 'triggerToast' | 'statRoiLabel'
+  | 'statMddLabel' | 'statRiskLabel' | 'traderVerified' | 'followAction' | 'secGold' | 'homeWip'
+  | 'searchTitle' | 'searchHint' | 'searchEmpty' | 'searchHistory' | 'searchClear'
+  | 'searchRecommendTraders' | 'searchRecommendExchanges' | 'searchTraders' | 'searchExchanges'
+  | 'settingsTitle' | 'settingsAccount' | 'settingsTheme' | 'settingsAccountSecurity'
+  | 'settingsNotifications' | 'settingsAppearanceLanguage' | 'settingsHelpSupport'
+  | 'settingsContactSupport' | 'settingsLegal' | 'settingsAboutTitle' | 'vipTitle' | 'vipOnlySub'
+  | 'vipOnlyFeat5' | 'vipPlansTitle' | 'vipPlanMonth' | 'vipPlanQuarter' | 'vipPlanYear'
+  | 'vipPayCopied' | 'vipPayTxHint' | 'vipPaySubmit' | 'vipPayPending' | 'aiTitle'
+  | 'aiActiveCta' | 'aiActiveUpdated' | 'aiQuotaExhausted' | 'aiSignalProbability'
+  | 'aiSummaryLabel' | 'aiEmpty' | 'aiAskQuestionHint' | 'aiAttachScreenshot'
+  | 'aiScreenshotAttached' | 'aiImageTooLarge' | 'aiRemoveScreenshot' | 'aiUp' | 'aiDown'
+  | 'aiWait' | 'newsBiasUp' | 'newsBiasDown' | 'newsBiasWait' | 'composePublish' | 'composeNow'
+  | 'composeAlbum' | 'composeCamera' | 'filterAll' | 'authHello' | 'authEmail' | 'authEmailLogin'
+  | 'authPasswordLogin' | 'authCreateAccount' | 'authFirstPassword' | 'authResetPassword'
+  | 'authPassword' | 'authNewPassword' | 'authConfirmPassword' | 'authPasswordHint'
+  | 'authPasswordInvalid' | 'authPasswordMismatch' | 'authForgotPassword' | 'authSetPassword'
+  | 'authResetPasswordAction' | 'authNext' | 'authLogin' | 'authRegister' | 'authEmailInvalid'
+  | 'authVerifyEmail' | 'authSetPasswordWhy' | 'authCodeIncomplete' | 'authPasswordRuleLength'
+  | 'authPasswordRuleMatch' | 'authCodeSent' | 'authLogout' | 'authContinueGoogle'
+  | 'authGoogleNotConfigured' | 'authContinueEmail' | 'authOr' | 'authTermsLead' | 'authTermsAnd'
+  | 'legalTerms' | 'legalPrivacy' | 'authGuest' | 'authGuestSub' | 'authResend' | 'feedTitle'
+  | 'feedTime'
+  | 'aggressiveTag' | 'retry' | 'startupOfflineTitle' | 'startupOfflineBody' | 'traderPnlLabel'
+  | 'traderRoi30Label' | 'traderRoi7Label' | 'traderPnl7Label' | 'traderWinRate'
+  | 'traderOrders30Label' | 'traderOrderCount' | 'traderTotalPnl' | 'traderCurrentFollowers'
+  | 'traderTotalFollowers' | 'traderAvailablePairs' | 'traderWinningOrders'
+  | 'traderLosingOrders' | 'traderFollowerCapacity' | 'traderPnlCurve30Label'
+  | 'traderDataSource' | 'traderDataDelayed' | 'goldEmpty' | 'recommendNote' | 'traderEquity'
+  | 'copyRiskScore' | 'traderAum' | 'commLive' | 'commCommentHint' | 'shareCopyLink'
+  | 'shareCopied' | 'commReplyPrefix' | 'commSent' | 'traderApplyTitle' | 'traderApplyName'
+  | 'traderApplyNameHint' | 'traderApplyBio' | 'traderApplyBioHint' | 'traderApplyEditProfile'
+  | 'traderApiKey' | 'traderApiSecret' | 'traderGuideToggle' | 'traderApiReadOnlyNote'
+  | 'traderApplySubmit' | 'traderApplyPending' | 'traderApplyPendingDesc' | 'traderApplyVerified'
+  | 'traderApplyVerifiedDesc' | 'traderApplyMetricsTitle' | 'traderPassphraseHint'
+  | 'traderWeexGuideTitle' | 'traderWeexStep1' | 'traderWeexStep2' | 'traderWeexStep3'
+  | 'traderBitgetGuideTitle' | 'traderBitgetStep1' | 'traderBitgetStep2' | 'traderBitgetStep3'
+  | 'traderNoTradingPermission' | 'traderDataConnected' | 'traderSyncActive'
+  | 'traderSyncPreviewOnly' | 'traderVerifiedTag' | 'traderTransactionsUnavailable'
+  | 'liveNowSection' | 'liveFeaturedSection' | 'liveReplaySection' | 'liveUnlockCta'
+  | 'liveCountdownSoon' | 'commReply' | 'emptyText' | 'emptyLive' | 'upgradeTitle'
+  | 'upgradeBody' | 'upgradeDownload' | 'regionTitle' | 'regionBody' | 'emptyAction'
+  | 'meSectionPartner' | 'meSectionPerks' | 'meSectionShortcuts' | 'meWallet' | 'meOrders'
+  | 'meBills' | 'meInvite' | 'meCoupons' | 'meRebateBind' | 'rebateBindNote' | 'uidGuideToggle'
+  | 'mePush' | 'meFavorites' | 'meLanguage' | 'meChangePassword' | 'accountEmail'
+  | 'accountPasswordSub' | 'accountSecurity' | 'accountGoogle' | 'accountGoogleSub'
+  | 'accountSecurityActivity' | 'accountSecurityActivitySub' | 'accountLoginDevices'
+  | 'accountLoginDevicesSub' | 'accountNoDevices' | 'accountRemoveDeviceHint'
+  | 'accountRemoveDeviceTitle' | 'accountRemoveDeviceConfirm' | 'meLoginPassword' | 'pwdSetTitle'
+  | 'pwdSetWhy' | 'pwdSetStart' | 'pwdEmail' | 'pwdSetDone' | 'meSetPassword' | 'meChangeAvatar'
+  | 'pwdOld' | 'pwdNew' | 'pwdConfirm' | 'pwdMismatch' | 'pwdTooShort' | 'pwdChanged'
+  | 'avatarUpdated' | 'avatarTooLarge' | 'profileSaveFailed' | 'meLangValue' | 'langZh'
+  | 'langTw' | 'langEn' | 'meAvailable' | 'meWalletEmpty' | 'meOrdersEmpty' | 'meBillsEmpty'
+  | 'couponEmpty' | 'couponUsed' | 'couponExpired' | 'apiPassphrase' | 'traderReadOnlyConfirm'
+  | 'lbTitle' | 'lbAll' | 'lbEmpty' | 'apiStatusNone' | 'bindStep2' | 'bindStep3' | 'bindUidHint'
+  | 'bindUidEmpty' | 'bindUidInvalid' | 'bindConfirm' | 'apiStatusLinked' | 'msgTitle'
+  | 'msgCatSub' | 'msgCatSystem' | 'msgMarkAll' | 'msgSub1Title' | 'msgSub1Body' | 'msgSub1Time'
+  | 'msgSys1Title' | 'msgSys1Body' | 'msgSys1Time' | 'msgSys2Title' | 'msgSys2Body'
+  | 'msgSys2Time' | 'pushSub' | 'pushSubDesc' | 'pushSystem' | 'pushSystemDesc' | 'newsImportant'
+  | 'newsAiTitle' | 'newsAiUp' | 'newsAiDown' | 'newsAiWait' | 'newsAiDisclaimer' | 'calToday'
+  | 'calOngoing' | 'calExpand' | 'calCollapse'
+>;
+
+const _coreAccessors = defineAccessors({
+  timeAgoMin(n: FillValue): string {
+    return fill(this.lookup('timeAgoMin'), { n });
+  },
+  timeAgoHour(n: FillValue): string {
+    return fill(this.lookup('timeAgoHour'), { n });
+  },
+  timeAgoDay(n: FillValue): string {
+    return fill(this.lookup('timeAgoDay'), { n });
+  },
+  followOnExchange(ex: string): string {
+    return fill(this.lookup('followOnExchange'), { ex });
+  },
+  /** The kit showcase's sample line, with its sample figures. */
+  get aumLine(): string {
+    return fill(this.lookup('aumLine'), { aum: '1.2M', n: '248' });
+  },
+  settingsAboutOf(v: string): string {
+    return fill(this.lookup('settingsAbout'), { v });
+  },
+  vipPerMonth(p: string): string {
+    return fill(this.lookup('vipPerMonth'), { p });
+  },
+  vipPayNowWithPrice(price: string): string {
+    return fill(this.lookup('vipPayNowWithPrice'), { price });
+  },
+  authPasswordFor(e: string): string {
+    return fill(this.lookup('authPasswordFor'), { e });
+  },
+  authResendIn(s: number): string {
+    return fill(this.lookup('authResendIn'), { s });
+  },
+  authDevCode(c: string): string {
+    return fill(this.lookup('authDevCode'), { c });
+  },
+  authCodeSentTo(e: string): string {
+    return fill(this.lookup('authCodeSentTo'), { e });
+  },
+
+  recReasonDrawdown(v: string, t: string): string {
+    return fill(this.lookup('recReasonDrawdown'), { v, t });
+  },
+  recReasonCopiers(n: string, p: string): string {
+    return fill(this.lookup('recReasonCopiers'), { n, p });
+  },
+  recReasonRisk(v: string, t: string): string {
+    return fill(this.lookup('recReasonRisk'), { v, t });
+  },
+  recReasonDataDays(v: string): string {
+    return fill(this.lookup('recReasonDataDays'), { v });
+  },
+  traderPerformanceTitle(n: string): string {
+    return fill(this.lookup('traderPerformanceTitle'), { n });
+  },
+  liveCountdownDays(d: string, h: string): string {
+    return fill(this.lookup('liveCountdownDays'), { d, h });
+  },
+  liveCountdownHours(h: string, m: string): string {
+    return fill(this.lookup('liveCountdownHours'), { h, m });
+  },
+  liveCountdownMinutes(m: string): string {
+    return fill(this.lookup('liveCountdownMinutes'), { m });
+  },
+  aiCharCount(n: number): string {
+    return fill(this.lookup('aiCharCount'), { n });
+  },
+  vipPayList(n: string): string {
+    return fill(this.lookup('vipPayList'), { n });
+  },
+  vipPayDiscount(n: string): string {
+    return fill(this.lookup('vipPayDiscount'), { n });
+  },
+  accountLastActive(time: string): string {
+    return fill(this.lookup('accountLastActive'), { time });
+  },
+  couponUntil(n: string): string {
+    return fill(this.lookup('couponUntil'), { n });
+  },
+  // The hint texts hold no "{n}": the argument is accepted and changes nothing.
+  apiKeyHintEx(n: string): string {
+    return fill(this.lookup('apiKeyHintEx'), { n });
+  },
+  apiSecretHintEx(n: string): string {
+    return fill(this.lookup('apiSecretHintEx'), { n });
+  },
+  lbAsOf(t: string): string {
+    return fill(this.lookup('lbAsOf'), { t });
+  },
+  lbTotal(n: string): string {
+    return fill(this.lookup('lbTotal'), { n });
+  },
+  bindTitle(n: string): string {
+    return fill(this.lookup('bindTitle'), { n });
+  },
+  bindAffiliateRegister(ex: string): string {
+    return fill(this.lookup('bindAffiliateRegister'), { ex });
+  },
+  bindSuccess(n: string): string {
+    return fill(this.lookup('bindSuccess'), { n });
+  },
+  calInDays(n: string): string {
+    return fill(this.lookup('calInDays'), { n });
+  },
+  calInHours(n: string): string {
+    return fill(this.lookup('calInHours'), { n });
+  },
+  /** A live stream's status; any other status is shown as the service sent it. */
+  liveStatus(status: string): string {
+    switch (status) {
+      case 'live':
+        return this.lookup('liveStatusLive');
+      case 'upcoming':
+        return this.lookup('liveStatusUpcoming');
+      case 'ended':
+        return this.lookup('liveStatusEnded');
+      default:
+        return status;
+    }
+  },
+});
+
+type _PlainAccessors = Readonly<
+  Record<
+    | CorePlainKey
+    | MarketPlainKey
+    | SimPlainKey
+    | FeaturedPlainKey
+    | VipPlainKey
+    | CalendarPlainKey
+    | AiPlainKey
+    | InvitePlainKey,
+    string
+  >
+>;
+
+/**
+ * The catalogue bound to one locale. Its language is derived from the locale at every lookup.
+ * Accessors named after their key (`s.retry`) return `lookup` of that key; formatters fill
+ * their placeholders; mappers turn a value from the service into one of several texts.
+ */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface below
 export class XQStrings {
   constructor(readonly locale: AppLocale) {}
 
@@ -31,43 +296,108 @@ export class XQStrings {
     return langOfLocale(this.locale);
   }
 
+  /** The text of any key in this catalogue's language, else in English, else the key itself. */
   lookup(key: string): string {
     return _lookupIn(langOfLocale(this.locale), key);
   }
 
+  /** A text from the service: its translation when it equals a key, in the chosen script. */
+  serviceText(text: string): string {
+    return adaptZhScript(this.lookup(text), currentLang);
+  }
+
+  /** The same lookup in `currentLang`, for code without a view. */
   static t(key: string): string {
     return _lookupIn(currentLang, key);
   }
 }
 
+// The accessors are installed on the prototype, not written out per key: the interface below
+// gives them their types, and a key missing from the tables fails to compile.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface XQStrings
+  extends
+    _PlainAccessors,
+    Omit<typeof _coreAccessors, never>,
+    MarketAccessors,
+    SimAccessors,
+    FeaturedAccessors,
+    VipAccessors,
+    AiAccessors {}
+
+for (const accessors of [
+  _coreAccessors,
+  marketAccessors,
+  simAccessors,
+  featuredAccessors,
+  vipAccessors,
+  aiAccessors,
+]) {
+  Object.defineProperties(XQStrings.prototype, Object.getOwnPropertyDescriptors(accessors));
+}
+
+const _accessorName = /^[a-z][A-Za-z0-9]*$/;
+
+// Plain accessors come from the keys of the tables themselves, so the bundle carries no list of
+// them; the first table installed brings them all (every table has the same keys).
+function _installPlainAccessors(): void {
+  const proto = XQStrings.prototype;
+  for (const key of loadedKeys()) {
+    if (!_accessorName.test(key) || key in proto) continue;
+    Object.defineProperty(proto, key, {
+      get(this: XQStrings): string {
+        return this.lookup(key);
+      },
+      configurable: true,
+    });
+  }
+}
+subscribeTables(_installPlainAccessors);
+_installPlainAccessors();
+
+/** Loads the catalogue for a locale at once (its tables are loaded before the first frame). */
 export const XQStringsDelegate = {
-  isSupported: (locale: AppLocale) => locale.languageCode === 'zh' || locale.languageCode === 'en',
-  load(locale: AppLocale): XQStrings {
-    currentLang = langOfLocale(locale);
-    return new XQStrings(locale);
+  isSupported(locale: AppLocale): boolean {
+    const language = _languageOf(locale);
+    return language === 'zh' || language === 'en';
   },
-  shouldReload: () => false,
-};
+  load(locale: AppLocale): XQStrings {
+    const strings = new XQStrings(locale);
+    currentLang = strings.lang;
+    return strings;
+  },
+  shouldReload(_old?: unknown): boolean {
+    return false;
+  },
+} as const;
 
 const _Context = createContext<XQStrings | null>(null);
 
-/** Loads the catalogue for `locale` and gives it to every view beneath. */
-export function XQStringsScope({ locale, children }: { locale: AppLocale; children: ReactNode }) {
-  const strings = useMemo(() => XQStringsDelegate.load(locale), [locale]);
+/**
+ * Loads the catalogue for `locale` and gives it to every view beneath. A change of locale
+ * re-renders the views in the same pass, with `currentLang` already changed. Should a language's
+ * table not be loaded yet, the views show English until it arrives and then re-render.
+ */
+export function XQStringsScope({ locale, children }: { locale: AppLocale; children?: ReactNode }) {
+  const revision = useSyncExternalStore(subscribeTables, tablesRevision, tablesRevision);
+  const { languageCode, scriptCode, countryCode } = locale;
+  const strings = useMemo(() => {
+    void revision; // a newly installed table gives the views a new catalogue object to re-render on
+    return XQStringsDelegate.load({ languageCode, scriptCode, countryCode });
+  }, [languageCode, scriptCode, countryCode, revision]);
+  const lang = strings.lang;
+  useEffect(() => {
+    for (const needed of new Set<Lang>([lang, 'en'])) {
+      // A failed load leaves the fallback texts in place; the next change of locale tries again.
+      if (!isLangLoaded(needed)) ensureLangLoaded(needed).catch(() => undefined);
+    }
+  }, [lang]);
   return createElement(_Context.Provider, { value: strings }, children);
 }
 
 /** The catalogue of the nearest scope; a view outside any scope is a programming error. */
 export function useXQStrings(): XQStrings {
-  const s = useContext(_Context);
-  if (!s) throw new Error('useXQStrings outside XQStringsScope');
-  return s;
-}
-
-export function isLangLoaded(_lang: Lang): boolean {
-  return true;
-}
-
-export function ensureLangLoaded(_lang: Lang): Promise<void> {
-  return Promise.resolve();
+  const strings = useContext(_Context);
+  if (!strings) throw new Error('useXQStrings called outside XQStringsScope');
+  return strings;
 }

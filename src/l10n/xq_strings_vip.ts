@@ -1,0 +1,59 @@
+// Accessors of the VIP banner, plans, USDT checkout, paid view and coupon picker.
+import { defineAccessors, fill, type FillValue, type KeysOf } from './xq_strings_base';
+
+/** Keys read by an accessor of the same name that takes no arguments. */
+export type VipPlainKey = KeysOf<
+  | 'vipBannerTitle' | 'vipBannerSuperTitle' | 'vipSuperSheetTitle' | 'vipBannerOff'
+  | 'vipBannerOn' | 'vipBannerCtaOpen' | 'vipBannerCtaManage' | 'vipOnlyFeat6'
+  | 'vipCheckoutTitle' | 'vipCheckoutAmountLabel' | 'vipCheckoutCopyAmount'
+  | 'vipCheckoutAmountCopied' | 'vipCheckoutCopyAddress' | 'vipCheckoutPickChain'
+  | 'vipCheckoutNetworkLabel' | 'vipCheckoutNetworkValue' | 'vipCheckoutManualNote'
+  | 'vipCheckoutPaidTitle' | 'vipCheckoutDone' | 'vipCheckoutExpiredTitle' | 'vipCheckoutRenew'
+  | 'vipCheckoutBuyAnyway' | 'vipPaidTrial' | 'vipPaidMonth' | 'vipPaidQuarter' | 'vipPaidYear'
+  | 'vipPaidPerks' | 'vipPlanWeek' | 'vipPlanWeekS' | 'vipPlanOnce' | 'vipBenefitsTitle'
+  | 'vipCouponRow' | 'vipCouponNone' | 'vipCouponPick' | 'vipCouponEmpty' | 'vipCouponNoUsable'
+  | 'vipCouponBlockUsed' | 'vipCouponBlockExpired' | 'vipCouponBlockPlan' | 'vipCouponBlockTier'
+  | 'vipCouponBlockTooBig' | 'vipCouponBlockInvalid' | 'vipCouponBlockGroup' | 'vipSuperSub'
+  | 'vipSuperFeat1' | 'vipUpgradeDiff'
+>;
+
+export const vipAccessors = defineAccessors({
+  vipBannerUntil(d: string): string {
+    return fill(this.lookup('vipBannerUntil'), { d });
+  },
+  vipCheckoutExpiresIn(t: string): string {
+    return fill(this.lookup('vipCheckoutExpiresIn'), { t });
+  },
+  vipCheckoutWarnOn(c: string, n: FillValue): string {
+    return fill(this.lookup('vipCheckoutWarn'), { c, n });
+  },
+  vipPaidDays(n: FillValue): string {
+    return fill(this.lookup('vipPaidDays'), { n });
+  },
+  vipPlanDays(n: FillValue): string {
+    return fill(this.lookup('vipPlanDays'), { n });
+  },
+  vipCouponOff(n: FillValue): string {
+    return fill(this.lookup('vipCouponOff'), { n });
+  },
+  vipCouponUsable(n: FillValue): string {
+    return fill(this.lookup('vipCouponUsable'), { n });
+  },
+  vipCouponUnavailable(r: string): string {
+    return fill(this.lookup('vipCouponUnavailable'), { r });
+  },
+  vipCouponExpiresAt(d: string): string {
+    return fill(this.lookup('vipCouponExpiresAt'), { d });
+  },
+  vipFeatAnalyzeN(n: FillValue): string {
+    return fill(this.lookup('vipFeatAnalyzeN'), { n });
+  },
+  vipFeatDiagnoseN(n: FillValue): string {
+    return fill(this.lookup('vipFeatDiagnoseN'), { n });
+  },
+  vipPlanSavePct(n: FillValue): string {
+    return fill(this.lookup('vipPlanSavePct'), { n });
+  },
+});
+
+export type VipAccessors = typeof vipAccessors;
