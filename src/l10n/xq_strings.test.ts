@@ -116,8 +116,10 @@ describe('lookup', () => {
   });
 
   it('has an accessor for every key that code reads by its own name', () => {
+    // Typed as members: a key without an accessor type fails to compile here.
+    const accessorKeys: readonly (keyof XQStrings)[] = Object.values(ownAccessorKeys).flat();
     const members = tw as unknown as Record<string, unknown>;
-    for (const key of Object.values(ownAccessorKeys).flat()) {
+    for (const key of accessorKeys) {
       const member = members[key];
       if (typeof member === 'function' || key === 'aumLine') continue;
       expect(member, key).toBe(tw.lookup(key));
