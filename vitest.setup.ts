@@ -4,8 +4,12 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { mockServer } from './mock/node';
 import { mockControl } from './mock/control';
+import { loadAllLangsForTesting } from './src/l10n/testing';
 
-beforeAll(() => mockServer.listen({ onUnhandledRequest: 'error' }));
+beforeAll(async () => {
+  mockServer.listen({ onUnhandledRequest: 'error' });
+  await loadAllLangsForTesting();
+});
 afterEach(() => {
   cleanup();
   mockServer.resetHandlers();

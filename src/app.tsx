@@ -1,5 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Analytics, AnalyticsEvent, analyticsAtom } from './api/analytics';
 import type { AppEnv } from './api/app_env';
 import { apiAtom } from './api/xq_api';
 import { refreshSessionQuietlyAtom } from './api/xq_api_session';
@@ -20,6 +21,9 @@ import { XQNetworkRecoveryGate } from './widgets/xq_network_recovery_gate';
 const UpgradeRequiredPage = lazy(() => import('./pages/upgrade_required_page'));
 
 const THEME_ANIMATION_MS = 200;
+
+// Once per process: React runs mount effects twice in development.
+let _appOpenRecorded = false;
 
 /** The value of `<html lang>` for a locale. */
 export function htmlLangOf(locale: AppLocale): string {
@@ -69,6 +73,8 @@ export function ZelvoraApp({ env }: ZelvoraAppProps) {
   const locale = useAtomValue(localeAtom);
   const upgradeRequired = useAtomValue(upgradeRequiredAtom);
   const api = useAtomValue(apiAtom);
+  // Watching the queue keeps it configured with the current session's token.
+  useAtomValue(analyticsAtom);
   const themeClass = useThemeClass(themeMode);
 
   useEffect(() => {
@@ -77,14 +83,16 @@ export function ZelvoraApp({ env }: ZelvoraAppProps) {
     return detach;
   }, [controller]);
 
-  useEffect(
-    () =>
-      listenAppLifecycle({
-        onResumed: () => void store.set(refreshSessionQuietlyAtom),
-        onPaused: () => undefined,
-      }),
-    [store],
-  );
+  useEffect(() => {
+    if (!_appOpenRecorded) {
+      _appOpenRecorded = true;
+      Analytics.instance.track(AnalyticsEvent.appOpen);
+    }
+    return listenAppLifecycle({
+      onResumed: () => void store.set(refreshSessionQuietlyAtom),
+      onPaused: () => void Analytics.instance.flush(),
+    });
+  }, [store]);
 
   useEffect(() => {
     document.documentElement.lang = htmlLangOf(locale);

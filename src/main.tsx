@@ -12,17 +12,30 @@ import { loadDeviceIdentity } from './platform/device_identity';
 import { preferences } from './platform/preferences_store';
 import './theme/app_theme.css';
 
-/** Loads the texts of English (the fallback) and of the stored language before the first frame. */
+/**
+ * Loads the texts of the stored language before the first frame. Every table holds
+ * every key, so English, the fallback, is never needed for the first screen: it
+ * follows once the app has painted.
+ */
 function preloadLanguages(): Promise<unknown> {
   const stored = preferences().getString(LOCALE_KEY);
-  const lang = langOfLocale(localeOfStoredText(stored ?? 'zh'));
-  return Promise.all([ensureLangLoaded('en'), ensureLangLoaded(lang)]);
+  return ensureLangLoaded(langOfLocale(localeOfStoredText(stored ?? 'zh')));
+}
+
+function loadFallbackLanguageLater(): void {
+  setTimeout(() => void ensureLangLoaded('en').catch(() => undefined), 0);
 }
 
 async function main(): Promise<void> {
   if (import.meta.env.VITE_MOCK === 'true') {
-    const { startMockBackend } = await import('../mock/browser');
+    const [{ startMockBackend }, { FakeGoogleSignIn }, { setGoogleSignInPlatform }] = await Promise.all([
+      import('../mock/browser'),
+      import('./platform/google_sign_in'),
+      import('./api/google_auth_client'),
+    ]);
     await startMockBackend();
+    // No machine that runs the preview or the tests reaches Google.
+    setGoogleSignInPlatform(new FakeGoogleSignIn());
   }
   await loadDateLocales();
   await loadAppVersion();
@@ -39,6 +52,7 @@ async function main(): Promise<void> {
       </Provider>
     </StrictMode>,
   );
+  loadFallbackLanguageLater();
 }
 
 main().catch((error: unknown) => {

@@ -32,6 +32,8 @@ export interface SendOptions {
   /** A multipart body; the client then sends the form's own content type. */
   form?: FormData;
   timeoutMs?: number;
+  /** A time-out of this request says nothing about the network (the slow AI analysis). */
+  quietTimeout?: boolean;
   signal?: AbortSignal;
 }
 
@@ -159,13 +161,13 @@ export class XqApiBase {
       });
       payload = await _readBody(response);
     } catch (e) {
-      if (e instanceof TimeoutError) return this._fail({ kind: 'timeout' }, timeoutMs);
-      if (_isAbort(e)) return this._fail({ kind: 'cancel' }, timeoutMs);
-      if (e instanceof TypeError) return this._fail({ kind: 'connection' }, timeoutMs);
+      if (e instanceof TimeoutError) return this._fail({ kind: 'timeout' }, options);
+      if (_isAbort(e)) return this._fail({ kind: 'cancel' }, options);
+      if (e instanceof TypeError) return this._fail({ kind: 'connection' }, options);
       throw e;
     }
     if (response.status >= 200 && response.status < 300) return this._unwrap(payload);
-    return this._fail({ kind: 'badResponse', status: response.status, body: payload }, timeoutMs);
+    return this._fail({ kind: 'badResponse', status: response.status, body: payload }, options);
   }
 
   private async _unwrap(body: unknown): Promise<unknown> {
@@ -181,7 +183,7 @@ export class XqApiBase {
     throw new ApiException(90500, messageFor(90500, XQStrings.t('netError')));
   }
 
-  private async _fail(failure: TransportFailure, timeoutMs: number): Promise<never> {
+  private async _fail(failure: TransportFailure, options: SendOptions): Promise<never> {
     if (failure.kind === 'badResponse') {
       const body = isJsonMap(failure.body) ? failure.body : null;
       const c = body && typeof body.code === 'number' && Number.isInteger(body.code) ? body.code : null;
@@ -200,8 +202,7 @@ export class XqApiBase {
       throw new ApiException(-1, XQStrings.t('netOffline'));
     }
     if (failure.kind === 'timeout') {
-      // The AI analysis is slow by nature: its long wait says nothing about the network.
-      if (timeoutMs !== AI_RECEIVE_TIMEOUT_MS) this.callbacks.onNetworkWeak();
+      if (!options.quietTimeout) this.callbacks.onNetworkWeak();
       throw new ApiException(-1, XQStrings.t('netWeak'));
     }
     throw new ApiException(-1, `${XQStrings.t('netError')}（cancel）`, true);

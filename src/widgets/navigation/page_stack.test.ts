@@ -113,6 +113,19 @@ describe('page stack', () => {
     expect(locations()).toEqual(['/copy']);
   });
 
+  it('settles a push when its page leaves the stack', async () => {
+    const { stack } = setUp();
+    let done = false;
+    const pushed = stack.push('/vip').then(() => (done = true));
+    stack.push('/trader/1');
+    stack.pop();
+    await Promise.resolve();
+    expect(done).toBe(false);
+    stack.pop();
+    await pushed;
+    expect(done).toBe(true);
+  });
+
   it('gives a new screen for each entry, also for the same location', () => {
     const { stack } = setUp();
     const first = stack.top.key;

@@ -94,6 +94,8 @@ export class PageStackController<T = unknown> {
   /** Keys of our entries in the browser's history, oldest first, up to its current one. */
   private _browserKeys: number[] = [];
   private _traversal: { depth: number } | null = null;
+  /** Callers of push waiting for their page to leave the stack, by entry key. */
+  private readonly _whenGone = new Map<number, () => void>();
 
   constructor(
     private readonly _routes: readonly StackRoute<T>[],
@@ -126,9 +128,12 @@ export class PageStackController<T = unknown> {
     this._set({ entries: this._hierarchy(location, true), exiting: [] });
   }
 
-  /** Puts the location on top of the current stack. */
-  push(location: string): void {
-    this._set({ ...this._snapshot, entries: [...this.entries, this._entry(location, true)] });
+  /** Puts the location on top of the current stack; settles when that page leaves it. */
+  push(location: string): Promise<void> {
+    const entry = this._entry(location, true);
+    const gone = new Promise<void>((resolve) => this._whenGone.set(entry.key, resolve));
+    this._set({ ...this._snapshot, entries: [...this.entries, entry] });
+    return gone;
   }
 
   /** Replaces the top entry. */
@@ -249,6 +254,15 @@ export class PageStackController<T = unknown> {
   }
 
   private _setSnapshot(snapshot: StackSnapshot<T>): void {
+    if (this._whenGone.size) {
+      const live = new Set(snapshot.entries.map((e) => e.key));
+      for (const [key, resolve] of this._whenGone) {
+        if (!live.has(key)) {
+          this._whenGone.delete(key);
+          resolve();
+        }
+      }
+    }
     this._snapshot = snapshot;
     for (const l of [...this._listeners]) l();
   }

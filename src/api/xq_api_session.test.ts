@@ -1,0 +1,288 @@
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { api } from '../../mock/config';
+import { mockServer } from '../../mock/node';
+import { createAppStore } from '../app_state';
+import { preferences } from '../platform/preferences_store';
+import { MemorySecureStore, setSecureStoreForTesting, type SecureStore } from '../platform/secure_store';
+import { setDeviceIdentityForTesting } from '../platform/device_identity';
+import { API_CACHE_PREFIX, writeApiCache } from './answer_cache';
+import { sessionAtom, sessionManualAtom, sessionOfAuthResponse, type Session } from './session';
+import { apiAtom } from './xq_api';
+import {
+  refreshSessionQuietlyAtom,
+  sessionApplyMeAtom,
+  sessionClearAtom,
+  sessionLoadAtom,
+  sessionReplaceTokenAtom,
+  sessionSetAtom,
+  SESSION_PREF_KEYS,
+  TOKEN_KEY,
+} from './xq_api_session';
+
+const ENV = { name: 'test', apiBaseUrl: 'https://api.zelvora.test/api/v1' };
+
+let secure: MemorySecureStore;
+let deviceBinds = 0;
+
+beforeEach(() => {
+  secure = new MemorySecureStore();
+  setSecureStoreForTesting(secure);
+  setDeviceIdentityForTesting({ deviceId: 'd'.repeat(32), platform: 'android' });
+  deviceBinds = 0;
+  mockServer.use(
+    http.post(api('/auth/devices'), () => {
+      deviceBinds++;
+      return HttpResponse.json({ code: 0 });
+    }),
+  );
+});
+
+const signIn = {
+  accessToken: 'tok-1',
+  user: {
+    id: 7,
+    publicId: 'P7',
+    email: 'a@b.c',
+    nickname: 'Ann',
+    avatarUrl: 'https://x.test/a.png',
+    isVip: true,
+    isSuper: 'true',
+    vipPlanAmount: 29.9,
+    vipPlanDays: 30,
+    vipUntil: '2027-01-01T00:00:00Z',
+  },
+};
+
+const session = (): Session => sessionOfAuthResponse(structuredClone(signIn));
+
+async function settle() {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+describe('sign-in answers', () => {
+  it('read their fields by the documented rules', () => {
+    const s = session();
+    expect(s).toMatchObject({
+      token: 'tok-1',
+      userId: '7',
+      publicId: 'P7',
+      isVip: true,
+      isSuper: false,
+      vipPlanAmount: 29,
+      vipPlanDays: 30,
+      superUntil: null,
+      isStaff: false,
+    });
+    expect(s.vipUntil?.toISOString()).toBe('2027-01-01T00:00:00.000Z');
+  });
+
+  it.each([
+    ['data not an object', [1]],
+    ['user not an object', { accessToken: 't', user: 'x' }],
+    ['no access token', { user: {} }],
+    ['an empty access token', { accessToken: '', user: {} }],
+    ['a null access token', { accessToken: null, user: {} }],
+    ['avatarUrl not a text', { accessToken: 't', user: { avatarUrl: 5 } }],
+    ['vipPlanAmount not a number', { accessToken: 't', user: { vipPlanAmount: '9' } }],
+  ])('are malformed with %s', (_name, data) => {
+    expect(() => sessionOfAuthResponse(data)).toThrow();
+  });
+
+  it('gives publicId "" when absent', () => {
+    expect(sessionOfAuthResponse({ accessToken: 't', user: { id: 1 } }).publicId).toBe('');
+  });
+});
+
+describe('session store', () => {
+  it('round-trips a session, the token only in the secure store', async () => {
+    const store = createAppStore(ENV);
+    await store.set(sessionSetAtom, session());
+    expect(await secure.read(TOKEN_KEY)).toBe('tok-1');
+    expect(JSON.stringify({ ...localStorage })).not.toContain('tok-1');
+
+    const next = createAppStore(ENV);
+    await next.set(sessionLoadAtom);
+    const restored = next.get(sessionAtom)!;
+    expect({ ...restored, vipUntil: restored.vipUntil?.getTime() }).toEqual({
+      ...session(),
+      vipUntil: session().vipUntil?.getTime(),
+    });
+    await settle();
+    expect(deviceBinds).toBe(2);
+  });
+
+  it('restores a bare token with empty fields', async () => {
+    await secure.write(TOKEN_KEY, 'only-token');
+    const store = createAppStore(ENV);
+    await store.set(sessionLoadAtom);
+    expect(store.get(sessionAtom)).toEqual({
+      token: 'only-token',
+      userId: '',
+      publicId: null,
+      email: '',
+      nickname: '',
+      avatarUrl: null,
+      isVip: false,
+      isSuper: false,
+      vipPlanAmount: 0,
+      vipPlanDays: 0,
+      vipUntil: null,
+      superUntil: null,
+      isStaff: false,
+    });
+  });
+
+  it('moves an old plain-text token into the secure store', async () => {
+    preferences().setString(TOKEN_KEY, 'legacy');
+    const store = createAppStore(ENV);
+    await store.set(sessionLoadAtom);
+    expect(store.get(sessionAtom)?.token).toBe('legacy');
+    expect(await secure.read(TOKEN_KEY)).toBe('legacy');
+    expect(preferences().getString(TOKEN_KEY)).toBeNull();
+  });
+
+  it('treats a failing secure store as signed out', async () => {
+    const broken: SecureStore = {
+      read: () => Promise.reject(new Error('locked')),
+      write: () => Promise.reject(new Error('locked')),
+      delete: () => Promise.reject(new Error('locked')),
+    };
+    setSecureStoreForTesting(broken);
+    const store = createAppStore(ENV);
+    await store.set(sessionLoadAtom);
+    expect(store.get(sessionAtom)).toBeNull();
+  });
+
+  it('clear removes every session key and the token, and keeps the device id', async () => {
+    const store = createAppStore(ENV);
+    preferences().setString('xq_device_id', 'keep-me');
+    await store.set(sessionSetAtom, session());
+    await writeApiCache(preferences(), 'invite:stats', '{}');
+    await writeApiCache(preferences(), '/ai/signals', '[]');
+    await store.set(sessionClearAtom, { manual: true });
+    expect(store.get(sessionAtom)).toBeNull();
+    expect(store.get(sessionManualAtom)).toBe(true);
+    expect(SESSION_PREF_KEYS.filter((k) => preferences().containsKey(k))).toEqual([]);
+    expect(await secure.read(TOKEN_KEY)).toBeNull();
+    expect(preferences().getString('xq_device_id')).toBe('keep-me');
+    // User-scoped cached answers go with the user; shared ones stay.
+    expect(preferences().containsKey(`${API_CACHE_PREFIX}invite:stats`)).toBe(false);
+    expect(preferences().containsKey(`${API_CACHE_PREFIX}/ai/signals`)).toBe(true);
+  });
+
+  it('drops user-scoped cached answers when a different user signs in', async () => {
+    const store = createAppStore(ENV);
+    await store.set(sessionSetAtom, session());
+    await writeApiCache(preferences(), 'rebate:summary', '{}');
+    await store.set(sessionSetAtom, { ...session(), token: 'tok-2', userId: '8' });
+    expect(preferences().containsKey(`${API_CACHE_PREFIX}rebate:summary`)).toBe(false);
+  });
+
+  it('a sign-in answer without publicId removes the stored one', async () => {
+    const store = createAppStore(ENV);
+    await store.set(sessionSetAtom, session());
+    await store.set(sessionSetAtom, sessionOfAuthResponse({ accessToken: 't2', user: { id: 7 } }));
+    expect(preferences().containsKey('xq_public_id')).toBe(false);
+    const next = createAppStore(ENV);
+    await next.set(sessionLoadAtom);
+    expect(next.get(sessionAtom)?.publicId).toBeNull();
+  });
+
+  it.each([
+    ['an empty token', true, ''],
+    ['signed out', false, 'new'],
+  ])('replaceToken changes nothing with %s', async (_name, signedIn, token) => {
+    const store = createAppStore(ENV);
+    if (signedIn) await store.set(sessionSetAtom, session());
+    const before = store.get(sessionAtom);
+    await store.set(sessionReplaceTokenAtom, token);
+    expect(store.get(sessionAtom)).toBe(before);
+  });
+});
+
+describe('applyMe', () => {
+  async function signedIn() {
+    const store = createAppStore(ENV);
+    await store.set(sessionSetAtom, session());
+    await settle();
+    deviceBinds = 0;
+    return store;
+  }
+  const sameAsSession = { ...signIn.user, isSuper: false, isStaff: false };
+
+  it('writes nothing and binds nothing for an answer equal to the session', async () => {
+    const store = await signedIn();
+    const before = store.get(sessionAtom);
+    await store.set(sessionApplyMeAtom, { me: sameAsSession, token: 'tok-1' });
+    await settle();
+    expect(store.get(sessionAtom)).toBe(before);
+    expect(deviceBinds).toBe(0);
+  });
+
+  it('keeps vipUntil when absent, clears superUntil when absent, and reads absent flags as false', async () => {
+    const store = await signedIn();
+    await store.set(sessionSetAtom, { ...store.get(sessionAtom)!, superUntil: new Date(2030, 0, 1) });
+    const { vipUntil: _v, isVip: _i, ...rest } = sameAsSession;
+    await store.set(sessionApplyMeAtom, { me: rest, token: 'tok-1' });
+    const s = store.get(sessionAtom)!;
+    expect(s.vipUntil?.toISOString()).toBe('2027-01-01T00:00:00.000Z');
+    expect(s.superUntil).toBeNull();
+    expect(s.isVip).toBe(false);
+  });
+
+  it('never applies an answer fetched with another token', async () => {
+    const store = await signedIn();
+    await store.set(sessionApplyMeAtom, { me: { ...sameAsSession, nickname: 'Other' }, token: 'tok-old' });
+    expect(store.get(sessionAtom)?.nickname).toBe('Ann');
+  });
+
+  it('a quiet refresh that started before a sign-out cannot sign the user back in', async () => {
+    const store = await signedIn();
+    let release!: () => void;
+    mockServer.use(
+      http.get(api('/auth/me'), async () => {
+        await new Promise<void>((r) => (release = r));
+        return HttpResponse.json({ code: 0, data: { ...sameAsSession, nickname: 'Late' } });
+      }),
+    );
+    const refresh = store.set(refreshSessionQuietlyAtom);
+    await settle();
+    await store.set(sessionClearAtom, { manual: true });
+    release();
+    await refresh;
+    expect(store.get(sessionAtom)).toBeNull();
+    expect(preferences().getString('xq_nick')).toBeNull();
+  });
+
+  it('a quiet refresh merges a changed profile', async () => {
+    const store = await signedIn();
+    mockServer.use(
+      http.get(api('/auth/me'), () => HttpResponse.json({ code: 0, data: { ...sameAsSession, isStaff: true } })),
+    );
+    await store.set(refreshSessionQuietlyAtom);
+    expect(store.get(sessionAtom)?.isStaff).toBe(true);
+  });
+});
+
+describe('rejections end only the session that sent them', () => {
+  it('a 10101 answer to the current token signs out before the failure arrives', async () => {
+    const store = createAppStore(ENV);
+    await store.set(sessionSetAtom, session());
+    mockServer.use(http.get(api('/auth/me'), () => HttpResponse.json({ code: 10101 })));
+    const client = store.get(apiAtom);
+    await expect(client.me()).rejects.toMatchObject({ code: 10101 });
+    expect(store.get(sessionAtom)).toBeNull();
+    expect(store.get(sessionManualAtom)).toBe(false);
+  });
+
+  it('a late 401 to an older token leaves the new session alone', async () => {
+    const store = createAppStore(ENV);
+    await store.set(sessionSetAtom, session());
+    const oldClient = store.get(apiAtom);
+    await store.set(sessionSetAtom, { ...session(), token: 'tok-2' });
+    mockServer.use(http.get(api('/auth/me'), () => new HttpResponse(null, { status: 401 })));
+    await expect(oldClient.me()).rejects.toMatchObject({ code: -1 });
+    expect(store.get(sessionAtom)?.token).toBe('tok-2');
+  });
+});
