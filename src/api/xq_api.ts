@@ -1,11 +1,21 @@
 import { atom } from 'jotai';
 import { appEnvAtom } from './app_env';
 import { sessionAtom } from './session';
+import { XqApiAiMixin } from './xq_api_ai';
 import { XqApiAuthMixin } from './xq_api_auth';
 import { XqApiBase, type XqApiCallbacks } from './xq_api_base';
+import { XqApiFeaturedMixin } from './xq_api_featured';
+import { XqApiMarketMixin } from './xq_api_market';
+import { XqApiSimMixin } from './xq_api_sim';
+import { XqApiTraderCommentMixin } from './xq_api_trader_comment';
+import { XqApiVipMixin } from './xq_api_vip';
 
 /** The backend client: one operation per service call, grouped by feature. */
-export class XqApi extends XqApiAuthMixin(XqApiBase) {}
+export class XqApi extends XqApiAuthMixin(
+  XqApiVipMixin(
+    XqApiTraderCommentMixin(XqApiAiMixin(XqApiSimMixin(XqApiFeaturedMixin(XqApiMarketMixin(XqApiBase))))),
+  ),
+) {}
 
 const _noCallbacks: XqApiCallbacks = {
   onUnauthorized: () => undefined,

@@ -1,0 +1,100 @@
+import { textOf, type JsonMap } from '../core/json/lenient';
+import { MalformedAnswerError } from './api_exception';
+import { asList, asObject, asObjectList, seg } from './xq_api_base';
+import type { XqApiClass } from './xq_api_mixin';
+
+/** The service's leaderboard kinds that the app asks for. */
+export type TraderListType = 'featured' | 'composite' | 'followers' | 'recommended';
+
+/**
+ * Trader lists and paid groups, a trader's detail, subscriptions and strategies.
+ * Identifiers go into the path as one encoded segment each, so that no trader or
+ * group id can point a request that carries the token at another endpoint.
+ */
+export function XqApiFeaturedMixin<B extends XqApiClass>(Base: B) {
+  return class XqApiFeatured extends Base {
+    /** Trader rows: trader objects or wrappers holding one under "trader". */
+    async traders(limit: number, type: TraderListType | string): Promise<unknown[]> {
+      return asList(
+        await this.send('GET', '/traders', {
+          query: [
+            ['type', type],
+            ['limit', Math.trunc(limit)],
+          ],
+        }),
+      );
+    }
+
+    async featuredTraders(): Promise<unknown[]> {
+      return this.traders(50, 'featured');
+    }
+
+    /** The paid trader groups on offer, in the featured-card form. */
+    async premiumGroups(): Promise<unknown[]> {
+      return asList(await this.send('GET', '/traders/groups'));
+    }
+
+    async myGroups(): Promise<JsonMap[]> {
+      return asObjectList(await this.send('GET', '/traders/groups/mine'));
+    }
+
+    /** A trader's profile; a paid group's trader is "tg:" and the group's source id. */
+    async traderDetail(id: string): Promise<JsonMap> {
+      return asObject(await this.send('GET', `/traders/${seg(id)}`));
+    }
+
+    /** The count truncated to an integer; 0 when the service sends none. */
+    async traderSubscriberCount(id: string): Promise<number> {
+      const data = asObject(await this.send('GET', `/subscriptions/traders/${seg(id)}/count`));
+      const count = data.subscriberCount;
+      if (count === undefined || count === null) return 0;
+      if (typeof count !== 'number') throw new MalformedAnswerError('"subscriberCount" is not a number');
+      return Math.trunc(count);
+    }
+
+    /** The ids of the traders the viewer follows, as texts. */
+    async mySubscriptions(): Promise<string[]> {
+      const data = asObject(await this.send('GET', '/subscriptions/mine'));
+      const ids = data.traderIds;
+      if (ids === undefined || ids === null) return [];
+      if (!Array.isArray(ids)) throw new MalformedAnswerError('"traderIds" is not a list');
+      return ids.map((v) => textOf(v));
+    }
+
+    /** Callers read "subscribed" and "subscriberCount". */
+    async subscribeTrader(id: string): Promise<JsonMap> {
+      return asObject(await this.send('POST', `/subscriptions/traders/${seg(id)}`));
+    }
+
+    async unsubscribeTrader(id: string): Promise<JsonMap> {
+      return asObject(await this.send('DELETE', `/subscriptions/traders/${seg(id)}`));
+    }
+
+    /** Strategy records in the service's order; all traders' when no id is given. */
+    async strategies(traderId?: string | null): Promise<unknown[]> {
+      return asList(await this.send('GET', '/strategies', { query: [['traderId', traderId]] }));
+    }
+
+    async publishStrategy(
+      title: string,
+      symbol: string,
+      direction: string,
+      entryPrice: number,
+      targetPrice: number,
+      stopLossPrice: number,
+      content?: string | null,
+      leverage?: number | null,
+    ): Promise<JsonMap> {
+      const json: JsonMap = { title, symbol, direction, entryPrice, targetPrice, stopLossPrice };
+      if (content !== undefined && content !== null) json.content = content;
+      if (leverage !== undefined && leverage !== null) json.leverage = leverage;
+      return asObject(await this.send('POST', '/strategies', { json }));
+    }
+
+    async canPublishStrategy(): Promise<boolean> {
+      const data = asObject(await this.send('GET', '/strategies/me/publisher'));
+      return data.canPublish === true;
+    }
+  };
+}
+
