@@ -20,10 +20,13 @@ const DB_PATH = '/image_meta.sqlite3';
 
 async function openOnDisk(sqlite3: Sqlite3Static): Promise<SqliteImageMeta> {
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME });
+  let db: InstanceType<typeof pool.OpfsSAHPoolDb> | undefined;
   try {
-    return new SqliteImageMeta(new pool.OpfsSAHPoolDb(DB_PATH), 'opfs-sahpool');
+    db = new pool.OpfsSAHPoolDb(DB_PATH);
+    return new SqliteImageMeta(db, 'opfs-sahpool');
   } catch {
-    // A damaged file is only bookkeeping: start it afresh rather than lose the disk.
+    // A damaged file is only bookkeeping (the disk entries describe themselves): start it afresh.
+    db?.close();
     pool.unlink(DB_PATH);
     return new SqliteImageMeta(new pool.OpfsSAHPoolDb(DB_PATH), 'opfs-sahpool');
   }
