@@ -1,12 +1,119 @@
-import type { ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { NetworkRecoveryCoordinator, type NetworkPhase } from '../api/network_recovery_coordinator';
 import type { XqApi } from '../api/xq_api';
+import { useXQStrings } from '../l10n/xq_strings';
+import { ViewKeys } from './view_keys';
+import { NetworkStatusIcon } from './network_status_icon';
+import styles from './xq_network_recovery_gate.module.css';
+
+export const NETWORK_PROBE_INTERVAL_MS = 3000;
+
+const _bannerKey: Record<Exclude<NetworkPhase, 'online'>, string> = {
+  weak: 'netWeakBanner',
+  offline: 'netOfflineBanner',
+  recovering: 'netRecoveringBanner',
+  recovered: 'netRecoveredBanner',
+};
+
+function usePhase(coordinator: NetworkRecoveryCoordinator): NetworkPhase {
+  return useSyncExternalStore(
+    (listener) => coordinator.addListener(listener),
+    () => coordinator.phase,
+  );
+}
 
 export interface XQNetworkRecoveryGateProps {
   api: XqApi;
   children: ReactNode;
 }
 
-/** Wraps whatever the app shows; the network status bar comes with the recovery gate. */
-export function XQNetworkRecoveryGate({ children }: XQNetworkRecoveryGateProps) {
-  return <>{children}</>;
+/**
+ * Wraps whatever the app shows. While the network is not fine it shows a status bar
+ * on top, with a retry while weak or offline, and probes the service every 3 s so
+ * that the first answer starts the recovery.
+ */
+export function XQNetworkRecoveryGate({ api, children }: XQNetworkRecoveryGateProps) {
+  const coordinator = NetworkRecoveryCoordinator.instance;
+  const phase = usePhase(coordinator);
+  const [busy, setBusy] = useState(false);
+  const apiRef = useRef(api);
+  useLayoutEffect(() => {
+    apiRef.current = api;
+  }, [api]);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const probing = phase === 'weak' || phase === 'offline';
+  useEffect(() => {
+    if (!probing) return;
+    // Each tick goes through the client current at that moment; the client's own marks do the work.
+    const timer = setInterval(() => void apiRef.current.probe().catch(() => undefined), NETWORK_PROBE_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [probing]);
+
+  const retry = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await apiRef.current.probe();
+    } catch {
+      // The client has marked the network; the bar follows.
+    }
+    if (mounted.current) setBusy(false);
+  };
+
+  return (
+    <div className={styles.gate}>
+      <div className={styles.barSlot} role="status" aria-live="polite">
+        {phase === 'online' ? (
+          <div data-testid={ViewKeys.networkOnline} />
+        ) : (
+          <NetworkStatusBar phase={phase} busy={busy} onRetry={() => void retry()} />
+        )}
+      </div>
+      <div
+        className={styles.child}
+        // The bar takes the top inset itself; the content below it does not need it again.
+        style={phase === 'online' ? undefined : { ['--zv-safe-top' as string]: '0px' }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function NetworkStatusBar({
+  phase,
+  busy,
+  onRetry,
+}: {
+  phase: Exclude<NetworkPhase, 'online'>;
+  busy: boolean;
+  onRetry: () => void;
+}) {
+  const s = useXQStrings();
+  const spinning = phase === 'recovering' || busy;
+  return (
+    <div className={`${styles.bar} ${styles[phase]}`} data-testid={ViewKeys.networkBar(phase)}>
+      {spinning ? (
+        <svg className={styles.spinner} viewBox="0 0 16 16" aria-hidden="true" data-testid="network-spinner">
+          <circle cx="8" cy="8" r="6.5" fill="none" stroke="currentColor" strokeWidth="2" strokeDasharray="28 100" strokeLinecap="round" />
+        </svg>
+      ) : (
+        <NetworkStatusIcon phase={phase} className={styles.icon} />
+      )}
+      <span className={styles.text}>{s.lookup(_bannerKey[phase])}</span>
+      {(phase === 'weak' || phase === 'offline') && (
+        <button type="button" className={styles.retry} data-testid={ViewKeys.networkRetry} disabled={busy} onClick={onRetry}>
+          {s.retry}
+        </button>
+      )}
+    </div>
+  );
 }
