@@ -110,10 +110,10 @@ export const KitTextColours = {
   /** Losses in text (tags, stats). */
   downText: { light: '#FFDC2626', dark: '#FFE55F5F' },
   /**
-   * Fill under white text (primary buttons, solid tags, badges): the brand orange
-   * carries white text at only 3.2:1; this deeper shade of it reaches 4.5:1.
+   * Text on brand-orange fills (primary buttons, solid tags, badges): white reads at
+   * only 3.2:1 on the orange, this ink at 5.7:1, and the fill keeps the brand colour.
    */
-  brandStrong: { light: '#FFDB390E', dark: '#FFDB390E' },
+  onBrand: { light: '#FF111318', dark: '#FF111318' },
 } as const satisfies Record<string, { light: ArgbHex; dark: ArgbHex }>;
 
 /** One of the seven text styles: size in CSS pixels, line height as a multiple of it. */
