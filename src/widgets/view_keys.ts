@@ -15,4 +15,13 @@ export const ViewKeys = {
   splash: 'splash',
   launchScreen: (key: 'splash' | 'upgrade' | 'region' | 'home') => `launch-${key}`,
   appColumn: 'app-column',
+  dialog: 'xq-dialog',
+  dialogBarrier: 'xq-dialog-barrier',
+  dialogConfirm: 'xq-dialog-confirm',
+  dialogCancel: 'xq-dialog-cancel',
+  sheet: 'xq-sheet',
+  sheetBarrier: 'xq-sheet-barrier',
+  sheetHandle: 'xq-sheet-handle',
+  sheetCancel: 'xq-sheet-cancel',
+  toast: 'xq-toast',
 } as const;

@@ -1,7 +1,58 @@
+import * as Dialog from '@radix-ui/react-dialog';
+import { useContext, useEffect, useSyncExternalStore } from 'react';
+import { PageStackContext } from '../navigation/navigation';
+import { useOverlayContainer } from '../overlay_container';
+import { kitModals, type ModalEntry } from './kit_layers';
+import { XQToastLayer } from './xq_toast';
+
+/** What the host needs of the page stack: a claim on the back action. */
+export interface BackActionSource {
+  addBackInterceptor(interceptor: () => boolean): () => void;
+}
+
+function ModalLayer({ entry, container }: { entry: ModalEntry; container: HTMLElement | null }) {
+  return (
+    <Dialog.Root
+      open={entry.open}
+      onOpenChange={(open) => {
+        // Escape and a tap on the barrier: dismissed without an answer.
+        if (!open) entry.close(null);
+      }}
+    >
+      <Dialog.Portal container={container ?? undefined}>{entry.render(entry.close)}</Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
+export interface KitHostProps {
+  /** The page stack whose back action closes an open dialog or sheet first. */
+  navigator?: BackActionSource | null;
+}
+
 /**
  * Mounted once by the app root inside the app column: the layer where the kit's
- * dialogs, sheets and toasts appear.
+ * dialogs, sheets and toasts appear, portalled into the column's overlay root so
+ * they stay inside it on a wide screen. While a dialog or sheet is open, the back
+ * action closes the newest one instead of leaving the page.
  */
-export function KitHost() {
-  return null;
+export function KitHost({ navigator }: KitHostProps) {
+  const entries = useSyncExternalStore(kitModals.subscribe, kitModals.snapshot, kitModals.snapshot);
+  const container = useOverlayContainer();
+  const fromContext = useContext(PageStackContext);
+  const back = navigator ?? fromContext;
+  const anyOpen = entries.some((e) => e.open);
+
+  useEffect(() => {
+    if (!anyOpen || !back) return;
+    return back.addBackInterceptor(() => kitModals.dismissTop());
+  }, [anyOpen, back]);
+
+  return (
+    <>
+      {entries.map((entry) => (
+        <ModalLayer key={entry.id} entry={entry} container={container} />
+      ))}
+      <XQToastLayer />
+    </>
+  );
 }
