@@ -1,0 +1,100 @@
+import { useId, useState, type HTMLAttributes } from 'react';
+import styles from './xq_input.module.css';
+
+export type XQInputKeyboard = 'text' | 'email' | 'number' | 'decimal' | 'tel' | 'url' | 'search';
+
+export interface XQInputProps {
+  value: string;
+  /** Called after each edit with the new text. */
+  onChange?: (text: string) => void;
+  /** A caption above the text; switches to the labelled layout. */
+  label?: string;
+  /** Placeholder while the text is empty. */
+  hint?: string;
+  /** The field's name for assistive technology when it has no label (the hint otherwise). */
+  ariaLabel?: string;
+  /** Red border while the field is not focused. */
+  error?: boolean;
+  keyboardType?: XQInputKeyboard;
+  /** Hides the text, for passwords. */
+  obscure?: boolean;
+  enableSuggestions?: boolean;
+  autocorrect?: boolean;
+  autofocus?: boolean;
+  /** The browser's autofill hint ("email", "current-password", …). */
+  autoComplete?: string;
+  onSubmit?: () => void;
+  disabled?: boolean;
+  'data-testid'?: string;
+}
+
+const _inputMode: Record<XQInputKeyboard, HTMLAttributes<HTMLInputElement>['inputMode']> = {
+  text: 'text',
+  email: 'email',
+  number: 'numeric',
+  decimal: 'decimal',
+  tel: 'tel',
+  url: 'url',
+  search: 'search',
+};
+
+/** The app's single-line text field: a rounded box whose border shows focus and error. */
+export function XQInput({
+  value,
+  onChange,
+  label,
+  hint,
+  ariaLabel,
+  error = false,
+  keyboardType = 'text',
+  obscure = false,
+  enableSuggestions = true,
+  autocorrect = true,
+  autofocus = false,
+  autoComplete,
+  onSubmit,
+  disabled = false,
+  'data-testid': testId,
+}: XQInputProps) {
+  const id = useId();
+  const [focused, setFocused] = useState(false);
+  const type = obscure ? 'password' : keyboardType === 'email' ? 'email' : keyboardType === 'url' ? 'url' : 'text';
+  return (
+    <div
+      className={styles.box}
+      data-labelled={label !== undefined || undefined}
+      data-focused={focused || undefined}
+      data-error={error || undefined}
+    >
+      {label !== undefined && (
+        <label className={styles.label} htmlFor={id}>
+          {label}
+        </label>
+      )}
+      <input
+        id={id}
+        className={styles.field}
+        type={type}
+        inputMode={_inputMode[keyboardType]}
+        value={value}
+        placeholder={hint}
+        aria-label={label === undefined ? (ariaLabel ?? hint) : undefined}
+        aria-invalid={error || undefined}
+        autoComplete={autoComplete ?? (enableSuggestions ? 'on' : 'off')}
+        autoCorrect={autocorrect ? 'on' : 'off'}
+        autoCapitalize={autocorrect ? undefined : 'off'}
+        spellCheck={autocorrect}
+        autoFocus={autofocus}
+        disabled={disabled}
+        enterKeyHint={onSubmit ? 'done' : undefined}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onChange={(e) => onChange?.(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && onSubmit) onSubmit();
+        }}
+        data-testid={testId}
+      />
+    </div>
+  );
+}
