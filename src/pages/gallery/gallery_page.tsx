@@ -1,10 +1,296 @@
+import { useAtomValue, useSetAtom } from 'jotai';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppEnv } from '../../api/app_env';
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { localeAtom, themeModeAtom } from '../../app_state';
+import type { AppLocale } from '../../l10n/app_locale';
+import type { Lang } from '../../l10n/lang';
+import { langOfLocale, useXQStrings } from '../../l10n/xq_strings';
+import { iconDrawings, type XQIconName } from '../../widgets/kit/icons/icon_drawings';
+import { XqBrandMark } from '../../widgets/kit/icons/xq_brand_mark';
+import { XQCoinLogo } from '../../widgets/kit/icons/xq_coin_logo';
+import { XQIcon } from '../../widgets/kit/icons/xq_icon';
+import { XQBadge } from '../../widgets/kit/xq_badge';
+import { XQButton } from '../../widgets/kit/xq_button';
+import { XQCard } from '../../widgets/kit/xq_card';
+import { XQCodeInput } from '../../widgets/kit/xq_code_input';
+import { XQDialog } from '../../widgets/kit/xq_dialog';
+import { XQEmpty } from '../../widgets/kit/xq_empty';
+import { XQInput } from '../../widgets/kit/xq_input';
+import { XQFilterRow, XQSeg, XqSubHeader, XQTabBar, XQTopSeg } from '../../widgets/kit/xq_nav';
+import { XQRiskDots } from '../../widgets/kit/xq_risk_dots';
+import { XQSheet, XQSheetOption } from '../../widgets/kit/xq_sheet';
+import { XQStat } from '../../widgets/kit/xq_stat';
+import { XQTag } from '../../widgets/kit/xq_tag';
+import { XQToast } from '../../widgets/kit/xq_toast';
+import styles from './gallery_page.module.css';
 
 export interface GalleryPageProps {
   env: AppEnv;
 }
 
+const _locales: readonly { lang: Lang; text: string; labelKey: string; locale: AppLocale }[] = [
+  { lang: 'zh', text: '简', labelKey: 'langZh', locale: { languageCode: 'zh' } },
+  { lang: 'zh_TW', text: '繁', labelKey: 'langTw', locale: { languageCode: 'zh', countryCode: 'TW' } },
+  { lang: 'en', text: 'EN', labelKey: 'langEn', locale: { languageCode: 'en' } },
+];
+
+const _noop = () => undefined;
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className={styles.section}>
+      <h2 className={styles.sectionTitle}>{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+/** The kit's showcase: every component in use, with the app's language and theme switches. */
 export default function GalleryPage({ env }: GalleryPageProps) {
-  return <PlaceholderPage name="GalleryPage" args={{ env: env.name }} />;
+  const s = useXQStrings();
+  const locale = useAtomValue(localeAtom);
+  const setLocale = useSetAtom(localeAtom);
+  const themeMode = useAtomValue(themeModeAtom);
+  const setThemeMode = useSetAtom(themeModeAtom);
+  const [topSegIndex, setTopSegIndex] = useState(1);
+  const [segIndex, setSegIndex] = useState(0);
+  const [tabIndex, setTabIndex] = useState(0);
+  const [email, setEmail] = useState('');
+  const [code, setCode] = useState('');
+  const [completed, setCompleted] = useState<string[]>([]);
+  const [chip, setChip] = useState(0);
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const lang = langOfLocale(locale);
+  const dark = themeMode === 'dark';
+
+  const openSheet = () => {
+    void XQSheet.show({
+      title: s.sheetTitle,
+      cancelText: s.cancel,
+      children: (
+        <>
+          <XQSheetOption label={s.period1h} divider onTap={_noop} />
+          <XQSheetOption label={s.period24h} selected divider />
+          <XQSheetOption label={s.period7d} onTap={_noop} />
+        </>
+      ),
+    });
+  };
+  const openDialog = async () => {
+    const ok = await XQDialog.show({
+      title: s.dialogTitle,
+      body: s.dialogBody,
+      cancelLabel: s.cancel,
+      confirmLabel: s.confirm,
+    });
+    if (ok === true && shown.current) XQToast.show(s.toastMarked);
+  };
+
+  const chipLabels = [s.filterAll, s.period1h, s.period24h, s.period7d];
+
+  return (
+    <div className={styles.page} data-testid="screen-GalleryPage">
+      <header className={styles.appBar}>
+        <h1 className={styles.appTitle}>{`${s.appTitle} · ${env.name}`}</h1>
+        <div className={styles.actions}>
+          {_locales.map((l) => (
+            <button
+              key={l.lang}
+              type="button"
+              className={styles.langButton}
+              data-current={l.lang === lang || undefined}
+              aria-pressed={l.lang === lang}
+              aria-label={s.lookup(l.labelKey)}
+              lang={l.lang === 'en' ? 'en' : l.lang === 'zh' ? 'zh-CN' : 'zh-TW'}
+              onClick={() => void setLocale(l.locale)}
+            >
+              {l.text}
+            </button>
+          ))}
+          <button
+            type="button"
+            className={styles.themeButton}
+            title={dark ? s.themeLight : s.themeDark}
+            aria-label={dark ? s.themeLight : s.themeDark}
+            data-testid="gallery-theme"
+            onClick={() => setThemeMode(dark ? 'light' : 'dark')}
+          >
+            <XQIcon name={dark ? 'sun' : 'moon'} style="outline" size={22} />
+          </button>
+        </div>
+      </header>
+
+      <div className={styles.list}>
+        <Section title={s.secButton}>
+          <div className={styles.wrap}>
+            <XQButton label={s.btnPrimary} variant="primary" size="lg" onTap={_noop} />
+            <XQButton label={s.btnSecondary} variant="secondary" size="lg" onTap={_noop} />
+            <XQButton label={s.btnTertiary} variant="tertiary" size="lg" onTap={_noop} />
+            <XQButton label={s.btnDanger} variant="danger" size="lg" onTap={_noop} />
+            <XQButton label="md" variant="primary" size="md" onTap={_noop} />
+            <XQButton label="sm" variant="primary" size="sm" onTap={_noop} />
+            <XQButton label={s.btnDisabled} variant="primary" size="md" />
+          </div>
+        </Section>
+
+        <Section title={s.secTag}>
+          <div className={styles.wrap}>
+            <XQTag label={s.tagUp} variant="up" icon="chart_up" />
+            <XQTag label={s.tagDown} variant="down" icon="chart_down" />
+            <XQTag label={s.tagNeutral} variant="neutral" icon="eye" />
+            <XQTag label={s.tagBrand} variant="brand" />
+            <XQTag label={s.tagOutline} variant="outline" />
+            <XQTag label={s.tagSolid} variant="solid" />
+            <XQBadge text={s.badgeSample} />
+          </div>
+        </Section>
+
+        <Section title={s.secCard}>
+          <div className={styles.column}>
+            <XQCard>
+              <p className={styles.cardText}>{s.cardBasic}</p>
+            </XQCard>
+            <XQCard highlight>
+              <p className={styles.cardSub}>{s.cardDarkSub}</p>
+              <p className={styles.cardFigure}>
+                <span className={styles.cardAmount}>561.79 </span>
+                <span className={styles.cardSub}>U</span>
+              </p>
+            </XQCard>
+          </div>
+        </Section>
+
+        {/* Section 4 (avatars) comes with the avatar components. */}
+
+        <Section title={s.secNav}>
+          <XQCard padding={0}>
+            <div className={styles.navInset}>
+              <XQTopSeg
+                labels={[s.topsegStrategy, s.topsegSquare, s.topsegAi]}
+                selected={topSegIndex}
+                onChanged={setTopSegIndex}
+                padding="0"
+              />
+            </div>
+            <div className={styles.segInset}>
+              <XQSeg labels={[s.segMacro, s.segEvents]} selected={segIndex} onChanged={setSegIndex} />
+            </div>
+            <XQTabBar
+              currentIndex={tabIndex}
+              onTap={setTabIndex}
+              items={[
+                { icon: 'home', label: s.tabHome },
+                { icon: 'swap', label: s.tabStrategy },
+                { icon: 'bot', label: s.tabAi },
+                { icon: 'chat', label: s.tabNews, badge: '3' },
+                { icon: 'user', label: s.tabMe },
+              ]}
+            />
+          </XQCard>
+        </Section>
+
+        <Section title={s.secPopup}>
+          <div className={styles.row}>
+            <XQButton label={s.openSheet} variant="primary" size="md" onTap={openSheet} />
+            <XQButton label={s.openDialog} variant="tertiary" size="md" onTap={() => void openDialog()} />
+          </div>
+        </Section>
+
+        <Section title={s.secData}>
+          <XQCard>
+            <div className={styles.stats}>
+              <XQStat value="+12.4%" label={s.statRoiLabel} trend="up" />
+              <XQStat value="-8.2%" label={s.statMddLabel} trend="down" />
+              <XQStat value="3" label={s.statRiskLabel} trend="none" dots={<XQRiskDots level={3} />} />
+            </div>
+          </XQCard>
+        </Section>
+
+        {/* Sections 8 and 9 (trader card, feed item) come with those components. */}
+
+        <Section title={s.secEmpty}>
+          <XQCard>
+            <XQEmpty text={s.emptyText} actionLabel={s.emptyAction} />
+          </XQCard>
+        </Section>
+
+        <Section title={s.secToast}>
+          <div className={styles.row}>
+            <XQButton label={s.triggerToast} variant="primary" size="md" onTap={() => XQToast.show(s.toastFollow)} />
+          </div>
+        </Section>
+
+        {/* Beyond the numbered sections: the rest of the kit, titled by component. */}
+
+        <Section title="XQToast.success · XQToast.error">
+          <div className={styles.row}>
+            <XQButton label="success" variant="tertiary" size="md" onTap={() => XQToast.success(s.toastMarked)} />
+            <XQButton label="error" variant="tertiary" size="md" onTap={() => XQToast.error(s.toastMarkFail)} />
+          </div>
+        </Section>
+
+        <Section title="XQInput · XQCodeInput">
+          <div className={styles.column}>
+            <XQInput value={email} onChange={setEmail} hint={s.searchHint} keyboardType="search" />
+            <XQInput value={email} onChange={setEmail} label={s.authEmail} keyboardType="email" autoComplete="email" />
+            <XQInput value="" hint={s.authPassword} obscure error enableSuggestions={false} autocorrect={false} />
+            <XQCodeInput
+              value={code}
+              onChanged={setCode}
+              onCompleted={(c) => setCompleted((list) => [...list, c])}
+              autofocus={false}
+            />
+            <p className={styles.caption} data-testid="gallery-code-completed">
+              {`onCompleted: ${completed.join(', ')}`}
+            </p>
+            <XQCodeInput value="1234" onChanged={_noop} onCompleted={_noop} error autofocus={false} />
+          </div>
+        </Section>
+
+        <Section title="XqSubHeader · XQFilterRow">
+          <XQCard padding={0}>
+            <XqSubHeader title={s.settingsTitle} />
+            <XQFilterRow items={chipLabels.map((label, i) => ({ label, selected: i === chip, onTap: () => setChip(i) }))} />
+          </XQCard>
+        </Section>
+
+        <Section title="XQCoinLogo · XqBrandMark">
+          <div className={styles.wrap}>
+            {['BTC', 'eth', ' SOL ', 'XRP', 'DOGE', ''].map((sym) => (
+              <XQCoinLogo key={sym} symbol={sym} size={36} />
+            ))}
+          </div>
+          <div className={`${styles.wrap} ${styles.gapAbove}`}>
+            {['WEEX', 'Gate', 'Bitget', 'OKX', 'Binance', 'okx'].map((name) => (
+              <XqBrandMark key={name} name={name} size={36} kind="exchange" />
+            ))}
+            {['ETHUSDT', 'btc', 'USDT'].map((name) => (
+              <XqBrandMark key={name} name={name} size={16} kind="coin" />
+            ))}
+          </div>
+        </Section>
+
+        <Section title="XQIcon">
+          <div className={styles.icons}>
+            {(Object.keys(iconDrawings) as XQIconName[]).map((name) => (
+              <div key={name} className={styles.iconCell}>
+                <span className={styles.iconPair}>
+                  <XQIcon name={name} style="outline" size={24} />
+                  <XQIcon name={name} style="filled" size={24} />
+                </span>
+                <span className={styles.iconName}>{name}</span>
+              </div>
+            ))}
+          </div>
+        </Section>
+      </div>
+    </div>
+  );
 }
