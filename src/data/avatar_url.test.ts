@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { resolveAvatarUrl } from './avatar_url';
+
+const BASE = 'https://api.zelvora.test/api/v1';
+
+describe('resolveAvatarUrl', () => {
+  it.each<[string, string | null | undefined, string | null]>([
+    ['nothing', undefined, null],
+    ['null', null, null],
+    ['the empty text', '', null],
+    ['an https address, unchanged', 'https://cdn.zelvora.test/u/1.png?s=2', 'https://cdn.zelvora.test/u/1.png?s=2'],
+    ['an http address, unchanged', 'http://cdn.zelvora.test/u/1.png', 'http://cdn.zelvora.test/u/1.png'],
+    ['a rooted path', '/uploads/a.png', 'https://api.zelvora.test/uploads/a.png'],
+    ['a path without a leading slash', 'uploads/a.png', 'https://api.zelvora.test/uploads/a.png'],
+    ['a bare file name', 'img.png', 'https://api.zelvora.test/img.png'],
+    ['a path with several leading slashes', '//evil.test/a.png', 'https://api.zelvora.test/evil.test/a.png'],
+    ['an upper-case scheme, as a path', 'HTTPS://cdn.zelvora.test/a.png', 'https://api.zelvora.test/HTTPS://cdn.zelvora.test/a.png'],
+    ['a mixed-case scheme, as a path', 'Http://cdn.zelvora.test/a.png', 'https://api.zelvora.test/Http://cdn.zelvora.test/a.png'],
+  ])('%s', (_name, path, expected) => {
+    expect(resolveAvatarUrl(path, BASE)).toBe(expected);
+  });
+
+  it.each([
+    ['.evil.test/a.png'],
+    ['@evil.test/a.png'],
+    [':8080/a.png'],
+    ['evil.test/a.png'],
+  ])('keeps the site host for %s', (path) => {
+    const url = new URL(resolveAvatarUrl(path, BASE)!);
+    expect(url.host).toBe('api.zelvora.test');
+  });
+
+  it.each([
+    ['https://api.zelvora.test/api/v1/', 'https://api.zelvora.test/a.png'],
+    ['https://zelvora.test/svc/api/v12', 'https://zelvora.test/svc/a.png'],
+    ['https://zelvora.test:8443/api/v1', 'https://zelvora.test:8443/a.png'],
+  ])('strips the "/api/vN" ending of %s', (base, expected) => {
+    expect(resolveAvatarUrl('a.png', base)).toBe(expected);
+    expect(resolveAvatarUrl('/a.png', base)).toBe(expected);
+  });
+
+  it('uses the build setting by default', () => {
+    expect(resolveAvatarUrl('a.png')).toBe('https://api.zelvora.test/a.png');
+  });
+});

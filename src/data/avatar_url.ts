@@ -1,0 +1,21 @@
+import { apiBaseUrlSetting } from '../api/app_env';
+import { siteRootOf } from './upgrade_download';
+
+/**
+ * The absolute address of a picture path that the service returned, or null for none.
+ *
+ * Addresses that already start with "http://" or "https://" (exactly so, lower case) are kept
+ * as they are. Anything else is a path on the backend's site: it is appended to the site root
+ * with exactly one "/" between the two. Gluing it on directly would let a path without a
+ * leading slash run into the host name ("img.png" → "https://x.comimg.png", or ".evil.com/a.png"
+ * and "@evil.com/a.png" → another host), so the host of the result is always the site's.
+ */
+export function resolveAvatarUrl(
+  path: string | null | undefined,
+  apiBaseUrl: string = apiBaseUrlSetting(),
+): string | null {
+  if (!path) return null;
+  if (path.startsWith('http://') || path.startsWith('https://')) return path;
+  const root = siteRootOf(apiBaseUrl).replace(/\/+$/, '');
+  return `${root}/${path.replace(/^\/+/, '')}`;
+}
