@@ -3,17 +3,19 @@ import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 're
 import { Analytics, AnalyticsEvent, analyticsAtom } from './api/analytics';
 import type { AppEnv } from './api/app_env';
 import { apiAtom } from './api/xq_api';
+import { sessionAtom, sessionManualAtom } from './api/session';
 import { refreshSessionQuietlyAtom } from './api/xq_api_session';
 import styles from './app.module.css';
 import { appRoutes, type ScreenBuilder } from './app_routes';
 import { localeAtom, themeModeAtom, upgradeRequiredAtom } from './app_state';
 import type { AppLocale } from './l10n/app_locale';
-import { langOfLocale, XQStringsScope } from './l10n/xq_strings';
+import { langOfLocale, XQStrings, XQStringsScope } from './l10n/xq_strings';
 import NotFoundPage from './pages/not_found_page';
 import { listenAppLifecycle } from './platform/app_lifecycle';
 import { PageStackController, browserHistoryPort, type StackEntry } from './widgets/navigation/page_stack';
 import { PageStackView } from './widgets/navigation/page_stack_view';
 import { KitHost } from './widgets/kit/kit_host';
+import { XQToast } from './widgets/kit/xq_toast';
 import { OverlayContainerContext } from './widgets/overlay_container';
 import { ViewKeys } from './widgets/view_keys';
 import { XQNetworkRecoveryGate } from './widgets/xq_network_recovery_gate';
@@ -97,6 +99,16 @@ export function ZelvoraApp({ env }: ZelvoraAppProps) {
   useEffect(() => {
     document.documentElement.lang = htmlLangOf(locale);
   }, [locale]);
+
+  // Tells the user when the service, not the user, ended the session.
+  useEffect(() => {
+    let previous = store.get(sessionAtom);
+    return store.sub(sessionAtom, () => {
+      const next = store.get(sessionAtom);
+      if (previous && !next && !store.get(sessionManualAtom)) XQToast.error(XQStrings.t('err10101'));
+      previous = next;
+    });
+  }, [store]);
 
   const renderEntry = (entry: StackEntry<ScreenBuilder>) =>
     entry.route?.screen ? entry.route.screen(entry.args, env) : <NotFoundPage location={entry.location} />;

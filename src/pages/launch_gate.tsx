@@ -1,5 +1,99 @@
-import { PlaceholderPage } from '../widgets/placeholder_page';
+import { useAtomValue, useStore } from 'jotai';
+import { lazy, Suspense, useEffect } from 'react';
+import { apiAtom } from '../api/xq_api';
+import { sessionAtom } from '../api/session';
+import { sessionApplyMeAtom, sessionLoadAtom } from '../api/xq_api_session';
+import {
+  localeLoadAtom,
+  mainlandChinaRegionAtom,
+  splashSeenAtom,
+  themeModeLoadAtom,
+  upgradeRequiredAtom,
+  type AppStore,
+} from '../app_state';
+import { CrossFade } from '../widgets/cross_fade';
+import { ViewKeys } from '../widgets/view_keys';
+import { SplashPage } from './splash_page';
 
+const loadHome = () => import('./home/home_ai_page');
+const HomeAiPage = lazy(loadHome);
+const UpgradeRequiredPage = lazy(() => import('./upgrade_required_page'));
+const RegionUnavailablePage = lazy(() => import('./region_unavailable_page'));
+
+export const SPLASH_DELAY_MS = 1200;
+export const REGION_CHECK_LIMIT_MS = 3000;
+export const LAUNCH_FADE_MS = 200;
+
+const _wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Asks whether the user's region is served; a failure or a slow answer changes nothing. */
+async function _resolveAccess(store: AppStore, stillShown: () => boolean): Promise<void> {
+  let blocked: boolean | null;
+  try {
+    blocked = await Promise.race([
+      store.get(apiAtom).regionBlocked(),
+      _wait(REGION_CHECK_LIMIT_MS).then(() => null),
+    ]);
+  } catch {
+    return;
+  }
+  if (!stillShown() || blocked === null) return;
+  store.set(mainlandChinaRegionAtom, blocked);
+}
+
+/** One pass of the gate: the restores, the background refreshes, and the waits. */
+async function _startUp(store: AppStore, stillShown: () => boolean): Promise<void> {
+  await store.set(sessionLoadAtom);
+  await store.set(localeLoadAtom);
+  await store.set(themeModeLoadAtom);
+  if (!stillShown()) return;
+  if (store.get(sessionAtom)) {
+    const api = store.get(apiAtom);
+    void api
+      .me()
+      .then((me) => store.set(sessionApplyMeAtom, { me, token: api.token }))
+      .catch(() => undefined);
+  }
+  const splash = store.get(splashSeenAtom) ? Promise.resolve() : _wait(SPLASH_DELAY_MS);
+  await Promise.all([splash, _resolveAccess(store, stillShown)]);
+  if (stillShown()) store.set(splashSeenAtom, true);
+}
+
+type _Screen = 'splash' | 'upgrade' | 'region' | 'home';
+
+/** The screen of "/": the splash on the first pass, then the upgrade, region or home screen. */
 export default function LaunchGate() {
-  return <PlaceholderPage name="LaunchGate" />;
+  const store = useStore();
+  const splashSeen = useAtomValue(splashSeenAtom);
+  const upgrade = useAtomValue(upgradeRequiredAtom);
+  const region = useAtomValue(mainlandChinaRegionAtom);
+
+  useEffect(() => {
+    let shown = true;
+    // Fetch the home screen while the splash shows, so it is ready to fade in.
+    void loadHome();
+    // A separate task, so the splash is drawn before any of the work starts.
+    const task = setTimeout(() => {
+      _startUp(store, () => shown).catch(() => undefined);
+    }, 0);
+    return () => {
+      shown = false;
+      clearTimeout(task);
+    };
+  }, [store]);
+
+  const screen: _Screen = !splashSeen ? 'splash' : upgrade ? 'upgrade' : region ? 'region' : 'home';
+  return (
+    <CrossFade identity={screen} durationMs={LAUNCH_FADE_MS}>
+      <div data-testid={ViewKeys.launchScreen(screen)} style={{ display: 'contents' }}>
+        {screen === 'splash' ? (
+          <SplashPage />
+        ) : (
+          <Suspense fallback={null}>
+            {screen === 'upgrade' ? <UpgradeRequiredPage /> : screen === 'region' ? <RegionUnavailablePage /> : <HomeAiPage />}
+          </Suspense>
+        )}
+      </div>
+    </CrossFade>
+  );
 }
