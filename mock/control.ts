@@ -1,10 +1,40 @@
+/**
+ * Run-time switches of the fake backend.
+ *
+ * Faults are rules matched by method and path (under the API base URL) ahead of every
+ * handler. Tests switch them on without rebuilding anything:
+ *
+ * - unit tests: `mockControl.setFault(rule)` or `mockControl.useScenario(name)`;
+ *   `mockControl.reset()` (run after every test by vitest.setup.ts) drops the faults,
+ *   the request log and every change that requests made to the fake's data;
+ * - browser tests: the rules in `window.__ZV_MOCK_FAULTS__` before the page loads
+ *   (`openApp(page, { faults: MOCK_SCENARIOS.regionBlocked })`), or later
+ *   `window.__zvMock.setFault(...)` / `.useScenario(...)` from `page.evaluate`.
+ *
+ * Named scenarios (mock/scenarios.ts, plain data so that Playwright can import them):
+ *
+ * | scenario | what the app meets |
+ * |---|---|
+ * | `upgradeRequired` | every request answers HTTP 426 with a message |
+ * | `regionBlocked` | GET /geo/access answers {"blocked": true} |
+ * | `regionCheckHangs` | GET /geo/access never answers |
+ * | `regionCheckSlow` | GET /geo/access answers after 5 s |
+ * | `offline` | every request fails to connect (fetch rejects) |
+ * | `timeout` | no request is ever answered, so the client's own time-out fires (12 s, 60 s for the AI analysis) |
+ * | `sessionExpired` | GET /auth/me answers code 10101 |
+ *
+ * A single rule can also answer one path with a status, an envelope code, fixed
+ * "data", a delay or nothing, for a number of requests (`times`).
+ *
+ * Signing in without a round trip: a request with "Authorization: Bearer
+ * mock-token-<user id>" is that user's (mock/fixtures/users.ts); the demo account is
+ * demo@zelvora.test / Passw0rd!, the e-mail code is always 246810 and Google sign-in
+ * accepts the ID token "fake-google-id-token".
+ */
 import { delay, http, HttpResponse } from 'msw';
 import { MOCK_API_BASE_URL } from './config';
+import { MOCK_SCENARIOS, type MockScenarioName } from './scenarios';
 
-/**
- * Faults that tests switch on at run time, without rebuilding: in unit tests
- * directly, in the browser through `window.__zvMock` (see browser.ts).
- */
 export type MockFault =
   /** The connection fails (fetch rejects with a TypeError). */
   | { kind: 'offline' }
@@ -15,7 +45,9 @@ export type MockFault =
   /** A fixed answer with this status and JSON (or text) body. */
   | { kind: 'status'; status: number; body?: unknown }
   /** A 200 answer with this envelope code and message. */
-  | { kind: 'code'; code: number; message?: string };
+  | { kind: 'code'; code: number; message?: string }
+  /** A 200 success envelope carrying this "data". */
+  | { kind: 'data'; data: unknown };
 
 export interface MockFaultRule {
   /** Request method, or "*" for every method. */
@@ -30,10 +62,20 @@ export interface MockFaultRule {
 const _rules: MockFaultRule[] = [];
 /** Requests seen by the fake backend, newest last, for tests that check what was sent. */
 const _log: { method: string; path: string; search: string; headers: Record<string, string>; body: string }[] = [];
+const _resetHooks: (() => void)[] = [];
+
+/** Registers how a module of the fake backend puts its data back to the start. */
+export function onMockReset(hook: () => void): void {
+  _resetHooks.push(hook);
+}
 
 export const mockControl = {
   setFault(rule: MockFaultRule): void {
     _rules.unshift({ ...rule });
+  },
+  /** Puts every rule of a named scenario in place. */
+  useScenario(name: MockScenarioName): void {
+    for (const rule of MOCK_SCENARIOS[name]) this.setFault(rule);
   },
   clearFaults(): void {
     _rules.length = 0;
@@ -44,9 +86,11 @@ export const mockControl = {
   clearRequests(): void {
     _log.length = 0;
   },
+  /** Faults, log and data back to the start. */
   reset(): void {
     _rules.length = 0;
     _log.length = 0;
+    for (const hook of _resetHooks) hook();
   },
 };
 
@@ -73,6 +117,8 @@ async function _apply(fault: MockFault): Promise<Response | undefined> {
         : HttpResponse.json(fault.body, { status: fault.status });
     case 'code':
       return HttpResponse.json({ code: fault.code, message: fault.message ?? '', data: null });
+    case 'data':
+      return HttpResponse.json({ code: 0, message: 'ok', data: fault.data });
   }
 }
 
@@ -82,10 +128,13 @@ export const controlHandler = http.all(`${MOCK_API_BASE_URL}/*`, async ({ reques
   const path = url.pathname.slice(new URL(MOCK_API_BASE_URL).pathname.length);
   const headers: Record<string, string> = {};
   request.headers.forEach((v, k) => (headers[k] = v));
-  const body = await request
-    .clone()
-    .text()
-    .catch(() => '');
+  const multipart = (request.headers.get('content-type') ?? '').startsWith('multipart/');
+  const body = multipart
+    ? '(multipart)'
+    : await request
+        .clone()
+        .text()
+        .catch(() => '');
   _log.push({ method: request.method, path, search: url.search, headers, body });
   const index = _rules.findIndex((r) => _matches(r, request.method, path));
   if (index < 0) return undefined;
@@ -96,4 +145,3 @@ export const controlHandler = http.all(`${MOCK_API_BASE_URL}/*`, async ({ reques
   }
   return _apply(rule.fault);
 });
-

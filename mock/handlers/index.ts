@@ -1,7 +1,24 @@
 import { controlHandler } from '../control';
+import { aiHandlers } from './ai';
 import { authHandlers } from './auth';
+import { imageHandlers } from './images';
 import { newsHandlers } from './news';
+import { notificationHandlers } from './notifications';
+import { simHandlers } from './sim';
 import { systemHandlers } from './system';
+import { traderHandlers } from './traders';
+import { vipHandlers } from './vip';
 
 /** Every handler of the fake backend; the control handler runs first. */
-export const handlers = [controlHandler, ...systemHandlers, ...authHandlers, ...newsHandlers];
+export const handlers = [
+  controlHandler,
+  ...systemHandlers,
+  ...authHandlers,
+  ...newsHandlers,
+  ...notificationHandlers,
+  ...aiHandlers,
+  ...traderHandlers,
+  ...simHandlers,
+  ...vipHandlers,
+  ...imageHandlers,
+];

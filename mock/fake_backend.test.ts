@@ -1,0 +1,304 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../src/api/api_exception';
+import { XqApi } from '../src/api/xq_api';
+import { XQStringsDelegate } from '../src/l10n/xq_strings';
+import { MOCK_API_BASE_URL, MOCK_COIN_ICON_BASE_URL } from './config';
+import { mockControl } from './control';
+
+const DEMO = 'mock-token-10001';
+const STAFF = 'mock-token-10002';
+const FREE = 'mock-token-10003';
+
+function client(token: string | null = DEMO) {
+  const calls = {
+    onUnauthorized: vi.fn(),
+    onUpgradeRequired: vi.fn(),
+    onNetworkUnavailable: vi.fn(),
+    onNetworkWeak: vi.fn(),
+    onNetworkAvailable: vi.fn(),
+  };
+  return Object.assign(new XqApi({ baseUrl: MOCK_API_BASE_URL, token, ...calls }), { calls });
+}
+
+const codeOf = (p: Promise<unknown>) =>
+  p.then(
+    () => 0,
+    (e: unknown) => (e instanceof ApiException ? e.code : -999),
+  );
+
+describe('every operation gets an answer of its kind', () => {
+  it.each<[string, string, (a: XqApi) => Promise<unknown>]>([
+    ['news', DEMO, (a) => a.news()],
+    ['news of a coin, second page', DEMO, (a) => a.news('BTC', 20)],
+    ['news click', DEMO, (a) => a.reportNewsClick('n-1001')],
+    ['calendar', DEMO, (a) => a.calendarEvents('macro', new Date(Date.now() - 86400000).toISOString(), new Date(Date.now() + 90 * 86400000).toISOString())],
+    ['live', DEMO, (a) => a.livePublic()],
+    ['long/short', DEMO, (a) => a.longShortBoard('4h')],
+    ['notifications', DEMO, (a) => a.notifications()],
+    ['unread', DEMO, (a) => a.unreadCount()],
+    ['push settings', DEMO, (a) => a.notificationPrefs()],
+    ['support', DEMO, (a) => a.supportTelegramUrl()],
+    ['featured traders', DEMO, (a) => a.featuredTraders()],
+    ['recommended traders', DEMO, (a) => a.traders(20, 'recommended')],
+    ['groups on offer', DEMO, (a) => a.premiumGroups()],
+    ['my groups', DEMO, (a) => a.myGroups()],
+    ['a trader', DEMO, (a) => a.traderDetail('t1001')],
+    ['a group trader', DEMO, (a) => a.traderDetail('tg:grp-queen')],
+    ['subscriber count', DEMO, (a) => a.traderSubscriberCount('t1001')],
+    ['my subscriptions', DEMO, (a) => a.mySubscriptions()],
+    ['strategies', DEMO, (a) => a.strategies()],
+    ['strategies of one', DEMO, (a) => a.strategies('t1009')],
+    ['may publish', DEMO, (a) => a.canPublishStrategy()],
+    ['comments', DEMO, (a) => a.traderComments('t1001')],
+    ['runs', DEMO, (a) => a.martingaleRuns()],
+    ['a run', DEMO, (a) => a.martingaleRun('r-1001')],
+    ['run summary', DEMO, (a) => a.martingaleSummary()],
+    ['AI simulation', DEMO, (a) => a.aiSimOverview('ai')],
+    ['an archived simulation', DEMO, (a) => a.aiSimOverview('trend')],
+    ['no simulation yet', FREE, (a) => a.aiSimOverview('ai')],
+    ['quant lab', STAFF, (a) => a.quantLab()],
+    ['analysis', DEMO, (a) => a.aiAnalyze('BTC', { aspect: 'technical', question: '支撑在哪' })],
+    ['quota', DEMO, (a) => a.aiQuota()],
+    ['signals', DEMO, (a) => a.aiSignals()],
+    ['votes', DEMO, (a) => a.aiSignalVotes()],
+    ['my votes', DEMO, (a) => a.myAiSignalVotes()],
+    ['history', DEMO, (a) => a.signalHistory()],
+    ['accuracy', DEMO, (a) => a.signalAccuracy()],
+    ['tracks', STAFF, (a) => a.aiTracks()],
+    ['plans', DEMO, (a) => a.vipPlans()],
+    ['coupons', DEMO, (a) => a.myCoupons()],
+    ['staff templates', STAFF, (a) => a.staffCouponTemplates()],
+    ['rebate summary', DEMO, (a) => a.rebateSummary()],
+    ['leaderboard', DEMO, (a) => a.rebateLeaderboard('okx')],
+    ['invite stats', DEMO, (a) => a.inviteStats()],
+    ['devices', DEMO, (a) => a.loginDevices()],
+    ['region', DEMO, (a) => a.regionBlocked()],
+  ])('%s', async (_name, token, run) => {
+    await expect(run(client(token))).resolves.not.toBeInstanceOf(Error);
+  });
+
+  it('reads every track but the unusable one', async () => {
+    const tracks = await client(STAFF).aiTracks();
+    expect(tracks.length).toBeGreaterThan(3);
+    expect(tracks.map((t) => t.status)).toEqual(expect.arrayContaining(['watching', 'triggered', 'target_hit', 'stopped', 'expired']));
+  });
+
+  it('keeps staff-only data from others and private data from the signed out', async () => {
+    expect(await codeOf(client(DEMO).quantLab())).toBe(40300);
+    expect(await codeOf(client(DEMO).staffCouponTemplates())).toBe(40300);
+    expect(await codeOf(client(null).martingaleRuns())).toBe(10101);
+  });
+});
+
+describe('answers follow the language asked for', () => {
+  it.each([
+    [{ languageCode: 'zh' }, '比特币现货 ETF 单日净流入 6.2 亿美元'],
+    [{ languageCode: 'zh', countryCode: 'TW' }, '比特幣現貨 ETF 單日淨流入 6.2 億美元'],
+    [{ languageCode: 'en' }, 'Spot bitcoin ETFs take in $620M in a day'],
+  ])('news in %j', async (locale, title) => {
+    XQStringsDelegate.load(locale);
+    const page = await client(null).news();
+    expect((page.items as Record<string, unknown>[])[0]!.title).toBe(title);
+    XQStringsDelegate.load({ languageCode: 'zh' });
+  });
+
+  it('pages the feed and filters it by coin', async () => {
+    const first = await client(null).news();
+    expect(first.nextOffset).toBe(20);
+    const second = await client(null).news(null, 20);
+    expect(second.nextOffset).toBeNull();
+    const btc = await client(null).news('BTC');
+    expect((btc.items as { coins: string[] }[]).every((i) => i.coins.includes('BTC'))).toBe(true);
+  });
+
+  it('sends trader names and style tags as catalogue keys and bios in the language', async () => {
+    XQStringsDelegate.load({ languageCode: 'en' });
+    const detail = await client(null).traderDetail('t1001');
+    const trader = detail.trader as Record<string, unknown>;
+    expect([trader.nickname, trader.styleTag]).toEqual(['趋势猎手', '趋势交易']);
+    expect(trader.bio).toMatch(/^Only trades/);
+    XQStringsDelegate.load({ languageCode: 'zh' });
+  });
+});
+
+describe('state that screens change', () => {
+  it('follows and unfollows a trader', async () => {
+    const api = client(FREE);
+    const before = await api.traderSubscriberCount('t1005');
+    expect(await api.subscribeTrader('t1005')).toMatchObject({ subscribed: true, subscriberCount: before + 1 });
+    expect(await api.mySubscriptions()).toContain('t1005');
+    expect(await api.unsubscribeTrader('t1005')).toMatchObject({ subscribed: false, subscriberCount: before });
+  });
+
+  it('counts a vote once per user and moves it between sides', async () => {
+    const api = client(FREE);
+    const start = ((await api.aiSignalVotes()).ETH as { up: number; down: number });
+    await api.voteAiSignal('up', 'ETH');
+    const moved = await api.voteAiSignal('down', 'ETH');
+    expect([moved.up, moved.down]).toEqual([start.up, start.down + 1]);
+    expect(await api.myAiSignalVotes()).toMatchObject({ ETH: 'down' });
+  });
+
+  it('marks notifications read', async () => {
+    const api = client(FREE);
+    const unread = await api.unreadCount();
+    expect(unread).toBeGreaterThan(1);
+    await api.markRead('nt-1');
+    expect(await api.unreadCount()).toBe(unread - 1);
+    await api.markAllRead();
+    expect(await api.unreadCount()).toBe(0);
+  });
+
+  it('posts a comment and refuses sensitive words', async () => {
+    const api = client(FREE);
+    await api.addTraderComment('t1001', '学到了', 'c-2');
+    const rows = (await api.traderComments('t1001')) as Record<string, unknown>[];
+    expect(rows[0]).toMatchObject({ nickname: '小白学交易', content: '学到了', replyTo: { nickname: 'Mia' } });
+    expect(await codeOf(api.addTraderComment('t1001', '这是诈骗'))).toBe(40001);
+  });
+
+  it('starts, pauses, resumes and stops a martingale run', async () => {
+    const api = client(FREE);
+    const run = await api.startMartingaleRun(-1, 'SOL', 'lean');
+    const id = String(run.id);
+    expect((await api.martingaleRuns()).map((r) => r.id)).toContain(id);
+    await api.martingaleClosePosition(id);
+    expect(((await api.martingaleRun(id)).run as Record<string, unknown>).entryControl).toMatchObject({ paused: 'manual' });
+    await api.martingaleResumeEntries(id);
+    const resumed = (await api.martingaleRun(id)).run as Record<string, unknown>;
+    expect([resumed.entryControl, resumed.position === null]).toEqual([null, false]);
+    expect(await api.stopMartingaleRun(id)).toMatchObject({ status: 'stopped', position: null });
+  });
+
+  it('starts and stops the AI simulation', async () => {
+    const api = client(FREE);
+    expect((await api.aiSimOverview('ai')).account).toBeUndefined();
+    const started = await api.aiSimStart('aggressive', 'ai');
+    expect(started.account).toMatchObject({ status: 'running', params: { maxOpen: 5 } });
+    await api.aiSimStartTopTraderTrial('ai');
+    expect(await codeOf(api.aiSimStartTopTraderTrial('ai'))).toBe(40900);
+    expect((await api.aiSimStop('ai')).account).toMatchObject({ status: 'stopped' });
+    expect(await codeOf(api.aiSimStart('balanced', 'trend'))).toBe(40000);
+  });
+
+  it('closes an AI position and pauses entries until resumed', async () => {
+    const api = client(DEMO);
+    await api.aiSimClosePosition('pos-1');
+    const after = await api.aiSimOverview('ai');
+    expect((after.open as unknown[]).length).toBe(1);
+    expect((after.account as Record<string, unknown>).entryControl).toMatchObject({ paused: 'manual' });
+    await api.aiSimResumeEntries();
+    expect(((await api.aiSimOverview('ai')).account as Record<string, unknown>).entryControl).toBeNull();
+  });
+
+  it('makes a member of a buyer once the transfer is handed in', async () => {
+    const api = client(FREE);
+    const order = await api.createVipOrder('month', 'cp-301');
+    expect(order).toMatchObject({ status: 'pending', amountUsdt: '89', listAmountUsdt: '99', discountUsdt: '10', collectOrderNo: '' });
+    const id = String(order.id);
+    expect(await api.changeOrderCoupon(id)).toMatchObject({ amountUsdt: '99', couponId: '' });
+    await api.changeOrderCoupon(id, 'cp-301');
+    expect(await codeOf(api.submitVipTx(id, 'short'))).toBe(40032);
+    expect(await api.submitVipTx(id, `0x${'ab'.repeat(32)}`)).toMatchObject({ status: 'submitted' });
+    const paid = await api.vipOrder(id);
+    expect(paid.status).toBe('confirmed');
+    const me = await api.me();
+    expect([me.isVip, me.vipUntil]).toEqual([true, paid.vipUntil]);
+    expect((await api.myCoupons()).find((c) => c.id === 'cp-301')).toMatchObject({ status: 'used' });
+  });
+
+  it('opens a paid group to its buyer', async () => {
+    const api = client(FREE);
+    const trader = (await api.traderDetail('tg:grp-queen')).trader as Record<string, unknown>;
+    expect(trader.pass).toMatchObject({ required: true, owned: false, priceUsdt: 99, periodDays: 30 });
+    const locked = (await api.strategies('t1004')) as Record<string, unknown>[];
+    expect(locked.every((s) => s.locked === true)).toBe(true);
+    const order = await api.createGroupOrder('grp-queen', 'BSC');
+    expect(String(order.amountUsdt)).toMatch(/^99\.\d\d$/);
+    await api.submitVipTx(String(order.id), '0x' + 'cd'.repeat(32));
+    await api.vipOrder(String(order.id));
+    expect((await api.myGroups()).map((g) => g.id)).toEqual(['tg:grp-queen']);
+    const open = (await api.strategies('t1004')) as Record<string, unknown>[];
+    expect(open.every((s) => s.locked === false)).toBe(true);
+  });
+
+  it('issues a staff coupon to a user', async () => {
+    await client(STAFF).issueStaffCoupon('free@zelvora.test', 'tpl-20');
+    expect((await client(FREE).myCoupons())[0]).toMatchObject({ discountUsdt: 20, status: 'unused' });
+    expect(await codeOf(client(STAFF).issueStaffCoupon('nobody@zelvora.test', 'tpl-20'))).toBe(10006);
+  });
+
+  it('is back at the start after a reset', async () => {
+    await client(FREE).subscribeTrader('t1008');
+    mockControl.reset();
+    expect(await client(FREE).mySubscriptions()).toEqual([]);
+  });
+
+  it('keeps an identifier with "/" in one path segment', async () => {
+    expect(await codeOf(client(DEMO).vipOrder('VO1/../../auth/me'))).toBe(40400);
+    expect(await codeOf(client(DEMO).traderDetail('t1001/comments'))).toBe(40400);
+  });
+});
+
+describe('scenario switches', () => {
+  it.each([
+    ['regionBlocked', true],
+    ['regionCheckHangs', 'hang'],
+    ['offline', null],
+  ] as const)('%s', async (name, expected) => {
+    mockControl.useScenario(name);
+    const p = client().regionBlocked();
+    if (expected === 'hang') {
+      const raced = await Promise.race([p, new Promise((r) => setTimeout(() => r('hang'), 200))]);
+      expect(raced).toBe('hang');
+    } else {
+      expect(await p).toBe(expected);
+    }
+  });
+
+  it('upgradeRequired answers 426 everywhere', async () => {
+    mockControl.useScenario('upgradeRequired');
+    const api = client();
+    expect(await api.regionBlocked()).toBe(false);
+    expect(await codeOf(api.featuredTraders())).toBe(90500);
+    expect(api.calls.onUpgradeRequired).toHaveBeenCalledTimes(2);
+  });
+
+  it('sessionExpired rejects the current user', async () => {
+    mockControl.useScenario('sessionExpired');
+    const api = client();
+    expect(await codeOf(api.me())).toBe(10101);
+    expect(api.calls.onUnauthorized).toHaveBeenCalledWith(DEMO);
+  });
+
+  it('a rule can answer fixed data a limited number of times', async () => {
+    mockControl.setFault({ method: 'GET', path: '/notifications/unread-count', fault: { kind: 'data', data: { unread: 42 } }, times: 1 });
+    expect(await client().unreadCount()).toBe(42);
+    expect(await client().unreadCount()).not.toBe(42);
+  });
+});
+
+describe('pictures', () => {
+  const isPng = (b: Uint8Array) => [0x89, 0x50, 0x4e, 0x47].every((x, i) => b[i] === x);
+
+  it.each(['btc', 'eth', 'sol', 'bnb', 'xrp', 'doge'])('the icon set draws %s', async (s) => {
+    const res = await fetch(`${MOCK_COIN_ICON_BASE_URL}/${s}.png`);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect(isPng(new Uint8Array(await res.arrayBuffer()))).toBe(true);
+  });
+
+  it('the icon set has no picture for other symbols', async () => {
+    expect((await fetch(`${MOCK_COIN_ICON_BASE_URL}/zec.png`)).status).toBe(404);
+  });
+
+  it('every picture address in the trader and news answers is drawn', async () => {
+    const detail = (await client().traderDetail('t1001')).trader as Record<string, unknown>;
+    const news = (await client().news()).items as Record<string, unknown>[];
+    const urls = [String(detail.avatarUrl), ...news.map((n) => String(n.image || n.imageUrl || '')).filter(Boolean).slice(0, 3)];
+    for (const url of urls) {
+      const res = await fetch(url);
+      expect(res.status, url).toBe(200);
+      expect(isPng(new Uint8Array(await res.arrayBuffer()))).toBe(true);
+    }
+  });
+});
