@@ -1,9 +1,11 @@
+import { crc32, inflateSync } from 'node:zlib';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../src/api/api_exception';
 import { XqApi } from '../src/api/xq_api';
 import { XQStringsDelegate } from '../src/l10n/xq_strings';
 import { MOCK_API_BASE_URL, MOCK_COIN_ICON_BASE_URL } from './config';
 import { mockControl } from './control';
+import { drawAvatar, encodePng } from './images';
 
 const DEMO = 'mock-token-10001';
 const STAFF = 'mock-token-10002';
@@ -280,6 +282,26 @@ describe('scenario switches', () => {
 
 describe('pictures', () => {
   const isPng = (b: Uint8Array) => [0x89, 0x50, 0x4e, 0x47].every((x, i) => b[i] === x);
+
+  /** Checks every chunk's CRC and that the image data inflates to the raster's size. */
+  function checkPng(bytes: Uint8Array, width: number, height: number) {
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    const seen: string[] = [];
+    for (let i = 8; i < bytes.length; ) {
+      const n = view.getUint32(i);
+      const type = String.fromCharCode(...bytes.subarray(i + 4, i + 8));
+      expect(view.getUint32(i + 8 + n), type).toBe(crc32(bytes.subarray(i + 4, i + 8 + n)));
+      if (type === 'IHDR') expect([view.getUint32(i + 8), view.getUint32(i + 12)]).toEqual([width, height]);
+      if (type === 'IDAT') expect(inflateSync(bytes.subarray(i + 8, i + 8 + n)).length).toBe((width * 4 + 1) * height);
+      seen.push(type);
+      i += 12 + n;
+    }
+    expect(seen).toEqual(['IHDR', 'IDAT', 'IEND']);
+  }
+
+  it.each([true, false])('writes a valid PNG, compressed: %s', async (compress) => {
+    checkPng(await encodePng(drawAvatar('x', 70), compress), 70, 70);
+  });
 
   it.each(['btc', 'eth', 'sol', 'bnb', 'xrp', 'doge'])('the icon set draws %s', async (s) => {
     const res = await fetch(`${MOCK_COIN_ICON_BASE_URL}/${s}.png`);

@@ -161,7 +161,7 @@ function _crc32(bytes: Uint8Array, seed = 0xffffffff): number {
   }
   let c = seed;
   for (const b of bytes) c = _crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
-  return c >>> 0;
+  return (c ^ 0xffffffff) >>> 0;
 }
 
 function _adler32(bytes: Uint8Array): number {
@@ -232,8 +232,8 @@ function _chunk(type: string, payload: Uint8Array): Uint8Array {
   return out;
 }
 
-/** The picture as an 8-bit RGBA PNG file. */
-export async function encodePng(r: Raster): Promise<Uint8Array> {
+/** The picture as an 8-bit RGBA PNG file; `compress` false writes stored blocks. */
+export async function encodePng(r: Raster, compress = true): Promise<Uint8Array> {
   const raw = new Uint8Array((r.width * 4 + 1) * r.height);
   for (let y = 0; y < r.height; y++) {
     raw[y * (r.width * 4 + 1)] = 0;
@@ -247,7 +247,7 @@ export async function encodePng(r: Raster): Promise<Uint8Array> {
   const parts = [
     new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     _chunk('IHDR', header),
-    _chunk('IDAT', await _zlib(raw)),
+    _chunk('IDAT', compress ? await _zlib(raw) : _zlibStored(raw)),
     _chunk('IEND', new Uint8Array(0)),
   ];
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
