@@ -4,6 +4,9 @@ import { onMockReset } from '../control';
 import { ICON_COLORS } from '../fixtures/coins';
 import { drawAvatar, drawChart, drawCoinIcon, drawCover, encodePng, type Raster } from '../images';
 
+/** Picture hosts answer every origin, so the image cache can read the bytes. */
+const _CORS = { 'Access-Control-Allow-Origin': '*' };
+
 const _drawn = new Map<string, Promise<Uint8Array>>();
 const _uploads = new Map<string, { bytes: Uint8Array; type: string }>();
 let _uploadSeq = 0;
@@ -29,7 +32,7 @@ function _png(key: string, draw: () => Raster): Promise<Response> {
   return p.then(
     (bytes) =>
       new HttpResponse(bytes as Uint8Array<ArrayBuffer>, {
-        headers: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' },
+        headers: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400', ..._CORS },
       }),
   );
 }
@@ -58,15 +61,15 @@ export const imageHandlers = [
   http.get(`${MOCK_IMAGE_BASE_URL}/uploads/:id`, ({ params }) => {
     const up = _uploads.get(String(params.id));
     return up
-      ? new HttpResponse(up.bytes as Uint8Array<ArrayBuffer>, { headers: { 'Content-Type': up.type } })
-      : new HttpResponse(null, { status: 404 });
+      ? new HttpResponse(up.bytes as Uint8Array<ArrayBuffer>, { headers: { 'Content-Type': up.type, ..._CORS } })
+      : new HttpResponse(null, { status: 404, headers: _CORS });
   }),
-  http.get(`${MOCK_IMAGE_BASE_URL}/*`, () => new HttpResponse(null, { status: 404 })),
+  http.get(`${MOCK_IMAGE_BASE_URL}/*`, () => new HttpResponse(null, { status: 404, headers: _CORS })),
   // The public coin-icon set: a picture for the few symbols it carries, 404 for the rest.
   http.get(`${MOCK_COIN_ICON_BASE_URL}/:file`, ({ params }) => {
     const m = /^([a-z0-9]+)\.png$/.exec(String(params.file));
     const color = m ? ICON_COLORS.get(m[1]!) : undefined;
-    if (!m || !color) return new HttpResponse(null, { status: 404 });
+    if (!m || !color) return new HttpResponse(null, { status: 404, headers: _CORS });
     return _png(`icon:${m[1]}`, () => drawCoinIcon(m[1]!, color));
   }),
 ];
