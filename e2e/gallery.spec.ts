@@ -107,6 +107,9 @@ test.describe('dialog', () => {
       await page.keyboard.press('Tab');
       expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
     }
+    // Narrower than 332: the width less 16 on each side.
+    await page.setViewportSize({ width: 320, height: 700 });
+    expect((await dialog.boundingBox())!.width).toBe(288);
   });
 
   test('confirm shows the toast', async ({ page }) => {
@@ -195,6 +198,26 @@ test.describe('sheet', () => {
     await page.mouse.move(x, y + 250, { steps: 10 });
     await page.mouse.up();
     await expect(sheet).toHaveCount(0);
+  });
+
+  test.describe('on a touch screen', () => {
+    test.use({ hasTouch: true });
+
+    test('closes when swiped down with a finger', async ({ page }) => {
+      const sheet = await open(page);
+      await page.waitForTimeout(300);
+      const title = (await sheet.getByRole('heading', { name: 'Select Period' }).boundingBox())!;
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: string, y: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: type === 'touchEnd' ? [] : [{ x: title.x + 40, y }],
+        });
+      await touch('touchStart', title.y + 5);
+      for (let i = 1; i <= 12; i++) await touch('touchMove', title.y + 5 + i * 20);
+      await touch('touchEnd', title.y + 245);
+      await expect(sheet).toHaveCount(0);
+    });
   });
 
   test("the browser's back button closes it and keeps the page", async ({ page }) => {

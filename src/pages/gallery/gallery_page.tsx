@@ -55,6 +55,7 @@ export default function GalleryPage({ env }: GalleryPageProps) {
   const [topSegIndex, setTopSegIndex] = useState(1);
   const [segIndex, setSegIndex] = useState(0);
   const [tabIndex, setTabIndex] = useState(0);
+  const [search, setSearch] = useState('');
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
   const [completed, setCompleted] = useState<string[]>([]);
@@ -238,7 +239,7 @@ export default function GalleryPage({ env }: GalleryPageProps) {
 
         <Section title="XQInput · XQCodeInput">
           <div className={styles.column}>
-            <XQInput value={email} onChange={setEmail} hint={s.searchHint} keyboardType="search" />
+            <XQInput value={search} onChange={setSearch} hint={s.searchHint} keyboardType="search" />
             <XQInput value={email} onChange={setEmail} label={s.authEmail} keyboardType="email" autoComplete="email" />
             <XQInput value="" hint={s.authPassword} obscure error enableSuggestions={false} autocorrect={false} />
             <XQCodeInput

@@ -1,4 +1,4 @@
-import { useRef, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
 
 /** Movement before a press becomes a drag, so taps on rows stay taps. */
 const DRAG_SLOP_PX = 6;
@@ -38,6 +38,20 @@ export function useSheetDrag(onDismiss: () => void) {
   const barrierRef = useRef<HTMLDivElement>(null);
   const track = useRef<_Track | null>(null);
   const suppressClick = useRef(false);
+
+  // A touch that starts on a panel with nothing to scroll belongs to the drag; the
+  // browser decides that when the touch begins, from `touch-action`, so the panel is
+  // marked ahead of time whenever its content outgrows it.
+  useEffect(() => {
+    const el = panelRef.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const update = () => el.toggleAttribute('data-scrollable', el.scrollHeight > el.clientHeight + 1);
+    const observer = new ResizeObserver(update);
+    observer.observe(el);
+    for (const child of el.children) observer.observe(child);
+    update();
+    return () => observer.disconnect();
+  }, []);
 
   const setOffset = (px: number) => {
     const el = panelRef.current;
