@@ -5,7 +5,7 @@ import { expect, nav, openApp, test, topPage } from './fixtures';
 
 // The back button reaches an open dialog or sheet only once the app root hands its page
 // stack to the kit's host (`<KitHost navigator={controller} />`).
-const BACK_WIRED = false;
+const BACK_WIRED = true;
 
 /** Opens the kit's showcase in English, in a brightness, on top of the start page. */
 async function openGallery(page: Page, theme: 'light' | 'dark' = 'light') {
@@ -208,7 +208,7 @@ test.describe('sheet', () => {
       await page.waitForTimeout(300);
       const title = (await sheet.getByRole('heading', { name: 'Select Period' }).boundingBox())!;
       const cdp = await page.context().newCDPSession(page);
-      const touch = (type: string, y: number) =>
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
         cdp.send('Input.dispatchTouchEvent', {
           type,
           touchPoints: type === 'touchEnd' ? [] : [{ x: title.x + 40, y }],

@@ -197,26 +197,8 @@ function _zlibStored(raw: Uint8Array): Uint8Array {
 
 async function _zlib(raw: Uint8Array): Promise<Uint8Array> {
   try {
-    const stream = new ReadableStream<Uint8Array<ArrayBuffer>>({
-      start(controller) {
-        controller.enqueue(raw as Uint8Array<ArrayBuffer>);
-        controller.close();
-      },
-    }).pipeThrough(new CompressionStream('deflate'));
-    const reader = stream.getReader();
-    const parts: Uint8Array[] = [];
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      parts.push(value);
-    }
-    const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-    let o = 0;
-    for (const p of parts) {
-      out.set(p, o);
-      o += p.length;
-    }
-    return out;
+    const deflated = new Blob([raw as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new CompressionStream('deflate'));
+    return new Uint8Array(await new Response(deflated).arrayBuffer());
   } catch {
     return _zlibStored(raw);
   }

@@ -127,7 +127,7 @@ export function ZelvoraApp({ env }: ZelvoraAppProps) {
                 <PageStackView controller={controller} renderEntry={renderEntry} />
               )}
             </XQNetworkRecoveryGate>
-            <KitHost />
+            <KitHost navigator={controller} />
           </OverlayContainerContext.Provider>
           <div ref={setOverlayRoot} className={styles.overlays} />
         </div>

@@ -101,7 +101,7 @@ export function XqApiAuthMixin<B extends XqApiClass>(Base: B) {
     /** Uploads a profile picture; gives its address. */
     async uploadAvatar(bytes: Uint8Array, filename: string): Promise<string> {
       const form = new FormData();
-      form.append('file', new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mediaTypeOf(filename) }), filename);
+      form.append('file', new File([bytes as Uint8Array<ArrayBuffer>], filename, { type: mediaTypeOf(filename) }));
       return textOf(asObject(await this.send('POST', '/auth/avatar/upload', { form })).url);
     }
   };

@@ -12,6 +12,7 @@ import {
   type AppStore,
 } from '../app_state';
 import { CrossFade } from '../widgets/cross_fade';
+import { XQAvatar } from '../widgets/kit/xq_avatar';
 import { ViewKeys } from '../widgets/view_keys';
 import { SplashPage } from './splash_page';
 
@@ -47,6 +48,7 @@ async function _startUp(store: AppStore, stillShown: () => boolean): Promise<voi
   await store.set(localeLoadAtom);
   await store.set(themeModeLoadAtom);
   if (!stillShown()) return;
+  XQAvatar.precacheDefaults();
   if (store.get(sessionAtom)) {
     const api = store.get(apiAtom);
     void api

@@ -1,3 +1,4 @@
+import { XQAppTabBar, type AppTab } from './kit/xq_app_tabs';
 import styles from './placeholder_page.module.css';
 
 export interface PlaceholderPageProps {
@@ -5,12 +6,14 @@ export interface PlaceholderPageProps {
   name: string;
   /** The arguments the screen was opened with, shown as they arrived. */
   args?: Record<string, string | null | undefined>;
+  /** A tab root shows the app's tab bar with this tab current. */
+  tab?: AppTab;
 }
 
 /** Stands in for a screen that is not built yet: its name and its arguments. */
-export function PlaceholderPage({ name, args = {} }: PlaceholderPageProps) {
+export function PlaceholderPage({ name, args = {}, tab }: PlaceholderPageProps) {
   const entries = Object.entries(args);
-  return (
+  const page = (
     <main className={styles.page} data-testid={`screen-${name}`}>
       <h1 className={styles.title}>{name}</h1>
       {entries.length > 0 && (
@@ -24,5 +27,12 @@ export function PlaceholderPage({ name, args = {} }: PlaceholderPageProps) {
         </dl>
       )}
     </main>
+  );
+  if (!tab) return page;
+  return (
+    <div className={styles.withTabs}>
+      {page}
+      <XQAppTabBar current={tab} />
+    </div>
   );
 }

@@ -1,5 +1,5 @@
 import { PlaceholderPage } from '../../widgets/placeholder_page';
 
 export default function CopyPage() {
-  return <PlaceholderPage name="CopyPage" />;
+  return <PlaceholderPage name="CopyPage" tab="strategy" />;
 }

@@ -9,12 +9,14 @@ import { iconDrawings, type XQIconName } from '../../widgets/kit/icons/icon_draw
 import { XqBrandMark } from '../../widgets/kit/icons/xq_brand_mark';
 import { XQCoinLogo } from '../../widgets/kit/icons/xq_coin_logo';
 import { XQIcon } from '../../widgets/kit/icons/xq_icon';
+import { XQAvatar } from '../../widgets/kit/xq_avatar';
 import { XQBadge } from '../../widgets/kit/xq_badge';
 import { XQButton } from '../../widgets/kit/xq_button';
 import { XQCard } from '../../widgets/kit/xq_card';
 import { XQCodeInput } from '../../widgets/kit/xq_code_input';
 import { XQDialog } from '../../widgets/kit/xq_dialog';
 import { XQEmpty } from '../../widgets/kit/xq_empty';
+import { XQFeedItem } from '../../widgets/kit/xq_feed_item';
 import { XQInput } from '../../widgets/kit/xq_input';
 import { XQFilterRow, XQSeg, XqSubHeader, XQTabBar, XQTopSeg } from '../../widgets/kit/xq_nav';
 import { XQRiskDots } from '../../widgets/kit/xq_risk_dots';
@@ -22,6 +24,7 @@ import { XQSheet, XQSheetOption } from '../../widgets/kit/xq_sheet';
 import { XQStat } from '../../widgets/kit/xq_stat';
 import { XQTag } from '../../widgets/kit/xq_tag';
 import { XQToast } from '../../widgets/kit/xq_toast';
+import { XQTraderCard } from '../../widgets/kit/xq_trader_card';
 import styles from './gallery_page.module.css';
 
 export interface GalleryPageProps {
@@ -168,7 +171,13 @@ export default function GalleryPage({ env }: GalleryPageProps) {
           </div>
         </Section>
 
-        {/* Section 4 (avatars) comes with the avatar components. */}
+        <Section title={s.secAvatar}>
+          <div className={styles.avatarRow}>
+            <XQAvatar icon="bot" size="lg" />
+            <XQAvatar icon="bot" size="md" verified />
+            <XQAvatar icon="bot" size="sm" />
+          </div>
+        </Section>
 
         <Section title={s.secNav}>
           <XQCard padding={0}>
@@ -214,7 +223,28 @@ export default function GalleryPage({ env }: GalleryPageProps) {
           </XQCard>
         </Section>
 
-        {/* Sections 8 and 9 (trader card, feed item) come with those components. */}
+        <Section title={s.secTrader}>
+          <XQTraderCard
+            name="Brannoc"
+            roi="+12.4%"
+            mdd="-8.2%"
+            risk={3}
+            roiLabel={s.statRoiLabel}
+            mddLabel={s.statMddLabel}
+            riskLabel={s.statRiskLabel.split(' ')[0]!}
+            aumLine={s.aumLine}
+            followLabel={s.followAction}
+            onFollow={() => XQToast.show(s.toastFollow)}
+            tags={[<XQTag key="verified" label={s.traderVerified} variant="outline" icon="shield" />]}
+            avatarIcon="fox"
+          />
+        </Section>
+
+        <Section title={s.secFeed}>
+          <XQCard>
+            <XQFeedItem title={s.feedTitle} tag={s.tagOutline} time={s.feedTime} />
+          </XQCard>
+        </Section>
 
         <Section title={s.secEmpty}>
           <XQCard>

@@ -1,5 +1,5 @@
 import { PlaceholderPage } from '../../widgets/placeholder_page';
 
 export default function HomeAiPage() {
-  return <PlaceholderPage name="HomeAiPage" />;
+  return <PlaceholderPage name="HomeAiPage" tab="home" />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderPage } from '../../widgets/placeholder_page';
 
 export default function InfoPage() {
-  return <PlaceholderPage name="InfoPage" />;
+  return <PlaceholderPage name="InfoPage" tab="news" />;
 }
