@@ -15,7 +15,8 @@ const FIRST_SCREEN_DYNAMIC = [
   /^src\/pages\/launch_gate\.tsx$/,
   /^src\/pages\/home\/home_ai_page\.tsx$/,
   /date-fns\/locale\/(zh-CN|zh-TW|en-US)\.js$/,
-  /^src\/l10n\/.*\b(en|zh)\.ts$/,
+  // The start language's texts (Chinese until a choice is saved); English follows after the first frame.
+  /^src\/l10n\/tables\/zh\.json$/,
 ];
 
 execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--manifest'], {

@@ -1,8 +1,7 @@
-import * as Dialog from '@radix-ui/react-dialog';
-import { useContext, useEffect, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useContext, useEffect, useSyncExternalStore } from 'react';
 import { PageStackContext } from '../navigation/navigation';
 import { useOverlayContainer } from '../overlay_container';
-import { kitModals, type ModalEntry } from './kit_layers';
+import { kitModals } from './kit_layers';
 import { XQToastLayer } from './xq_toast';
 
 /** What the host needs of the page stack: a claim on the back action. */
@@ -10,19 +9,8 @@ export interface BackActionSource {
   addBackInterceptor(interceptor: () => boolean): () => void;
 }
 
-function ModalLayer({ entry, container }: { entry: ModalEntry; container: HTMLElement | null }) {
-  return (
-    <Dialog.Root
-      open={entry.open}
-      onOpenChange={(open) => {
-        // Escape and a tap on the barrier: dismissed without an answer.
-        if (!open) entry.close(null);
-      }}
-    >
-      <Dialog.Portal container={container ?? undefined}>{entry.render(entry.close)}</Dialog.Portal>
-    </Dialog.Root>
-  );
-}
+// The dialog machinery loads with the first dialog or sheet, not with the first screen.
+const ModalLayer = lazy(() => import('./modal_layer'));
 
 export interface KitHostProps {
   /** The page stack whose back action closes an open dialog or sheet first. */
@@ -49,9 +37,13 @@ export function KitHost({ navigator }: KitHostProps) {
 
   return (
     <>
-      {entries.map((entry) => (
-        <ModalLayer key={entry.id} entry={entry} container={container} />
-      ))}
+      {entries.length > 0 && (
+        <Suspense fallback={null}>
+          {entries.map((entry) => (
+            <ModalLayer key={entry.id} entry={entry} container={container} />
+          ))}
+        </Suspense>
+      )}
       <XQToastLayer />
     </>
   );
