@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import type { MockFaultRule } from '../mock/control';
 
@@ -6,14 +7,14 @@ export { expect };
 export const topPage = (page: Page) => page.locator('[data-page-top="true"]');
 
 /** Opens the app at "/" with the given fake-backend faults in place from the first request. */
-export async function openApp(page: Page, options: { faults?: MockFaultRule[] } = {}): Promise<void> {
+export async function openApp(page: Page, options: { faults?: MockFaultRule[]; waitForPage?: boolean } = {}): Promise<void> {
   if (options.faults?.length) {
     await page.addInitScript((faults) => {
       window.__ZV_MOCK_FAULTS__ = faults;
     }, options.faults);
   }
   await page.goto('/');
-  await topPage(page).locator('*').first().waitFor();
+  if (options.waitForPage ?? true) await topPage(page).locator('*').first().waitFor();
 }
 
 /** Navigation the way the app does it, through the hook that only the fake-backend build has. */
@@ -33,3 +34,19 @@ export async function topLocation(page: Page): Promise<string | null> {
 }
 
 export const test = base;
+
+/** Starts the app with a stored theme mode and language, as a returning user would. */
+export async function useStoredPreferences(page: Page, prefs: { theme?: 'light' | 'dark'; locale?: string }): Promise<void> {
+  await page.addInitScript((p) => {
+    if (p.theme) localStorage.setItem('zv.theme_mode', JSON.stringify(p.theme));
+    if (p.locale) localStorage.setItem('zv.locale', JSON.stringify(p.locale));
+  }, prefs);
+}
+
+/** The serious and critical accessibility findings inside the app column. */
+export async function seriousA11yFindings(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).include('[data-testid="app-column"]').analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}

@@ -4,7 +4,7 @@ import { Analytics, AnalyticsEvent, analyticsAtom } from './api/analytics';
 import type { AppEnv } from './api/app_env';
 import { apiAtom } from './api/xq_api';
 import { sessionAtom, sessionManualAtom } from './api/session';
-import { refreshSessionQuietlyAtom } from './api/xq_api_session';
+import { refreshSessionQuietlyAtom, sessionSetAtom } from './api/xq_api_session';
 import styles from './app.module.css';
 import { appRoutes, type ScreenBuilder } from './app_routes';
 import { localeAtom, themeModeAtom, upgradeRequiredAtom } from './app_state';
@@ -43,6 +43,8 @@ declare global {
   interface Window {
     /** Navigation for browser tests; only the fake-backend build sets it. */
     __zvNav?: PageStackController<ScreenBuilder>;
+    /** Signs in without the sign-in screens, for browser tests; fake-backend build only. */
+    __zvSignIn?: (email: string, password: string) => Promise<void>;
   }
 }
 
@@ -81,9 +83,13 @@ export function ZelvoraApp({ env }: ZelvoraAppProps) {
 
   useEffect(() => {
     const detach = controller.attachHistory(browserHistoryPort);
-    if (import.meta.env.VITE_MOCK === 'true') window.__zvNav = controller;
+    if (import.meta.env.VITE_MOCK === 'true') {
+      window.__zvNav = controller;
+      window.__zvSignIn = async (email, password) =>
+        store.set(sessionSetAtom, await store.get(apiAtom).login(email, password));
+    }
     return detach;
-  }, [controller]);
+  }, [controller, store]);
 
   useEffect(() => {
     if (!_appOpenRecorded) {
