@@ -2,17 +2,17 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, typ
 import { NetworkRecoveryCoordinator, type NetworkPhase } from '../api/network_recovery_coordinator';
 import type { XqApi } from '../api/xq_api';
 import { useXQStrings } from '../l10n/xq_strings';
+import { XQIcon, type XQIconName } from './kit/icons/xq_icon';
 import { ViewKeys } from './view_keys';
-import { NetworkStatusIcon } from './network_status_icon';
 import styles from './xq_network_recovery_gate.module.css';
 
 export const NETWORK_PROBE_INTERVAL_MS = 3000;
 
-const _bannerKey: Record<Exclude<NetworkPhase, 'online'>, string> = {
-  weak: 'netWeakBanner',
-  offline: 'netOfflineBanner',
-  recovering: 'netRecoveringBanner',
-  recovered: 'netRecoveredBanner',
+const _banner: Record<Exclude<NetworkPhase, 'online'>, { key: string; icon: XQIconName }> = {
+  weak: { key: 'netWeakBanner', icon: 'network_check' },
+  offline: { key: 'netOfflineBanner', icon: 'cloud_off' },
+  recovering: { key: 'netRecoveringBanner', icon: 'sync' },
+  recovered: { key: 'netRecoveredBanner', icon: 'check_circle' },
 };
 
 function usePhase(coordinator: NetworkRecoveryCoordinator): NetworkPhase {
@@ -106,9 +106,9 @@ function NetworkStatusBar({
           <circle cx="8" cy="8" r="6.5" fill="none" stroke="currentColor" strokeWidth="2" strokeDasharray="28 100" strokeLinecap="round" />
         </svg>
       ) : (
-        <NetworkStatusIcon phase={phase} className={styles.icon} />
+        <XQIcon name={_banner[phase].icon} style="outline" size={17} className={styles.icon} />
       )}
-      <span className={styles.text}>{s.lookup(_bannerKey[phase])}</span>
+      <span className={styles.text}>{s.lookup(_banner[phase].key)}</span>
       {(phase === 'weak' || phase === 'offline') && (
         <button type="button" className={styles.retry} data-testid={ViewKeys.networkRetry} disabled={busy} onClick={onRetry}>
           {s.retry}
