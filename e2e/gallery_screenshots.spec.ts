@@ -6,12 +6,9 @@ import { nav, openApp, test, topPage } from './fixtures';
 // e2e/screenshots/. Run with ZV_SCREENSHOTS=1.
 test.skip(!process.env.ZV_SCREENSHOTS, 'pictures only on request');
 
-const cases = [
-  { name: 'light-en', theme: 'light', locale: 'en' },
-  { name: 'dark-en', theme: 'dark', locale: 'en' },
-  { name: 'light-zh_TW', theme: 'light', locale: 'zh_TW' },
-  { name: 'dark-zh', theme: 'dark', locale: 'zh' },
-] as const;
+const cases = (['light', 'dark'] as const).flatMap((theme) =>
+  (['zh', 'zh_TW', 'en'] as const).map((locale) => ({ name: `${theme}-${locale}`, theme, locale })),
+);
 
 async function open(page: Page, theme: string, locale: string) {
   await page.addInitScript(
@@ -42,12 +39,15 @@ for (const c of cases) {
     }
     await list.evaluate((el) => (el.scrollTop = 0));
 
-    await topPage(page).locator('section').nth(4).locator('button').first().click(); // opens the sheet
+    const popups = topPage(page)
+      .locator('section')
+      .filter({ has: page.getByRole('heading', { name: /^6\./ }) });
+    await popups.locator('button').first().click(); // opens the sheet
     await page.waitForTimeout(400);
     await shot('sheet');
     await page.keyboard.press('Escape');
     await page.waitForTimeout(300);
-    await topPage(page).locator('section').nth(4).locator('button').nth(1).click(); // opens the dialog
+    await popups.locator('button').nth(1).click(); // opens the dialog
     await page.waitForTimeout(400);
     await shot('dialog');
     await page.getByTestId(ViewKeys.dialogConfirm).click();
