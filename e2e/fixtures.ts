@@ -14,6 +14,7 @@ export async function openApp(page: Page, options: { faults?: MockFaultRule[]; w
     }, options.faults);
   }
   await page.goto('/');
+  await page.waitForFunction(() => window.__zvNav !== undefined);
   if (options.waitForPage ?? true) await topPage(page).locator('*').first().waitFor();
 }
 

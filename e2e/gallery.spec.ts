@@ -93,6 +93,8 @@ test.describe('dialog', () => {
     await gallery.getByRole('button', { name: 'Open Confirm Dialog' }).click();
     const dialog = page.getByTestId(ViewKeys.dialog);
     await expect(dialog).toBeVisible();
+    // Measure the dialog at rest, not part-way through its entrance.
+    await dialog.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
     return dialog;
   };
 
