@@ -1,9 +1,10 @@
 import { crc32, inflateSync } from 'node:zlib';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiException } from '../src/api/api_exception';
-import { XqApi } from '../src/api/xq_api';
+import type { XqApi } from '../src/api/xq_api';
+import { testClient } from '../src/api/xq_api_test_support';
 import { XQStringsDelegate } from '../src/l10n/xq_strings';
-import { MOCK_API_BASE_URL, MOCK_COIN_ICON_BASE_URL } from './config';
+import { MOCK_COIN_ICON_BASE_URL } from './config';
 import { mockControl } from './control';
 import { drawAvatar, encodePng } from './images';
 
@@ -11,16 +12,7 @@ const DEMO = 'mock-token-10001';
 const STAFF = 'mock-token-10002';
 const FREE = 'mock-token-10003';
 
-function client(token: string | null = DEMO) {
-  const calls = {
-    onUnauthorized: vi.fn(),
-    onUpgradeRequired: vi.fn(),
-    onNetworkUnavailable: vi.fn(),
-    onNetworkWeak: vi.fn(),
-    onNetworkAvailable: vi.fn(),
-  };
-  return Object.assign(new XqApi({ baseUrl: MOCK_API_BASE_URL, token, ...calls }), { calls });
-}
+const client = (token: string | null = DEMO) => testClient(token).api;
 
 const codeOf = (p: Promise<unknown>) =>
   p.then(
@@ -260,17 +252,17 @@ describe('scenario switches', () => {
 
   it('upgradeRequired answers 426 everywhere', async () => {
     mockControl.useScenario('upgradeRequired');
-    const api = client();
+    const { api, calls } = testClient(DEMO);
     expect(await api.regionBlocked()).toBe(false);
     expect(await codeOf(api.featuredTraders())).toBe(90500);
-    expect(api.calls.onUpgradeRequired).toHaveBeenCalledTimes(2);
+    expect(calls.onUpgradeRequired).toHaveBeenCalledTimes(2);
   });
 
   it('sessionExpired rejects the current user', async () => {
     mockControl.useScenario('sessionExpired');
-    const api = client();
+    const { api, calls } = testClient(DEMO);
     expect(await codeOf(api.me())).toBe(10101);
-    expect(api.calls.onUnauthorized).toHaveBeenCalledWith(DEMO);
+    expect(calls.onUnauthorized).toHaveBeenCalledWith(DEMO);
   });
 
   it('a rule can answer fixed data a limited number of times', async () => {

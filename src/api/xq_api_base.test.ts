@@ -1,24 +1,14 @@
 import { http, HttpResponse, delay } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { api } from '../../mock/config';
 import { mockServer } from '../../mock/node';
 import { XQStringsDelegate } from '../l10n/xq_strings';
 import { loadAppVersion } from '../platform/app_version';
 import { ApiException, MalformedAnswerError } from './api_exception';
-import { asList, asObject, asObjectList, buildQuery, seg, XqApiBase } from './xq_api_base';
+import { asList, asObject, asObjectList, buildQuery, seg } from './xq_api_base';
+import { testClient } from './xq_api_test_support';
 
-const BASE = 'https://api.zelvora.test/api/v1';
-
-function client(token: string | null = 'tok-1') {
-  const calls = {
-    onUnauthorized: vi.fn(),
-    onUpgradeRequired: vi.fn(),
-    onNetworkUnavailable: vi.fn(),
-    onNetworkWeak: vi.fn(),
-    onNetworkAvailable: vi.fn(),
-  };
-  return { api: new XqApiBase({ baseUrl: BASE, token, ...calls }), calls };
-}
+const client = (token: string | null = 'tok-1') => testClient(token);
 
 /** Answers GET /t with the given response. */
 function answer(response: () => Response | Promise<Response>) {

@@ -4,9 +4,33 @@ import { expect, vi } from 'vitest';
 import { MOCK_API_BASE_URL } from '../../mock/config';
 import { mockServer } from '../../mock/node';
 import { MalformedAnswerError } from './api_exception';
+import type { Session } from './session';
 import { XqApi } from './xq_api';
 
 export const TEST_BASE_URL = MOCK_API_BASE_URL;
+
+/** The environment of the app's store in tests. */
+export const TEST_ENV = { name: 'test', apiBaseUrl: TEST_BASE_URL } as const;
+
+/** A signed-in user with the fake backend's token for `userId`; fields as given. */
+export function testSession(userId: string, fields: Partial<Session> = {}): Session {
+  return {
+    token: `mock-token-${userId}`,
+    userId,
+    publicId: null,
+    email: 'a@b.c',
+    nickname: 'Ann',
+    avatarUrl: null,
+    isVip: false,
+    isSuper: false,
+    vipPlanAmount: 0,
+    vipPlanDays: 0,
+    vipUntil: null,
+    superUntil: null,
+    isStaff: false,
+    ...fields,
+  };
+}
 
 /** What one request carried, as the service would see it. */
 export interface SentRequest {

@@ -12,7 +12,6 @@ export const ViewKeys = {
   networkOnline: 'network-online',
   networkRetry: 'network-retry',
   networkBar: (phase: string) => `network-bar-${phase}`,
-  splash: 'splash',
   launchScreen: (key: 'splash' | 'upgrade' | 'region' | 'home') => `launch-${key}`,
   appColumn: 'app-column',
   dialog: 'xq-dialog',

@@ -1,31 +1,16 @@
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Session } from '../../api/session';
 import { sessionClearAtom, sessionSetAtom } from '../../api/xq_api_session';
-import { recordRequests } from '../../api/xq_api_test_support';
+import { recordRequests, testSession, TEST_ENV } from '../../api/xq_api_test_support';
 import { createAppStore } from '../../app_state';
 import { preferences } from '../../platform/preferences_store';
 import { MemorySecureStore, setSecureStoreForTesting } from '../../platform/secure_store';
 import { COUPON_SEEN_KEY } from './coupon_seen';
 import { couponBadgeCountAtom, couponBadgeCountShownAtom, invalidateCouponBadgeCountAtom } from './coupon_badge_count';
 
-const ENV = { name: 'test', apiBaseUrl: 'https://api.zelvora.test/api/v1' };
+const ENV = TEST_ENV;
 
-const session = (userId: string): Session => ({
-  token: `mock-token-${userId}`,
-  userId,
-  publicId: 'P1',
-  email: 'a@b.c',
-  nickname: 'Ann',
-  avatarUrl: null,
-  isVip: false,
-  isSuper: false,
-  vipPlanAmount: 0,
-  vipPlanDays: 0,
-  vipUntil: null,
-  superUntil: null,
-  isStaff: false,
-});
+const session = (userId: string) => testSession(userId, { publicId: 'P1' });
 
 const coupons = [
   { id: 'a', status: 'unused' },

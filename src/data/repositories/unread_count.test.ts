@@ -1,29 +1,14 @@
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Session } from '../../api/session';
 import { sessionClearAtom, sessionSetAtom } from '../../api/xq_api_session';
-import { recordRequests } from '../../api/xq_api_test_support';
+import { recordRequests, testSession, TEST_ENV } from '../../api/xq_api_test_support';
 import { createAppStore } from '../../app_state';
 import { MemorySecureStore, setSecureStoreForTesting } from '../../platform/secure_store';
 import { invalidateUnreadCountAtom, unreadCountAtom, unreadCountShownAtom } from './unread_count';
 
-const ENV = { name: 'test', apiBaseUrl: 'https://api.zelvora.test/api/v1' };
+const ENV = TEST_ENV;
 
-const session = (userId: string): Session => ({
-  token: `mock-token-${userId}`,
-  userId,
-  publicId: null,
-  email: 'a@b.c',
-  nickname: 'Ann',
-  avatarUrl: null,
-  isVip: false,
-  isSuper: false,
-  vipPlanAmount: 0,
-  vipPlanDays: 0,
-  vipUntil: null,
-  superUntil: null,
-  isStaff: false,
-});
+const session = (userId: string) => testSession(userId);
 
 beforeEach(() => {
   setSecureStoreForTesting(new MemorySecureStore());
