@@ -1,4 +1,4 @@
-import ky, { TimeoutError, type KyInstance } from 'ky';
+import ky, { type KyInstance } from 'ky';
 import { messageFor } from '../core/error/api_error_text';
 import { isJsonMap, objectsOf, textOf, type JsonMap } from '../core/json/lenient';
 import { currentLang, XQStrings } from '../l10n/xq_strings';
@@ -20,6 +20,8 @@ export interface XqApiCallbacks {
 export interface XqApiOptions extends XqApiCallbacks {
   baseUrl: string;
   token: string | null;
+  /** The transport's fetch; tests hand in a stub. */
+  fetch?: typeof fetch;
 }
 
 /** Query parameters in the order the service documents; undefined ones are left out. */
@@ -83,26 +85,30 @@ function _isJsonContentType(type: string | null): boolean {
   return !!type && /[/+]json\b/i.test(type);
 }
 
-async function _readBody(response: Response): Promise<unknown> {
-  const text = await response.text();
+/** Thrown when a declared JSON body does not parse. */
+const _unparsable = Symbol('unparsable JSON body');
+
+function _decodeBody(response: Response, text: string): unknown {
   if (!_isJsonContentType(response.headers.get('content-type'))) return text;
   if (text.trim() === '') return null;
   try {
     return JSON.parse(text) as unknown;
   } catch {
-    return text;
+    return _unparsable;
   }
 }
 
-function _isAbort(e: unknown): boolean {
-  return e instanceof DOMException ? e.name === 'AbortError' : (e as { name?: string })?.name === 'AbortError';
+/** Why the client itself interrupted an exchange. */
+class _Interrupted {
+  constructor(readonly kind: 'timeout' | 'cancel') {}
 }
 
 type TransportFailure =
   | { kind: 'badResponse'; status: number; body: unknown }
   | { kind: 'connection' }
   | { kind: 'timeout' }
-  | { kind: 'cancel' };
+  | { kind: 'cancel' }
+  | { kind: 'unknown' };
 
 /** The transport and answer rules that every operation shares. */
 export class XqApiBase {
@@ -111,10 +117,13 @@ export class XqApiBase {
   protected readonly callbacks: XqApiCallbacks;
   private _http: KyInstance | null = null;
 
+  private readonly _fetch: typeof fetch | undefined;
+
   constructor(options: XqApiOptions) {
     this.baseUrl = options.baseUrl;
     this.token = options.token;
     this.callbacks = options;
+    this._fetch = options.fetch;
   }
 
   /** Created on the first request and kept for this client's life. */
@@ -124,6 +133,7 @@ export class XqApiBase {
       retry: 0,
       timeout: false,
       throwHttpErrors: false,
+      ...(this._fetch ? { fetch: this._fetch } : {}),
       hooks: {
         beforeRequest: [
           (request) => {
@@ -150,24 +160,69 @@ export class XqApiBase {
       if (options.json) body = JSON.stringify(options.json);
     }
     let response: Response;
-    let payload: unknown;
+    let text: string;
     try {
-      response = await this.http(path.replace(/^\//, '') + buildQuery(options.query), {
-        method,
-        headers,
-        body,
-        timeout: timeoutMs,
-        signal: options.signal,
-      });
-      payload = await _readBody(response);
+      ({ response, text } = await this._exchange(
+        path.replace(/^\//, '') + buildQuery(options.query),
+        { method, headers, body },
+        timeoutMs,
+        options.signal,
+      ));
     } catch (e) {
-      if (e instanceof TimeoutError) return this._fail({ kind: 'timeout' }, options);
-      if (_isAbort(e)) return this._fail({ kind: 'cancel' }, options);
+      if (e instanceof _Interrupted) return this._fail({ kind: e.kind }, options);
       if (e instanceof TypeError) return this._fail({ kind: 'connection' }, options);
-      throw e;
+      return this._fail({ kind: 'unknown' }, options);
     }
-    if (response.status >= 200 && response.status < 300) return this._unwrap(payload);
-    return this._fail({ kind: 'badResponse', status: response.status, body: payload }, options);
+    const payload = _decodeBody(response, text);
+    if (response.status >= 200 && response.status < 300) {
+      if (payload === _unparsable) {
+        // An answer came, so the network is fine; its body cannot be read.
+        this.callbacks.onNetworkAvailable();
+        throw new MalformedAnswerError('the answer declared JSON that does not parse');
+      }
+      return this._unwrap(payload);
+    }
+    const failureBody = payload === _unparsable ? text : payload;
+    return this._fail({ kind: 'badResponse', status: response.status, body: failureBody }, options);
+  }
+
+  /**
+   * The request and its whole body under one deadline: a body that stalls after
+   * the headers is a receive time-out like a late answer. The caller's signal
+   * cancels both.
+   */
+  private async _exchange(
+    url: string,
+    init: { method: string; headers: Record<string, string>; body: BodyInit | undefined },
+    timeoutMs: number,
+    signal: AbortSignal | undefined,
+  ): Promise<{ response: Response; text: string }> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let onAbort: (() => void) | undefined;
+    const interrupted = new Promise<never>((_, reject) => {
+      const stop = (kind: 'timeout' | 'cancel') => {
+        reject(new _Interrupted(kind));
+        controller.abort();
+      };
+      if (signal?.aborted) stop('cancel');
+      onAbort = () => stop('cancel');
+      signal?.addEventListener('abort', onAbort, { once: true });
+      timer = setTimeout(() => stop('timeout'), timeoutMs);
+    });
+    const exchange = (async () => {
+      const response = await this.http(url, { ...init, timeout: false, signal: controller.signal });
+      return { response, text: await response.text() };
+    })();
+    // Whichever loses the race must not surface as an unhandled rejection.
+    exchange.catch(() => undefined);
+    interrupted.catch(() => undefined);
+    try {
+      return await Promise.race([exchange, interrupted]);
+    } finally {
+      clearTimeout(timer);
+      if (onAbort) signal?.removeEventListener('abort', onAbort);
+    }
   }
 
   private async _unwrap(body: unknown): Promise<unknown> {
@@ -205,7 +260,8 @@ export class XqApiBase {
       if (!options.quietTimeout) this.callbacks.onNetworkWeak();
       throw new ApiException(-1, XQStrings.t('netWeak'));
     }
-    throw new ApiException(-1, `${XQStrings.t('netError')}（cancel）`, true);
+    if (failure.kind === 'cancel') throw new ApiException(-1, `${XQStrings.t('netError')}（cancel）`, true);
+    throw new ApiException(-1, `${XQStrings.t('netError')}（unknown）`);
   }
 
   /** Tests whether the service can be reached; the answer itself marks the network. */
