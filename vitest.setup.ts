@@ -5,6 +5,10 @@ import { cleanup } from '@testing-library/react';
 import { mockServer } from './mock/node';
 import { mockControl } from './mock/control';
 import { loadAllLangsForTesting } from './src/l10n/testing';
+import { setCrossTabForTesting } from './src/platform/cross_tab';
+
+// Tests are one tab each: nothing they post reaches another test's stores.
+setCrossTabForTesting({ post: () => undefined, listen: () => () => undefined });
 
 beforeAll(async () => {
   mockServer.listen({ onUnhandledRequest: 'error' });

@@ -45,11 +45,25 @@ export function formatDateTime(d: Date): string {
   );
 }
 
+/**
+ * The longest profile text kept. The session is written to a small shared store:
+ * one huge field from the service must not fill it.
+ */
+export const MAX_SESSION_TEXT_CHARS = 4096;
+
+/** A service text cut to the session's limit, never through a surrogate pair. */
+export function sessionText(v: unknown): string {
+  const text = textOf(v);
+  if (text.length <= MAX_SESSION_TEXT_CHARS) return text;
+  const end = /[\uD800-\uDBFF]/.test(text[MAX_SESSION_TEXT_CHARS - 1]!) ? MAX_SESSION_TEXT_CHARS - 1 : MAX_SESSION_TEXT_CHARS;
+  return text.slice(0, end);
+}
+
 function _optionalText(user: JsonMap, key: string): string | null {
   const v = user[key];
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string') throw new MalformedAnswerError(`"${key}" is not a text`);
-  return v;
+  return sessionText(v);
 }
 
 function _planNumber(user: JsonMap, key: string): number {
@@ -76,7 +90,7 @@ export function profileFieldsOf(user: JsonMap) {
 
 /** The text of a field the service always sends; "null" when it did not, as it stands. */
 function _requiredText(v: unknown): string {
-  return v === undefined || v === null ? 'null' : textOf(v);
+  return v === undefined || v === null ? 'null' : sessionText(v);
 }
 
 /**
@@ -95,7 +109,7 @@ export function sessionOfAuthResponse(data: unknown): Session {
   return {
     token: textOf(token),
     userId: _requiredText(user.id),
-    publicId: user.publicId === undefined || user.publicId === null ? '' : textOf(user.publicId),
+    publicId: user.publicId === undefined || user.publicId === null ? '' : sessionText(user.publicId),
     email: _requiredText(user.email),
     nickname: _requiredText(user.nickname),
     ...profileFieldsOf(user),

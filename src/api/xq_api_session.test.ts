@@ -7,12 +7,20 @@ import { preferences } from '../platform/preferences_store';
 import { MemorySecureStore, setSecureStoreForTesting, type SecureStore } from '../platform/secure_store';
 import { setDeviceIdentityForTesting } from '../platform/device_identity';
 import { API_CACHE_PREFIX, writeApiCache } from './answer_cache';
-import { sessionAtom, sessionManualAtom, sessionOfAuthResponse, type Session } from './session';
+import {
+  MAX_SESSION_TEXT_CHARS,
+  sessionAtom,
+  sessionManualAtom,
+  sessionOfAuthResponse,
+  sessionText,
+  type Session,
+} from './session';
 import { apiAtom } from './xq_api';
 import {
   refreshSessionQuietlyAtom,
   sessionApplyMeAtom,
   sessionClearAtom,
+  sessionFollowStoresAtom,
   sessionLoadAtom,
   sessionReplaceTokenAtom,
   sessionSetAtom,
@@ -147,6 +155,7 @@ describe('session store', () => {
       read: () => Promise.reject(new Error('locked')),
       write: () => Promise.reject(new Error('locked')),
       delete: () => Promise.reject(new Error('locked')),
+      survivesReload: () => Promise.resolve(true),
     };
     setSecureStoreForTesting(broken);
     const store = createAppStore(ENV);
@@ -284,5 +293,123 @@ describe('rejections end only the session that sent them', () => {
     mockServer.use(http.get(api('/auth/me'), () => new HttpResponse(null, { status: 401 })));
     await expect(oldClient.me()).rejects.toMatchObject({ code: -1 });
     expect(store.get(sessionAtom)?.token).toBe('tok-2');
+  });
+});
+
+describe('a rejection that arrives while the token is being replaced', () => {
+  it('is decided against the token in place when the clear would run', async () => {
+    const store = createAppStore(ENV);
+    await store.set(sessionSetAtom, session());
+    const oldClient = store.get(apiAtom);
+    let finishWrite!: () => void;
+    const slowWrite = new Promise<void>((r) => (finishWrite = r));
+    const write = secure.write.bind(secure);
+    secure.write = async (key, value) => {
+      await slowWrite;
+      return write(key, value);
+    };
+    const replacing = store.set(sessionReplaceTokenAtom, 'tok-2');
+    mockServer.use(http.get(api('/auth/me'), () => new HttpResponse(null, { status: 401 })));
+    const rejected = oldClient.me().catch(() => undefined);
+    await settle();
+    finishWrite();
+    await Promise.all([replacing, rejected]);
+    expect(store.get(sessionAtom)?.token).toBe('tok-2');
+    expect(await secure.read(TOKEN_KEY)).toBe('tok-2');
+  });
+});
+
+describe('two tabs on one set of stores', () => {
+  // Two stores over the same preferences and secure store stand for two tabs; no
+  // announcement passes between them here, so only the write guards are at work.
+  const changedMe = { ...signIn.user, nickname: 'Changed', isVip: false };
+
+  it("a stale tab's changed profile does not undo a sign-out made in the other", async () => {
+    const a = createAppStore(ENV);
+    const b = createAppStore(ENV);
+    await a.set(sessionSetAtom, session());
+    await b.set(sessionLoadAtom);
+    await a.set(sessionClearAtom, { manual: true });
+    await b.set(sessionApplyMeAtom, { me: changedMe, token: 'tok-1' });
+    expect(b.get(sessionAtom)).toBeNull();
+    const reloaded = createAppStore(ENV);
+    await reloaded.set(sessionLoadAtom);
+    expect(reloaded.get(sessionAtom)).toBeNull();
+    expect(SESSION_PREF_KEYS.filter((k) => preferences().containsKey(k))).toEqual([]);
+  });
+
+  it("a stale tab never writes its user over another tab's new sign-in, and follows it", async () => {
+    const a = createAppStore(ENV);
+    const b = createAppStore(ENV);
+    await a.set(sessionSetAtom, session());
+    await b.set(sessionLoadAtom);
+    const other = sessionOfAuthResponse({ accessToken: 'tok-9', user: { id: 9, email: 'z@y.x', nickname: 'Zed' } });
+    await a.set(sessionSetAtom, other);
+    await b.set(sessionApplyMeAtom, { me: changedMe, token: 'tok-1' });
+    expect(b.get(sessionAtom)).toMatchObject({ token: 'tok-9', userId: '9', nickname: 'Zed' });
+    const reloaded = createAppStore(ENV);
+    await reloaded.set(sessionLoadAtom);
+    expect(reloaded.get(sessionAtom)).toMatchObject({ token: 'tok-9', userId: '9', nickname: 'Zed' });
+  });
+
+  it("a stale tab's rejection of the old token leaves the other tab's new session stored", async () => {
+    const a = createAppStore(ENV);
+    const b = createAppStore(ENV);
+    await a.set(sessionSetAtom, session());
+    await b.set(sessionLoadAtom);
+    await a.set(sessionSetAtom, { ...session(), token: 'tok-new' });
+    mockServer.use(http.get(api('/auth/me'), () => HttpResponse.json({ code: 10101 })));
+    await expect(b.get(apiAtom).me()).rejects.toMatchObject({ code: 10101 });
+    expect(b.get(sessionAtom)?.token).toBe('tok-new');
+    expect(await secure.read(TOKEN_KEY)).toBe('tok-new');
+    expect(preferences().getString('xq_uid')).toBe('7');
+  });
+
+  it('an announcement makes the other tab take the stores as they are, quietly on a sign-out', async () => {
+    const a = createAppStore(ENV);
+    const b = createAppStore(ENV);
+    await a.set(sessionSetAtom, session());
+    await b.set(sessionLoadAtom);
+    await a.set(sessionClearAtom, { manual: true });
+    await b.set(sessionFollowStoresAtom, { manual: true });
+    expect(b.get(sessionAtom)).toBeNull();
+    expect(b.get(sessionManualAtom)).toBe(true);
+  });
+});
+
+describe('without a secure store that survives a reload', () => {
+  it('signs in for the page only and leaves no session key behind', async () => {
+    setSecureStoreForTesting(new MemorySecureStore(false));
+    const store = createAppStore(ENV);
+    await store.set(sessionSetAtom, session());
+    expect(store.get(sessionAtom)?.token).toBe('tok-1');
+    expect(SESSION_PREF_KEYS.filter((k) => preferences().containsKey(k))).toEqual([]);
+
+    // Keys left by an older version go at the next start that finds no token.
+    preferences().setString('xq_uid', '7');
+    preferences().setString('xq_email', 'a@b.c');
+    setSecureStoreForTesting(new MemorySecureStore(false));
+    const next = createAppStore(ENV);
+    await next.set(sessionLoadAtom);
+    expect(next.get(sessionAtom)).toBeNull();
+    expect(SESSION_PREF_KEYS.filter((k) => preferences().containsKey(k))).toEqual([]);
+  });
+});
+
+describe('huge texts from the service', () => {
+  it('are cut before they reach the stores, so saving carries on', async () => {
+    const huge = 'n'.repeat(6 * 1024 * 1024);
+    const s = sessionOfAuthResponse({ ...structuredClone(signIn), user: { ...signIn.user, nickname: huge } });
+    expect(s.nickname).toHaveLength(MAX_SESSION_TEXT_CHARS);
+    const store = createAppStore(ENV);
+    await store.set(sessionSetAtom, s);
+    await store.set(sessionApplyMeAtom, { me: { ...signIn.user, nickname: huge + 'x', avatarUrl: huge }, token: 'tok-1' });
+    expect(store.get(sessionAtom)?.avatarUrl).toHaveLength(MAX_SESSION_TEXT_CHARS);
+    expect(preferences().getString('xq_nick')).toHaveLength(MAX_SESSION_TEXT_CHARS);
+  });
+
+  it('never split a surrogate pair', () => {
+    const text = 'a'.repeat(MAX_SESSION_TEXT_CHARS - 1) + '😀';
+    expect(sessionText(text)).toBe('a'.repeat(MAX_SESSION_TEXT_CHARS - 1));
   });
 });

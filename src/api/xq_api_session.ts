@@ -1,6 +1,7 @@
 import { atom, type Getter, type Setter } from 'jotai';
-import { isJsonMap, textOf, type JsonMap } from '../core/json/lenient';
-import { preferences } from '../platform/preferences_store';
+import { isJsonMap, type JsonMap } from '../core/json/lenient';
+import { crossTab } from '../platform/cross_tab';
+import { preferences, type PreferencesStore } from '../platform/preferences_store';
 import { secureStore } from '../platform/secure_store';
 import { removeUserScopedCaches } from './answer_cache';
 import { SerialQueue } from './serial_queue';
@@ -12,6 +13,7 @@ import {
   sameProfile,
   sessionAtom,
   sessionManualAtom,
+  sessionText,
   type Session,
 } from './session';
 import { apiAtom } from './xq_api';
@@ -58,9 +60,17 @@ const _queueAtom = atom(() => new SerialQueue());
 
 async function _readToken(): Promise<string | null> {
   try {
-    return await secureStore().read(TOKEN_KEY);
+    return (await secureStore().read(TOKEN_KEY)) || null;
   } catch {
     return null;
+  }
+}
+
+async function _survivesReload(): Promise<boolean> {
+  try {
+    return await secureStore().survivesReload();
+  } catch {
+    return false;
   }
 }
 
@@ -71,34 +81,104 @@ function _bindDevice(get: Getter): void {
     .catch(() => undefined);
 }
 
+function _announce(manual?: boolean): void {
+  crossTab().post({ topic: 'session', ...(manual === undefined ? {} : { manual }) });
+}
+
+function _removeSessionPrefs(prefs: PreferencesStore): void {
+  for (const key of SESSION_PREF_KEYS) prefs.remove(key);
+}
+
+/** The session kept in the stores under `token`. */
+function _storedSession(prefs: PreferencesStore, token: string): Session {
+  return {
+    token,
+    userId: prefs.getString(K.uid) ?? '',
+    publicId: prefs.getString(K.publicId),
+    email: prefs.getString(K.email) ?? '',
+    nickname: prefs.getString(K.nick) ?? '',
+    avatarUrl: prefs.getString(K.avatar),
+    isVip: prefs.getBool(K.vip) ?? false,
+    isSuper: prefs.getBool(K.super) ?? false,
+    vipPlanAmount: prefs.getInt(K.vipAmount) ?? 0,
+    vipPlanDays: prefs.getInt(K.vipDays) ?? 0,
+    vipUntil: parseDateTime(prefs.getString(K.vipUntil)),
+    superUntil: parseDateTime(prefs.getString(K.superUntil)),
+    isStaff: prefs.getBool(K.staff) ?? false,
+  };
+}
+
+function _sameSession(a: Session | null, b: Session | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.token === b.token && a.userId === b.userId && a.email === b.email && sameProfile(a, b);
+}
+
 async function _store(get: Getter, set: Setter, session: Session): Promise<void> {
   const prefs = preferences();
-  const previous = get(sessionAtom);
-  if (!previous || previous.userId !== session.userId) removeUserScopedCaches(prefs);
+  // Answers cached for another user go, whichever tab stored that user.
+  if (prefs.getString(K.uid) !== session.userId) removeUserScopedCaches(prefs);
   try {
     await secureStore().write(TOKEN_KEY, session.token);
   } catch {
     // The session still works for this process.
   }
   prefs.remove(TOKEN_KEY);
-  prefs.setString(K.uid, session.userId);
-  if (session.publicId) prefs.setString(K.publicId, session.publicId);
-  else prefs.remove(K.publicId);
-  prefs.setString(K.email, session.email);
-  prefs.setString(K.nick, session.nickname);
-  if (session.avatarUrl !== null) prefs.setString(K.avatar, session.avatarUrl);
-  else prefs.remove(K.avatar);
-  prefs.setBool(K.vip, session.isVip);
-  prefs.setBool(K.super, session.isSuper);
-  prefs.setInt(K.vipAmount, session.vipPlanAmount);
-  prefs.setInt(K.vipDays, session.vipPlanDays);
-  if (session.vipUntil) prefs.setString(K.vipUntil, formatDateTime(session.vipUntil));
-  else prefs.remove(K.vipUntil);
-  if (session.superUntil) prefs.setString(K.superUntil, formatDateTime(session.superUntil));
-  else prefs.remove(K.superUntil);
-  prefs.setBool(K.staff, session.isStaff);
+  if (!(await _survivesReload())) {
+    // The token dies with the page: the profile must not outlive it on the disk.
+    _removeSessionPrefs(prefs);
+  } else {
+    prefs.setString(K.uid, session.userId);
+    if (session.publicId) prefs.setString(K.publicId, session.publicId);
+    else prefs.remove(K.publicId);
+    prefs.setString(K.email, session.email);
+    prefs.setString(K.nick, session.nickname);
+    if (session.avatarUrl !== null) prefs.setString(K.avatar, session.avatarUrl);
+    else prefs.remove(K.avatar);
+    prefs.setBool(K.vip, session.isVip);
+    prefs.setBool(K.super, session.isSuper);
+    prefs.setInt(K.vipAmount, session.vipPlanAmount);
+    prefs.setInt(K.vipDays, session.vipPlanDays);
+    if (session.vipUntil) prefs.setString(K.vipUntil, formatDateTime(session.vipUntil));
+    else prefs.remove(K.vipUntil);
+    if (session.superUntil) prefs.setString(K.superUntil, formatDateTime(session.superUntil));
+    else prefs.remove(K.superUntil);
+    prefs.setBool(K.staff, session.isStaff);
+  }
   set(sessionAtom, session);
+  _announce();
   _bindDevice(get);
+}
+
+async function _clear(set: Setter, manual: boolean): Promise<void> {
+  set(sessionManualAtom, manual);
+  try {
+    await secureStore().delete(TOKEN_KEY);
+  } catch {
+    // A token that could not be deleted is unreachable without the session keys below.
+  }
+  const prefs = preferences();
+  _removeSessionPrefs(prefs);
+  removeUserScopedCaches(prefs);
+  set(sessionAtom, null);
+  _announce(manual);
+}
+
+/**
+ * Makes this tab's session the one in the stores, writing nothing. Used when the
+ * stores were changed by another tab: its sign-in, sign-out or newer profile wins.
+ */
+async function _follow(get: Getter, set: Setter, manual: boolean): Promise<void> {
+  const token = await _readToken();
+  const next = token ? _storedSession(preferences(), token) : null;
+  const current = get(sessionAtom);
+  if (_sameSession(current, next)) return;
+  if (!next) set(sessionManualAtom, manual);
+  set(sessionAtom, next);
+}
+
+/** Whether the stores still hold this tab's session, so that it may write them. */
+async function _storesHoldOurs(current: Session): Promise<boolean> {
+  return (await _readToken()) === current.token;
 }
 
 /** Restores the stored session, or leaves none. */
@@ -120,71 +200,63 @@ export const sessionLoadAtom = atom(null, (get, set) =>
       }
     }
     if (!token) {
+      // A profile without its token is of no use, and not to be left on the disk.
+      _removeSessionPrefs(prefs);
       set(sessionAtom, null);
       return;
     }
-    set(sessionAtom, {
-      token,
-      userId: prefs.getString(K.uid) ?? '',
-      publicId: prefs.getString(K.publicId),
-      email: prefs.getString(K.email) ?? '',
-      nickname: prefs.getString(K.nick) ?? '',
-      avatarUrl: prefs.getString(K.avatar),
-      isVip: prefs.getBool(K.vip) ?? false,
-      isSuper: prefs.getBool(K.super) ?? false,
-      vipPlanAmount: prefs.getInt(K.vipAmount) ?? 0,
-      vipPlanDays: prefs.getInt(K.vipDays) ?? 0,
-      vipUntil: parseDateTime(prefs.getString(K.vipUntil)),
-      superUntil: parseDateTime(prefs.getString(K.superUntil)),
-      isStaff: prefs.getBool(K.staff) ?? false,
-    });
+    set(sessionAtom, _storedSession(prefs, token));
     _bindDevice(get);
   }),
 );
 
-/** Stores a session and makes it current (sign-in, a changed profile). */
+/**
+ * Stores a session and makes it current. A new token is a sign-in made in this tab
+ * and always stored; the same token with a changed profile is stored only while
+ * the stores still hold this tab's session.
+ */
 export const sessionSetAtom = atom(null, (get, set, session: Session) =>
-  get(_queueAtom).run(() => _store(get, set, session)),
+  get(_queueAtom).run(async () => {
+    const current = get(sessionAtom);
+    if (current && current.token === session.token && !(await _storesHoldOurs(current))) {
+      return _follow(get, set, false);
+    }
+    await _store(get, set, session);
+  }),
 );
 
 /** Ends the session. `manual` tells a sign-out by the user from one ended by the service. */
 export const sessionClearAtom = atom(null, (get, set, options?: { manual?: boolean }) =>
-  get(_queueAtom).run(async () => {
-    set(sessionManualAtom, options?.manual ?? false);
-    try {
-      await secureStore().delete(TOKEN_KEY);
-    } catch {
-      // A token that could not be deleted is unreachable without the session keys below.
-    }
-    const prefs = preferences();
-    for (const key of SESSION_PREF_KEYS) prefs.remove(key);
-    removeUserScopedCaches(prefs);
-    set(sessionAtom, null);
-  }),
+  get(_queueAtom).run(() => _clear(set, options?.manual ?? false)),
 );
 
 /**
- * Ends the session because the service rejected `rejectedToken`; a late rejection
- * of an older token leaves a newer session alone.
+ * Ends the session because the service rejected `rejectedToken`. Decided in the
+ * queue, against the session in place when the clear would run: a rejection of an
+ * older token (here or in another tab) leaves a newer session alone.
  */
-export const sessionRejectedAtom = atom(null, (get, set, rejectedToken: string | null) => {
-  const current = get(sessionAtom);
-  if (!current || !rejectedToken || current.token !== rejectedToken) return Promise.resolve();
-  return set(sessionClearAtom, { manual: false });
-});
+export const sessionRejectedAtom = atom(null, (get, set, rejectedToken: string | null) =>
+  get(_queueAtom).run(async () => {
+    const current = get(sessionAtom);
+    if (!current || !rejectedToken || current.token !== rejectedToken) return;
+    if (!(await _storesHoldOurs(current))) return _follow(get, set, false);
+    await _clear(set, false);
+  }),
+);
 
 /** Keeps the session with a new token. */
 export const sessionReplaceTokenAtom = atom(null, (get, set, token: string) =>
   get(_queueAtom).run(async () => {
     const current = get(sessionAtom);
     if (!current || token === '') return;
+    if (!(await _storesHoldOurs(current))) return _follow(get, set, false);
     await _store(get, set, copySession(current, { token }));
   }),
 );
 
 /**
  * Merges a current-user answer into the session. The answer is applied only while
- * the token it was fetched with is still the session's.
+ * the token it was fetched with is still the session's, here and in the stores.
  */
 export const sessionApplyMeAtom = atom(null, (get, set, args: { me: JsonMap; token: string | null }) =>
   get(_queueAtom).run(async () => {
@@ -194,9 +266,9 @@ export const sessionApplyMeAtom = atom(null, (get, set, args: { me: JsonMap; tok
     const fields = profileFieldsOf(me);
     const candidate: Session = {
       ...current,
-      nickname: me.nickname === undefined || me.nickname === null ? current.nickname : textOf(me.nickname),
+      nickname: me.nickname === undefined || me.nickname === null ? current.nickname : sessionText(me.nickname),
       publicId:
-        me.publicId === undefined || me.publicId === null ? (current.publicId ?? '') : textOf(me.publicId),
+        me.publicId === undefined || me.publicId === null ? (current.publicId ?? '') : sessionText(me.publicId),
       avatarUrl: fields.avatarUrl ?? current.avatarUrl,
       isVip: fields.isVip,
       isSuper: fields.isSuper,
@@ -207,9 +279,23 @@ export const sessionApplyMeAtom = atom(null, (get, set, args: { me: JsonMap; tok
       superUntil: fields.superUntil,
     };
     if (sameProfile(candidate, current)) return;
+    if (!(await _storesHoldOurs(current))) return _follow(get, set, false);
     await _store(get, set, candidate);
   }),
 );
+
+/** Reloads the session from the stores after another tab changed them. */
+export const sessionFollowStoresAtom = atom(null, (get, set, options?: { manual?: boolean }) =>
+  // Another tab's sign-out is the user's own doing: no expiry notice here.
+  get(_queueAtom).run(() => _follow(get, set, options?.manual ?? true)),
+);
+
+/** Keeps `store`'s session in step with the other tabs; returns the unsubscribe. */
+export function followSessionOfOtherTabs(store: { set: Setter }): () => void {
+  return crossTab().listen((message) => {
+    if (message.topic === 'session') void store.set(sessionFollowStoresAtom, { manual: message.manual ?? true });
+  });
+}
 
 /** Asks the service for the current user and merges the answer; every error is ignored. */
 export const refreshSessionQuietlyAtom = atom(null, async (get, set) => {

@@ -88,7 +88,7 @@ describe('a 2xx answer that declares JSON and does not parse is malformed, never
     ['object', (api: XqApi) => api.me()],
     ['list', (api: XqApi) => api.notifications()],
     ['object list', (api: XqApi) => api.loginDevices()],
-    ['none', (api: XqApi) => api.verifyCode('a@b.c', 'login', '123456')],
+    ['none', (api: XqApi) => api.verifyCode('a@b.c', 'register', '123456')],
     ['none', (api: XqApi) => api.markRead(7)],
     ['none', (api: XqApi) => api.aiFeedback('t1', 'up')],
     ['raw', (api: XqApi) => api.quantLab()],

@@ -32,6 +32,19 @@ describe('messageCenterRoute', () => {
     [{ route: '//evil.example/path' }, null],
     [{ route: '/\\evil.example' }, null],
     [{ route: 'vip' }, null],
+    [{ route: '/\t/evil.example/' }, null],
+    [{ route: '/\n/evil.example/' }, null],
+    [{ route: '/\r/evil.example/' }, null],
+    [{ route: '/vip\u0000' }, null],
+    [{ route: '/vip\u0007x' }, null],
+    [{ route: '/vip\u007f' }, null],
+    [{ route: '/vip\u0085' }, null],
+    [{ route: '/trader/7 ' }, null],
+    [{ route: '/trader/a b' }, null],
+    [{ route: '/trader/a\u00a0b' }, null],
+    [{ route: '/trader/a\u2028b' }, null],
+    [{ route: '/x/\\evil.example' }, null],
+    [{ route: '/trader/7?tab=%20x' }, '/trader/7?tab=%20x'],
   ])('%j gives %j', (payload, route) => expect(messageCenterRoute(payload)).toBe(route));
 });
 

@@ -60,3 +60,38 @@ describe('preferences store', () => {
     expect(prefs.getString('b')).toBe('2');
   });
 });
+
+describe('a write that does not fit', () => {
+  function quotaStorage(limit: number) {
+    const backing = new Map<string, string>();
+    return {
+      backing,
+      getItem: (k: string) => backing.get(k) ?? null,
+      setItem: (k: string, v: string) => {
+        if (v.length > limit) throw new Error('QuotaExceededError');
+        backing.set(k, v);
+      },
+      removeItem: (k: string) => void backing.delete(k),
+    };
+  }
+
+  it('stays in memory for its own key only; later writes and removals still persist', () => {
+    const storage = quotaStorage(100);
+    const prefs = new BrowserPreferencesStore(storage);
+    prefs.setString('xq_nick', 'Ann');
+    expect(prefs.setString('xq_nick', 'x'.repeat(1000))).toBe(false);
+    expect(prefs.getString('xq_nick')).toHaveLength(1000);
+    // The older stored value must not come back after a reload.
+    expect(storage.backing.has('zv.xq_nick')).toBe(false);
+
+    expect(prefs.setString('theme_mode', 'dark')).toBe(true);
+    expect(storage.backing.get('zv.theme_mode')).toBe('"dark"');
+    expect(prefs.remove('theme_mode')).toBe(true);
+    expect(storage.backing.has('zv.theme_mode')).toBe(false);
+
+    // Once the value fits again it is saved and the memory copy dropped.
+    expect(prefs.setString('xq_nick', 'Bo')).toBe(true);
+    expect(new BrowserPreferencesStore(storage).getString('xq_nick')).toBe('Bo');
+    expect(prefs.persistent).toBe(true);
+  });
+});

@@ -3,8 +3,8 @@
  *
  * Values are stored as JSON so that each key keeps its type: a text "5" and the
  * integer 5 read back differently, as they would from a typed phone store.
- * When storage is unavailable or throws (private mode, quota, a sandboxed frame)
- * the store carries on in memory, so start-up never dies on it.
+ * When storage is unavailable or a write throws (private mode, quota, a sandboxed
+ * frame) that value lives on in memory, so start-up never dies on it.
  */
 export interface PreferencesStore {
   getString(key: string): string | null;
@@ -49,43 +49,53 @@ function _parse(raw: string | null): unknown {
 }
 
 export class BrowserPreferencesStore implements PreferencesStore {
-  private _storage: RawStorage;
+  /**
+   * Values whose last write did not reach the storage, by full key. A failure is
+   * kept to its own key: one value too big for the quota must not stop every
+   * later write (a theme change, a sign-out's removals) from persisting.
+   */
   private readonly _memory = new MemoryStorage();
+  private readonly _unsaved = new Set<string>();
 
-  constructor(storage?: RawStorage | null) {
-    this._storage = storage ?? this._memory;
-  }
+  constructor(private readonly _storage: RawStorage | null = null) {}
 
-  /** Switches to memory for the rest of the process once the real storage has failed. */
-  private _fallBack(): void {
-    this._storage = this._memory;
-  }
-
-  /** False once the store lives in memory only: writes then no longer persist. */
+  /** False while some value lives in memory only, or when there is no storage. */
   get persistent(): boolean {
-    return this._storage !== this._memory;
+    return this._storage !== null && this._unsaved.size === 0;
   }
 
   private _read(key: string): unknown {
+    const full = KEY_PREFIX + key;
+    if (this._unsaved.has(full) || !this._storage) return _parse(this._memory.getItem(full));
     try {
-      return _parse(this._storage.getItem(KEY_PREFIX + key));
+      return _parse(this._storage.getItem(full));
     } catch {
-      this._fallBack();
-      return _parse(this._memory.getItem(KEY_PREFIX + key));
+      return undefined;
     }
   }
 
   private _write(key: string, value: unknown): boolean {
+    const full = KEY_PREFIX + key;
     const text = JSON.stringify(value);
-    try {
-      this._storage.setItem(KEY_PREFIX + key, text);
-      return this.persistent;
-    } catch {
-      // Keep the value for this process even though it could not be persisted.
-      this._fallBack();
-      this._memory.setItem(KEY_PREFIX + key, text);
-      return false;
+    if (this._storage) {
+      try {
+        this._storage.setItem(full, text);
+        this._unsaved.delete(full);
+        this._memory.removeItem(full);
+        return true;
+      } catch {
+        // Fall through: keep the value for this process, and never let the older
+        // stored value come back in its place.
+        try {
+          this._storage.removeItem(full);
+        } catch {
+          // Nothing more to do.
+        }
+      }
     }
+    this._unsaved.add(full);
+    this._memory.setItem(full, text);
+    return false;
   }
 
   getString(key: string): string | null {
@@ -120,13 +130,14 @@ export class BrowserPreferencesStore implements PreferencesStore {
   }
 
   remove(key: string): boolean {
+    const full = KEY_PREFIX + key;
+    this._unsaved.delete(full);
+    this._memory.removeItem(full);
+    if (!this._storage) return false;
     try {
-      this._storage.removeItem(KEY_PREFIX + key);
-      this._memory.removeItem(KEY_PREFIX + key);
-      return this.persistent;
+      this._storage.removeItem(full);
+      return true;
     } catch {
-      this._fallBack();
-      this._memory.removeItem(KEY_PREFIX + key);
       return false;
     }
   }

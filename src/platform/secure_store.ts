@@ -11,6 +11,8 @@ export interface SecureStore {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /** Whether a value written now is still there after a reload (false: memory only). */
+  survivesReload(): Promise<boolean>;
 }
 
 const DB_NAME = 'zelvora-secure';
@@ -47,6 +49,14 @@ function _open(factory: IDBFactory): Promise<IDBDatabase> {
 
 export class MemorySecureStore implements SecureStore {
   private readonly _values = new Map<string, string>();
+
+  /** @param _survivesReload tests use a memory store to stand for one that persists. */
+  constructor(private readonly _survivesReload = true) {}
+
+  survivesReload(): Promise<boolean> {
+    return Promise.resolve(this._survivesReload);
+  }
+
   read(key: string): Promise<string | null> {
     return Promise.resolve(this._values.get(key) ?? null);
   }
@@ -62,7 +72,7 @@ export class MemorySecureStore implements SecureStore {
 
 export class BrowserSecureStore implements SecureStore {
   private _ready: Promise<{ db: IDBDatabase; key: CryptoKey } | null> | null = null;
-  private readonly _memory = new MemorySecureStore();
+  private readonly _memory = new MemorySecureStore(false);
 
   constructor(
     /** null: no IndexedDB here. */
@@ -93,6 +103,10 @@ export class BrowserSecureStore implements SecureStore {
       }
     })();
     return this._ready;
+  }
+
+  async survivesReload(): Promise<boolean> {
+    return (await this._init()) !== null;
   }
 
   async read(key: string): Promise<string | null> {
