@@ -4,14 +4,15 @@ import { Analytics, AnalyticsEvent, analyticsAtom } from './api/analytics';
 import type { AppEnv } from './api/app_env';
 import { apiAtom } from './api/xq_api';
 import { sessionAtom, sessionManualAtom } from './api/session';
-import { refreshSessionQuietlyAtom, sessionSetAtom } from './api/xq_api_session';
+import { followSessionOfOtherTabs, refreshSessionQuietlyAtom, sessionSetAtom } from './api/xq_api_session';
 import styles from './app.module.css';
 import { appRoutes, type ScreenBuilder } from './app_routes';
-import { localeAtom, themeModeAtom, upgradeRequiredAtom } from './app_state';
+import { localeAtom, THEME_MODE_KEY, themeModeAtom, upgradeRequiredAtom } from './app_state';
 import type { AppLocale } from './l10n/app_locale';
 import { langOfLocale, XQStrings, XQStringsScope } from './l10n/xq_strings';
 import NotFoundPage from './pages/not_found_page';
 import { listenAppLifecycle } from './platform/app_lifecycle';
+import { preferences } from './platform/preferences_store';
 import { PageStackController, browserHistoryPort, type StackEntry } from './widgets/navigation/page_stack';
 import { PageStackView } from './widgets/navigation/page_stack_view';
 import { KitHost } from './widgets/kit/kit_host';
@@ -19,6 +20,8 @@ import { XQToast } from './widgets/kit/xq_toast';
 import { OverlayContainerContext } from './widgets/overlay_container';
 import { ViewKeys } from './widgets/view_keys';
 import { XQNetworkRecoveryGate } from './widgets/xq_network_recovery_gate';
+import { RenderFailureBoundary } from './widgets/render_failure/render_failure_boundary';
+import { RenderFailureScreen } from './widgets/render_failure/render_failure_screen';
 
 const UpgradeRequiredPage = lazy(() => import('./pages/upgrade_required_page'));
 
@@ -68,8 +71,36 @@ export interface ZelvoraAppProps {
   env: AppEnv;
 }
 
-/** The root of the screen tree: the page stack, theme, language and network gate. */
-export function ZelvoraApp({ env }: ZelvoraAppProps) {
+/**
+ * The root of the screen tree. A render error that escapes every page and layer
+ * still leaves a screen with a way on: retry, or start again at the launch gate.
+ */
+export function ZelvoraApp(props: ZelvoraAppProps) {
+  return (
+    <RenderFailureBoundary
+      fallback={(retry) => (
+        <div className={`${styles.backdrop} zv-${_storedThemeClass()}`}>
+          <div className={styles.column} data-testid={ViewKeys.appColumn}>
+            <RenderFailureScreen onRetry={retry} onHome={() => window.location.assign('/')} />
+          </div>
+        </div>
+      )}
+    >
+      <ZelvoraAppRoot {...props} />
+    </RenderFailureBoundary>
+  );
+}
+
+function _storedThemeClass(): 'light' | 'dark' {
+  try {
+    return preferences().getString(THEME_MODE_KEY) === 'dark' ? 'dark' : 'light';
+  } catch {
+    return 'light';
+  }
+}
+
+/** The page stack, theme, language and network gate. */
+function ZelvoraAppRoot({ env }: ZelvoraAppProps) {
   const store = useStore();
   const [controller] = useState(() => new PageStackController<ScreenBuilder>(appRoutes, '/'));
   const [overlayRoot, setOverlayRoot] = useState<HTMLElement | null>(null);
@@ -101,6 +132,9 @@ export function ZelvoraApp({ env }: ZelvoraAppProps) {
       onPaused: () => void Analytics.instance.flush(),
     });
   }, [store]);
+
+  // Another tab's sign-in or sign-out becomes this tab's too.
+  useEffect(() => followSessionOfOtherTabs(store), [store]);
 
   useEffect(() => {
     document.documentElement.lang = htmlLangOf(locale);

@@ -336,6 +336,7 @@ export const blockKeys = {
     'err20101', 'err20102', 'err20301', 'err40001', 'err55001', 'err55002', 'err55003', 'err90001',
     'err90429', 'err90500',
   ],
+  renderFailure: ['renderFailTitle', 'renderFailBody', 'renderFailHome', 'renderFailClose'],
 } as const;
 
 /** How many screen names of particular traders the table holds. */

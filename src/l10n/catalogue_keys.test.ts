@@ -24,6 +24,7 @@ const blockOrder = [
   'coreApp',
   'coreAccount',
   'serviceErrors',
+  'renderFailure',
 ];
 
 const placeholdersOf = (text: string) => [...new Set(text.match(/\{[a-z]+\}/g) ?? [])].sort();
@@ -43,10 +44,10 @@ describe('catalogue tables', () => {
     expect(Object.keys(table.traderNames ?? {})).toHaveLength(traderNameCount);
   });
 
-  it.each(tables)('%s holds 1,585 keys, none twice, every text non-empty', (_lang, table) => {
+  it.each(tables)('%s holds 1,589 keys, none twice, every text non-empty', (_lang, table) => {
     const entries = Object.values(table).flatMap((block) => Object.entries(block));
-    expect(entries).toHaveLength(1585);
-    expect(new Set(entries.map(([key]) => key)).size).toBe(1585);
+    expect(entries).toHaveLength(1589);
+    expect(new Set(entries.map(([key]) => key)).size).toBe(1589);
     expect(entries.filter(([, text]) => text.trim() === '').map(([key]) => key)).toEqual([]);
   });
 

@@ -23,4 +23,8 @@ export const ViewKeys = {
   sheetHandle: 'xq-sheet-handle',
   sheetCancel: 'xq-sheet-cancel',
   toast: 'xq-toast',
+  renderFailure: 'render-failure',
+  renderFailureRetry: 'render-failure-retry',
+  renderFailureHome: 'render-failure-home',
+  renderFailureClose: 'render-failure-close',
 } as const;

@@ -1,4 +1,6 @@
-import { memo, Suspense, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, Suspense, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { RenderFailureBoundary } from '../render_failure/render_failure_boundary';
+import { RenderFailureScreen } from '../render_failure/render_failure_screen';
 import { PageEntryContext, PageStackContext } from './navigation';
 import { PAGE_TRANSITION_MS, type PageStackController, type StackEntry } from './page_stack';
 import styles from './page_stack_view.module.css';
@@ -43,10 +45,18 @@ function PageLayer<T>({ entry, isTop, covered, exiting, zIndex, renderEntry }: _
       data-page-top={isTop && !exiting ? 'true' : undefined}
     >
       <PageEntryContext.Provider value={{ entry: entry as StackEntry, isTop: isTop && !exiting }}>
-        <Suspense fallback={null}>{renderEntry(entry)}</Suspense>
+        <RenderFailureBoundary fallback={(retry) => <PageFailure retry={retry} />}>
+          <Suspense fallback={null}>{renderEntry(entry)}</Suspense>
+        </RenderFailureBoundary>
       </PageEntryContext.Provider>
     </div>
   );
+}
+
+/** A page that failed to render: the pages beneath and the tab roots stay reachable. */
+function PageFailure({ retry }: { retry: () => void }) {
+  const controller = useContext(PageStackContext);
+  return <RenderFailureScreen onRetry={retry} onHome={() => controller?.go('/')} />;
 }
 
 // Covered pages re-render only when their own position in the stack changes.
