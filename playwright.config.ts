@@ -19,6 +19,8 @@ function chromiumPath(): string | undefined {
 
 // A second checkout can run its browser tests beside this one on another port.
 const PORT = Number(process.env.E2E_PORT ?? 4173);
+/** The production build with its content policy, for the policy's own test. */
+export const POLICY_PORT = PORT + 1;
 
 export default defineConfig({
   testDir: './e2e',
@@ -43,10 +45,18 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'chromium', use: { ...devices['Desktop Chrome'], viewport: { width: 390, height: 844 } } }],
-  webServer: {
-    command: `npx vite preview --mode mock --outDir dist-mock --port ${PORT} --strictPort`,
-    url: `http://localhost:${PORT}`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `npx vite preview --mode mock --outDir dist-mock --port ${PORT} --strictPort`,
+      url: `http://localhost:${PORT}`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite preview --mode policy --outDir dist-policy --port ${POLICY_PORT} --strictPort`,
+      url: `http://localhost:${POLICY_PORT}`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+  ],
 });

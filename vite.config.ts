@@ -1,16 +1,43 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentPolicyMeta } from './scripts/content_policy.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version?: string;
 };
 
+/**
+ * The production build carries a strict content policy in its page. The
+ * fake-backend build and the dev server go without: the dev server injects inline
+ * scripts, and the fake backend's worker is no part of the product.
+ */
+function contentPolicyPlugin(env: Record<string, string>): Plugin {
+  return {
+    name: 'zelvora-content-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        const meta = contentPolicyMeta({
+          apiBaseUrl: env.VITE_API_BASE_URL,
+          coinIconBaseUrl: env.VITE_COIN_ICON_BASE_URL,
+          pictureOrigins: (env.VITE_PICTURE_ORIGINS ?? '').split(/\s+/).filter(Boolean),
+        });
+        // Right after the character set, which must come first.
+        return /<meta charset[^>]*>/i.test(html)
+          ? html.replace(/(<meta charset[^>]*>)/i, `$1\n    ${meta}`)
+          : html.replace(/<head>/i, `<head>\n    ${meta}`);
+      },
+    },
+  };
+}
+
 // "mock" is the fake-backend build: the MSW worker and its fixtures are bundled and
 // served from mock/public. Every other mode is a production build without them.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), ...(mode === 'mock' ? [] : [contentPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_'))])],
   publicDir: mode === 'mock' ? 'mock/public' : 'public',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version ?? ''),

@@ -44,9 +44,9 @@ export function htmlLangOf(locale: AppLocale): string {
 
 declare global {
   interface Window {
-    /** Navigation for browser tests; only the fake-backend build sets it. */
+    /** Navigation for browser tests; only builds for browser tests set it (VITE_E2E_HOOKS). */
     __zvNav?: PageStackController<ScreenBuilder>;
-    /** Signs in without the sign-in screens, for browser tests; fake-backend build only. */
+    /** Signs in without the sign-in screens, for browser tests; those builds only. */
     __zvSignIn?: (email: string, password: string) => Promise<void>;
   }
 }
@@ -114,7 +114,7 @@ function ZelvoraAppRoot({ env }: ZelvoraAppProps) {
 
   useEffect(() => {
     const detach = controller.attachHistory(browserHistoryPort);
-    if (import.meta.env.VITE_MOCK === 'true') {
+    if (import.meta.env.VITE_E2E_HOOKS === 'true') {
       window.__zvNav = controller;
       window.__zvSignIn = async (email, password) =>
         store.set(sessionSetAtom, await store.get(apiAtom).login(email, password));

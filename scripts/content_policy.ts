@@ -1,0 +1,57 @@
+// The production build's Content-Security-Policy, as a meta tag. What a meta tag
+// cannot carry (frame-ancestors, nosniff, the referrer policy) is for the host's
+// response headers: see the README.
+
+/** Google's identity services: the sign-in script, its frames, styles and calls. */
+const GOOGLE_IDENTITY = 'https://accounts.google.com/gsi/';
+
+/** The origin of a setting's URL, or null when it is not a usable https URL. */
+export function originOf(setting: string | undefined): string | null {
+  if (!setting) return null;
+  try {
+    const url = new URL(setting);
+    return url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+export interface ContentPolicyInputs {
+  apiBaseUrl?: string;
+  coinIconBaseUrl?: string;
+  /** Hosts of pictures outside the API's origin, which the picture cache fetches. */
+  pictureOrigins?: readonly string[];
+  /** Embedded players and pages, each origin one frame source. */
+  frameOrigins?: readonly string[];
+}
+
+export function contentPolicy({
+  apiBaseUrl,
+  coinIconBaseUrl,
+  pictureOrigins = [],
+  frameOrigins = [],
+}: ContentPolicyInputs): string {
+  const pictures = pictureOrigins.map(originOf);
+  const connect = ["'self'", originOf(apiBaseUrl), originOf(coinIconBaseUrl), ...pictures, GOOGLE_IDENTITY].filter(
+    (v): v is string => v !== null,
+  );
+  const directives: [string, string[]][] = [
+    ['default-src', ["'self'"]],
+    // The picture cache's SQLite is WebAssembly, compiled in a worker.
+    ['script-src', ["'self'", "'wasm-unsafe-eval'", `${GOOGLE_IDENTITY}client`]],
+    ['style-src', ["'self'", "'unsafe-inline'", `${GOOGLE_IDENTITY}style`]],
+    ['img-src', ["'self'", 'data:', 'blob:', 'https:']],
+    ['connect-src', [...new Set(connect)]],
+    ['worker-src', ["'self'", 'blob:']],
+    ['frame-src', [GOOGLE_IDENTITY, ...frameOrigins]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'none'"]],
+    ['form-action', ["'none'"]],
+  ];
+  return directives.map(([name, values]) => `${name} ${values.join(' ')}`).join('; ');
+}
+
+/** The meta tag, ready for the head; attribute-quoted. */
+export function contentPolicyMeta(inputs: ContentPolicyInputs): string {
+  return `<meta http-equiv="Content-Security-Policy" content="${contentPolicy(inputs).replaceAll('"', '&quot;')}" />`;
+}
