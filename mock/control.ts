@@ -43,7 +43,7 @@ export type MockFault =
   /** No answer ever comes. */
   | { kind: 'hang' }
   /** A fixed answer with this status and JSON (or text) body. */
-  | { kind: 'status'; status: number; body?: unknown }
+  | { kind: 'status'; status: number; body?: unknown; /** Held back this long first. */ afterMs?: number }
   /** A 200 answer with this envelope code and message. */
   | { kind: 'code'; code: number; message?: string }
   /** A 200 success envelope carrying this "data". */
@@ -112,6 +112,7 @@ async function _apply(fault: MockFault): Promise<Response | undefined> {
       await delay(fault.ms);
       return undefined;
     case 'status':
+      if (fault.afterMs) await delay(fault.afterMs);
       return typeof fault.body === 'string' || fault.body === undefined
         ? new HttpResponse(fault.body ?? '', { status: fault.status, headers: { 'Content-Type': 'text/html' } })
         : HttpResponse.json(fault.body, { status: fault.status });

@@ -4,7 +4,12 @@ import { Analytics, AnalyticsEvent, analyticsAtom } from './api/analytics';
 import type { AppEnv } from './api/app_env';
 import { apiAtom } from './api/xq_api';
 import { sessionAtom, sessionManualAtom } from './api/session';
-import { followSessionOfOtherTabs, refreshSessionQuietlyAtom, sessionSetAtom } from './api/xq_api_session';
+import {
+  followSessionOfOtherTabs,
+  refreshSessionQuietlyAtom,
+  sessionClearAtom,
+  sessionSetAtom,
+} from './api/xq_api_session';
 import styles from './app.module.css';
 import { appRoutes, type ScreenBuilder } from './app_routes';
 import { localeAtom, THEME_MODE_KEY, themeModeAtom, upgradeRequiredAtom } from './app_state';
@@ -48,6 +53,10 @@ declare global {
     __zvNav?: PageStackController<ScreenBuilder>;
     /** Signs in without the sign-in screens, for browser tests; those builds only. */
     __zvSignIn?: (email: string, password: string) => Promise<void>;
+    /** Signs out as the settings page does, for browser tests; those builds only. */
+    __zvSignOut?: () => Promise<void>;
+    /** The signed-in user's id, or null, for browser tests; those builds only. */
+    __zvSessionUser?: () => string | null;
   }
 }
 
@@ -118,6 +127,8 @@ function ZelvoraAppRoot({ env }: ZelvoraAppProps) {
       window.__zvNav = controller;
       window.__zvSignIn = async (email, password) =>
         store.set(sessionSetAtom, await store.get(apiAtom).login(email, password));
+      window.__zvSignOut = () => store.set(sessionClearAtom, { manual: true });
+      window.__zvSessionUser = () => store.get(sessionAtom)?.userId ?? null;
     }
     return detach;
   }, [controller, store]);

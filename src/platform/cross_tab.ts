@@ -23,19 +23,25 @@ function _isMessage(v: unknown): v is CrossTabMessage {
 }
 
 class BroadcastCrossTab implements CrossTabChannel {
-  private readonly _out = new BroadcastChannel(CHANNEL_NAME);
+  // One object for both ways: a channel object never hears its own posts, but a
+  // second one in this tab would.
+  private readonly _channel = new BroadcastChannel(CHANNEL_NAME);
+  private readonly _listeners = new Set<(message: CrossTabMessage) => void>();
+
+  constructor() {
+    this._channel.onmessage = (event: MessageEvent) => {
+      if (!_isMessage(event.data)) return;
+      for (const listener of [...this._listeners]) listener(event.data);
+    };
+  }
 
   post(message: CrossTabMessage): void {
-    this._out.postMessage(message);
+    this._channel.postMessage(message);
   }
 
   listen(onMessage: (message: CrossTabMessage) => void): () => void {
-    // A channel of its own: a BroadcastChannel never hears its own posts.
-    const inbox = new BroadcastChannel(CHANNEL_NAME);
-    inbox.onmessage = (event: MessageEvent) => {
-      if (_isMessage(event.data)) onMessage(event.data);
-    };
-    return () => inbox.close();
+    this._listeners.add(onMessage);
+    return () => this._listeners.delete(onMessage);
   }
 }
 
