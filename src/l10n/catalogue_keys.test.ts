@@ -1,9 +1,10 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { blockKeys, traderNameCount } from './catalogue_keys.fixture';
+import { describe, expect, it } from 'vitest';
 import en from './tables/en.json';
 import zh from './tables/zh.json';
 import zhTW from './tables/zh_TW.json';
 
+// The English table is the base: the key types come from it, and the other tables must match it
+// key for key. Nothing here counts keys, so a new text touches the three tables and nothing else.
 type Table = Readonly<Record<string, Readonly<Record<string, string>>>>;
 const tables: readonly [string, Table][] = [
   ['zh', zh],
@@ -11,66 +12,48 @@ const tables: readonly [string, Table][] = [
   ['en', en],
 ];
 
-const blockOrder = [
-  'market',
-  'sim',
-  'featured',
-  'traderNames',
-  'styleTags',
-  'vip',
-  'calendar',
-  'ai',
-  'invite',
-  'coreApp',
-  'coreAccount',
-  'serviceErrors',
-  'renderFailure',
-];
-
 const placeholdersOf = (text: string) => [...new Set(text.match(/\{[a-z]+\}/g) ?? [])].sort();
-const flat = (table: Table) => new Map(Object.values(table).flatMap((block) => Object.entries(block)));
+const entries = (table: Table) => Object.values(table).flatMap((block) => Object.entries(block));
+const flat = (table: Table) => new Map(entries(table));
+const shape = (table: Table) => Object.entries(table).map(([block, texts]) => [block, Object.keys(texts)]);
 
-let enFlat: Map<string, string>;
-beforeAll(() => {
-  enFlat = flat(en);
-});
+// Blocks whose keys are texts from the service (Chinese phrases); every other key is a lower
+// camel-case name, which the catalogue turns into an accessor of that name.
+const phraseBlocks = new Set(['traderNames', 'styleTags']);
 
 describe('catalogue tables', () => {
-  it.each(tables)('%s holds the blocks in order, each with its listed keys in order', (_lang, table) => {
-    expect(Object.keys(table)).toEqual(blockOrder);
-    for (const [block, keys] of Object.entries(blockKeys)) {
-      expect(Object.keys(table[block] ?? {}), block).toEqual(keys);
-    }
-    expect(Object.keys(table.traderNames ?? {})).toHaveLength(traderNameCount);
+  it.each(tables)('%s holds the blocks and keys of the English table, in its order', (_lang, table) => {
+    expect(shape(table)).toEqual(shape(en));
   });
 
-  it.each(tables)('%s holds 1,589 keys, none twice, every text non-empty', (_lang, table) => {
-    const entries = Object.values(table).flatMap((block) => Object.entries(block));
-    expect(entries).toHaveLength(1589);
-    expect(new Set(entries.map(([key]) => key)).size).toBe(1589);
-    expect(entries.filter(([, text]) => text.trim() === '').map(([key]) => key)).toEqual([]);
+  it.each(tables)('%s holds each key once, with a non-empty text', (_lang, table) => {
+    const keys = entries(table).map(([key]) => key);
+    expect(keys.filter((key, i) => keys.indexOf(key) !== i)).toEqual([]);
+    expect(entries(table).filter(([, text]) => text.trim() === '').map(([key]) => key)).toEqual([]);
+  });
+
+  it('names every key outside the phrase blocks in lower camel case', () => {
+    const odd = Object.entries(en)
+      .filter(([block]) => !phraseBlocks.has(block))
+      .flatMap(([, texts]) => Object.keys(texts))
+      .filter((key) => !/^[a-z][A-Za-z0-9]*$/.test(key));
+    expect(odd).toEqual([]);
   });
 
   it('gives every key the same placeholders in all three languages', () => {
     const zhFlat = flat(zh);
     const twFlat = flat(zhTW);
-    const mismatched = [...enFlat].filter(([key, text]) => {
+    const mismatched = [...flat(en)].filter(([key, text]) => {
       const p = placeholdersOf(text).join();
       return placeholdersOf(zhFlat.get(key) ?? '').join() !== p || placeholdersOf(twFlat.get(key) ?? '').join() !== p;
     });
     expect(mismatched.map(([key]) => key)).toEqual([]);
   });
 
-  it('has placeholders in 151 texts, with the usual names the most frequent', () => {
-    const withPlaceholders = [...enFlat.values()].filter((text) => placeholdersOf(text).length > 0);
-    expect(withPlaceholders).toHaveLength(151);
-    const count = (name: string) => withPlaceholders.filter((text) => text.includes(name)).length;
-    expect([count('{n}'), count('{p}'), count('{t}'), count('{d}'), count('{v}')]).toEqual([78, 24, 12, 7, 7]);
-  });
-
-  it('has two texts with a line break', () => {
-    const withBreak = new Set(tables.flatMap(([, t]) => [...flat(t)].filter(([, text]) => text.includes('\n'))).map(([key]) => key));
-    expect(withBreak.size).toBe(2);
+  it('breaks a text into lines in all three languages or in none', () => {
+    const broken = (table: Table) => [...flat(table)].filter(([, text]) => text.includes('\n')).map(([key]) => key);
+    expect(broken(zh)).toEqual(broken(en));
+    expect(broken(zhTW)).toEqual(broken(en));
   });
 
   it('keys traders by their simplified name, and style tags by their simplified text', () => {

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { AppLocale } from './app_locale';
-import { ownAccessorKeys } from './catalogue_keys.fixture';
+import enTable from './tables/en.json';
 import { loadAllLangsForTesting } from './testing';
 import { XQStrings, XQStringsDelegate, currentLang, langOfLocale, type Lang } from './xq_strings';
 import { fill } from './xq_strings_base';
@@ -115,12 +115,17 @@ describe('lookup', () => {
     expect([after.retry, XQStrings.t('retry'), after.timeAgoMin(3)]).toEqual(['Retry', 'Retry', '3m ago']);
   });
 
-  it('has an accessor for every key that code reads by its own name', () => {
-    // Typed as members: a key without an accessor type fails to compile here.
-    const accessorKeys: readonly (keyof XQStrings)[] = Object.values(ownAccessorKeys).flat();
+  it('has an accessor for every key of the blocks with accessors, each the lookup of its key', () => {
+    const lookupOnly = new Set(['traderNames', 'styleTags', 'serviceErrors']);
+    const keys = Object.entries(enTable)
+      .filter(([block]) => !lookupOnly.has(block))
+      .flatMap(([, texts]) => Object.keys(texts));
     const members = tw as unknown as Record<string, unknown>;
-    for (const key of accessorKeys) {
+    const missing = keys.filter((key) => !(key in members));
+    expect(missing).toEqual([]);
+    for (const key of keys) {
       const member = members[key];
+      // formatters and mappers of a key's name take its place; `aumLine` fills its samples
       if (typeof member === 'function' || key === 'aumLine') continue;
       expect(member, key).toBe(tw.lookup(key));
     }

@@ -21,7 +21,7 @@ import {
 } from './catalogue_tables';
 import type { Lang } from './lang';
 import { aiAccessors, type AiAccessors, type AiPlainKey } from './xq_strings_ai';
-import { defineAccessors, fill, type FillValue, type KeysOf } from './xq_strings_base';
+import { defineAccessors, fill, type BlockKey, type FillValue } from './xq_strings_base';
 import type { CalendarPlainKey } from './xq_strings_calendar';
 import { featuredAccessors, type FeaturedAccessors, type FeaturedPlainKey } from './xq_strings_featured';
 import type { InvitePlainKey } from './xq_strings_invite';
@@ -76,77 +76,8 @@ function _lookupIn(lang: Lang, key: string): string {
   return tableText(lang, key) ?? tableText('en', key) ?? key;
 }
 
-/** Keys of the core texts read by an accessor of the same name that takes no arguments. */
-export type CorePlainKey = KeysOf<
-  | 'appTitle' | 'themeLight' | 'themeDark' | 'secButton' | 'secTag' | 'secCard' | 'secAvatar'
-  | 'secNav' | 'secPopup' | 'secData' | 'secTrader' | 'secFeed' | 'secEmpty' | 'secToast'
-  | 'btnPrimary' | 'btnSecondary' | 'btnTertiary' | 'btnDanger' | 'btnDisabled' | 'tagUp'
-  | 'tagDown' | 'tagNeutral' | 'tagBrand' | 'tagOutline' | 'tagSolid' | 'badgeSample'
-  | 'cardBasic' | 'cardDarkSub' | 'topsegAi' | 'segMacro' | 'segEvents' | 'tabHome'
-  | 'tabStrategy' | 'tabAi' | 'tabMe' | 'openSheet' | 'openDialog' | 'sheetTitle' | 'period1h'
-  | 'period24h' | 'period7d' | 'cancel' | 'confirm' | 'dialogTitle' | 'dialogBody'
-  | 'toastMarked' | 'toastMarkFail' | 'toastFollow' | 'triggerToast' | 'statRoiLabel'
-  | 'statMddLabel' | 'statRiskLabel' | 'traderVerified' | 'followAction' | 'secGold' | 'homeWip'
-  | 'searchTitle' | 'searchHint' | 'searchEmpty' | 'searchHistory' | 'searchClear'
-  | 'searchRecommendTraders' | 'searchRecommendExchanges' | 'searchTraders' | 'searchExchanges'
-  | 'settingsTitle' | 'settingsAccount' | 'settingsTheme' | 'settingsAccountSecurity'
-  | 'settingsNotifications' | 'settingsAppearanceLanguage' | 'settingsHelpSupport'
-  | 'settingsContactSupport' | 'settingsLegal' | 'settingsAboutTitle' | 'vipTitle' | 'vipOnlySub'
-  | 'vipOnlyFeat5' | 'vipPlansTitle' | 'vipPlanMonth' | 'vipPlanQuarter' | 'vipPlanYear'
-  | 'vipPayCopied' | 'vipPayTxHint' | 'vipPaySubmit' | 'vipPayPending' | 'aiTitle'
-  | 'aiActiveCta' | 'aiActiveUpdated' | 'aiQuotaExhausted' | 'aiSignalProbability'
-  | 'aiSummaryLabel' | 'aiEmpty' | 'aiAskQuestionHint' | 'aiAttachScreenshot'
-  | 'aiScreenshotAttached' | 'aiImageTooLarge' | 'aiRemoveScreenshot' | 'aiUp' | 'aiDown'
-  | 'aiWait' | 'newsBiasUp' | 'newsBiasDown' | 'newsBiasWait' | 'composePublish' | 'composeNow'
-  | 'composeAlbum' | 'composeCamera' | 'filterAll' | 'authHello' | 'authEmail' | 'authEmailLogin'
-  | 'authPasswordLogin' | 'authCreateAccount' | 'authFirstPassword' | 'authResetPassword'
-  | 'authPassword' | 'authNewPassword' | 'authConfirmPassword' | 'authPasswordHint'
-  | 'authPasswordInvalid' | 'authPasswordMismatch' | 'authForgotPassword' | 'authSetPassword'
-  | 'authResetPasswordAction' | 'authNext' | 'authLogin' | 'authRegister' | 'authEmailInvalid'
-  | 'authVerifyEmail' | 'authSetPasswordWhy' | 'authCodeIncomplete' | 'authPasswordRuleLength'
-  | 'authPasswordRuleMatch' | 'authCodeSent' | 'authLogout' | 'authContinueGoogle'
-  | 'authGoogleNotConfigured' | 'authContinueEmail' | 'authOr' | 'authTermsLead' | 'authTermsAnd'
-  | 'legalTerms' | 'legalPrivacy' | 'authGuest' | 'authGuestSub' | 'authResend' | 'feedTitle'
-  | 'feedTime'
-  | 'aggressiveTag' | 'retry' | 'startupOfflineTitle' | 'startupOfflineBody' | 'traderPnlLabel'
-  | 'traderRoi30Label' | 'traderRoi7Label' | 'traderPnl7Label' | 'traderWinRate'
-  | 'traderOrders30Label' | 'traderOrderCount' | 'traderTotalPnl' | 'traderCurrentFollowers'
-  | 'traderTotalFollowers' | 'traderAvailablePairs' | 'traderWinningOrders'
-  | 'traderLosingOrders' | 'traderFollowerCapacity' | 'traderPnlCurve30Label'
-  | 'traderDataSource' | 'traderDataDelayed' | 'goldEmpty' | 'recommendNote' | 'traderEquity'
-  | 'copyRiskScore' | 'traderAum' | 'commLive' | 'commCommentHint' | 'shareCopyLink'
-  | 'shareCopied' | 'commReplyPrefix' | 'commSent' | 'traderApplyTitle' | 'traderApplyName'
-  | 'traderApplyNameHint' | 'traderApplyBio' | 'traderApplyBioHint' | 'traderApplyEditProfile'
-  | 'traderApiKey' | 'traderApiSecret' | 'traderGuideToggle' | 'traderApiReadOnlyNote'
-  | 'traderApplySubmit' | 'traderApplyPending' | 'traderApplyPendingDesc' | 'traderApplyVerified'
-  | 'traderApplyVerifiedDesc' | 'traderApplyMetricsTitle' | 'traderPassphraseHint'
-  | 'traderWeexGuideTitle' | 'traderWeexStep1' | 'traderWeexStep2' | 'traderWeexStep3'
-  | 'traderBitgetGuideTitle' | 'traderBitgetStep1' | 'traderBitgetStep2' | 'traderBitgetStep3'
-  | 'traderNoTradingPermission' | 'traderDataConnected' | 'traderSyncActive'
-  | 'traderSyncPreviewOnly' | 'traderVerifiedTag' | 'traderTransactionsUnavailable'
-  | 'liveNowSection' | 'liveFeaturedSection' | 'liveReplaySection' | 'liveUnlockCta'
-  | 'liveCountdownSoon' | 'commReply' | 'emptyText' | 'emptyLive' | 'upgradeTitle'
-  | 'upgradeBody' | 'upgradeDownload' | 'regionTitle' | 'regionBody' | 'emptyAction'
-  | 'meSectionPartner' | 'meSectionPerks' | 'meSectionShortcuts' | 'meWallet' | 'meOrders'
-  | 'meBills' | 'meInvite' | 'meCoupons' | 'meRebateBind' | 'rebateBindNote' | 'uidGuideToggle'
-  | 'mePush' | 'meFavorites' | 'meLanguage' | 'meChangePassword' | 'accountEmail'
-  | 'accountPasswordSub' | 'accountSecurity' | 'accountGoogle' | 'accountGoogleSub'
-  | 'accountSecurityActivity' | 'accountSecurityActivitySub' | 'accountLoginDevices'
-  | 'accountLoginDevicesSub' | 'accountNoDevices' | 'accountRemoveDeviceHint'
-  | 'accountRemoveDeviceTitle' | 'accountRemoveDeviceConfirm' | 'meLoginPassword' | 'pwdSetTitle'
-  | 'pwdSetWhy' | 'pwdSetStart' | 'pwdEmail' | 'pwdSetDone' | 'meSetPassword' | 'meChangeAvatar'
-  | 'pwdOld' | 'pwdNew' | 'pwdConfirm' | 'pwdMismatch' | 'pwdTooShort' | 'pwdChanged'
-  | 'avatarUpdated' | 'avatarTooLarge' | 'profileSaveFailed' | 'meLangValue' | 'langZh'
-  | 'langTw' | 'langEn' | 'meAvailable' | 'meWalletEmpty' | 'meOrdersEmpty' | 'meBillsEmpty'
-  | 'couponEmpty' | 'couponUsed' | 'couponExpired' | 'apiPassphrase' | 'traderReadOnlyConfirm'
-  | 'lbTitle' | 'lbAll' | 'lbEmpty' | 'apiStatusNone' | 'bindStep2' | 'bindStep3' | 'bindUidHint'
-  | 'bindUidEmpty' | 'bindUidInvalid' | 'bindConfirm' | 'apiStatusLinked' | 'msgTitle'
-  | 'msgCatSub' | 'msgCatSystem' | 'msgMarkAll' | 'msgSub1Title' | 'msgSub1Body' | 'msgSub1Time'
-  | 'msgSys1Title' | 'msgSys1Body' | 'msgSys1Time' | 'msgSys2Title' | 'msgSys2Body'
-  | 'msgSys2Time' | 'pushSub' | 'pushSubDesc' | 'pushSystem' | 'pushSystemDesc' | 'newsImportant'
-  | 'newsAiTitle' | 'newsAiUp' | 'newsAiDown' | 'newsAiWait' | 'newsAiDisclaimer' | 'calToday'
-  | 'calOngoing' | 'calExpand' | 'calCollapse'
->;
+/** Keys of the two core blocks, read by accessors of their own names. */
+export type CorePlainKey = BlockKey<'coreApp'> | BlockKey<'coreAccount'>;
 
 const _coreAccessors = defineAccessors({
   timeAgoMin(n: FillValue): string {
@@ -269,16 +200,23 @@ const _coreAccessors = defineAccessors({
   },
 });
 
+type _Formatters = typeof _coreAccessors & MarketAccessors & SimAccessors & FeaturedAccessors & VipAccessors & AiAccessors;
+
+// Every key of the blocks with accessors, less those whose name a formatter or mapper takes; the
+// trader names, style tags and service errors are reached by lookup only.
 type _PlainAccessors = Readonly<
   Record<
-    | CorePlainKey
-    | MarketPlainKey
-    | SimPlainKey
-    | FeaturedPlainKey
-    | VipPlainKey
-    | CalendarPlainKey
-    | AiPlainKey
-    | InvitePlainKey,
+    Exclude<
+      | CorePlainKey
+      | MarketPlainKey
+      | SimPlainKey
+      | FeaturedPlainKey
+      | VipPlainKey
+      | CalendarPlainKey
+      | AiPlainKey
+      | InvitePlainKey,
+      keyof _Formatters
+    >,
     string
   >
 >;
@@ -313,17 +251,9 @@ export class XQStrings {
 }
 
 // The accessors are installed on the prototype, not written out per key: the interface below
-// gives them their types, and a key missing from the tables fails to compile.
+// gives them their types from the English table, so a new key needs no change here.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface XQStrings
-  extends
-    _PlainAccessors,
-    Omit<typeof _coreAccessors, never>,
-    MarketAccessors,
-    SimAccessors,
-    FeaturedAccessors,
-    VipAccessors,
-    AiAccessors {}
+export interface XQStrings extends _PlainAccessors, _Formatters {}
 
 for (const accessors of [
   _coreAccessors,

@@ -1,24 +1,9 @@
 // Accessors of the AI history, follow-ups, tracks, guest and quota prompts, the quant lab,
 // answer feedback and the chart's level names.
-import { defineAccessors, fill, type KeysOf } from './xq_strings_base';
+import { defineAccessors, fill, type BlockKey } from './xq_strings_base';
 
-/** Keys read by an accessor of the same name that takes no arguments. */
-export type AiPlainKey = KeysOf<
-  | 'aiHistoryTitle' | 'aiHistoryEmpty' | 'aiHistoryImageQ' | 'aiHistoryResume'
-  | 'aiHistoryDeleteTitle' | 'aiHistoryDeleteBody' | 'aiHistoryDelete' | 'aiHistoryDeleted'
-  | 'aiHistoryClearTitle' | 'aiHistoryClearBody' | 'aiHistoryClear' | 'aiHistoryCleared'
-  | 'aiSummaryExpand' | 'aiSummaryCollapse' | 'aiFuNews' | 'aiFuTech' | 'aiFuFull' | 'aiFuSR'
-  | 'aiFuGrid' | 'aiFuRisk' | 'aiFuVolume' | 'aiFuInvalid' | 'aiFuSize' | 'aiFuOrigin'
-  | 'aiTracksTitle' | 'aiTracksEmpty' | 'aiTrackPnl' | 'aiTrackExit' | 'aiTrackEntered'
-  | 'aiTrackHitRate' | 'aiTrackRealized' | 'aiTrackFloating' | 'aiTrackGross' | 'aiTrackFee'
-  | 'aiTrackFunding' | 'aiTrackWaiting' | 'aiTrackPnlNote' | 'aiTrackLong' | 'aiTrackShort'
-  | 'aiTrackPriceAtAsk' | 'aiTrackPriceNow' | 'aiTrackPriceExit' | 'aiGuestTitle' | 'aiGuestBody'
-  | 'aiGuestCta' | 'aiGuestLater' | 'aiQuotaRunOutTitle' | 'aiQuotaRunOutBody' | 'aiQuotaUpgrade'
-  | 'qlabTitle' | 'qlabIntro' | 'qlabEmpty' | 'qlabStopped' | 'qlabReturn' | 'qlabMaxDd'
-  | 'qlabWinRate' | 'qlabOpen' | 'qlabNoOpen' | 'qlabRecent' | 'qlabLong' | 'qlabShort'
-  | 'qlabCrowdLongs' | 'qlabCrowdShorts' | 'qlabHedged' | 'aiFeedbackUp' | 'aiFeedbackDown'
-  | 'aiFeedbackFailed'
->;
+/** Keys of the ai block, read by accessors of their own names. */
+export type AiPlainKey = BlockKey<'ai'>;
 
 const _followupKeys: ReadonlySet<string> = new Set([
   'aiFuNews',

@@ -1,4 +1,4 @@
-import type { CatalogueKey } from './catalogue_tables';
+import type { CatalogueBlockName, CatalogueBlocks } from './catalogue_tables';
 import type { Lang } from './lang';
 
 /** What the accessors of each feature need of the catalogue object they are installed on. */
@@ -29,5 +29,8 @@ export function defineAccessors<T extends object>(accessors: T & ThisType<XQStri
   return accessors;
 }
 
-/** A list of catalogue keys, checked at compile time against the English table. */
-export type KeysOf<K extends CatalogueKey> = K;
+/**
+ * The keys of one block of the English table. Each is read by an accessor of its own name that
+ * takes no arguments, unless a formatter or mapper of that name takes its place.
+ */
+export type BlockKey<B extends CatalogueBlockName> = keyof CatalogueBlocks[B] & string;

@@ -1,20 +1,9 @@
 // Accessors of the AI report, the track record, the long/short board, the home tab and the
 // news segments.
-import { defineAccessors, fill, type KeysOf } from './xq_strings_base';
+import { defineAccessors, fill, type BlockKey } from './xq_strings_base';
 
-/** Keys read by an accessor of the same name that takes no arguments. */
-export type MarketPlainKey = KeysOf<
-  | 'aiRptTrend' | 'aiRptSignal' | 'aiRptEntry' | 'aiRptReason' | 'aiRptLong' | 'aiRptShort'
-  | 'aiRptTrigger' | 'aiRptEntryPx' | 'aiRptStop' | 'aiRptTarget' | 'aiRptRisk' | 'aiThinkFetch'
-  | 'aiThinkDerivs' | 'aiThinkImage' | 'aiThinkPair' | 'aiThinkAnalyze' | 'aiAnswerCopy'
-  | 'aiAnswerCopied' | 'sigLeverage' | 'homeQsSection' | 'homeQsMore' | 'accTitle' | 'accHitRate'
-  | 'accBaseline' | 'accEdge' | 'accTooFew' | 'accUnavailable' | 'accNote' | 'recAll' | 'recHit'
-  | 'recMiss' | 'recPending' | 'recAllCoins' | 'recEmpty' | 'recEmptyAll' | 'recNote' | 'lsrLong'
-  | 'lsrShort' | 'lsrNoData' | 'lsrFailed' | 'lsrPeriod5m' | 'lsrPeriod15m' | 'lsrPeriod1h'
-  | 'lsrPeriod4h' | 'lsrPeriod1d' | 'tabNews' | 'homeAskPlaceholder' | 'homeQsPanelTitle'
-  | 'infoSegNews' | 'infoSegLsr' | 'infoSegCalendar' | 'lsrBoardTitle' | 'lsrBoardColCoin'
-  | 'lsrBoardSource' | 'aiResultTitle' | 'aiVoteUp' | 'aiVoteDown' | 'aiVoteFailed'
->;
+/** Keys of the market block, read by accessors of their own names. */
+export type MarketPlainKey = BlockKey<'market'>;
 
 export const marketAccessors = defineAccessors({
   accSettled(n: string): string {

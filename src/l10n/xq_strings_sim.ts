@@ -1,51 +1,9 @@
 // Accessors of the simulation hub, the AI simulation account, the martingale runs and the
 // automatic strategies. Every argument is a text the caller has already formatted.
-import { defineAccessors, fill, type KeysOf } from './xq_strings_base';
+import { defineAccessors, fill, type BlockKey } from './xq_strings_base';
 
-/** Keys read by an accessor of the same name that takes no arguments. */
-export type SimPlainKey = KeysOf<
-  | 'aiSimTitle' | 'aiSimPresetConservative' | 'aiSimPresetBalanced' | 'aiSimPresetAggressive'
-  | 'aiSimEquity' | 'aiSimReturn' | 'aiSimWinRate' | 'aiSimMaxDd' | 'aiSimEntry' | 'aiSimMark'
-  | 'aiSimTrades' | 'aiSimAll' | 'aiSimEmptyOpen' | 'aiSimEmptyTrades' | 'aiSimStop'
-  | 'aiSimStopConfirm' | 'aiSimLong' | 'aiSimShort' | 'aiSimReasonStop' | 'aiSimReasonTake'
-  | 'aiSimReasonExpire' | 'aiSimReasonLock' | 'aiSimReasonHold' | 'aiSimExtended'
-  | 'aiSimReasonLiquidation' | 'aiSimReasonManual' | 'aiSimReviewNone' | 'simDisclaimerTitle'
-  | 'simDisclaimerBody' | 'simVariantLabel' | 'simStartRun' | 'simVariantLean' | 'simColReturn'
-  | 'simColUsage' | 'aiSimSigTitle' | 'aiSimSigWouldOpen' | 'aiSimSigNeutral' | 'aiSimSigStale'
-  | 'aiSimSigHolding' | 'aiSimSigMaxOpen' | 'aiSimSigStopped' | 'simPageTitle' | 'simMyRuns'
-  | 'simEquityLabel' | 'simReturnLabel' | 'simUsageLabel' | 'simUsageSafe' | 'simUsageTight'
-  | 'simUsageDanger' | 'simUsageDangerNote' | 'simAddsLabel' | 'simCostLabel' | 'simNewRun'
-  | 'simNewRunSymbol' | 'simAllSymbolsRunning' | 'simEntryConditions' | 'simSetupScope'
-  | 'simSetupDirection' | 'simSetupRisk' | 'simSetupParams' | 'simStartPaperStrategy'
-  | 'simRiskHighFull' | 'simRiskMidFull' | 'simRiskMidHighFull' | 'simLeverageLabel'
-  | 'simStopLossLabel' | 'simMarginCapLabel' | 'simNoAdds' | 'simGridAggressiveSummary'
-  | 'simGridCalmSummary' | 'simGridLossShort' | 'simGridConditionOpen' | 'simGridConditionAdd'
-  | 'simGridConditionNoAdd' | 'simGridConditionExit' | 'simVariantRecommended'
-  | 'simVariantSafest' | 'simVariantRuin' | 'simVariantManagedDesc' | 'simVariantManagedParams'
-  | 'simVariantLeanDesc' | 'simVariantLeanParams' | 'simVariantVanillaDesc'
-  | 'simVariantVanillaParams' | 'simExplainTitle' | 'aiSimTrendCondition1'
-  | 'aiSimTrendCondition2' | 'aiSimTrendCondition3' | 'aiSimReversionCondition1'
-  | 'aiSimReversionCondition2' | 'aiSimReversionCondition3' | 'aiSimStopPx' | 'aiSimTakePx'
-  | 'autoRunning' | 'autoRules' | 'autoFunds' | 'autoFundsTotal' | 'autoFundsPnl' | 'autoCreate'
-  | 'autoNoRunning' | 'autoCloseConfirmTitle' | 'autoGridAggressive' | 'autoGridAggressiveDesc'
-  | 'autoGridCalm' | 'autoGridCalmDesc' | 'autoAi' | 'autoAiDesc' | 'autoRisk' | 'autoRiskHigh'
-  | 'autoRiskMid' | 'autoRiskMidHigh' | 'autoBetaTitle' | 'autoBetaBody' | 'aiSimReasonNoCandles'
-  | 'aiSimReasonNoMark' | 'aiSimTrendTitle' | 'aiSimReversionTitle' | 'aiSimRuleTrend'
-  | 'aiSimRuleReversion' | 'aiSimConditionDispatch' | 'aiSimRuleStats' | 'aiSimRuleStatsNote'
-  | 'aiSimArchived' | 'aiSimArchivedNote' | 'aiSimReadOnly' | 'aiSimCollapse'
-  | 'simVariantManaged' | 'simVariantVanilla' | 'simSideLabel' | 'simSideLong' | 'simSideShort'
-  | 'simSideShortNote' | 'simStatusRunning' | 'simStatusStopped' | 'simStatusHalted'
-  | 'simStatusRuined' | 'simEmpty' | 'aiSimFee' | 'aiSimFundingFee' | 'aiSimNet'
-  | 'simLiquidationCount' | 'simHaltReason' | 'simPosition' | 'simVerdictPass' | 'simVerdictFail'
-  | 'simVerdictTooEarly' | 'simTabFills' | 'simTabPerformance' | 'simNoPosition'
-  | 'simMetricsMore' | 'simAvgPrice' | 'simLiqPrice' | 'simMetrics' | 'simWinRateLegacy'
-  | 'simWinRateNominal' | 'simWinRateTrue' | 'simWinRateNote' | 'simMaxDrawdown' | 'simCostDrag'
-  | 'aiSimEquityTotal' | 'aiSimCumReturn' | 'aiSimTabSig' | 'aiSimTabTrd' | 'aiSimChartEmpty'
-  | 'aiSimMarkOpenLong' | 'aiSimMarkOpenShort' | 'aiSimMarkClose' | 'simLadderTitle'
-  | 'simLadderEntry' | 'simLadderCurrent' | 'simLadderLiq' | 'simCompareTitle' | 'simCompareLive'
-  | 'simColRisk' | 'simRiskLow' | 'simRiskMid' | 'simRiskHigh' | 'simCurrentTag' | 'simStopRun'
-  | 'simStopRunConfirmTitle' | 'simStopRunConfirmBody'
->;
+/** Keys of the sim block, read by accessors of their own names. */
+export type SimPlainKey = BlockKey<'sim'>;
 
 export const simAccessors = defineAccessors({
   hubTradesN(n: string): string {

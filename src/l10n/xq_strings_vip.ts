@@ -1,21 +1,8 @@
 // Accessors of the VIP banner, plans, USDT checkout, paid view and coupon picker.
-import { defineAccessors, fill, type FillValue, type KeysOf } from './xq_strings_base';
+import { defineAccessors, fill, type FillValue, type BlockKey } from './xq_strings_base';
 
-/** Keys read by an accessor of the same name that takes no arguments. */
-export type VipPlainKey = KeysOf<
-  | 'vipBannerTitle' | 'vipBannerSuperTitle' | 'vipSuperSheetTitle' | 'vipBannerOff'
-  | 'vipBannerOn' | 'vipBannerCtaOpen' | 'vipBannerCtaManage' | 'vipOnlyFeat6'
-  | 'vipCheckoutTitle' | 'vipCheckoutAmountLabel' | 'vipCheckoutCopyAmount'
-  | 'vipCheckoutAmountCopied' | 'vipCheckoutCopyAddress' | 'vipCheckoutPickChain'
-  | 'vipCheckoutNetworkLabel' | 'vipCheckoutNetworkValue' | 'vipCheckoutManualNote'
-  | 'vipCheckoutPaidTitle' | 'vipCheckoutDone' | 'vipCheckoutExpiredTitle' | 'vipCheckoutRenew'
-  | 'vipCheckoutBuyAnyway' | 'vipPaidTrial' | 'vipPaidMonth' | 'vipPaidQuarter' | 'vipPaidYear'
-  | 'vipPaidPerks' | 'vipPlanWeek' | 'vipPlanWeekS' | 'vipPlanOnce' | 'vipBenefitsTitle'
-  | 'vipCouponRow' | 'vipCouponNone' | 'vipCouponPick' | 'vipCouponEmpty' | 'vipCouponNoUsable'
-  | 'vipCouponBlockUsed' | 'vipCouponBlockExpired' | 'vipCouponBlockPlan' | 'vipCouponBlockTier'
-  | 'vipCouponBlockTooBig' | 'vipCouponBlockInvalid' | 'vipCouponBlockGroup' | 'vipSuperSub'
-  | 'vipSuperFeat1' | 'vipUpgradeDiff'
->;
+/** Keys of the vip block, read by accessors of their own names. */
+export type VipPlainKey = BlockKey<'vip'>;
 
 export const vipAccessors = defineAccessors({
   vipBannerUntil(d: string): string {

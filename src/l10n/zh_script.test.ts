@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import zh from './tables/zh.json';
 import { adaptZhScript, toSimplified, toTraditional, zhScriptMapSizes } from './zh_script';
 
 describe('zh script conversion', () => {
@@ -14,6 +15,45 @@ describe('zh script conversion', () => {
     ['资金费率', '資金費率'],
   ])('toTraditional(%s) gives %s', (simp, trad) => {
     expect(toTraditional(simp)).toBe(trad);
+  });
+
+  // Words where the table's one partner of a character would be wrong, next to the words
+  // around them that must keep the table's form.
+  it.each([
+    ['技术面和消息面', '技術面和消息面'],
+    ['页面', '頁面'],
+    ['这方面', '這方面'],
+    ['打开日历', '打開日曆'],
+    ['复制链接', '複製鏈接'],
+    ['重复下单', '重複下單'],
+    ['回复', '回覆'],
+    ['区间反复震荡', '區間反覆震荡'],
+    ['返佣已生效', '返佣已生效'],
+    ['时钟', '時鐘'],
+    ['15分钟后再试', '15分鐘後再試'],
+    ['干货', '乾貨'],
+    ['央行干预', '央行干預'],
+    ['合并前', '合併前'],
+    ['汇总当前', '彙總當前'],
+    ['比月卡更划算', '比月卡更划算'],
+    ['SEC 批准比特币 ETF', 'SEC 批准比特幣 ETF'],
+    ['尽快处理', '儘快處理'],
+    ['面额', '面額'],
+    // the longest match wins: a day's record high, not a calendar
+    ['单日历史新高', '單日歷史新高'],
+    // the table's forms stay where no word claims the character
+    ['恢复', '恢復'],
+    ['复盘', '復盘'], // 盘 has no pair in the table
+    ['历史', '歷史'],
+    ['计划', '計劃'],
+    ['准备', '準備'],
+  ])('toTraditional(%s) gives %s, word before character', (simp, trad) => {
+    expect(toTraditional(simp)).toBe(trad);
+  });
+
+  it('leaves the words alone towards simplified: that direction is per character only', () => {
+    expect(toSimplified('頁麵')).toBe('页面');
+    expect(toSimplified('複製')).toBe('複製');
   });
 
   it.each([
@@ -46,11 +86,18 @@ describe('zh script conversion', () => {
   });
 
   it('is idempotent in each direction', () => {
-    const mixed = '后来的发展，後來的發展，余下的餘額 🚀';
+    const mixed = '后来的发展，後來的發展，余下的餘額，技术面与技術面，干预与干預，日历 🚀';
     const t = toTraditional(mixed);
     const s = toSimplified(mixed);
     expect(toTraditional(t)).toBe(t);
     expect(toSimplified(s)).toBe(s);
+  });
+
+  it('converts every simplified text of the catalogue without the wrong forms, and stably', () => {
+    const texts = Object.values(zh).flatMap((block) => Object.values(block));
+    const wrong = /麵|日歷|復製|復制|返傭|傭金|鍾|回復|重復/;
+    const bad = texts.map((text) => toTraditional(text)).filter((trad) => wrong.test(trad) || toTraditional(trad) !== trad);
+    expect(bad).toEqual([]);
   });
 
   describe('adaptZhScript', () => {

@@ -1,6 +1,7 @@
-// Per-character conversion between simplified and traditional Chinese. Texts from the
-// service arrive in whichever script their author used; screens adapt them to the chosen
-// language. No words or phrases: a fixed table of character pairs, one look-up per code point.
+// Conversion between simplified and traditional Chinese. Texts from the service arrive in
+// whichever script their author used; screens adapt them to the chosen language. A fixed table
+// of character pairs does the work, one look-up per code point; towards traditional, a short
+// list of words comes first, for the characters whose one traditional partner is wrong in them.
 import type { Lang } from './lang';
 
 // Two parallel texts: the character at a position in one is the partner of the character at
@@ -51,6 +52,73 @@ const _traditional =
   '訴診詞詔譯試詩詰詼誠誅話誕詬詮詭詢詣諍該詳詫誡誣語誚誤誥誘誨誑說誦請諸諏諾讀誹課諉諛誰調諂諒諄談誼謀' +
   '諜謊諫諧謔謁謂諭讒諮諳諺諦謎謨謝謠謗謚謙謐謹謾謫謬譚譜譎讞譴貝';
 
+// Words whose simplified characters have more than one traditional form, where the table's one
+// partner would give a wrong word (技術麵, 頁麵, 日歷, 復制, 返傭, 時鍾). Simplified spelling, then
+// traditional. Each word's traditional spelling converts to itself too, so converting twice
+// changes nothing. A few longer entries guard a word against a neighbour that shares its
+// characters: 单日历史 is 單日 + 歷史, not a calendar.
+const _words: readonly (readonly [string, string])[] = [
+  // 面 is a face or side, 麵 only noodles
+  ['技术面', '技術面'], ['基本面', '基本面'], ['消息面', '消息面'], ['资金面', '資金面'],
+  ['情绪面', '情緒面'], ['盘面', '盤面'], ['两面', '兩面'], ['方面', '方面'], ['页面', '頁面'],
+  ['界面', '界面'], ['表面', '表面'], ['全面', '全面'], ['层面', '層面'], ['局面', '局面'],
+  ['画面', '畫面'], ['面板', '面板'], ['面对', '面對'], ['面临', '面臨'], ['面向', '面向'],
+  ['正面', '正面'], ['负面', '負面'], ['前面', '前面'], ['后面', '後面'], ['上面', '上面'],
+  ['下面', '下面'], ['里面', '裡面'], ['对面', '對面'], ['见面', '見面'], ['面额', '面額'],
+  ['面值', '面值'], ['面积', '面積'],
+  // 曆 for calendars, 歷 for history
+  ['日历', '日曆'], ['农历', '農曆'], ['阳历', '陽曆'], ['阴历', '陰曆'], ['历法', '曆法'],
+  ['日历史', '日歷史'],
+  // 複 for repeated or compound, 覆 for replies, 復 (the table's) for recovery
+  ['复制', '複製'], ['重复', '重複'], ['反复', '反覆'], ['回复', '回覆'], ['答复', '答覆'],
+  ['复杂', '複雜'], ['复合', '複合'], ['复利', '複利'], ['复数', '複數'], ['复印', '複印'],
+  ['复核', '複核'], ['复查', '複查'], ['复习', '複習'], ['复式', '複式'],
+  // 佣 for commission, 傭 for hired help
+  ['返佣', '返佣'], ['佣金', '佣金'], ['分佣', '分佣'],
+  // 鐘 for clocks and minutes, 鍾 the surname
+  ['分钟', '分鐘'], ['秒钟', '秒鐘'], ['点钟', '點鐘'], ['时钟', '時鐘'], ['闹钟', '鬧鐘'],
+  ['钟表', '鐘錶'], ['钟头', '鐘頭'],
+  // 乾 for dry, 干 for interfere, 幹 (the table's) for doing
+  ['干货', '乾貨'], ['干净', '乾淨'], ['干脆', '乾脆'], ['干燥', '乾燥'], ['干旱', '乾旱'],
+  ['饼干', '餅乾'], ['干杯', '乾杯'], ['干预', '干預'], ['干扰', '干擾'], ['干涉', '干涉'],
+  ['若干', '若干'],
+  // 准 for permission, 準 (the table's) for accuracy
+  ['批准', '批准'], ['核准', '核准'], ['获准', '獲准'], ['准许', '准許'],
+  // 併 for merging, 並 (the table's) for "and"
+  ['合并', '合併'], ['兼并', '兼併'], ['吞并', '吞併'], ['并购', '併購'], ['并入', '併入'],
+  // 彙 for collecting, 匯 (the table's) for remittance
+  ['汇总', '彙總'], ['词汇', '詞彙'], ['汇编', '彙編'],
+  // 儘 for "as much as", 盡 (the table's) for "exhausted"
+  ['尽快', '儘快'], ['尽早', '儘早'], ['尽量', '儘量'], ['尽管', '儘管'],
+  // 里 for distance, 裡 (the table's) for "inside"
+  ['公里', '公里'], ['英里', '英里'], ['海里', '海里'], ['里程', '里程'],
+  // 划 for rowing and "worth it", 劃 (the table's) for planning
+  ['划算', '划算'],
+  // 讚 for praise, 贊 (the table's) for support
+  ['点赞', '點讚'], ['称赞', '稱讚'], ['赞美', '讚美'],
+];
+
+type _WordIndex = ReadonlyMap<string, readonly (readonly [string, string])[]>;
+let _wordIndex: _WordIndex | undefined;
+
+// Both spellings of each word, by first character, longest first: the longest match wins.
+function _words2t(): _WordIndex {
+  if (!_wordIndex) {
+    const index = new Map<string, [string, string][]>();
+    for (const [simp, trad] of _words) {
+      for (const from of new Set([simp, trad])) {
+        const first = from.charAt(0);
+        let list = index.get(first);
+        if (!list) index.set(first, (list = []));
+        list.push([from, trad]);
+      }
+    }
+    for (const list of index.values()) list.sort((a, b) => b[0].length - a[0].length);
+    _wordIndex = index;
+  }
+  return _wordIndex;
+}
+
 let _s2tMap: Map<number, number> | undefined;
 let _t2sMap: Map<number, number> | undefined;
 
@@ -82,10 +150,16 @@ function _t2s(): Map<number, number> {
   return _t2sMap;
 }
 
-function _map(text: string, table: ReadonlyMap<number, number>): string {
+function _map(text: string, table: ReadonlyMap<number, number>, words?: _WordIndex): string {
   let out = '';
   const len = text.length;
   for (let i = 0; i < len; i++) {
+    const word = words?.get(text.charAt(i))?.find(([from]) => text.startsWith(from, i));
+    if (word) {
+      out += word[1];
+      i += word[0].length - 1;
+      continue;
+    }
     const unit = text.charCodeAt(i);
     let cp = unit;
     if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < len) {
@@ -103,7 +177,7 @@ function _map(text: string, table: ReadonlyMap<number, number>): string {
 }
 
 export function toTraditional(text: string): string {
-  return _map(text, _s2t());
+  return _map(text, _s2t(), _words2t());
 }
 
 export function toSimplified(text: string): string {
