@@ -46,7 +46,8 @@ export interface SentRequest {
   form: FormData | null;
 }
 
-export function testClient(token: string | null = 'tok-test') {
+/** A client with spied callbacks; `fetch` replaces the transport's (for stalls and odd failures). */
+export function testClient(token: string | null = 'tok-test', fetch?: typeof globalThis.fetch) {
   const calls = {
     onUnauthorized: vi.fn(),
     onUpgradeRequired: vi.fn(),
@@ -54,7 +55,7 @@ export function testClient(token: string | null = 'tok-test') {
     onNetworkWeak: vi.fn(),
     onNetworkAvailable: vi.fn(),
   };
-  return { api: new XqApi({ baseUrl: TEST_BASE_URL, token, ...calls }), calls };
+  return { api: new XqApi({ baseUrl: TEST_BASE_URL, token, ...calls, ...(fetch ? { fetch } : {}) }), calls };
 }
 
 /**

@@ -3,21 +3,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { XQStringsDelegate } from '../l10n/xq_strings';
 import { ApiException, MalformedAnswerError } from './api_exception';
-import { XqApi } from './xq_api';
-
-const BASE = 'https://api.example.test/api/v1';
+import type { XqApi } from './xq_api';
+import { testClient } from './xq_api_test_support';
 
 function stubClient(fetchStub: (request: Request) => Promise<Response>) {
-  const calls = {
-    onUnauthorized: vi.fn(),
-    onUpgradeRequired: vi.fn(),
-    onNetworkUnavailable: vi.fn(),
-    onNetworkWeak: vi.fn(),
-    onNetworkAvailable: vi.fn(),
-  };
   const fetchMock = vi.fn((input: RequestInfo | URL) => fetchStub(input as Request));
-  const api = new XqApi({ baseUrl: BASE, token: 'tok', fetch: fetchMock as unknown as typeof fetch, ...calls });
-  return { api, calls, fetchMock };
+  return { ...testClient('tok', fetchMock as unknown as typeof fetch), fetchMock };
 }
 
 /** Headers at once, then a body that never finishes unless the request is aborted. */
