@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { GroupPass, parseGroupPass, TraderAccess, TraderLockReason, viewerEntitledToTrader } from './trader_access';
+import type { GroupPass} from './trader_access';
+import { parseGroupPass, TraderAccess, TraderLockReason, viewerEntitledToTrader } from './trader_access';
 
 const NOW = new Date('2026-06-01T12:00:00Z');
 const minuteFromNow = (m: number) => new Date(NOW.getTime() + m * 60_000).toISOString();
