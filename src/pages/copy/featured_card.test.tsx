@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { sessionAtom } from '../../api/session';
+import { TEST_ENV, testSession } from '../../api/xq_api_test_support';
+import { createAppStore } from '../../app_state';
 import { GroupPurchaseFlow } from '../../widgets/account/group_purchase_flow';
 import { renderCopyView } from './copy_testing';
 import { FeaturedCard } from './featured_card';
@@ -9,8 +12,10 @@ const sale = { required: true, sourceId: 'grp', priceUsdt: 99, periodDays: 30 };
 describe('FeaturedCard', () => {
   it('pushes the trader page with the trader object and reloads when it is closed', async () => {
     const onChanged = vi.fn();
-    const trader = { id: 'a/b', nickname: 'N', roi30d: 0 };
-    const { stack } = renderCopyView(<FeaturedCard row={{ trader, copyTradeUrl: '' }} hasNew={false} onChanged={onChanged} />);
+    const trader = { id: 'a/b', nickname: 'N', roi30d: 0, minTier: 'vip' };
+    const store = createAppStore(TEST_ENV);
+    store.set(sessionAtom, testSession('1', { isVip: true }));
+    const { stack } = renderCopyView(<FeaturedCard row={{ trader, copyTradeUrl: '' }} hasNew={false} onChanged={onChanged} />, store);
     fireEvent.click(screen.getByText('0.00%'));
     expect(stack.top.location).toBe('/trader/a%2Fb');
     expect(stack.top.args.params.id).toBe('a/b');
@@ -18,6 +23,8 @@ describe('FeaturedCard', () => {
     expect(onChanged).not.toHaveBeenCalled();
     await act(async () => stack.pop());
     expect(onChanged).toHaveBeenCalledOnce();
+    fireEvent.click(screen.getByTestId('feat-enter-a/b'));
+    expect(stack.top.location).toBe('/trader/a%2Fb');
   });
 
   it('does nothing without an id, its buttons disabled', () => {

@@ -39,8 +39,10 @@ function Metric({ label, value, tone }: { label: string; value: string | null; t
   );
 }
 
-/** Keeps a tap on a button from also opening the trader page. */
-const _stop = (e: MouseEvent) => e.stopPropagation();
+/** Keeps a tap on a button from also opening the trader page; the chevron still opens it. */
+const _stop = (e: MouseEvent) => {
+  if (e.target instanceof Element && e.target.closest('button')) e.stopPropagation();
+};
 
 /** A featured trader: identity and tags, four figures, and the viewer's way in. */
 export function FeaturedCard({ row, hasNew, onChanged }: FeaturedCardProps) {
