@@ -61,6 +61,22 @@ test.describe('the Traders segment in English', () => {
     expect(await topPage(page).getByTestId('feat-new-dot').count()).toBe(0);
   });
 
+  test('the tab opens on AI signals while the traders load behind it, and keeps them across switches', async ({ page }) => {
+    await openApp(page);
+    await expect(topPage(page).getByTestId('launch-home')).toBeVisible({ timeout: 4000 });
+    await nav(page, 'go', '/copy');
+    await expect(topPage(page).getByRole('tab', { name: 'AI Signals' })).toHaveAttribute('aria-selected', 'true');
+    await expect(topPage(page).getByTestId('slot-AiSignalListView')).toBeVisible();
+    await expect.poll(() => featuredAsks(page)).toBe(1);
+    await page.screenshot({ path: 'e2e/screenshots/copy-ai-slot-light-en.png' });
+    await topPage(page).getByRole('tab', { name: 'Traders' }).click();
+    await expect(card(page, 't1001')).toBeVisible();
+    await topPage(page).getByRole('tab', { name: 'AI Signals' }).click();
+    await topPage(page).getByRole('tab', { name: 'Traders' }).click();
+    await expect(card(page, 't1001')).toBeVisible();
+    expect(await featuredAsks(page)).toBe(1);
+  });
+
   test('signed in as the VIP demo user: chevrons where entitled, one subscriptions request a run, the new mark', async ({
     page,
   }) => {
