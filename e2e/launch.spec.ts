@@ -65,7 +65,8 @@ test('going to "/" from another tab shows no splash', async ({ page }) => {
   await expect(home(page)).toBeVisible({ timeout: 4000 });
   await nav(page, 'go', '/copy');
   await page.getByRole('tab', { name: '策略' }).or(page.getByRole('button', { name: '策略' })).first().waitFor();
-  await topPage(page).getByText('首页').or(topPage(page).getByText('AI')).first().click();
+  // The home tab of the bottom bar; the strategy tab has an "AI" segment of its own.
+  await topPage(page).getByTestId('tab-首页').click();
   await expect(home(page)).toBeVisible();
   await expect(splash(page)).toHaveCount(0);
 });

@@ -1,5 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import type { AppEnv } from './api/app_env';
+import { isJsonMap } from './core/json/lenient';
 import type { RouteArgs, StackRoute } from './widgets/navigation/page_stack';
 
 /** Builds a route's screen from the location's arguments and the app's environment. */
@@ -84,7 +85,10 @@ export const appRoutes: readonly StackRoute<ScreenBuilder>[] = [
   profileChild('trader-apply', plain(TraderApplyPage)),
   page('/search', plain(SearchPage)),
   page('/traders', plain(TradersPage)),
-  page('/trader/:id', (a) => <FeaturedTraderPage id={a.params.id ?? ''} />),
+  page('/trader/:id', (a) => (
+    // The opener's row, when it handed one over; the page loads the trader by id otherwise.
+    <FeaturedTraderPage id={a.params.id ?? ''} trader={isJsonMap(a.state) ? a.state : null} />
+  )),
   page('/vip', plain(VipPage)),
   tab('/ai', (a) => <AiPage symbol={q(a, 'symbol')} />),
   page('/rebate/leaderboard', (a) => <RebateLeaderboardPage ex={q(a, 'ex')} />),

@@ -150,6 +150,18 @@ describe('page stack', () => {
     stack.push('/nowhere');
     expect(stack.top.route).toBeNull();
   });
+
+  it('hands a pushed state to the entry in memory only', () => {
+    const { stack, history } = setUp();
+    const row = { id: 't1' };
+    void stack.push('/trader/t1', { state: row });
+    expect(stack.top.args.state).toBe(row);
+    expect(JSON.stringify(history.state)).not.toContain('t1"');
+    void stack.push('/trader/t2');
+    expect(stack.top.args.state).toBeUndefined();
+    stack.go('/trader/t1');
+    expect(stack.top.args.state).toBeUndefined();
+  });
 });
 
 describe('route matching', () => {

@@ -6,6 +6,16 @@ export type PageTransition = 'none' | 'page';
 export interface RouteArgs {
   readonly params: Readonly<Record<string, string | undefined>>;
   readonly query: URLSearchParams;
+  /**
+   * What the opener handed over in memory with `push` (a row it already holds); absent
+   * after a reload and from every other way of opening the location.
+   */
+  readonly state?: unknown;
+}
+
+export interface PushOptions {
+  /** Kept in memory with the entry, never in the browser's history. */
+  readonly state?: unknown;
 }
 
 export interface StackRoute<T = unknown> {
@@ -129,8 +139,8 @@ export class PageStackController<T = unknown> {
   }
 
   /** Puts the location on top of the current stack; settles when that page leaves it. */
-  push(location: string): Promise<void> {
-    const entry = this._entry(location, true);
+  push(location: string, options: PushOptions = {}): Promise<void> {
+    const entry = this._entry(location, true, options.state);
     const gone = new Promise<void>((resolve) => this._whenGone.set(entry.key, resolve));
     this._set({ ...this._snapshot, entries: [...this.entries, entry] });
     return gone;
@@ -287,14 +297,18 @@ export class PageStackController<T = unknown> {
     return { location: current, route: null, params: {} };
   }
 
-  private _entry(location: string, animate: boolean): StackEntry<T> {
+  private _entry(location: string, animate: boolean, state?: unknown): StackEntry<T> {
     const resolved = this._resolve(location);
     const { search } = splitLocation(resolved.location);
     return {
       key: this._nextKey++,
       location: resolved.location,
       route: resolved.route,
-      args: { params: resolved.params, query: new URLSearchParams(search) },
+      args: {
+        params: resolved.params,
+        query: new URLSearchParams(search),
+        ...(state === undefined ? {} : { state }),
+      },
       animateIn: animate && resolved.route?.transition === 'page',
     };
   }
