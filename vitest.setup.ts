@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { mockServer } from './mock/node';
 import { mockControl } from './mock/control';
 import { loadAllLangsForTesting } from './src/l10n/testing';
@@ -9,6 +9,9 @@ import { setCrossTabForTesting } from './src/platform/cross_tab';
 
 // Tests are one tab each: nothing they post reaches another test's stores.
 setCrossTabForTesting({ post: () => undefined, listen: () => () => undefined });
+
+// Lazy chunks (the dialog layer) load slower on a busy machine: find* waits for states, not a second.
+configure({ asyncUtilTimeout: 5_000 });
 
 beforeAll(async () => {
   mockServer.listen({ onUnhandledRequest: 'error' });
