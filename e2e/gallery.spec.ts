@@ -75,16 +75,23 @@ test.describe('buttons', () => {
     }
   });
 
-  test('a disabled button is faded and ignores taps', async ({ page }) => {
-    const gallery = await openGallery(page);
-    const disabled = gallery.getByRole('button', { name: 'Disabled' });
-    await expect(disabled).toBeDisabled();
-    expect(await css(disabled, 'opacity')).toBe('0.4');
-    await disabled.click({ force: true });
-    await page.waitForTimeout(300);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(toasts(page)).toHaveCount(0);
-  });
+  // Plain grey with secondary text in each theme: unavailable at a glance, still legible.
+  for (const [theme, fill, text] of [
+    ['light', 'rgb(229, 231, 235)', 'rgb(92, 100, 112)'],
+    ['dark', 'rgb(38, 45, 56)', 'rgb(154, 163, 175)'],
+  ] as const) {
+    test(`a disabled button reads as disabled in the ${theme} theme and ignores taps`, async ({ page }) => {
+      const gallery = await openGallery(page, theme);
+      const disabled = gallery.getByRole('button', { name: 'Disabled' });
+      await expect(disabled).toBeDisabled();
+      expect(await css(disabled, 'background-color')).toBe(fill);
+      expect(await css(disabled, 'color')).toBe(text);
+      expect(await css(disabled, 'opacity')).toBe('1');
+      await disabled.click({ force: true });
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(toasts(page)).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('dialog', () => {
