@@ -131,3 +131,15 @@ test("a card's content follows its rounded corners", async ({ page }) => {
   });
   expect(hit).toEqual({ inCard: false, insideEdge: true });
 });
+
+test('the header keeps clear of the top safe-area inset of an edge-to-edge screen', async ({ page }) => {
+  await openApp(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: 34 } });
+  await nav(page, 'push', '/gallery');
+  const header = topPage(page).getByTestId(ViewKeys.screen('GalleryPage')).locator('header');
+  const back = await header.getByTestId(ViewKeys.subPageBack).boundingBox();
+  const title = await header.locator('h1').boundingBox();
+  expect(back!.y).toBeGreaterThanOrEqual(47);
+  expect(title!.y).toBeGreaterThanOrEqual(47);
+});
