@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import type { MockFaultRule } from '../mock/control';
 import { ViewKeys } from '../src/widgets/view_keys';
 
@@ -56,4 +56,9 @@ export async function seriousA11yFindings(page: Page): Promise<string[]> {
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** Resolves once nothing under `root` is animating (an entrance, a page slide, a fade). */
+export function settled(root: Locator): Promise<unknown> {
+  return root.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
 }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { ViewKeys } from '../src/widgets/view_keys';
-import { a11yScan, expect, nav, openApp, seriousA11yFindings, test, topPage } from './fixtures';
+import { a11yScan, expect, nav, openApp, seriousA11yFindings, settled, test, topPage } from './fixtures';
 
 // The back button reaches an open dialog or sheet only once the app root hands its page
 // stack to the kit's host (`<KitHost navigator={controller} />`).
@@ -18,10 +18,6 @@ async function openGallery(page: Page, theme: 'light' | 'dark' = 'light') {
   await gallery.waitFor();
   return gallery;
 }
-
-/** Resolves once nothing under `root` is animating (an entrance, a page slide). */
-const settled = (root: Locator) =>
-  root.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
 
 const css = (l: Locator, property: string) =>
   l.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);

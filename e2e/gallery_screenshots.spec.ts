@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { ViewKeys } from '../src/widgets/view_keys';
-import { expect, nav, openApp, test, topPage } from './fixtures';
+import { expect, nav, openApp, settled, test, topPage } from './fixtures';
 
 // Not a check: pictures of the kit's showcase for people to look at, saved under
 // e2e/screenshots/. Run with ZV_SCREENSHOTS=1.
@@ -9,10 +9,6 @@ test.skip(!process.env.ZV_SCREENSHOTS, 'pictures only on request');
 const cases = (['light', 'dark'] as const).flatMap((theme) =>
   (['zh', 'zh_TW', 'en'] as const).map((locale) => ({ name: `${theme}-${locale}`, theme, locale })),
 );
-
-/** Resolves once nothing under `root` is animating: the picture shows things at rest. */
-const settled = (root: Locator) =>
-  root.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
 
 async function open(page: Page, theme: string, locale: string) {
   await page.addInitScript(
