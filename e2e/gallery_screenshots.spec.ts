@@ -61,7 +61,8 @@ for (const c of cases) {
     await settled(page.locator('body'));
     await shot('toast');
 
-    // The whole page in one picture: a viewport as tall as the list.
+    // The whole page in one picture, once the toast has gone: a viewport as tall as the list.
+    await expect(page.getByTestId(ViewKeys.toast)).toHaveCount(0);
     const header = 844 - height;
     await page.setViewportSize({ width: 390, height: total + header });
     await expect.poll(() => list.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
