@@ -1,4 +1,5 @@
 import { MOCK_SCENARIOS } from '../mock/scenarios';
+import { ViewKeys } from '../src/widgets/view_keys';
 import { expect, nav, openApp, seriousA11yFindings, test, topPage, useStoredPreferences } from './fixtures';
 
 for (const theme of ['light', 'dark'] as const) {
@@ -8,7 +9,7 @@ for (const theme of ['light', 'dark'] as const) {
     test('the splash, home and tab pages have no serious accessibility findings', async ({ page }) => {
       await openApp(page);
       expect(await seriousA11yFindings(page)).toEqual([]);
-      await expect(topPage(page).getByTestId('launch-home')).toBeVisible({ timeout: 4000 });
+      await expect(topPage(page).getByTestId(ViewKeys.launchScreen('home'))).toBeVisible({ timeout: 4000 });
       await page.screenshot({ path: `e2e/screenshots/home-${theme}.png` });
       for (const tab of ['/', '/copy', '/news', '/profile']) {
         await nav(page, 'go', tab);
@@ -19,22 +20,22 @@ for (const theme of ['light', 'dark'] as const) {
 
     test('the upgrade screen has none', async ({ page }) => {
       await openApp(page, { faults: MOCK_SCENARIOS.upgradeRequired, waitForPage: false });
-      await expect(page.getByTestId('screen-UpgradeRequiredPage')).toBeVisible({ timeout: 4000 });
+      await expect(page.getByTestId(ViewKeys.screen('UpgradeRequiredPage'))).toBeVisible({ timeout: 4000 });
       expect(await seriousA11yFindings(page)).toEqual([]);
       await page.screenshot({ path: `e2e/screenshots/upgrade-${theme}.png` });
     });
 
     test('the offline bar has none', async ({ page }) => {
       await openApp(page, { faults: MOCK_SCENARIOS.offline });
-      await expect(page.getByTestId('network-bar-offline')).toBeVisible({ timeout: 5000 });
-      await expect(topPage(page).getByTestId('launch-home')).toBeVisible({ timeout: 5000 });
+      await expect(page.getByTestId(ViewKeys.networkBar('offline'))).toBeVisible({ timeout: 5000 });
+      await expect(topPage(page).getByTestId(ViewKeys.launchScreen('home'))).toBeVisible({ timeout: 5000 });
       expect(await seriousA11yFindings(page)).toEqual([]);
       await page.screenshot({ path: `e2e/screenshots/offline-${theme}.png` });
     });
 
     test('the region screen has none', async ({ page }) => {
       await openApp(page, { faults: MOCK_SCENARIOS.regionBlocked });
-      await expect(page.getByTestId('screen-RegionUnavailablePage')).toBeVisible({ timeout: 4000 });
+      await expect(page.getByTestId(ViewKeys.screen('RegionUnavailablePage'))).toBeVisible({ timeout: 4000 });
       expect(await seriousA11yFindings(page)).toEqual([]);
     });
   });

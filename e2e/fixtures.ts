@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import type { MockFaultRule } from '../mock/control';
+import { ViewKeys } from '../src/widgets/view_keys';
 
 export { expect };
 
@@ -44,10 +45,20 @@ export async function useStoredPreferences(page: Page, prefs: { theme?: 'light' 
   }, prefs);
 }
 
+/** An accessibility scan of the app column. */
+export function a11yScan(page: Page) {
+  return new AxeBuilder({ page }).include(`[data-testid="${ViewKeys.appColumn}"]`).analyze();
+}
+
 /** The serious and critical accessibility findings inside the app column. */
 export async function seriousA11yFindings(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include('[data-testid="app-column"]').analyze();
+  const result = await a11yScan(page);
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** Resolves once nothing under `root` is animating (an entrance, a page slide, a fade). */
+export function settled(root: Locator): Promise<unknown> {
+  return root.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
 }

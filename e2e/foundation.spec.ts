@@ -1,3 +1,4 @@
+import { ViewKeys } from '../src/widgets/view_keys';
 import { expect, nav, openApp, test, topLocation, topPage } from './fixtures';
 
 test('the device id is 32 lower-case hex digits and survives a reload', async ({ page }) => {
@@ -39,10 +40,10 @@ test.describe('routes open their screens with their arguments', () => {
 test('"/profile/api" lands on the trader application with the me tab beneath', async ({ page }) => {
   await openApp(page);
   await nav(page, 'go', '/profile/api');
-  await expect(topPage(page).getByTestId('screen-TraderApplyPage')).toBeVisible();
+  await expect(topPage(page).getByTestId(ViewKeys.screen('TraderApplyPage'))).toBeVisible();
   expect(await topLocation(page)).toBe('/profile/trader-apply');
   await page.goBack();
-  await expect(topPage(page).getByTestId('screen-ProfilePage')).toBeVisible();
+  await expect(topPage(page).getByTestId(ViewKeys.screen('ProfilePage'))).toBeVisible();
 });
 
 test('tabs switch without a transition; a pushed page slides in', async ({ page }) => {
@@ -60,7 +61,7 @@ test('tabs switch without a transition; a pushed page slides in', async ({ page 
 test('the back button pops to the page beneath with its scroll position kept', async ({ page }) => {
   await openApp(page);
   await nav(page, 'go', '/news');
-  const scroller = topPage(page).getByTestId('screen-InfoPage');
+  const scroller = topPage(page).getByTestId(ViewKeys.screen('InfoPage'));
   await scroller.evaluate((el) => {
     const tall = document.createElement('div');
     tall.style.height = '3000px';
@@ -68,10 +69,10 @@ test('the back button pops to the page beneath with its scroll position kept', a
     el.scrollTop = 1234;
   });
   await nav(page, 'push', '/search');
-  await expect(topPage(page).getByTestId('screen-SearchPage')).toBeVisible();
+  await expect(topPage(page).getByTestId(ViewKeys.screen('SearchPage'))).toBeVisible();
   await page.goBack();
-  await expect(topPage(page).getByTestId('screen-InfoPage')).toBeVisible();
-  expect(await topPage(page).getByTestId('screen-InfoPage').evaluate((el) => el.scrollTop)).toBe(1234);
+  await expect(topPage(page).getByTestId(ViewKeys.screen('InfoPage'))).toBeVisible();
+  expect(await topPage(page).getByTestId(ViewKeys.screen('InfoPage')).evaluate((el) => el.scrollTop)).toBe(1234);
   // On the first entry the back action leaves the stack as it is.
   await nav(page, 'pop');
   expect(await topLocation(page)).toBe('/news');
@@ -92,7 +93,7 @@ for (const [width, expected] of [
   test(`at ${width} px the app column is ${expected} px wide`, async ({ page }) => {
     await page.setViewportSize({ width, height: 800 });
     await openApp(page);
-    const box = await page.getByTestId('app-column').boundingBox();
+    const box = await page.getByTestId(ViewKeys.appColumn).boundingBox();
     expect(box!.width).toBe(expected);
     expect(box!.x).toBe((width - expected) / 2);
   });

@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { ViewKeys } from '../src/widgets/view_keys';
-import { expect, nav, openApp, test, topPage } from './fixtures';
+import { a11yScan, expect, nav, openApp, seriousA11yFindings, settled, test, topPage } from './fixtures';
 
 // The back button reaches an open dialog or sheet only once the app root hands its page
 // stack to the kit's host (`<KitHost navigator={controller} />`).
@@ -15,7 +14,7 @@ async function openGallery(page: Page, theme: 'light' | 'dark' = 'light') {
   }, theme);
   await openApp(page);
   await nav(page, 'push', '/gallery');
-  const gallery = topPage(page).getByTestId('screen-GalleryPage');
+  const gallery = topPage(page).getByTestId(ViewKeys.screen('GalleryPage'));
   await gallery.waitFor();
   return gallery;
 }
@@ -75,16 +74,23 @@ test.describe('buttons', () => {
     }
   });
 
-  test('a disabled button is faded and ignores taps', async ({ page }) => {
-    const gallery = await openGallery(page);
-    const disabled = gallery.getByRole('button', { name: 'Disabled' });
-    await expect(disabled).toBeDisabled();
-    expect(await css(disabled, 'opacity')).toBe('0.4');
-    await disabled.click({ force: true });
-    await page.waitForTimeout(300);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(toasts(page)).toHaveCount(0);
-  });
+  // Plain grey with secondary text in each theme: unavailable at a glance, still legible.
+  for (const [theme, fill, text] of [
+    ['light', 'rgb(229, 231, 235)', 'rgb(92, 100, 112)'],
+    ['dark', 'rgb(38, 45, 56)', 'rgb(154, 163, 175)'],
+  ] as const) {
+    test(`a disabled button reads as disabled in the ${theme} theme and ignores taps`, async ({ page }) => {
+      const gallery = await openGallery(page, theme);
+      const disabled = gallery.getByRole('button', { name: 'Disabled' });
+      await expect(disabled).toBeDisabled();
+      expect(await css(disabled, 'background-color')).toBe(fill);
+      expect(await css(disabled, 'color')).toBe(text);
+      expect(await css(disabled, 'opacity')).toBe('1');
+      await disabled.click({ force: true });
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(toasts(page)).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('dialog', () => {
@@ -128,9 +134,11 @@ test.describe('dialog', () => {
   ] as const) {
     test(`${how} closes it without the toast`, async ({ page }) => {
       const dialog = await open(page);
+      await page.clock.install();
       await dismiss(page);
       await expect(dialog).toHaveCount(0);
-      await page.waitForTimeout(300);
+      // Past the time a toast would have taken to appear.
+      await page.clock.runFor(500);
       await expect(toasts(page)).toHaveCount(0);
     });
   }
@@ -159,7 +167,7 @@ test.describe('sheet', () => {
 
   test('sits at the bottom with rounded top corners, and its options do not close it', async ({ page }) => {
     const sheet = await open(page);
-    await page.waitForTimeout(300);
+    await settled(sheet);
     const box = (await sheet.boundingBox())!;
     expect(box.y + box.height).toBe(844);
     expect(box.width).toBe(390);
@@ -178,22 +186,30 @@ test.describe('sheet', () => {
 
   test('closes when dragged down, and springs back from a short drag', async ({ page }) => {
     const sheet = await open(page);
-    await page.waitForTimeout(300);
+    await settled(sheet);
     const handle = (await sheet.getByTestId(ViewKeys.sheetHandle).boundingBox())!;
     const x = handle.x + handle.width / 2;
     const y = handle.y + 2;
-    // A short, slow drag: back to its place.
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i++) {
-      await page.mouse.move(x, y + i * 3);
-      await page.waitForTimeout(30);
-    }
-    await page.mouse.up();
-    await page.waitForTimeout(300);
+    // A short, slow drag: back to its place. The events carry their own time stamps, 30 ms
+    // apart, so the drag's speed is what the test says, whatever the machine's.
+    const cdp = await page.context().newCDPSession(page);
+    const start = Date.now() / 1000;
+    const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', dy: number, step: number) =>
+      cdp.send('Input.dispatchMouseEvent', {
+        type,
+        x,
+        y: y + dy,
+        button: 'left',
+        buttons: type === 'mouseReleased' ? 0 : 1,
+        clickCount: type === 'mouseMoved' ? 0 : 1,
+        timestamp: start + step * 0.03,
+      });
+    await mouse('mousePressed', 0, 0);
+    for (let i = 1; i <= 10; i++) await mouse('mouseMoved', i * 3, i);
+    await mouse('mouseReleased', 30, 11);
     await expect(sheet).toBeVisible();
-    const rest = (await sheet.boundingBox())!;
-    expect(rest.y + rest.height).toBe(844);
+    await expect.poll(async () => Math.round(await sheet.evaluate((el) => el.getBoundingClientRect().bottom))).toBe(844);
+    await settled(sheet);
     // A long drag: closed.
     await page.mouse.move(x, y);
     await page.mouse.down();
@@ -207,7 +223,7 @@ test.describe('sheet', () => {
 
     test('closes when swiped down with a finger', async ({ page }) => {
       const sheet = await open(page);
-      await page.waitForTimeout(300);
+      await settled(sheet);
       const title = (await sheet.getByRole('heading', { name: 'Select Period' }).boundingBox())!;
       const cdp = await page.context().newCDPSession(page);
       const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
@@ -239,10 +255,12 @@ test.describe('toasts', () => {
     const gallery = await openGallery(page);
     await gallery.getByRole('button', { name: 'Trigger Toast' }).click();
     await expect(toasts(page)).toHaveText('Copy trading enabled: Brannoc');
-    await gallery.getByRole('button', { name: 'error' }).click();
+    await gallery.getByRole('button', { name: 'Open Confirm Dialog' }).click();
+    await page.getByTestId(ViewKeys.dialogConfirm).click();
     await expect(toasts(page)).toHaveCount(1);
-    await expect(toasts(page)).toHaveText('Failed to mark as read. Try again later.');
-    await page.waitForTimeout(300);
+    await expect(toasts(page)).toHaveText('All marked as read');
+    await expect(toasts(page)).toHaveAttribute('data-visible', 'true');
+    await settled(toasts(page));
     const box = (await toasts(page).boundingBox())!;
     expect(Math.round(box.y + box.height)).toBe(844 - 110);
     expect(await css(toasts(page), 'pointer-events')).toBe('none');
@@ -256,21 +274,6 @@ test.describe('toasts', () => {
     return gallery;
   };
 
-  test('an error toast stays 3.2 s, then fades for 200 ms', async ({ page }) => {
-    const gallery = await openWithStoppedClock(page);
-    await gallery.getByRole('button', { name: 'error' }).click();
-    const toast = toasts(page);
-    await page.clock.runFor(50);
-    await expect(toast).toHaveAttribute('data-visible', 'true');
-    await page.clock.runFor(3100);
-    await expect(toast).toHaveAttribute('data-visible', 'true');
-    await page.clock.runFor(100);
-    await expect(toast).not.toHaveAttribute('data-visible', 'true');
-    await expect(toast).toHaveCount(1);
-    await page.clock.runFor(200);
-    await expect(toast).toHaveCount(0);
-  });
-
   test('a plain toast stays 1.8 s', async ({ page }) => {
     const gallery = await openWithStoppedClock(page);
     await gallery.getByRole('button', { name: 'Trigger Toast' }).click();
@@ -283,69 +286,33 @@ test.describe('toasts', () => {
   });
 });
 
-test.describe('code input', () => {
-  const box = (page: Page, i: number) => page.getByTestId(ViewKeys.codeBox(i)).first();
-  const digits = async (page: Page) =>
-    (await Promise.all([0, 1, 2, 3, 4, 5].map((i) => box(page, i).textContent()))).join('');
-
-  test('a pasted code fills the boxes with its digits; backspace takes the last one', async ({ page, context }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    const gallery = await openGallery(page);
-    const field = gallery.getByTestId(ViewKeys.codeInputField).first();
-    const completed = gallery.getByTestId('gallery-code-completed');
-    await field.focus();
-    expect(await css(box(page, 0), 'border-top-width')).toBe('2px');
-    expect(await css(box(page, 0), 'border-top-color')).toBe('rgb(242, 96, 58)');
-
-    await page.evaluate(() => navigator.clipboard.writeText('12 ab 34-56'));
-    await page.keyboard.press('ControlOrMeta+V');
-    await expect.poll(() => digits(page)).toBe('123456');
-    await expect(completed).toHaveText('onCompleted: 123456');
-
-    // Full: a seventh digit is refused.
-    await page.keyboard.type('7');
-    expect(await digits(page)).toBe('123456');
-
-    await page.keyboard.press('Backspace');
-    await expect.poll(() => digits(page)).toBe('12345');
-    // The fifth box is where the next digit goes.
-    expect(await css(box(page, 5), 'border-top-width')).toBe('2px');
-    expect(await css(box(page, 4), 'border-top-width')).toBe('1px');
-    await page.keyboard.type('6');
-    await expect(completed).toHaveText('onCompleted: 123456, 123456');
-
-    for (let i = 0; i < 8; i++) await page.keyboard.press('Backspace');
-    expect(await digits(page)).toBe('');
-
-    // Blurred, boxes holding digits keep a thin orange border.
-    await page.keyboard.type('42');
-    await field.blur();
-    expect(await css(box(page, 1), 'border-top-width')).toBe('1px');
-    expect(await css(box(page, 1), 'border-top-color')).toBe('rgb(242, 96, 58)');
-    expect(await css(box(page, 2), 'border-top-color')).toBe('rgb(229, 231, 235)');
-  });
-});
-
 test.describe('accessibility', () => {
   for (const theme of ['light', 'dark'] as const) {
     test(`"/gallery" has no serious or critical findings in the ${theme} theme`, async ({ page }) => {
       await openGallery(page, theme);
-      await page.waitForTimeout(300);
-      const scan = async () => {
-        const result = await new AxeBuilder({ page }).include('[data-testid="app-column"]').analyze();
-        return result.violations
-          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-          .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-      };
-      expect(await scan()).toEqual([]);
+      await settled(page.locator('body'));
+      // Nothing lies over the page while no layer is open: the contrast check sees every
+      // text, and none is left undecided for being covered.
+      expect(
+        await page.evaluate(() => document.elementFromPoint(195, 420)?.closest('[data-page-top="true"]') !== null),
+      ).toBe(true);
+      const { incomplete } = await a11yScan(page);
+      const covered = incomplete
+        .flatMap((r) => r.nodes)
+        .filter((n) => n.any.some((c) => /overlapped by another element/.test(c.message)));
+      expect(covered.map((n) => n.target.join(' '))).toEqual([]);
+      expect(await seriousA11yFindings(page)).toEqual([]);
       // And with each modal layer open.
       await topPage(page).getByRole('button', { name: 'Open Confirm Dialog' }).click();
-      await page.waitForTimeout(300);
-      expect(await scan()).toEqual([]);
+      await expect(page.getByTestId(ViewKeys.dialog)).toBeVisible();
+      await settled(page.locator('body'));
+      expect(await seriousA11yFindings(page)).toEqual([]);
       await page.keyboard.press('Escape');
+      await expect(page.getByTestId(ViewKeys.dialog)).toHaveCount(0);
       await topPage(page).getByRole('button', { name: 'Open Bottom Sheet' }).click();
-      await page.waitForTimeout(400);
-      expect(await scan()).toEqual([]);
+      await expect(page.getByTestId(ViewKeys.sheet)).toBeVisible();
+      await settled(page.locator('body'));
+      expect(await seriousA11yFindings(page)).toEqual([]);
     });
   }
 });

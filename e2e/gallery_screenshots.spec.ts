@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { ViewKeys } from '../src/widgets/view_keys';
-import { nav, openApp, test, topPage } from './fixtures';
+import { expect, nav, openApp, settled, test, topPage } from './fixtures';
 
 // Not a check: pictures of the kit's showcase for people to look at, saved under
 // e2e/screenshots/. Run with ZV_SCREENSHOTS=1.
@@ -20,9 +20,10 @@ async function open(page: Page, theme: string, locale: string) {
   );
   await openApp(page);
   await nav(page, 'push', '/gallery');
-  const list = topPage(page).getByTestId('screen-GalleryPage').locator('> div');
+  await expect(topPage(page)).toHaveAttribute('data-page-location', '/gallery');
+  const list = topPage(page).getByTestId(ViewKeys.screen('GalleryPage')).locator('main');
   await list.waitFor();
-  await page.waitForTimeout(400);
+  await settled(page.locator('body'));
   return list;
 }
 
@@ -34,7 +35,7 @@ for (const c of cases) {
     const total = await list.evaluate((el) => el.scrollHeight);
     for (let y = 0, i = 0; y < total; y += height - 40, i++) {
       await list.evaluate((el, top) => (el.scrollTop = top), y);
-      await page.waitForTimeout(100);
+      await expect.poll(() => list.evaluate((el) => Math.round(el.scrollTop))).toBe(Math.min(y, total - height));
       await shot(`scroll${i}`);
     }
     await list.evaluate((el) => (el.scrollTop = 0));
@@ -43,20 +44,28 @@ for (const c of cases) {
       .locator('section')
       .filter({ has: page.getByRole('heading', { name: /^6\./ }) });
     await popups.locator('button').first().click(); // opens the sheet
-    await page.waitForTimeout(400);
+    const sheet = page.getByTestId(ViewKeys.sheet);
+    await expect(sheet).toBeVisible();
+    await settled(page.locator('body'));
     await shot('sheet');
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
+    await expect(sheet).toHaveCount(0);
     await popups.locator('button').nth(1).click(); // opens the dialog
-    await page.waitForTimeout(400);
+    const dialog = page.getByTestId(ViewKeys.dialog);
+    await expect(dialog).toBeVisible();
+    await settled(page.locator('body'));
     await shot('dialog');
     await page.getByTestId(ViewKeys.dialogConfirm).click();
-    await page.waitForTimeout(400);
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId(ViewKeys.toast)).toHaveAttribute('data-visible', 'true');
+    await settled(page.locator('body'));
     await shot('toast');
 
-    // The whole page in one picture: a viewport as tall as the list.
-    await page.setViewportSize({ width: 390, height: total + 60 });
-    await page.waitForTimeout(300);
+    // The whole page in one picture, once the toast has gone: a viewport as tall as the list.
+    await expect(page.getByTestId(ViewKeys.toast)).toHaveCount(0);
+    const header = 844 - height;
+    await page.setViewportSize({ width: 390, height: total + header });
+    await expect.poll(() => list.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
     await page.screenshot({ path: `e2e/screenshots/gallery-${c.name}-full.png` });
   });
 }

@@ -2,17 +2,14 @@
 // (e2e/harness/image_cache) so that nothing but network pictures is on it, and plays the
 // picture hosts through page.route: no service worker sits in front of that page, so every
 // request that reaches the network is seen and counted here.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { crc32, deflateSync } from 'node:zlib';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import react from '@vitejs/plugin-react';
-import { build, preview, type InlineConfig, type PreviewServer } from 'vite';
 import { expect, test, type Page } from '@playwright/test';
 import type { HarnessView } from './harness/image_cache/image_cache_harness';
+import { serveHarness, type ServedHarness } from './harness/serve_harness';
 import type { ImageMetaRow } from '../src/platform/image_cache/image_meta';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -66,8 +63,7 @@ async function servePictures(page: Page): Promise<{ count(url: string): number }
   return { count: (url) => counts.get(url) ?? 0 };
 }
 
-let server: PreviewServer;
-let outDir: string;
+let harness: ServedHarness;
 let origin: string;
 // page.route adds CORS headers to what it fulfils, so the host that sends none is a real server.
 let plainHost: Server;
@@ -80,23 +76,8 @@ test.use({ deviceScaleFactor: 2 });
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  outDir = await mkdtemp(join(tmpdir(), 'zv-image-cache-harness-'));
-  const config: InlineConfig = {
-    configFile: false,
-    root: HARNESS_ROOT,
-    // The fake-backend mode: its settings switch the cache's debug hook on.
-    mode: 'mock',
-    envDir: join(here, '..'),
-    logLevel: 'warn',
-    plugins: [react()],
-    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-    worker: { format: 'es' },
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-    preview: { host: 'localhost', port: 4190 },
-  };
-  await build(config);
-  server = await preview(config);
-  origin = new URL(server.resolvedUrls!.local[0]!).origin;
+  harness = await serveHarness(HARNESS_ROOT, join(here, '..'));
+  origin = harness.origin;
   plainHost = createServer((request, response) => {
     plainHostRequests++;
     if (request.url === '/logo.png') response.writeHead(200, { 'content-type': 'image/png' }).end(LOGO_PNG);
@@ -108,8 +89,7 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   plainHost?.close();
-  await server?.close();
-  if (outDir) await rm(outDir, { recursive: true, force: true });
+  await harness?.close();
 });
 
 const show = (page: Page, id: string, view: HarnessView) =>

@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 import { MOCK_SCENARIOS } from '../mock/scenarios';
+import { ViewKeys } from '../src/widgets/view_keys';
 import { expect, nav, openApp, test, topPage } from './fixtures';
 
-const splash = (page: Page) => page.getByTestId('launch-splash');
-const home = (page: Page) => topPage(page).getByTestId('launch-home');
+const splash = (page: Page) => page.getByTestId(ViewKeys.launchScreen('splash'));
+const home = (page: Page) => topPage(page).getByTestId(ViewKeys.launchScreen('home'));
 
 async function requests(page: Page) {
   return page.evaluate(() => window.__zvMock!.requests());
@@ -30,8 +31,8 @@ test('the splash holds about 1.2 s, then home fades in', async ({ page }) => {
 
 test('a blocked region shows the region screen after the splash and builds no home', async ({ page }) => {
   await openApp(page, { faults: MOCK_SCENARIOS.regionBlocked });
-  await expect(topPage(page).getByTestId('screen-RegionUnavailablePage')).toBeVisible({ timeout: 4000 });
-  await expect(page.getByTestId('screen-HomeAiPage')).toHaveCount(0);
+  await expect(topPage(page).getByTestId(ViewKeys.screen('RegionUnavailablePage'))).toBeVisible({ timeout: 4000 });
+  await expect(page.getByTestId(ViewKeys.screen('HomeAiPage'))).toHaveCount(0);
   await expect(page.getByText('抱歉')).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/launch-region.png' });
 });
@@ -49,7 +50,7 @@ test('a region check that hangs lets the user in after at most 3 s', async ({ pa
 test('a 426 answer shows the upgrade screen on every route', async ({ page }) => {
   // The upgrade screen may replace the page stack before its first page is drawn.
   await openApp(page, { faults: MOCK_SCENARIOS.upgradeRequired, waitForPage: false });
-  const upgrade = page.getByTestId('screen-UpgradeRequiredPage');
+  const upgrade = page.getByTestId(ViewKeys.screen('UpgradeRequiredPage'));
   await expect(upgrade).toBeVisible({ timeout: 4000 });
   await page.screenshot({ path: 'e2e/screenshots/launch-upgrade.png' });
   await page.waitForFunction(() => window.__zvNav !== undefined);
@@ -73,20 +74,20 @@ test('going to "/" from another tab shows no splash', async ({ page }) => {
 
 test('offline: the bar offers a retry, probes every 3 s, and clears 2 s after recovering', async ({ page }) => {
   await openApp(page, { faults: MOCK_SCENARIOS.offline });
-  const bar = page.getByTestId('network-bar-offline');
+  const bar = page.getByTestId(ViewKeys.networkBar('offline'));
   await expect(bar).toBeVisible({ timeout: 5000 });
-  await expect(page.getByTestId('network-retry')).toBeVisible();
+  await expect(page.getByTestId(ViewKeys.networkRetry)).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/network-offline.png' });
   const probesAt = async () =>
     (await requests(page)).filter((r) => r.method === 'GET' && r.path === '/news' && r.search === '?limit=1').length;
   const before = await probesAt();
-  await page.waitForTimeout(6500);
-  expect((await probesAt()) - before).toBeGreaterThanOrEqual(2);
+  // Two more probes come within a little over two periods of 3 s.
+  await expect.poll(async () => (await probesAt()) - before, { timeout: 7500 }).toBeGreaterThanOrEqual(2);
   await page.evaluate(() => window.__zvMock!.clearFaults());
-  await expect(page.getByTestId('network-bar-recovered')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId(ViewKeys.networkBar('recovered'))).toBeVisible({ timeout: 5000 });
   await expect(page.getByText('内容已更新')).toBeVisible();
-  await expect(page.getByTestId('network-online')).toBeAttached({ timeout: 3000 });
-  await expect(page.getByTestId('network-bar-recovered')).toHaveCount(0);
+  await expect(page.getByTestId(ViewKeys.networkOnline)).toBeAttached({ timeout: 3000 });
+  await expect(page.getByTestId(ViewKeys.networkBar('recovered'))).toHaveCount(0);
 });
 
 test.describe('a stored session', () => {

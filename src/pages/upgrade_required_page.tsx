@@ -7,6 +7,7 @@ import { upgradeDownloadUrl } from '../data/upgrade_download';
 import { useXQStrings } from '../l10n/xq_strings';
 import { urlLauncher } from '../platform/url_launcher';
 import { XQButton } from '../widgets/kit/xq_button';
+import { ViewKeys } from '../widgets/view_keys';
 import styles from './upgrade_required_page.module.css';
 
 // The screen's first showing in the process is recorded once, however often it is built.
@@ -29,7 +30,7 @@ export default function UpgradeRequiredPage() {
   };
 
   return (
-    <main className={styles.page} data-testid="screen-UpgradeRequiredPage">
+    <main className={styles.page} data-testid={ViewKeys.screen('UpgradeRequiredPage')}>
       <section className={styles.card} aria-labelledby="upgrade-title">
         <div className={styles.head}>
           <img className={styles.logo} src={logoUrl} alt="" width={52} height={52} />

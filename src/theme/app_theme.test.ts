@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { cssColourOfArgb } from './argb_colour';
+import { channelsOfArgb, cssColourOfArgb, type ArgbHex } from './argb_colour';
 import { AppPalette, AppTextStyles, cssVarOfRole, KitColours, KitTextColours, ZLayers } from './app_theme';
 
 // Read from disk: the test runner hands style sheets to modules as empty text.
@@ -68,5 +68,36 @@ describe('AppTextStyles.numeric', () => {
   it.each(AppTextStyles.names)('keeps everything of %s but the font features', (name) => {
     const style = AppTextStyles[name];
     expect(AppTextStyles.numeric(style)).toEqual({ ...style, fontFeatures: '"tnum" 1' });
+  });
+});
+
+describe('text in meaning colours stays readable (4.5:1) where the kit draws it', () => {
+  type Rgb = { r: number; g: number; b: number };
+  const over = (fg: ArgbHex, bg: Rgb): Rgb => {
+    const c = channelsOfArgb(fg);
+    const mix = (x: number, y: number) => Math.round(c.a * x + (1 - c.a) * y);
+    return { r: mix(c.r, bg.r), g: mix(c.g, bg.g), b: mix(c.b, bg.b) };
+  };
+  const luminance = ({ r, g, b }: Rgb) => {
+    const lin = (v: number) => (v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+  };
+  const contrast = (a: Rgb, b: Rgb) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+    return (hi + 0.05) / (lo + 0.05);
+  };
+  const opaque = (argb: ArgbHex): Rgb => over(argb, { r: 0, g: 0, b: 0 });
+
+  it.each(['light', 'dark'] as const)('%s', (brightness) => {
+    const palette = AppPalette.of(brightness);
+    const text = (name: keyof typeof KitTextColours) => opaque(KitTextColours[name][brightness]);
+    for (const ground of ['bg', 'surface'] as const) {
+      const plain = opaque(palette[ground]);
+      // The brand tag: brand text on the brand tint.
+      expect(contrast(text('brandText'), over(KitColours.brandTint, plain)), `brand tag on ${ground}`).toBeGreaterThanOrEqual(4.5);
+      for (const name of ['brandText', 'upText', 'downText'] as const) {
+        expect(contrast(text(name), plain), `${name} on ${ground}`).toBeGreaterThanOrEqual(4.5);
+      }
+    }
   });
 });

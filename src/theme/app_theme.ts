@@ -103,8 +103,8 @@ export const KitColours = {
  * keys are custom properties set per brightness on the theme classes.
  */
 export const KitTextColours = {
-  /** Brand-coloured text (selected options, the current language). */
-  brandText: { light: '#FFC8340D', dark: '#FFF2603A' },
+  /** Brand-coloured text (selected options, the current language, the brand tag on its tint). */
+  brandText: { light: '#FFBD310C', dark: '#FFF2603A' },
   /** Gains in text (tags, stats). */
   upText: { light: '#FF11813B', dark: '#FF16A34A' },
   /** Losses in text (tags, stats). */

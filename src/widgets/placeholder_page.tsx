@@ -1,4 +1,5 @@
 import { XQAppTabBar, type AppTab } from './kit/xq_app_tabs';
+import { ViewKeys } from './view_keys';
 import styles from './placeholder_page.module.css';
 
 export interface PlaceholderPageProps {
@@ -14,7 +15,7 @@ export interface PlaceholderPageProps {
 export function PlaceholderPage({ name, args = {}, tab }: PlaceholderPageProps) {
   const entries = Object.entries(args);
   const page = (
-    <main className={styles.page} data-testid={`screen-${name}`}>
+    <main className={styles.page} data-testid={ViewKeys.screen(name)}>
       <h1 className={styles.title}>{name}</h1>
       {entries.length > 0 && (
         <dl className={styles.args}>

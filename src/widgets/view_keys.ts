@@ -14,6 +14,9 @@ export const ViewKeys = {
   networkBar: (phase: string) => `network-bar-${phase}`,
   launchScreen: (key: 'splash' | 'upgrade' | 'region' | 'home') => `launch-${key}`,
   appColumn: 'app-column',
+  /** The root of a screen, by its component's name: "screen-GalleryPage". */
+  screen: (name: string) => `screen-${name}`,
+  galleryTheme: 'gallery-theme',
   dialog: 'xq-dialog',
   dialogBarrier: 'xq-dialog-barrier',
   dialogConfirm: 'xq-dialog-confirm',

@@ -2,16 +2,14 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode }
 import { NetworkRecoveryCoordinator } from '../api/network_recovery_coordinator';
 import { useXQStrings } from '../l10n/xq_strings';
 import { XQToast } from './kit/xq_toast';
+import {
+  indicatorOffset,
+  pullDistance,
+  pullProgress,
+  releaseRefreshes,
+  type RefreshPull,
+} from './refresh_pull';
 import styles from './xq_refresh.module.css';
-
-/** Where the spinner rests below the top edge while the reload runs. */
-export const REFRESH_REST_OFFSET_PX = 44;
-/** How far the disc must be pulled down before letting go reloads. */
-export const REFRESH_TRIGGER_PX = 64;
-const DISC_PX = 40;
-const MAX_PULL_PX = 128;
-/** Pulling moves the disc by half the finger's travel. */
-const PULL_RESISTANCE = 0.5;
 
 export interface XQRefreshProps {
   /** Reloads the page; settles when the reload has finished. */
@@ -21,8 +19,6 @@ export interface XQRefreshProps {
   className?: string;
   'data-testid'?: string;
 }
-
-type _Pull = { kind: 'idle' } | { kind: 'pulling'; distance: number } | { kind: 'running' };
 
 /**
  * Scrollable content that reloads when pulled down from its top. While mounted
@@ -38,7 +34,7 @@ export function XQRefresh({ onRefresh, children, className, 'data-testid': testI
     latest.current = { onRefresh, offlineText };
   }, [onRefresh, offlineText]);
   const mounted = useRef(false);
-  const [pull, setPull] = useState<_Pull>({ kind: 'idle' });
+  const [pull, setPull] = useState<RefreshPull>({ kind: 'idle' });
 
   // One action per view for its whole life, so removal takes out exactly what was added.
   const refresh = useMemo(
@@ -83,14 +79,14 @@ export function XQRefresh({ onRefresh, children, className, 'data-testid': testI
         startY = el.scrollTop > 0 ? null : startY;
         return false;
       }
-      setPull({ kind: 'pulling', distance: Math.min(MAX_PULL_PX, dy * PULL_RESISTANCE) });
+      setPull({ kind: 'pulling', distance: pullDistance(dy) });
       return true;
     };
     const end = () => {
       startY = null;
       const current = pullRef.current;
       if (current.kind !== 'pulling') return;
-      if (current.distance < REFRESH_TRIGGER_PX) {
+      if (!releaseRefreshes(current.distance)) {
         setPull({ kind: 'idle' });
         return;
       }
@@ -132,13 +128,8 @@ export function XQRefresh({ onRefresh, children, className, 'data-testid': testI
     };
   }, [refresh]);
 
-  const offset =
-    pull.kind === 'running'
-      ? REFRESH_REST_OFFSET_PX
-      : pull.kind === 'pulling'
-        ? pull.distance - DISC_PX
-        : -DISC_PX - 8;
-  const progress = pull.kind === 'pulling' ? Math.min(1, pull.distance / REFRESH_TRIGGER_PX) : 1;
+  const offset = indicatorOffset(pull);
+  const progress = pullProgress(pull);
 
   return (
     <div className={styles.root}>

@@ -5,26 +5,22 @@ import { localeAtom, themeModeAtom } from '../../app_state';
 import type { AppLocale } from '../../l10n/app_locale';
 import type { Lang } from '../../l10n/lang';
 import { langOfLocale, useXQStrings } from '../../l10n/xq_strings';
-import { iconDrawings, type XQIconName } from '../../widgets/kit/icons/icon_drawings';
-import { XqBrandMark } from '../../widgets/kit/icons/xq_brand_mark';
-import { XQCoinLogo } from '../../widgets/kit/icons/xq_coin_logo';
 import { XQIcon } from '../../widgets/kit/icons/xq_icon';
 import { XQAvatar } from '../../widgets/kit/xq_avatar';
 import { XQBadge } from '../../widgets/kit/xq_badge';
 import { XQButton } from '../../widgets/kit/xq_button';
 import { XQCard } from '../../widgets/kit/xq_card';
-import { XQCodeInput } from '../../widgets/kit/xq_code_input';
 import { XQDialog } from '../../widgets/kit/xq_dialog';
 import { XQEmpty } from '../../widgets/kit/xq_empty';
 import { XQFeedItem } from '../../widgets/kit/xq_feed_item';
-import { XQInput } from '../../widgets/kit/xq_input';
-import { XQFilterRow, XQSeg, XqSubHeader, XQTabBar, XQTopSeg } from '../../widgets/kit/xq_nav';
+import { XqBackButton, XQSeg, XQTabBar, XQTopSeg } from '../../widgets/kit/xq_nav';
 import { XQRiskDots } from '../../widgets/kit/xq_risk_dots';
 import { XQSheet, XQSheetOption } from '../../widgets/kit/xq_sheet';
 import { XQStat } from '../../widgets/kit/xq_stat';
 import { XQTag } from '../../widgets/kit/xq_tag';
 import { XQToast } from '../../widgets/kit/xq_toast';
 import { XQTraderCard } from '../../widgets/kit/xq_trader_card';
+import { ViewKeys } from '../../widgets/view_keys';
 import styles from './gallery_page.module.css';
 
 export interface GalleryPageProps {
@@ -58,11 +54,6 @@ export default function GalleryPage({ env }: GalleryPageProps) {
   const [topSegIndex, setTopSegIndex] = useState(1);
   const [segIndex, setSegIndex] = useState(0);
   const [tabIndex, setTabIndex] = useState(0);
-  const [search, setSearch] = useState('');
-  const [email, setEmail] = useState('');
-  const [code, setCode] = useState('');
-  const [completed, setCompleted] = useState<string[]>([]);
-  const [chip, setChip] = useState(0);
   const shown = useRef(false);
   useEffect(() => {
     shown.current = true;
@@ -97,12 +88,21 @@ export default function GalleryPage({ env }: GalleryPageProps) {
     if (ok === true && shown.current) XQToast.show(s.toastMarked);
   };
 
-  const chipLabels = [s.filterAll, s.period1h, s.period24h, s.period7d];
-
   return (
-    <div className={styles.page} data-testid="screen-GalleryPage">
+    <div className={styles.page} data-testid={ViewKeys.screen('GalleryPage')}>
       <header className={styles.appBar}>
-        <h1 className={styles.appTitle}>{`${s.appTitle} · ${env.name}`}</h1>
+        <XqBackButton />
+        {/* The environment's name wraps as a whole; a separator that would start the
+            second line is clipped away with the space it stands in. */}
+        <h1 className={styles.appTitle}>
+          <span className={styles.titleLine}>
+            <span className={styles.titleName}>{s.appTitle}</span>
+            <span className={styles.titleEnv}>
+              <span className={styles.titleSep}> · </span>
+              {env.name}
+            </span>
+          </span>
+        </h1>
         <div className={styles.actions}>
           {_locales.map((l) => (
             <button
@@ -123,7 +123,7 @@ export default function GalleryPage({ env }: GalleryPageProps) {
             className={styles.themeButton}
             title={dark ? s.themeLight : s.themeDark}
             aria-label={dark ? s.themeLight : s.themeDark}
-            data-testid="gallery-theme"
+            data-testid={ViewKeys.galleryTheme}
             onClick={() => setThemeMode(dark ? 'light' : 'dark')}
           >
             <XQIcon name={dark ? 'sun' : 'moon'} style="outline" size={22} />
@@ -131,7 +131,7 @@ export default function GalleryPage({ env }: GalleryPageProps) {
         </div>
       </header>
 
-      <div className={styles.list}>
+      <main className={styles.list}>
         <Section title={s.secButton}>
           <div className={styles.wrap}>
             <XQButton label={s.btnPrimary} variant="primary" size="lg" onTap={_noop} />
@@ -258,70 +258,7 @@ export default function GalleryPage({ env }: GalleryPageProps) {
           </div>
         </Section>
 
-        {/* Beyond the numbered sections: the rest of the kit, titled by component. */}
-
-        <Section title="XQToast.success · XQToast.error">
-          <div className={styles.row}>
-            <XQButton label="success" variant="tertiary" size="md" onTap={() => XQToast.success(s.toastMarked)} />
-            <XQButton label="error" variant="tertiary" size="md" onTap={() => XQToast.error(s.toastMarkFail)} />
-          </div>
-        </Section>
-
-        <Section title="XQInput · XQCodeInput">
-          <div className={styles.column}>
-            <XQInput value={search} onChange={setSearch} hint={s.searchHint} keyboardType="search" />
-            <XQInput value={email} onChange={setEmail} label={s.authEmail} keyboardType="email" autoComplete="email" />
-            <XQInput value="" hint={s.authPassword} obscure error enableSuggestions={false} autocorrect={false} />
-            <XQCodeInput
-              value={code}
-              onChanged={setCode}
-              onCompleted={(c) => setCompleted((list) => [...list, c])}
-              autofocus={false}
-            />
-            <p className={styles.caption} data-testid="gallery-code-completed">
-              {`onCompleted: ${completed.join(', ')}`}
-            </p>
-            <XQCodeInput value="1234" onChanged={_noop} onCompleted={_noop} error autofocus={false} />
-          </div>
-        </Section>
-
-        <Section title="XqSubHeader · XQFilterRow">
-          <XQCard padding={0}>
-            <XqSubHeader title={s.settingsTitle} />
-            <XQFilterRow items={chipLabels.map((label, i) => ({ label, selected: i === chip, onTap: () => setChip(i) }))} />
-          </XQCard>
-        </Section>
-
-        <Section title="XQCoinLogo · XqBrandMark">
-          <div className={styles.wrap}>
-            {['BTC', 'eth', ' SOL ', 'XRP', 'DOGE', ''].map((sym) => (
-              <XQCoinLogo key={sym} symbol={sym} size={36} />
-            ))}
-          </div>
-          <div className={`${styles.wrap} ${styles.gapAbove}`}>
-            {['WEEX', 'Gate', 'Bitget', 'OKX', 'Binance', 'okx'].map((name) => (
-              <XqBrandMark key={name} name={name} size={36} kind="exchange" />
-            ))}
-            {['ETHUSDT', 'btc', 'USDT'].map((name) => (
-              <XqBrandMark key={name} name={name} size={16} kind="coin" />
-            ))}
-          </div>
-        </Section>
-
-        <Section title="XQIcon">
-          <div className={styles.icons}>
-            {(Object.keys(iconDrawings) as XQIconName[]).map((name) => (
-              <div key={name} className={styles.iconCell}>
-                <span className={styles.iconPair}>
-                  <XQIcon name={name} style="outline" size={24} />
-                  <XQIcon name={name} style="filled" size={24} />
-                </span>
-                <span className={styles.iconName}>{name}</span>
-              </div>
-            ))}
-          </div>
-        </Section>
-      </div>
+      </main>
     </div>
   );
 }

@@ -1,16 +1,30 @@
 import { useEffect, useRef, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
 
 /** Movement before a press becomes a drag, so taps on rows stay taps. */
-const DRAG_SLOP_PX = 6;
+export const DRAG_SLOP_PX = 6;
 /** Dragged past this share of its height, a released sheet closes. */
 export const DISMISS_FRACTION = 0.5;
 /** A downward fling faster than this closes the sheet wherever it is let go. */
 export const DISMISS_VELOCITY_PX_PER_MS = 0.7;
 
-/** Whether a released drag closes the sheet. */
+/**
+ * What a press that has moved `dy` (down positive) is so far: still undecided within
+ * the slop, a drag of the sheet once down past it, or a scroll once up past it.
+ */
+export function dragIntent(dy: number): 'undecided' | 'drag' | 'scroll' {
+  if (dy < -DRAG_SLOP_PX) return 'scroll';
+  return dy < DRAG_SLOP_PX ? 'undecided' : 'drag';
+}
+
+/** Whether a released drag closes the sheet: pulled past half its height, or flung down. */
 export function shouldDismissSheet(offsetPx: number, heightPx: number, velocityPxPerMs: number): boolean {
   if (offsetPx <= 0) return false;
   return velocityPxPerMs > DISMISS_VELOCITY_PX_PER_MS || offsetPx > heightPx * DISMISS_FRACTION;
+}
+
+/** The barrier fades as the sheet is pulled down: clear once pulled its whole height. */
+export function barrierOpacity(offsetPx: number, heightPx: number): number {
+  return Math.min(1, Math.max(0, 1 - offsetPx / Math.max(1, heightPx)));
 }
 
 interface _Track {
@@ -58,7 +72,7 @@ export function useSheetDrag(onDismiss: () => void) {
     if (!el) return;
     el.style.setProperty('--zv-sheet-drag', `${px}px`);
     const b = barrierRef.current;
-    if (b) b.style.opacity = String(Math.max(0, 1 - px / Math.max(1, el.offsetHeight)));
+    if (b) b.style.opacity = String(barrierOpacity(px, el.offsetHeight));
   };
   const end = (e: ReactPointerEvent) => {
     const t = track.current;
@@ -95,11 +109,12 @@ export function useSheetDrag(onDismiss: () => void) {
       if (!t || !el || t.pointerId !== e.pointerId) return;
       const dy = e.clientY - t.startY;
       if (!t.dragging) {
-        if (dy < -DRAG_SLOP_PX) {
-          track.current = null; // an upward move scrolls
+        const intent = dragIntent(dy);
+        if (intent === 'scroll') {
+          track.current = null;
           return;
         }
-        if (dy < DRAG_SLOP_PX) return;
+        if (intent === 'undecided') return;
         t.dragging = true;
         el.setAttribute('data-dragging', '');
         el.setPointerCapture?.(e.pointerId);

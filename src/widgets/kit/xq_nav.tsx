@@ -13,24 +13,31 @@ export interface XqSubHeaderProps {
   trailing?: ReactNode;
 }
 
-/** The top bar of a sub-page: back chevron, title, optional action. */
-export function XqSubHeader({ title, trailing }: XqSubHeaderProps) {
+/** The back chevron of a sub-page's top bar: closes the page, back to the one beneath. */
+export function XqBackButton() {
   const s = useXQStrings();
   const stack = useContext(PageStackContext);
   return (
+    <button
+      type="button"
+      className={styles.back}
+      data-testid={ViewKeys.subPageBack}
+      aria-label={kitLabel('back', s.lang)}
+      // The first page of the stack stays: there is nothing beneath it.
+      onClick={() => {
+        if (stack?.canPop()) stack.pop();
+      }}
+    >
+      <XQIcon name="chevron" style="outline" size={22} className={styles.backIcon} />
+    </button>
+  );
+}
+
+/** The top bar of a sub-page: back chevron, title, optional action. */
+export function XqSubHeader({ title, trailing }: XqSubHeaderProps) {
+  return (
     <header className={styles.subHeader}>
-      <button
-        type="button"
-        className={styles.back}
-        data-testid={ViewKeys.subPageBack}
-        aria-label={kitLabel('back', s.lang)}
-        // The first page of the stack stays: there is nothing beneath it.
-        onClick={() => {
-          if (stack?.canPop()) stack.pop();
-        }}
-      >
-        <XQIcon name="chevron" style="outline" size={22} className={styles.backIcon} />
-      </button>
+      <XqBackButton />
       <h1 className={styles.subTitle}>{title}</h1>
       {trailing !== undefined && <div className={styles.trailing}>{trailing}</div>}
     </header>

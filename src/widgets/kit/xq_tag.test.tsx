@@ -17,7 +17,7 @@ describe('XQTag colours', () => {
     ['neutral', 'dark', '#9aa3af', 'transparent'],
     ['outline', 'light', '#5c6470', 'transparent'],
     ['outline', 'dark', '#9aa3af', 'transparent'],
-    ['brand', 'light', '#c8340d', '#f2603a1f'],
+    ['brand', 'light', '#bd310c', '#f2603a1f'],
     ['brand', 'dark', '#f2603a', '#f2603a1f'],
     ['solid', 'light', '#111318', '#f2603a'],
     ['solid', 'dark', '#111318', '#f2603a'],

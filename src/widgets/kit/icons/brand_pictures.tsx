@@ -3,6 +3,8 @@
  * state. Each mark is a coloured disc with a monogram, sized by its container
  * (viewBox 40 × 40) and hidden from assistive technology like every picture of the kit.
  */
+import styles from './brand_pictures.module.css';
+
 export interface BrandMarkPicture {
   readonly fill: string;
   readonly ink: string;
@@ -28,10 +30,33 @@ export const coinMarks = {
   XRP: { fill: '#23292f', ink: '#ffffff', glyph: 'X', glyphSize: 20 },
 } as const satisfies Record<string, BrandMarkPicture>;
 
+/**
+ * Whether a mark's disc is so dark that on the dark palette it needs an edge to stand
+ * apart from the page (relative luminance below 0.05: #23292f is, #2354e6 is not).
+ */
+export function isDarkMark(mark: BrandMarkPicture): boolean {
+  const n = Number.parseInt(mark.fill.slice(1), 16);
+  const lin = (v: number) => (v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+  const luminance = 0.2126 * lin((n >> 16) & 0xff) + 0.7152 * lin((n >> 8) & 0xff) + 0.0722 * lin(n & 0xff);
+  return luminance < 0.05;
+}
+
+/**
+ * The mark fills its whole disc, so no rim of what lies beneath shows at the edge. The
+ * darkest marks carry an edge of their own, drawn only on the dark palette.
+ */
 export function MarkPicture({ mark }: { mark: BrandMarkPicture }) {
+  const dark = isDarkMark(mark);
   return (
-    <svg viewBox="0 0 40 40" width="100%" height="100%" aria-hidden="true" focusable="false">
-      <circle cx="20" cy="20" r="19" fill={mark.fill} />
+    <svg
+      viewBox="0 0 40 40"
+      width="100%"
+      height="100%"
+      aria-hidden="true"
+      focusable="false"
+      data-tone={dark ? 'dark' : undefined}
+    >
+      <circle cx="20" cy="20" r="20" fill={mark.fill} />
       {mark.bars && (
         <path d="M18 8.5v4M22.5 8.5v4M18 27.5v4M22.5 27.5v4" stroke={mark.ink} strokeWidth="2.2" strokeLinecap="round" />
       )}
@@ -47,6 +72,10 @@ export function MarkPicture({ mark }: { mark: BrandMarkPicture }) {
       >
         {mark.glyph}
       </text>
+      {dark && (
+        // Half of the 2 px stroke lies outside the disc and is clipped: a 1 px edge at any size.
+        <circle className={styles.edge} cx="20" cy="20" r="20" fill="none" strokeWidth="2" vectorEffect="non-scaling-stroke" />
+      )}
     </svg>
   );
 }

@@ -82,6 +82,22 @@ describe('XqBrandMark', () => {
     expect(big!.innerHTML.replace('36', '')).toBe(small!.innerHTML.replace('16', ''));
   });
 
+  it.each<[string, XqBrandMarkKind, boolean]>([
+    ['XRP', 'coin', true],
+    ['OKX', 'exchange', true],
+    ['WEEX', 'exchange', true],
+    ['BTC', 'coin', false],
+    ['Gate', 'exchange', false],
+    ['Binance', 'exchange', false],
+  ])('%s (%s) is a dark mark, to be edged on the dark palette: %s', (name, kind, dark) => {
+    const { container } = render(<XqBrandMark name={name} size={36} kind={kind} />);
+    const disc = container.firstElementChild as HTMLElement;
+    expect(disc.querySelector('svg')!.getAttribute('data-tone')).toBe(dark ? 'dark' : null);
+    // The disc under a mark is the mark's own colour, never a white rim.
+    expect(disc.style.background).not.toBe('');
+    expect(disc.querySelector('circle')).toHaveAttribute('r', '20');
+  });
+
   it('knows its exchanges by exact name', () => {
     expect(XqBrandMark.hasExchange('OKX')).toBe(true);
     expect(XqBrandMark.hasExchange('okx')).toBe(false);

@@ -23,8 +23,9 @@ function _markOf(key: string, kind: XqBrandMarkKind) {
 }
 
 /**
- * The mark of an exchange or a coin on a white disc; a name without a mark of its own
- * shows its first character (or "?") in a fixed 11 px type, whatever the diameter.
+ * The mark of an exchange or a coin on a disc of its own colour; a name without a mark
+ * of its own shows its first character (or "?") on a white disc, in a fixed 11 px type
+ * whatever the diameter.
  */
 function XqBrandMarkView({ name, size, kind }: XqBrandMarkProps) {
   const key = brandMarkKey(name, kind);
@@ -32,7 +33,9 @@ function XqBrandMarkView({ name, size, kind }: XqBrandMarkProps) {
   return (
     <span
       className={styles.disc}
-      style={{ width: size, height: size }}
+      // Under a mark the disc takes the mark's colour: a white one would show as a
+      // hairline ring where the edge is smoothed.
+      style={{ width: size, height: size, background: mark?.fill }}
       aria-hidden="true"
       data-mark={mark ? key : 'letter'}
     >
