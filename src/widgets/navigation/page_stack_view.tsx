@@ -43,7 +43,7 @@ function PageLayer<T>({ entry, isTop, covered, exiting, zIndex, renderEntry }: _
       data-page-top={isTop && !exiting ? 'true' : undefined}
     >
       <PageEntryContext.Provider value={{ entry: entry as StackEntry, isTop: isTop && !exiting }}>
-        <Suspense fallback={null}>{renderEntry(entry)}</Suspense>
+        <Suspense fallback={null}>{entry.screen !== undefined ? entry.screen : renderEntry(entry)}</Suspense>
       </PageEntryContext.Provider>
     </div>
   );
