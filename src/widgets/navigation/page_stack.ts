@@ -139,7 +139,7 @@ export class PageStackController<T = unknown> {
   /** Puts the location on top of the current stack; settles when that page leaves it. */
   push(location: string): Promise<void> {
     const entry = this._entry(location, true);
-    const gone = new Promise<void>((resolve) => this._whenGone.set(entry.key, resolve));
+    const gone = new Promise<void>((resolve) => this._whenGone.set(entry.key, () => resolve()));
     this._set({ ...this._snapshot, entries: [...this.entries, entry] });
     return gone;
   }
