@@ -14,6 +14,7 @@ import NotFoundPage from './pages/not_found_page';
 import { listenAppLifecycle } from './platform/app_lifecycle';
 import { PageStackController, browserHistoryPort, type StackEntry } from './widgets/navigation/page_stack';
 import { PageStackView } from './widgets/navigation/page_stack_view';
+import { LoginSheet } from './widgets/account/login_sheet';
 import { KitHost } from './widgets/kit/kit_host';
 import { XQToast } from './widgets/kit/xq_toast';
 import { OverlayContainerContext } from './widgets/overlay_container';
@@ -45,6 +46,8 @@ declare global {
     __zvNav?: PageStackController<ScreenBuilder>;
     /** Signs in without the sign-in screens, for browser tests; fake-backend build only. */
     __zvSignIn?: (email: string, password: string) => Promise<void>;
+    /** Opens the sign-in sheet; settles with the signed-in e-mail, or null. Fake-backend build only. */
+    __zvShowLogin?: () => Promise<string | null>;
   }
 }
 
@@ -87,6 +90,10 @@ export function ZelvoraApp({ env }: ZelvoraAppProps) {
       window.__zvNav = controller;
       window.__zvSignIn = async (email, password) =>
         store.set(sessionSetAtom, await store.get(apiAtom).login(email, password));
+      window.__zvShowLogin = async () => {
+        await LoginSheet.show();
+        return store.get(sessionAtom)?.email ?? null;
+      };
     }
     return detach;
   }, [controller, store]);
