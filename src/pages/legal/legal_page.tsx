@@ -24,7 +24,8 @@ export default function LegalPage({ doc }: LegalPageProps) {
   return (
     <div className={styles.page} data-testid={ViewKeys.legalPage(doc)}>
       <XqSubHeader title={doc === 'terms' ? s.legalTerms : s.legalPrivacy} />
-      <main className={styles.list}>
+      {/* Focusable, so that the keyboard can scroll the text: there is nothing else to focus. */}
+      <main className={styles.list} tabIndex={0}>
         {legalParagraphs(doc, s.lang).map((text, i) => (
           <p key={i} className={styles.block} data-testid={ViewKeys.legalBlock}>
             {text}
