@@ -87,6 +87,8 @@ export function EmailAuthPage({ email, flow, devCode: initialDevCode }: EmailAut
   const alive = useRef(true);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const remaining = useRef(RESEND_COUNTDOWN_S);
+  /** A code the page itself put in the field: like the one it opens with, it waits for "Next". */
+  const prefilled = useRef<string | null>(null);
 
   const stopCountdown = () => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -154,6 +156,7 @@ export function EmailAuthPage({ email, flow, devCode: initialDevCode }: EmailAut
       if (!alive.current) return;
       setDevCode(next);
       setCodeError(false);
+      prefilled.current = next;
       setCode(next ?? '');
       XQToast.show(next === null ? s.authCodeSent : s.authDevCode(next));
       startCountdown();
@@ -254,10 +257,14 @@ export function EmailAuthPage({ email, flow, devCode: initialDevCode }: EmailAut
                 error={codeError}
                 autofocus
                 onChanged={(text) => {
+                  prefilled.current = null;
                   setCode(text);
                   setCodeError(false);
                 }}
-                onCompleted={(c) => void verifyCode(c)}
+                onCompleted={(c) => {
+                  if (c === prefilled.current) return;
+                  void verifyCode(c);
+                }}
               />
             </div>
             {devCode !== null && (

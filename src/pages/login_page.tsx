@@ -152,6 +152,7 @@ function LoginSheetView({ life, close }: _LoginSheetProps) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [googleButton, setGoogleButton] = useState(false);
+  const panelRef = useRef<HTMLDivElement>(null);
 
   const api = () => store.get(apiAtom);
   const clearBusy = () => {
@@ -275,8 +276,14 @@ function LoginSheetView({ life, close }: _LoginSheetProps) {
     <>
       <Dialog.Overlay className={styles.barrier} />
       <Dialog.Content
+        ref={panelRef}
         className={styles.panel}
         style={style}
+        // Focus starts on the sheet itself, not on its close button.
+        onOpenAutoFocus={(e) => {
+          e.preventDefault();
+          panelRef.current?.focus({ preventScroll: true });
+        }}
         aria-describedby={undefined}
         data-testid={ViewKeys.loginSheet}
       >

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PageStackController, type HistoryPort, type StackRoute } from '../navigation/page_stack';
+import { fakeHistory } from '../navigation/navigation_testing';
+import { PageStackController, type StackRoute } from '../navigation/page_stack';
 import { PageStackView } from '../navigation/page_stack_view';
 import { KitHost } from './kit_host';
 import { kitModals, MODAL_EXIT_MS } from './kit_layers';
@@ -18,28 +19,6 @@ const routes: StackRoute<string>[] = [
   { path: '/copy', transition: 'none', screen: 'copy' },
   { path: '/vip', transition: 'page', screen: 'vip' },
 ];
-
-/** Just enough of the browser's history for its back button. */
-function fakeHistory() {
-  const states: unknown[] = [null];
-  let listener: ((s: unknown) => void) | null = null;
-  const port: HistoryPort = {
-    get state() {
-      return states.at(-1);
-    },
-    pushState: (s) => void states.push(s),
-    replaceState: (s) => void (states[states.length - 1] = s),
-    go(delta) {
-      states.length = Math.max(1, states.length + delta);
-      listener?.(states.at(-1));
-    },
-    addPopStateListener(l) {
-      listener = l;
-      return () => (listener = null);
-    },
-  };
-  return { port, back: () => act(() => port.go(-1)) };
-}
 
 function Note() {
   const [text, setText] = useState('');
