@@ -1,7 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mockControl } from '../../mock/control';
+import { setGoogleSignInPlatform } from '../api/google_auth_client';
 import { sessionAtom } from '../api/session';
+import { FakeGoogleSignIn, type FakeGoogleOutcome } from '../platform/google_sign_in';
 import { ViewKeys } from '../widgets/view_keys';
 import { openLoginSheet } from './login_page';
 import { closeLayers, renderSignInHost, toastText } from './sign_in_test_support';
@@ -101,5 +103,37 @@ describe('closing', () => {
     await waitFor(() => expect(store.get(sessionAtom)?.email).toBe('demo@zelvora.test'));
     // Nothing new is shown (an older test's toast may still be fading).
     expect([before, null]).toContain(toastText());
+  });
+});
+
+describe('Google', () => {
+  it.each<[string, FakeGoogleOutcome, string | null, boolean]>([
+    ['a picked account signs in', { idToken: 'fake-google-id-token' }, null, true],
+    ['not set up: a plain notice', 'not-configured', 'Google sign-in is not configured yet. Please use email sign-in.', false],
+    ['a closed picker: nothing said', 'cancel', null, false],
+    ['another failure: the generic text', new Error('boom'), 'Network error. Please try again later', false],
+  ])('%s', async (_name, outcome, toast, signedIn) => {
+    setGoogleSignInPlatform(new FakeGoogleSignIn(outcome));
+    const { store, closed } = await openSheet();
+    const before = toastText();
+    fireEvent.click(screen.getByTestId(ViewKeys.loginGoogle));
+    if (signedIn) {
+      await closed();
+      expect(store.get(sessionAtom)?.email).toBe('google.user@zelvora.test');
+      return;
+    }
+    await waitFor(() => expect(screen.getByTestId(ViewKeys.loginGoogle)).not.toHaveAttribute('aria-busy'));
+    expect(toastText()).toBe(toast ?? before);
+    expect(store.get(sessionAtom)).toBeNull();
+  });
+
+  it("offers Google's own button where the browser holds the picker back", async () => {
+    setGoogleSignInPlatform(new FakeGoogleSignIn('not-displayed'));
+    const { store, closed } = await openSheet();
+    fireEvent.click(screen.getByTestId(ViewKeys.loginGoogle));
+    const rendered = await screen.findByTestId(ViewKeys.loginGoogleRendered);
+    fireEvent.click(await within(rendered).findByRole('button'));
+    await closed();
+    expect(store.get(sessionAtom)?.email).toBe('google.user@zelvora.test');
   });
 });
