@@ -259,6 +259,10 @@ test.describe('in English', () => {
     await privacy.getByTestId(ViewKeys.subPageBack).click();
     await expect(sheet).toBeVisible();
     expect(await loginSettled(page)).toBe(false);
+    // A tap on the barrier above the sheet closes it.
+    await page.mouse.click(195, 100);
+    expect(await loginResult(page)).toBeNull();
+    await expect(sheet).toBeHidden();
   });
 });
 

@@ -90,6 +90,18 @@ describe('the first code', () => {
 });
 
 describe('closing', () => {
+  it.each<[string, () => void]>([
+    ['Escape', () => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' })],
+    ['the close button', () => fireEvent.click(screen.getByTestId(ViewKeys.loginClose))],
+  ])('by %s settles with nobody signed in', async (_how, dismiss) => {
+    const { store, closed } = await openSheet();
+    // Radix listens for dismissals from the tick after opening.
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    act(dismiss);
+    await closed();
+    expect(store.get(sessionAtom)).toBeNull();
+  });
+
   it('while a sign-in runs settles at once; the late session is stored all the same', async () => {
     const { store, closed } = await openSheet();
     await submitEmail('demo@zelvora.test');
