@@ -287,6 +287,12 @@ test('the legal pages in each language', async ({ page }) => {
   await expect(blocks).toHaveCount(11);
 });
 
+/** Animations run out and no toast is fading: axe measures colours as they stand. */
+async function settle(page: Page) {
+  await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
+  await expect(toast(page)).toHaveCount(0);
+}
+
 for (const theme of ['light', 'dark'] as const) {
   for (const locale of ['zh', 'en'] as const) {
     test(`the sign-in screens in ${theme} ${locale}: no serious accessibility findings`, async ({ page }) => {
@@ -294,7 +300,7 @@ for (const theme of ['light', 'dark'] as const) {
       await openApp(page);
       const shot = (name: string) => page.screenshot({ path: `e2e/screenshots/sign-in-${name}-${theme}-${locale}.png` });
       const sheet = await showLogin(page);
-      await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
+      await settle(page);
       expect(await seriousA11yFindings(page)).toEqual([]);
       await shot('sheet');
 
@@ -302,6 +308,7 @@ for (const theme of ['light', 'dark'] as const) {
       await sheet.getByTestId(ViewKeys.loginEmailField).fill('demo@zelvora.test');
       await sheet.getByTestId(ViewKeys.emailNextButton).click();
       await expect(sheet.getByTestId(ViewKeys.authPasswordField)).toBeVisible();
+      await settle(page);
       expect(await seriousA11yFindings(page)).toEqual([]);
       await shot('password');
 
@@ -310,12 +317,13 @@ for (const theme of ['light', 'dark'] as const) {
       await sheet.getByTestId(ViewKeys.emailNextButton).click();
       const auth = codePage(page);
       await expect(auth).toBeVisible();
-      await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
+      await settle(page);
       expect(await seriousA11yFindings(page)).toEqual([]);
       await shot('code');
       await auth.getByTestId(ViewKeys.authVerifyButton).click();
       await auth.getByTestId(ViewKeys.authNewPasswordField).fill('pass12345');
       await expect(auth.getByTestId(ViewKeys.authRule('length'))).toHaveAttribute('data-met', 'true');
+      await settle(page);
       expect(await seriousA11yFindings(page)).toEqual([]);
       await shot('new-password');
 
@@ -324,7 +332,7 @@ for (const theme of ['light', 'dark'] as const) {
       await sheet.getByTestId(ViewKeys.loginBack).click();
       await sheet.getByTestId(ViewKeys.loginTerms).click();
       await expect(topPage(page).getByTestId(ViewKeys.legalPage('terms'))).toBeVisible();
-      await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
+      await settle(page);
       expect(await seriousA11yFindings(page)).toEqual([]);
       await shot('terms');
     });
