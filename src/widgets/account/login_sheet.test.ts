@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { XQStrings } from '../../l10n/xq_strings';
+import { currentToast } from '../kit/xq_toast';
 import { LoginSheet, provideLoginSheet } from './login_sheet';
 
 describe('LoginSheet.show', () => {
@@ -11,7 +13,15 @@ describe('LoginSheet.show', () => {
     await vi.waitFor(() => expect(openLoginSheet).toHaveBeenCalledOnce());
     close();
     await Promise.all([first, second]);
-    void LoginSheet.show();
+    const third = LoginSheet.show();
     await vi.waitFor(() => expect(openLoginSheet).toHaveBeenCalledTimes(2));
+    close();
+    await third;
+  });
+
+  it('settles when its screens cannot be fetched, telling the user', async () => {
+    provideLoginSheet(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    await expect(LoginSheet.show()).resolves.toBeUndefined();
+    expect(currentToast()?.message).toBe(XQStrings.t('netError'));
   });
 });

@@ -1,3 +1,6 @@
+import { userMessageOf } from '../../core/error/user_message';
+import { XQToast } from '../kit/xq_toast';
+
 /** What the sign-in screens' module offers; loaded the first time the sheet opens. */
 export interface LoginSheetModule {
   openLoginSheet(): Promise<void>;
@@ -25,7 +28,11 @@ export const LoginSheet = {
     const load = _load;
     if (!load) return Promise.resolve();
     _open ??= load()
-      .then((m) => m.openLoginSheet())
+      .then(
+        (m) => m.openLoginSheet(),
+        // The screens could not be fetched (offline): the user is told, the caller sees no session.
+        (e: unknown) => XQToast.error(userMessageOf(e)),
+      )
       .finally(() => {
         _open = null;
       });
