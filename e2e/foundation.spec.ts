@@ -20,8 +20,6 @@ test.describe('routes open their screens with their arguments', () => {
     ['/rebate/leaderboard?ex=OKX', 'RebateLeaderboardPage', { ex: '"OKX"' }],
     ['/sim/ai?strategy=ai', 'AiSimPage', { strategy: '"ai"' }],
     ['/martingale?variant=lean', 'MartingalePage', { variant: '"lean"' }],
-    ['/legal/terms', 'LegalPage', { doc: '"terms"' }],
-    ['/legal/privacy', 'LegalPage', { doc: '"privacy"' }],
     ['/profile/settings', 'SettingsPage', {}],
   ];
   for (const [location, screen, args] of cases) {
@@ -33,6 +31,13 @@ test.describe('routes open their screens with their arguments', () => {
       for (const [name, value] of Object.entries(args)) {
         await expect(top.getByTestId(`arg-${name}`)).toHaveText(value);
       }
+    });
+  }
+  for (const doc of ['terms', 'privacy']) {
+    test(`/legal/${doc}`, async ({ page }) => {
+      await openApp(page);
+      await nav(page, 'push', `/legal/${doc}`);
+      await expect(topPage(page).getByTestId(`legal-${doc}`)).toBeVisible();
     });
   }
 });

@@ -30,6 +30,10 @@
  * mock-token-<user id>" is that user's (mock/fixtures/users.ts); the demo account is
  * demo@zelvora.test / Passw0rd!, the e-mail code is always 246810 and Google sign-in
  * accepts the ID token "fake-google-id-token".
+ *
+ * Through the screens: `window.__zvShowLogin()` opens the sign-in sheet and settles with
+ * the signed-in e-mail or null; `window.__zvFakeGoogle.outcome` picks what the fake
+ * Google does (`{ idToken }`, "cancel", "not-configured", "not-displayed").
  */
 import { delay, http, HttpResponse } from 'msw';
 import { MOCK_API_BASE_URL } from './config';

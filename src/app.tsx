@@ -20,6 +20,7 @@ import { listenAppLifecycle } from './platform/app_lifecycle';
 import { preferences } from './platform/preferences_store';
 import { PageStackController, browserHistoryPort, type StackEntry } from './widgets/navigation/page_stack';
 import { PageStackView } from './widgets/navigation/page_stack_view';
+import { LoginSheet } from './widgets/account/login_sheet';
 import { KitHost } from './widgets/kit/kit_host';
 import { XQToast } from './widgets/kit/xq_toast';
 import { OverlayContainerContext } from './widgets/overlay_container';
@@ -57,6 +58,8 @@ declare global {
     __zvSignOut?: () => Promise<void>;
     /** The signed-in user's id, or null, for browser tests; those builds only. */
     __zvSessionUser?: () => string | null;
+    /** Opens the sign-in sheet; settles with the signed-in e-mail, or null. Fake-backend build only. */
+    __zvShowLogin?: () => Promise<string | null>;
   }
 }
 
@@ -129,6 +132,10 @@ function ZelvoraAppRoot({ env }: ZelvoraAppProps) {
         store.set(sessionSetAtom, await store.get(apiAtom).login(email, password));
       window.__zvSignOut = () => store.set(sessionClearAtom, { manual: true });
       window.__zvSessionUser = () => store.get(sessionAtom)?.userId ?? null;
+      window.__zvShowLogin = async () => {
+        await LoginSheet.show();
+        return store.get(sessionAtom)?.email ?? null;
+      };
     }
     return detach;
   }, [controller, store]);

@@ -1,6 +1,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import type { AppEnv } from './api/app_env';
 import { isJsonMap } from './core/json/lenient';
+import { provideLoginSheet } from './widgets/account/login_sheet';
 import type { RouteArgs, StackRoute } from './widgets/navigation/page_stack';
 
 /** Builds a route's screen from the location's arguments and the app's environment. */
@@ -101,3 +102,6 @@ export const appRoutes: readonly StackRoute<ScreenBuilder>[] = [
   page('/legal/terms', () => <LegalPage doc="terms" />),
   page('/legal/privacy', () => <LegalPage doc="privacy" />),
 ];
+
+// The sign-in sheet and its e-mail code page are one chunk, fetched when the sheet first opens.
+provideLoginSheet(() => import('./pages/login_page'));

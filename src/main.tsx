@@ -35,7 +35,8 @@ async function main(): Promise<void> {
     ]);
     await startMockBackend();
     // No machine that runs the preview or the tests reaches Google.
-    setGoogleSignInPlatform(new FakeGoogleSignIn());
+    window.__zvFakeGoogle = new FakeGoogleSignIn();
+    setGoogleSignInPlatform(window.__zvFakeGoogle);
   }
   await loadDateLocales();
   await loadAppVersion();

@@ -16,11 +16,27 @@ export const GoogleAuthClient = {
     return _initialization;
   },
 
-  /** The picked account's ID token; null when the user closed the picker. */
+  /**
+   * The picked account's ID token; null when the user closed the picker. Throws
+   * `GoogleSignInNotConfigured` when sign-in is not set up here, and
+   * `GoogleSignInPromptUnavailable` when the browser would not show the picker (then
+   * `renderSignInButton` offers Google's own button instead).
+   */
   async authenticateIdToken(): Promise<string | null> {
     await GoogleAuthClient.initialize();
     try {
       return await _platform.signIn();
+    } catch (e) {
+      if (e instanceof GoogleSignInCancelled) return null;
+      throw e;
+    }
+  },
+
+  /** Google's own button in `parent`; settles with the token once it was used, null when superseded. */
+  async renderSignInButton(parent: HTMLElement, locale: string): Promise<string | null> {
+    await GoogleAuthClient.initialize();
+    try {
+      return await _platform.renderButton(parent, { locale });
     } catch (e) {
       if (e instanceof GoogleSignInCancelled) return null;
       throw e;

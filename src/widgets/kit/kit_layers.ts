@@ -10,6 +10,11 @@ export interface ModalEntry {
   readonly kind: ModalKind;
   /** False from the moment it was answered, while it animates out. */
   readonly open: boolean;
+  /**
+   * The key of the page that was on top when the layer opened, or null outside a page
+   * stack. While a later page covers that page the layer stands aside.
+   */
+  readonly owner: number | null;
   /** The layer's content (barrier and surface), given the way to answer it. */
   readonly render: (close: (result: unknown) => void) => ReactNode;
   readonly close: (result: unknown) => void;
@@ -17,6 +22,7 @@ export interface ModalEntry {
 
 let _nextId = 1;
 let _entries: readonly ModalEntry[] = [];
+let _ownerSource: () => number | null = () => null;
 const _listeners = new Set<() => void>();
 
 function _set(entries: readonly ModalEntry[]): void {
@@ -40,11 +46,14 @@ export const kitModals = {
   anyOpen(): boolean {
     return _entries.some((e) => e.open);
   },
-  /** Answers the newest open layer with null, as the back action does; false when none is open. */
-  dismissTop(): boolean {
+  /**
+   * Answers the newest open layer (of those `eligible` accepts) with null, as the back
+   * action does; false when there is none.
+   */
+  dismissTop(eligible: (entry: ModalEntry) => boolean = () => true): boolean {
     for (let i = _entries.length - 1; i >= 0; i--) {
       const e = _entries[i]!;
-      if (e.open) {
+      if (e.open && eligible(e)) {
         e.close(null);
         return true;
       }
@@ -52,6 +61,17 @@ export const kitModals = {
     return false;
   },
 };
+
+/**
+ * Tells new layers which page they belong to: the host sets it to the page stack's
+ * top; the returned function takes it back.
+ */
+export function setModalOwnerSource(source: () => number | null): () => void {
+  _ownerSource = source;
+  return () => {
+    if (_ownerSource === source) _ownerSource = () => null;
+  };
+}
 
 /**
  * Opens a layer and settles with the value it is closed with; a layer answers once,
@@ -72,6 +92,7 @@ export function openModal<T>(kind: ModalKind, render: (close: (result: T | null)
       id,
       kind,
       open: true,
+      owner: _ownerSource(),
       render: render as (close: (result: unknown) => void) => ReactNode,
       close,
     };

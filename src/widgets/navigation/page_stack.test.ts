@@ -164,6 +164,66 @@ describe('page stack', () => {
   });
 });
 
+describe('a screen pushed without a route', () => {
+  it('settles with the result it is popped with; history holds only key and depth', async () => {
+    const { stack, history } = setUp();
+    stack.push('/vip');
+    const screen = { kind: 'code page', args: { email: 'a@b.co' } };
+    const result = stack.pushScreen<boolean>(screen as unknown as string);
+    expect(stack.top.screen).toBe(screen);
+    expect(stack.top.route).toBeNull();
+    expect(stack.top.animateIn).toBe(true);
+    expect(history.index).toBe(2);
+    expect(history.url).toBe('/vip');
+    expect(history.state).toEqual({ zvKey: stack.top.key, zvDepth: 2 });
+    stack.pop(true);
+    await expect(result).resolves.toBe(true);
+    expect(stack.top.location).toBe('/vip');
+    expect(history.index).toBe(1);
+  });
+
+  it('slides out when popped, like a page with a transition', () => {
+    const { stack } = setUp();
+    void stack.pushScreen('screen');
+    const key = stack.top.key;
+    stack.pop();
+    expect(stack.snapshot.exiting.map((e) => e.key)).toEqual([key]);
+  });
+
+  it.each<[string, (s: PageStackController<string>, h: FakeHistory) => void]>([
+    ['the browser back button', (_s, h) => h.back()],
+    ['a plain pop', (s) => s.pop()],
+    ['going to a tab', (s) => s.go('/copy')],
+  ])('settles with no result after %s', async (_how, leave) => {
+    const { stack, history } = setUp();
+    const result = stack.pushScreen<boolean>('screen');
+    leave(stack, history);
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('a result goes only to the screen it popped', async () => {
+    const { stack } = setUp();
+    const lower = stack.pushScreen<string>('lower');
+    const upper = stack.pushScreen<string>('upper');
+    stack.pop('for upper');
+    await expect(upper).resolves.toBe('for upper');
+    stack.pop();
+    await expect(lower).resolves.toBeUndefined();
+  });
+
+  it('lets the screen claim the back button while it asks to', () => {
+    const { stack, history } = setUp();
+    void stack.pushScreen('screen');
+    let claims = 1;
+    const release = stack.addBackInterceptor(() => claims-- > 0);
+    history.back();
+    expect(stack.entries).toHaveLength(2);
+    history.back();
+    expect(stack.entries).toHaveLength(1);
+    release();
+  });
+});
+
 describe('route matching', () => {
   it.each([
     ['/trader/:id', '/trader/42', { id: '42' }],

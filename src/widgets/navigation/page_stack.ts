@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { matchRoutePath } from './route_match';
 
 export type PageTransition = 'none' | 'page';
@@ -39,6 +40,11 @@ export interface StackEntry<T = unknown> {
   readonly args: RouteArgs;
   /** The entry slides in when it appears (pushed or gone to, with a page transition). */
   readonly animateIn: boolean;
+  /**
+   * A screen pushed without a route (`pushScreen`). It lives in memory only: history
+   * state holds the entry's key and depth, and the address stays the one beneath.
+   */
+  readonly screen?: ReactNode;
 }
 
 /** The part of the browser's History API the stack uses; tests pass a fake. */
@@ -105,7 +111,9 @@ export class PageStackController<T = unknown> {
   private _browserKeys: number[] = [];
   private _traversal: { depth: number } | null = null;
   /** Callers of push waiting for their page to leave the stack, by entry key. */
-  private readonly _whenGone = new Map<number, () => void>();
+  private readonly _whenGone = new Map<number, (result: unknown) => void>();
+  /** What `pop(result)` handed the entry it removed, until its caller is told. */
+  private readonly _results = new Map<number, unknown>();
 
   constructor(
     private readonly _routes: readonly StackRoute<T>[],
@@ -141,7 +149,29 @@ export class PageStackController<T = unknown> {
   /** Puts the location on top of the current stack; settles when that page leaves it. */
   push(location: string, options: PushOptions = {}): Promise<void> {
     const entry = this._entry(location, true, options.state);
-    const gone = new Promise<void>((resolve) => this._whenGone.set(entry.key, resolve));
+    const gone = new Promise<void>((resolve) => this._whenGone.set(entry.key, () => resolve()));
+    this._set({ ...this._snapshot, entries: [...this.entries, entry] });
+    return gone;
+  }
+
+  /**
+   * Puts a screen without a route on top, with the page transition. Settles with the
+   * value the screen is popped with (`pop(result)`), or undefined when it leaves any
+   * other way (the browser's back button, a go elsewhere).
+   */
+  pushScreen<R = unknown>(screen: ReactNode): Promise<R | undefined> {
+    const beneath = this.top;
+    const entry: StackEntry<T> = {
+      key: this._nextKey++,
+      location: beneath.location,
+      route: null,
+      args: { params: {}, query: new URLSearchParams() },
+      animateIn: true,
+      screen,
+    };
+    const gone = new Promise<R | undefined>((resolve) =>
+      this._whenGone.set(entry.key, (result) => resolve(result as R | undefined)),
+    );
     this._set({ ...this._snapshot, entries: [...this.entries, entry] });
     return gone;
   }
@@ -156,9 +186,13 @@ export class PageStackController<T = unknown> {
     return this.entries.length > 1;
   }
 
-  /** Removes the top entry; does nothing on the first one. */
-  pop(): void {
+  /**
+   * Removes the top entry; does nothing on the first one. A screen pushed with
+   * `pushScreen` settles with `result`.
+   */
+  pop(result?: unknown): void {
     if (!this.canPop()) return;
+    if (result !== undefined) this._results.set(this.top.key, result);
     this._popTo(this.entries.length - 2);
   }
 
@@ -191,7 +225,7 @@ export class PageStackController<T = unknown> {
 
   private _popTo(index: number): void {
     const removed = this.entries.slice(index + 1);
-    const exiting = removed.filter((e) => e.route?.transition === 'page');
+    const exiting = removed.filter((e) => e.screen !== undefined || e.route?.transition === 'page');
     this._set({ entries: this.entries.slice(0, index + 1), exiting: [...this._snapshot.exiting, ...exiting] });
     if (exiting.length) {
       setTimeout(() => {
@@ -268,11 +302,14 @@ export class PageStackController<T = unknown> {
       const live = new Set(snapshot.entries.map((e) => e.key));
       for (const [key, resolve] of this._whenGone) {
         if (!live.has(key)) {
+          const result = this._results.get(key);
           this._whenGone.delete(key);
-          resolve();
+          this._results.delete(key);
+          resolve(result);
         }
       }
     }
+    this._results.clear();
     this._snapshot = snapshot;
     for (const l of [...this._listeners]) l();
   }

@@ -46,7 +46,7 @@ function PageLayer<T>({ entry, isTop, covered, exiting, zIndex, renderEntry }: _
     >
       <PageEntryContext.Provider value={{ entry: entry as StackEntry, isTop: isTop && !exiting }}>
         <RenderFailureBoundary fallback={(retry) => <PageFailure retry={retry} />}>
-          <Suspense fallback={null}>{renderEntry(entry)}</Suspense>
+          <Suspense fallback={null}>{entry.screen !== undefined ? entry.screen : renderEntry(entry)}</Suspense>
         </RenderFailureBoundary>
       </PageEntryContext.Provider>
     </div>
