@@ -2,7 +2,7 @@ import { crc32, inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../src/api/api_exception';
 import type { XqApi } from '../src/api/xq_api';
-import { testClient } from '../src/api/xq_api_test_support';
+import { testClient } from './api_test_support';
 import { XQStringsDelegate } from '../src/l10n/xq_strings';
 import { MOCK_COIN_ICON_BASE_URL } from './config';
 import { mockControl } from './control';

@@ -9,10 +9,10 @@ import {
   refreshSessionQuietlyAtom,
   sessionClearAtom,
   sessionSetAtom,
-} from './api/xq_api_session';
+} from './state/session_store';
 import styles from './app.module.css';
 import { appRoutes, type ScreenBuilder } from './app_routes';
-import { localeAtom, THEME_MODE_KEY, themeModeAtom, upgradeRequiredAtom } from './app_state';
+import { localeAtom, THEME_MODE_KEY, themeModeAtom, upgradeRequiredAtom } from './state/app_state';
 import type { AppLocale } from './l10n/app_locale';
 import { langOfLocale, XQStrings, XQStringsScope } from './l10n/xq_strings';
 import NotFoundPage from './pages/not_found_page';

@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { apiBaseUrlSetting, checkApiBaseUrl, type AppEnv } from './api/app_env';
 import { ZelvoraApp } from './app';
-import { createAppStore, LOCALE_KEY } from './app_state';
+import { createAppStore, LOCALE_KEY } from './state/app_state';
 import { loadDateLocales } from './data/date_locales';
 import { localeOfStoredText } from './l10n/app_locale';
 import { ensureLangLoaded, langOfLocale } from './l10n/xq_strings';

@@ -1,4 +1,6 @@
 import { atom } from 'jotai';
+import { localeValueAtom } from '../l10n/locale_value';
+import { langOfLocale } from '../l10n/xq_strings';
 import { appEnvAtom } from './app_env';
 import { sessionAtom } from './session';
 import { XqApiAiMixin } from './xq_api_ai';
@@ -29,13 +31,15 @@ const _noCallbacks: XqApiCallbacks = {
 export const apiCallbacksAtom = atom<XqApiCallbacks>(_noCallbacks);
 
 /**
- * The client for the current environment and session. A new one is made on every
- * change of either, so each request carries the token current when it was sent.
+ * The client for the current environment, session and language. A new one is made
+ * on every change of any, so each request carries the token and language current
+ * when it was sent.
  */
 export const apiAtom = atom((get) => {
   return new XqApi({
     baseUrl: get(appEnvAtom).apiBaseUrl,
     token: get(sessionAtom)?.token ?? null,
+    lang: langOfLocale(get(localeValueAtom)),
     ...get(apiCallbacksAtom),
   });
 });

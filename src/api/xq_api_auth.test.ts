@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { api } from '../../mock/config';
 import { mockServer } from '../../mock/node';
 import { setDeviceIdentityForTesting } from '../platform/device_identity';
-import { checkOperation, expectMalformed, recordRequests, testClient, type OperationRow } from './xq_api_test_support';
+import { checkOperation, expectMalformed, recordRequests, testClient, type OperationRow } from '../../mock/api_test_support';
 import type { XqApi } from './xq_api';
 
 const signIn = { accessToken: 'tok-new', user: { id: 5, email: 'a@b.c', nickname: 'N' } };

@@ -6,7 +6,7 @@ import { XQStringsDelegate } from '../l10n/xq_strings';
 import { loadAppVersion } from '../platform/app_version';
 import { ApiException, MalformedAnswerError } from './api_exception';
 import { asList, asObject, asObjectList, buildQuery, seg } from './xq_api_base';
-import { testClient } from './xq_api_test_support';
+import { testClient } from '../../mock/api_test_support';
 
 const client = (token: string | null = 'tok-1') => testClient(token);
 

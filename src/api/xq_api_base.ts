@@ -1,6 +1,7 @@
 import ky, { type KyInstance } from 'ky';
 import { messageFor } from '../core/error/api_error_text';
 import { isJsonMap, objectsOf, textOf, type JsonMap } from '../core/json/lenient';
+import type { Lang } from '../l10n/lang';
 import { currentLang, XQStrings } from '../l10n/xq_strings';
 import { appVersion } from '../platform/app_version';
 import { ApiException, MalformedAnswerError } from './api_exception';
@@ -20,6 +21,8 @@ export interface XqApiCallbacks {
 export interface XqApiOptions extends XqApiCallbacks {
   baseUrl: string;
   token: string | null;
+  /** The language sent as Accept-Language; the catalogue's current one when absent. */
+  lang?: Lang;
   /** The transport's fetch; tests hand in a stub. */
   fetch?: typeof fetch;
 }
@@ -118,8 +121,10 @@ export class XqApiBase {
   private _http: KyInstance | null = null;
 
   private readonly _fetch: typeof fetch | undefined;
+  private readonly _lang: Lang | undefined;
 
   constructor(options: XqApiOptions) {
+    this._lang = options.lang;
     this.baseUrl = options.baseUrl;
     this.token = options.token;
     this.callbacks = options;
@@ -138,7 +143,7 @@ export class XqApiBase {
         beforeRequest: [
           (request) => {
             if (this.token) request.headers.set('Authorization', `Bearer ${this.token}`);
-            request.headers.set('Accept-Language', currentLang.replaceAll('_', '-'));
+            request.headers.set('Accept-Language', (this._lang ?? currentLang).replaceAll('_', '-'));
             const version = appVersion();
             if (version) request.headers.set('X-App-Version', version);
           },

@@ -9,7 +9,7 @@ import {
   sendOnce,
   testClient,
   type OperationRow,
-} from './xq_api_test_support';
+} from '../../mock/api_test_support';
 import type { XqApi as Api } from './xq_api';
 
 beforeEach(() => {

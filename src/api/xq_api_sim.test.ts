@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkOperation, expectMalformed, sendOnce, type OperationRow } from './xq_api_test_support';
+import { checkOperation, expectMalformed, sendOnce, type OperationRow } from '../../mock/api_test_support';
 import type { XqApi as Api } from './xq_api';
 
 describe('simulation operations', () => {

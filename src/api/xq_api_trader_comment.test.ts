@@ -1,5 +1,5 @@
 import { describe, it } from 'vitest';
-import { checkOperation, expectMalformed, type OperationRow } from './xq_api_test_support';
+import { checkOperation, expectMalformed, type OperationRow } from '../../mock/api_test_support';
 import type { XqApi as Api } from './xq_api';
 
 describe('comment and onboarding operations', () => {

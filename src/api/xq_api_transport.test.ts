@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { XQStringsDelegate } from '../l10n/xq_strings';
 import { ApiException, MalformedAnswerError } from './api_exception';
 import type { XqApi } from './xq_api';
-import { testClient } from './xq_api_test_support';
+import { testClient } from '../../mock/api_test_support';
 
 function stubClient(fetchStub: (request: Request) => Promise<Response>) {
   const fetchMock = vi.fn((input: RequestInfo | URL) => fetchStub(input as Request));

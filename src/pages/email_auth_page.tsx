@@ -2,7 +2,7 @@ import { useStore } from 'jotai';
 import { useCallback, useEffect, useEffectEvent, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ApiException } from '../api/api_exception';
 import { apiAtom } from '../api/xq_api';
-import { sessionSetAtom } from '../api/xq_api_session';
+import { sessionSetAtom } from '../state/session_store';
 import { userMessageOf } from '../core/error/user_message';
 import {
   devCodeOf,

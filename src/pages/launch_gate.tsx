@@ -2,7 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { lazy, Suspense, useEffect } from 'react';
 import { apiAtom } from '../api/xq_api';
 import { sessionAtom } from '../api/session';
-import { sessionApplyMeAtom, sessionLoadAtom } from '../api/xq_api_session';
+import { sessionApplyMeAtom, sessionLoadAtom } from '../state/session_store';
 import {
   localeLoadAtom,
   mainlandChinaRegionAtom,
@@ -10,7 +10,7 @@ import {
   themeModeLoadAtom,
   upgradeRequiredAtom,
   type AppStore,
-} from '../app_state';
+} from '../state/app_state';
 import { CrossFade } from '../widgets/cross_fade';
 import { XQAvatar } from '../widgets/kit/xq_avatar';
 import { ViewKeys } from '../widgets/view_keys';

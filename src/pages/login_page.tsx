@@ -3,7 +3,7 @@ import { useStore } from 'jotai';
 import { useEffect, useEffectEvent, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { GoogleAuthClient } from '../api/google_auth_client';
 import { apiAtom } from '../api/xq_api';
-import { sessionSetAtom } from '../api/xq_api_session';
+import { sessionSetAtom } from '../state/session_store';
 import logoUrl from '../assets/splash/logo.svg';
 import { userMessageOf } from '../core/error/user_message';
 import type { LegalDoc } from '../data/models/legal_doc';

@@ -1,8 +1,8 @@
 // Shared by the unit tests of the sign-in screens; never imported by the app.
 import { act } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { TEST_ENV } from '../api/xq_api_test_support';
-import { createAppStore } from '../app_state';
+import { TEST_ENV } from '../../mock/api_test_support';
+import { createAppStore } from '../state/app_state';
 import { MemorySecureStore, setSecureStoreForTesting } from '../platform/secure_store';
 import { KitHost } from '../widgets/kit/kit_host';
 import { kitModals, MODAL_EXIT_MS } from '../widgets/kit/kit_layers';

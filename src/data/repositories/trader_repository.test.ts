@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { recordRequests, testClient } from '../../api/xq_api_test_support';
+import { recordRequests, testClient } from '../../../mock/api_test_support';
 import { TraderRepository } from './trader_repository';
 
 describe('TraderRepository', () => {

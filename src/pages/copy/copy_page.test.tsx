@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { mockControl } from '../../../mock/control';
 import { sessionAtom } from '../../api/session';
-import { TEST_ENV, testSession } from '../../api/xq_api_test_support';
-import { createAppStore } from '../../app_state';
+import { TEST_ENV, testSession } from '../../../mock/api_test_support';
+import { createAppStore } from '../../state/app_state';
 import CopyPage from './copy_page';
 import { renderCopyView } from './copy_testing';
 

@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { sessionAtom } from '../../api/session';
-import { refreshSessionQuietlyAtom } from '../../api/xq_api_session';
+import { refreshSessionQuietlyAtom } from '../../state/session_store';
 import { useXQStrings } from '../../l10n/xq_strings';
 import { XQAppTabBar } from '../../widgets/kit/xq_app_tabs';
 import { XQRefresh } from '../../widgets/xq_refresh';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { sessionAtom } from '../../api/session';
-import { TEST_ENV, testSession } from '../../api/xq_api_test_support';
-import { createAppStore } from '../../app_state';
+import { TEST_ENV, testSession } from '../../../mock/api_test_support';
+import { createAppStore } from '../../state/app_state';
 import { GroupPurchaseFlow } from '../../widgets/account/group_purchase_flow';
 import { renderCopyView } from './copy_testing';
 import { FeaturedCard } from './featured_card';

@@ -2,7 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { sessionAtom } from '../../api/session';
 import { apiAtom } from '../../api/xq_api';
-import { traderSubscriptionsAtom } from '../../app_state';
+import { traderSubscriptionsAtom } from '../../state/app_state';
 import { objectsOf, type JsonMap } from '../../core/json/lenient';
 import { groupAccessRevisionAtom } from '../../data/group_access_refresh';
 import { latestStrategiesOf, strategyTimeOf, traderIdOf } from '../../data/models/featured_row';

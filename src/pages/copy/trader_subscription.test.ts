@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { sessionAtom } from '../../api/session';
-import { recordRequests, TEST_ENV, testSession } from '../../api/xq_api_test_support';
-import { createAppStore, traderSubCountsAtom, traderSubscriptionsAtom } from '../../app_state';
+import { recordRequests, TEST_ENV, testSession } from '../../../mock/api_test_support';
+import { createAppStore, traderSubCountsAtom, traderSubscriptionsAtom } from '../../state/app_state';
 import { LoginSheet } from '../../widgets/account/login_sheet';
 import { toggleTraderSubscription } from './trader_subscription';
 

@@ -1,7 +1,7 @@
 import type { createStore } from 'jotai';
 import { sessionAtom } from '../../api/session';
 import { apiAtom } from '../../api/xq_api';
-import { traderSubCountsAtom, traderSubscriptionsAtom } from '../../app_state';
+import { traderSubCountsAtom, traderSubscriptionsAtom } from '../../state/app_state';
 import { LoginSheet } from '../../widgets/account/login_sheet';
 
 type _Store = Pick<ReturnType<typeof createStore>, 'get' | 'set'>;

@@ -1,7 +1,7 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppEnv } from '../../api/app_env';
-import { localeAtom, themeModeAtom } from '../../app_state';
+import { localeAtom, themeModeAtom } from '../../state/app_state';
 import type { AppLocale } from '../../l10n/app_locale';
 import type { Lang } from '../../l10n/lang';
 import { langOfLocale, useXQStrings } from '../../l10n/xq_strings';

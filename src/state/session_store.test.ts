@@ -2,11 +2,11 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { api } from '../../mock/config';
 import { mockServer } from '../../mock/node';
-import { createAppStore } from '../app_state';
+import { createAppStore } from './app_state';
 import { preferences } from '../platform/preferences_store';
 import { MemorySecureStore, setSecureStoreForTesting, type SecureStore } from '../platform/secure_store';
 import { setDeviceIdentityForTesting } from '../platform/device_identity';
-import { API_CACHE_PREFIX, writeApiCache } from './answer_cache';
+import { API_CACHE_PREFIX, writeApiCache } from '../api/answer_cache';
 import {
   MAX_SESSION_TEXT_CHARS,
   sessionAtom,
@@ -14,8 +14,9 @@ import {
   sessionOfAuthResponse,
   sessionText,
   type Session,
-} from './session';
-import { apiAtom } from './xq_api';
+} from '../api/session';
+import { apiAtom } from '../api/xq_api';
+import { localeValueAtom } from '../l10n/locale_value';
 import {
   refreshSessionQuietlyAtom,
   sessionApplyMeAtom,
@@ -26,7 +27,7 @@ import {
   sessionSetAtom,
   SESSION_PREF_KEYS,
   TOKEN_KEY,
-} from './xq_api_session';
+} from './session_store';
 
 const ENV = { name: 'test', apiBaseUrl: 'https://api.zelvora.test/api/v1' };
 
@@ -411,5 +412,20 @@ describe('huge texts from the service', () => {
   it('never split a surrogate pair', () => {
     const text = 'a'.repeat(MAX_SESSION_TEXT_CHARS - 1) + '😀';
     expect(sessionText(text)).toBe('a'.repeat(MAX_SESSION_TEXT_CHARS - 1));
+  });
+});
+
+describe('the client of the store', () => {
+  it.each([
+    [{ languageCode: 'zh', countryCode: 'TW' }, 'zh-TW'],
+    [{ languageCode: 'en' }, 'en'],
+  ] as const)('sends the language of the store it was built from: %j', async (locale, header) => {
+    const store = createAppStore(ENV);
+    store.set(localeValueAtom, locale);
+    const seen: string[] = [];
+    mockServer.events.on('request:start', ({ request }) => void seen.push(request.headers.get('accept-language') ?? ''));
+    await store.get(apiAtom).aiQuota().catch(() => undefined);
+    mockServer.events.removeAllListeners();
+    expect(seen).toEqual([header]);
   });
 });

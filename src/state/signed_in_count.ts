@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { sessionAtom } from '../../api/session';
-import { apiAtom, type XqApi } from '../../api/xq_api';
+import { sessionAtom } from '../api/session';
+import { apiAtom, type XqApi } from '../api/xq_api';
 
 /**
  * A count about the signed-in viewer, for a badge: computed again on every change of

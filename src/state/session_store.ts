@@ -3,8 +3,8 @@ import { isJsonMap, type JsonMap } from '../core/json/lenient';
 import { crossTab } from '../platform/cross_tab';
 import { preferences, type PreferencesStore } from '../platform/preferences_store';
 import { secureStore } from '../platform/secure_store';
-import { removeUserScopedCaches } from './answer_cache';
-import { SerialQueue } from './serial_queue';
+import { removeUserScopedCaches } from '../api/answer_cache';
+import { SerialQueue } from '../api/serial_queue';
 import {
   copySession,
   formatDateTime,
@@ -15,8 +15,8 @@ import {
   sessionManualAtom,
   sessionText,
   type Session,
-} from './session';
-import { apiAtom } from './xq_api';
+} from '../api/session';
+import { apiAtom } from '../api/xq_api';
 
 export const TOKEN_KEY = 'xq_token';
 

@@ -1,11 +1,11 @@
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { sessionClearAtom, sessionSetAtom } from '../../api/xq_api_session';
-import { recordRequests, testSession, TEST_ENV } from '../../api/xq_api_test_support';
-import { createAppStore } from '../../app_state';
-import { preferences } from '../../platform/preferences_store';
-import { MemorySecureStore, setSecureStoreForTesting } from '../../platform/secure_store';
-import { COUPON_SEEN_KEY } from './coupon_seen';
+import { sessionClearAtom, sessionSetAtom } from './session_store';
+import { recordRequests, testSession, TEST_ENV } from '../../mock/api_test_support';
+import { createAppStore } from './app_state';
+import { preferences } from '../platform/preferences_store';
+import { MemorySecureStore, setSecureStoreForTesting } from '../platform/secure_store';
+import { COUPON_SEEN_KEY } from '../data/repositories/coupon_seen';
 import { couponBadgeCountAtom, couponBadgeCountShownAtom, invalidateCouponBadgeCountAtom } from './coupon_badge_count';
 
 const ENV = TEST_ENV;

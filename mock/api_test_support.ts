@@ -1,11 +1,11 @@
 // Shared by the unit tests of the client's feature groups; never imported by the app.
 import { http, HttpResponse } from 'msw';
 import { expect, vi } from 'vitest';
-import { MOCK_API_BASE_URL } from '../../mock/config';
-import { mockServer } from '../../mock/node';
-import { MalformedAnswerError } from './api_exception';
-import type { Session } from './session';
-import { XqApi } from './xq_api';
+import { MOCK_API_BASE_URL } from './config';
+import { mockServer } from './node';
+import { MalformedAnswerError } from '../src/api/api_exception';
+import type { Session } from '../src/api/session';
+import { XqApi } from '../src/api/xq_api';
 
 export const TEST_BASE_URL = MOCK_API_BASE_URL;
 

@@ -1,9 +1,9 @@
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { sessionClearAtom, sessionSetAtom } from '../../api/xq_api_session';
-import { recordRequests, testSession, TEST_ENV } from '../../api/xq_api_test_support';
-import { createAppStore } from '../../app_state';
-import { MemorySecureStore, setSecureStoreForTesting } from '../../platform/secure_store';
+import { sessionClearAtom, sessionSetAtom } from './session_store';
+import { recordRequests, testSession, TEST_ENV } from '../../mock/api_test_support';
+import { createAppStore } from './app_state';
+import { MemorySecureStore, setSecureStoreForTesting } from '../platform/secure_store';
 import { invalidateUnreadCountAtom, unreadCountAtom, unreadCountShownAtom } from './unread_count';
 
 const ENV = TEST_ENV;

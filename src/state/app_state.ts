@@ -1,16 +1,16 @@
 import { atom, createStore } from 'jotai';
-import { appEnvAtom, type AppEnv } from './api/app_env';
-import { NetworkRecoveryCoordinator } from './api/network_recovery_coordinator';
-import { apiCallbacksAtom } from './api/xq_api';
-import { sessionRejectedAtom } from './api/xq_api_session';
+import { appEnvAtom, type AppEnv } from '../api/app_env';
+import { NetworkRecoveryCoordinator } from '../api/network_recovery_coordinator';
+import { apiCallbacksAtom } from '../api/xq_api';
+import { sessionRejectedAtom } from './session_store';
 import {
-  defaultLocale,
   localeOfStoredText,
   localeToStoredText,
   type AppLocale,
-} from './l10n/app_locale';
-import { ensureLangLoaded, isLangLoaded, langOfLocale } from './l10n/xq_strings';
-import { preferences } from './platform/preferences_store';
+} from '../l10n/app_locale';
+import { localeValueAtom } from '../l10n/locale_value';
+import { ensureLangLoaded, isLangLoaded, langOfLocale } from '../l10n/xq_strings';
+import { preferences } from '../platform/preferences_store';
 
 export type AppStore = ReturnType<typeof createStore>;
 
@@ -19,17 +19,15 @@ export const THEME_MODE_KEY = 'theme_mode';
 
 export type ThemeMode = 'light' | 'dark';
 
-const _localeValueAtom = atom<AppLocale>(defaultLocale);
-
 /**
  * The chosen locale. Setting it stores the choice; a language whose texts are not
  * loaded yet is loaded first, so the switch shows its texts at once.
  */
 export const localeAtom = atom(
-  (get) => get(_localeValueAtom),
+  (get) => get(localeValueAtom),
   (_get, set, locale: AppLocale): Promise<void> => {
     const apply = () => {
-      set(_localeValueAtom, locale);
+      set(localeValueAtom, locale);
       preferences().setString(LOCALE_KEY, localeToStoredText(locale));
     };
     const lang = langOfLocale(locale);

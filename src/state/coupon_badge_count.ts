@@ -1,5 +1,5 @@
-import { unseenCouponCount } from '../models/coupon_rules';
-import { readCouponSeen } from './coupon_seen';
+import { unseenCouponCount } from '../data/models/coupon_rules';
+import { readCouponSeen } from '../data/repositories/coupon_seen';
 import { signedInCountAtoms } from './signed_in_count';
 
 /**
