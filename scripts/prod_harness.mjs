@@ -116,17 +116,21 @@ export function installPaintProbe(page) {
       });
     window.__zvPainted = (selector, limitMs = 15000) =>
       new Promise((resolve) => {
-        const started = performance.now();
-        const check = () => {
-          if (document.querySelector(selector)) {
-            void afterFrame().then(resolve);
-          } else if (performance.now() - started > limitMs) {
-            resolve(null);
-          } else {
-            requestAnimationFrame(check);
-          }
+        // Seen as soon as it is in the document (a mutation), painted with the next frame.
+        const seen = () => {
+          observer.disconnect();
+          clearTimeout(timer);
+          void afterFrame().then(resolve);
         };
-        check();
+        const observer = new MutationObserver(() => {
+          if (document.querySelector(selector)) seen();
+        });
+        const timer = setTimeout(() => {
+          observer.disconnect();
+          resolve(null);
+        }, limitMs);
+        if (document.querySelector(selector)) seen();
+        else observer.observe(document, { subtree: true, childList: true, attributes: true });
       });
     // The moment of the last tap, taken from the event, not from when a handler ran.
     window.__zvLastTapAt = null;

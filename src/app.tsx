@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Analytics, AnalyticsEvent, analyticsAtom } from './api/analytics';
 import type { AppEnv } from './api/app_env';
 import { apiAtom } from './api/xq_api';
@@ -12,6 +12,8 @@ import type { AppLocale } from './l10n/app_locale';
 import { langOfLocale, XQStrings, XQStringsScope } from './l10n/xq_strings';
 import NotFoundPage from './pages/not_found_page';
 import { listenAppLifecycle } from './platform/app_lifecycle';
+import { applyDocumentTheme } from './theme/document_theme';
+import { loadableScreen } from './widgets/navigation/loadable_screen';
 import { PageStackController, browserHistoryPort, type StackEntry } from './widgets/navigation/page_stack';
 import { PageStackView } from './widgets/navigation/page_stack_view';
 import { KitHost } from './widgets/kit/kit_host';
@@ -20,7 +22,7 @@ import { OverlayContainerContext } from './widgets/overlay_container';
 import { ViewKeys } from './widgets/view_keys';
 import { XQNetworkRecoveryGate } from './widgets/xq_network_recovery_gate';
 
-const UpgradeRequiredPage = lazy(() => import('./pages/upgrade_required_page'));
+const UpgradeRequiredPage = loadableScreen(() => import('./pages/upgrade_required_page'));
 
 const THEME_ANIMATION_MS = 200;
 
@@ -106,6 +108,9 @@ export function ZelvoraApp({ env }: ZelvoraAppProps) {
     document.documentElement.lang = htmlLangOf(locale);
   }, [locale]);
 
+  // In the same frame as the palette: the page behind the app and the browser's bar.
+  useLayoutEffect(() => applyDocumentTheme(themeMode), [themeMode]);
+
   // Tells the user when the service, not the user, ended the session.
   useEffect(() => {
     let previous = store.get(sessionAtom);
@@ -126,9 +131,7 @@ export function ZelvoraApp({ env }: ZelvoraAppProps) {
           <OverlayContainerContext.Provider value={overlayRoot}>
             <XQNetworkRecoveryGate api={api}>
               {upgradeRequired ? (
-                <Suspense fallback={null}>
-                  <UpgradeRequiredPage />
-                </Suspense>
+                <UpgradeRequiredPage />
               ) : (
                 <PageStackView controller={controller} renderEntry={renderEntry} />
               )}

@@ -2,6 +2,7 @@ import { atom, createStore } from 'jotai';
 import { appEnvAtom, type AppEnv } from './api/app_env';
 import { NetworkRecoveryCoordinator } from './api/network_recovery_coordinator';
 import { apiCallbacksAtom } from './api/xq_api';
+import { dateLocaleOf, ensureDateLocale } from './data/date_locales';
 import { sessionRejectedAtom } from './api/xq_api_session';
 import {
   defaultLocale,
@@ -22,8 +23,8 @@ export type ThemeMode = 'light' | 'dark';
 const _localeValueAtom = atom<AppLocale>(defaultLocale);
 
 /**
- * The chosen locale. Setting it stores the choice; a language whose texts are not
- * loaded yet is loaded first, so the switch shows its texts at once.
+ * The chosen locale. Setting it stores the choice; a language whose texts (and date
+ * data) are not loaded yet is loaded first, so the switch shows its texts at once.
  */
 export const localeAtom = atom(
   (get) => get(_localeValueAtom),
@@ -33,11 +34,11 @@ export const localeAtom = atom(
       preferences().setString(LOCALE_KEY, localeToStoredText(locale));
     };
     const lang = langOfLocale(locale);
-    if (isLangLoaded(lang)) {
+    if (isLangLoaded(lang) && dateLocaleOf(lang)) {
       apply();
       return Promise.resolve();
     }
-    return ensureLangLoaded(lang).then(apply);
+    return Promise.all([ensureLangLoaded(lang), ensureDateLocale(lang)]).then(apply);
   },
 );
 
