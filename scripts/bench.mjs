@@ -115,7 +115,7 @@ async function main() {
   const rows = [
     ['splash painted', 'splash'],
     ['first screen', 'firstScreen'],
-    ['first tab visit (tap to painted)', 'tab'],
+    ['first tab visit (lift to painted)', 'tab'],
   ];
   for (const rate of RATES) {
     console.log(rate === 1 ? 'Unthrottled' : `CPU slowed down ${rate}x`);

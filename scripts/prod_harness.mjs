@@ -132,9 +132,10 @@ export function installPaintProbe(page) {
         if (document.querySelector(selector)) seen();
         else observer.observe(document, { subtree: true, childList: true, attributes: true });
       });
-    // The moment of the last tap, taken from the event, not from when a handler ran.
+    // The moment of the last tap: the finger's lift, which completes a tap and is when the
+    // browser acts on it; taken from the event, not from when a handler ran.
     window.__zvLastTapAt = null;
-    document.addEventListener('pointerdown', (e) => (window.__zvLastTapAt = e.timeStamp), { capture: true });
+    document.addEventListener('pointerup', (e) => (window.__zvLastTapAt = e.timeStamp), { capture: true });
   });
 }
 
