@@ -74,6 +74,30 @@ for (const theme of ['dark', 'light'] as const) {
   });
 }
 
+for (const [width, height] of [
+  [390, 844],
+  [800, 700],
+] as const) {
+  test(`at ${width} px the app's splash takes over from index.html's without a changed pixel, in both themes`, async ({ browser }) => {
+    for (const theme of ['dark', 'light'] as const) {
+      const shots: Buffer[] = [];
+      for (const withScripts of [false, true]) {
+        const context = await browser.newContext({ viewport: { width, height } });
+        const page = await context.newPage();
+        await useStoredPreferences(page, { theme });
+        // Without the app's bundle, what shows is what index.html paints by itself.
+        if (!withScripts) await page.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());
+        await page.goto('/');
+        if (withScripts) await expect(page.getByTestId('launch-splash')).toBeVisible();
+        else await expect(page.locator('#zv-static-splash')).toBeVisible();
+        shots.push(await page.screenshot());
+        await context.close();
+      }
+      expect(Buffer.compare(shots[0]!, shots[1]!), theme).toBe(0);
+    }
+  });
+}
+
 test('the splash fetches the tab roots, and neither English, nor the image bookkeeping worker, nor wasm', async ({ page }) => {
   await page.addInitScript(() => {
     new MutationObserver((_, observer) => {
