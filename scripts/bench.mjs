@@ -76,14 +76,19 @@ async function measure(browser, origin, target, rate) {
   }
 }
 
-async function medians(browser, origin, target, rate) {
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, origin, target, rate));
-  return {
-    splash: median(runs.map((r) => r.splash)),
-    firstScreen: median(runs.map((r) => r.firstScreen)),
-    tab: median(runs.map((r) => r.tab)),
-  };
+/** Runs the app and the bare page in turn, so that a busy moment of the machine hits both alike. */
+async function medians(browser, origin, rate) {
+  const runs = { app: [], bare: [] };
+  for (let i = 0; i < RUNS; i++) {
+    runs.app.push(await measure(browser, origin, APP, rate));
+    runs.bare.push(await measure(browser, origin, BARE, rate));
+  }
+  const of = (list) => ({
+    splash: median(list.map((r) => r.splash)),
+    firstScreen: median(list.map((r) => r.firstScreen)),
+    tab: median(list.map((r) => r.tab)),
+  });
+  return { app: of(runs.app), bare: of(runs.bare) };
 }
 
 const ms = (v) => `${Number.isFinite(v) ? v.toFixed(0) : '—'} ms`.padStart(9);
@@ -101,10 +106,7 @@ async function main() {
     for (const rate of RATES) {
       // One warm-up start, so that the first measured run does not pay for the browser's own start.
       await measure(browser, server.origin, APP, rate);
-      results[rate] = {
-        app: await medians(browser, server.origin, APP, rate),
-        bare: await medians(browser, server.origin, BARE, rate),
-      };
+      results[rate] = await medians(browser, server.origin, rate);
     }
   } finally {
     await browser.close();
