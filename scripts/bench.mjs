@@ -3,6 +3,7 @@
 // timings on a shared machine are noisy, so it prints medians and the goals and never fails
 // on them. BENCH_RUNS sets the number of runs per figure (5).
 import { mkdirSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
@@ -135,6 +136,8 @@ async function main() {
     );
   }
   console.log('The first screen includes the splash delay of 1.2 s; the bare page has none.');
+  // Timings from a busy machine are not comparable with those from an idle one.
+  console.log(`Load average at the end: ${loadavg()[0].toFixed(1)} on ${cpus().length} cores.`);
 }
 
 main().catch((error) => {
