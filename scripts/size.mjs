@@ -68,7 +68,7 @@ const wasm = early.filter((r) => r.file.endsWith('.wasm'));
 const other = early.filter((r) => !r.file.endsWith('.js') && !r.file.endsWith('.wasm'));
 console.log(`\nFetched before the first screen was painted (${paintedAt.toFixed(0)} ms), gzipped:`);
 console.log(`  scripts (*): ${sum(scripts).toFixed(1)} KB in ${scripts.length} files, budget ${FIRST_SCREEN_SCRIPT_BUDGET_KB} KB`);
-console.log(`  wasm:        ${sum(wasm).toFixed(1)} KB in ${wasm.length} files, budget none`);
+console.log(`  wasm:        ${sum(wasm).toFixed(1)} KB in ${wasm.length} files, none allowed`);
 console.log(`  other:       ${sum(other).toFixed(1)} KB (${other.map((r) => r.file).join(', ')})`);
 
 const failures = [];
