@@ -1,4 +1,5 @@
-import { lazy, Suspense, useContext, useEffect, useSyncExternalStore } from 'react';
+import { Suspense, useContext, useEffect, useSyncExternalStore } from 'react';
+import { loadableScreen } from '../navigation/loadable_screen';
 import { PageStackContext } from '../navigation/navigation';
 import { useOverlayContainer } from '../overlay_container';
 import { kitModals } from './kit_layers';
@@ -9,8 +10,9 @@ export interface BackActionSource {
   addBackInterceptor(interceptor: () => boolean): () => void;
 }
 
-// The dialog machinery loads with the first dialog or sheet, not with the first screen.
-const ModalLayer = lazy(() => import('./modal_layer'));
+// The dialog machinery loads with the first dialog or sheet, not with the first screen; not
+// lazy(), whose Suspense would hold that first dialog back some 300 ms after its chunk is in.
+const ModalLayer = loadableScreen(() => import('./modal_layer'));
 
 export interface KitHostProps {
   /** The page stack whose back action closes an open dialog or sheet first. */
