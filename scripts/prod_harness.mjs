@@ -86,14 +86,9 @@ export async function fakeBackend(context) {
 }
 
 /** A fresh phone-sized context (no cache, no storage), with the backend stand-in. */
-export async function phoneContext(browser, storage = {}) {
+export async function phoneContext(browser) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: true, locale: 'zh-CN' });
   await fakeBackend(context);
-  if (Object.keys(storage).length > 0) {
-    await context.addInitScript((items) => {
-      for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
-    }, storage);
-  }
   return context;
 }
 
