@@ -34,10 +34,37 @@ function contentPolicyPlugin(env: Record<string, string>): Plugin {
   };
 }
 
+/**
+ * src/theme/theme_boot.js, as a file of its own at the site root loaded by a classic script
+ * at the end of <head>: it must run before the first paint (a module script would not), and
+ * inline script is what the production content policy forbids.
+ */
+function themeBootScript(): Plugin {
+  const path = '/theme_boot.js';
+  const read = () => readFileSync(new URL('./src/theme/theme_boot.js', import.meta.url), 'utf8');
+  return {
+    name: 'zv-theme-boot',
+    configureServer(server) {
+      server.middlewares.use(path, (_req, res) => {
+        res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
+        res.end(read());
+      });
+    },
+    transformIndexHtml: () => [{ tag: 'script', attrs: { src: path }, injectTo: 'head' }],
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: path.slice(1), source: read() });
+    },
+  };
+}
+
 // "mock" is the fake-backend build: the MSW worker and its fixtures are bundled and
 // served from mock/public. Every other mode is a production build without them.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ...(mode === 'mock' ? [] : [contentPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_'))])],
+  plugins: [
+    react(),
+    themeBootScript(),
+    ...(mode === 'mock' ? [] : [contentPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_'))]),
+  ],
   publicDir: mode === 'mock' ? 'mock/public' : 'public',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version ?? ''),

@@ -1,54 +1,83 @@
-// Builds the production bundle and prints the gzipped size of every JavaScript chunk,
-// then the total of what the first screen loads (the entry with its static imports and
-// the chunks start-up and the launch gate fetch before the first frame). Exits non-zero
-// above the budget.
-import { execFileSync } from 'node:child_process';
+// Builds the production bundle, prints the gzipped size of every JavaScript chunk, then
+// starts the build in headless chromium and adds up everything it fetched before the first
+// screen (the home page after the splash) was painted: scripts, worker, wasm, tables,
+// styles and pictures. Exits non-zero when the scripts fetched by then pass the budget,
+// when any WebAssembly was fetched by then, or when a screen's own chunk passes its limit.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { buildProduction, installPaintProbe, launchChromium, phoneContext, serveDirs } from './prod_harness.mjs';
 
-const BUDGET_KB = 180;
+const FIRST_SCREEN_SCRIPT_BUDGET_KB = 150;
+const SCREEN_CHUNK_LIMIT_KB = 60;
 const OUT = 'dist';
+const FIRST_SCREEN = '[data-testid="launch-home"]';
 
-// Dynamic imports that run before the first frame of the first screen.
-const FIRST_SCREEN_DYNAMIC = [
-  /^src\/pages\/launch_gate\.tsx$/,
-  /^src\/pages\/home\/home_ai_page\.tsx$/,
-  /date-fns\/locale\/(zh-CN|zh-TW|en-US)\.js$/,
-  // The start language's texts (Chinese until a choice is saved); English follows after the first frame.
-  /^src\/l10n\/tables\/zh\.json$/,
-];
-
-execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--manifest'], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, VITE_API_BASE_URL: process.env.VITE_API_BASE_URL ?? 'https://api.example.com/api/v1' },
-});
+buildProduction(OUT);
 
 const manifest = JSON.parse(readFileSync(join(OUT, '.vite', 'manifest.json'), 'utf8'));
-const gz = (file) => gzipSync(readFileSync(join(OUT, file)), { level: 9 }).length;
+const gzKb = (file) => gzipSync(readFileSync(join(OUT, file)), { level: 9 }).length / 1024;
 
-const first = new Set();
-const visit = (key) => {
-  const chunk = manifest[key];
-  if (!chunk || first.has(chunk.file)) return;
-  first.add(chunk.file);
-  for (const dep of chunk.imports ?? []) visit(dep);
-};
-for (const [key, chunk] of Object.entries(manifest)) {
-  if (chunk.isEntry) visit(key);
-  if (FIRST_SCREEN_DYNAMIC.some((re) => re.test(key))) visit(key);
+/** Paths (without the leading "/") fetched from the app's own origin before the first screen was painted. */
+async function fetchedBeforeFirstScreen() {
+  const server = await serveDirs([{ prefix: '/', dir: OUT }]);
+  const browser = await launchChromium();
+  try {
+    const context = await phoneContext(browser);
+    const requests = [];
+    // The context sees the requests of the page's workers too.
+    context.on('request', (request) => {
+      if (new URL(request.url()).origin === server.origin) requests.push({ request, seenAt: Date.now() });
+    });
+    const page = await context.newPage();
+    await installPaintProbe(page);
+    await page.goto(server.origin + '/', { waitUntil: 'commit' });
+    const paintedAt = await page.evaluate((s) => window.__zvPainted(s, 20000), FIRST_SCREEN);
+    if (paintedAt === null) throw new Error('The first screen was never painted.');
+    const paintedEpoch = await page.evaluate((t) => performance.timeOrigin + t, paintedAt);
+    // Let what started before that moment finish, so that its timing is known.
+    await page.waitForLoadState('networkidle');
+    const fetched = new Set();
+    for (const { request, seenAt } of requests) {
+      // Where the browser gives no timing (as for some worker requests), when it was seen here.
+      const { startTime } = request.timing();
+      if ((startTime > 0 ? startTime : seenAt) < paintedEpoch) {
+        fetched.add(new URL(request.url()).pathname.slice(1) || 'index.html');
+      }
+    }
+    await context.close();
+    return { fetched, paintedAt };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
 }
 
-const rows = readdirSync(join(OUT, 'assets'))
+const chunks = readdirSync(join(OUT, 'assets'))
   .filter((f) => f.endsWith('.js'))
-  .map((f) => ({ file: `assets/${f}`, kb: gz(`assets/${f}`) / 1024 }))
+  .map((f) => ({ file: `assets/${f}`, kb: gzKb(`assets/${f}`) }))
   .sort((a, b) => b.kb - a.kb);
-for (const r of rows) {
-  console.log(`${first.has(r.file) ? '*' : ' '} ${r.kb.toFixed(1).padStart(7)} KB  ${r.file}`);
+
+const { fetched, paintedAt } = await fetchedBeforeFirstScreen();
+for (const c of chunks) console.log(`${fetched.has(c.file) ? '*' : ' '} ${c.kb.toFixed(1).padStart(7)} KB  ${c.file}`);
+
+const early = [...fetched].map((file) => ({ file, kb: gzKb(file) }));
+const sum = (rows) => rows.reduce((s, r) => s + r.kb, 0);
+const scripts = early.filter((r) => r.file.endsWith('.js'));
+const wasm = early.filter((r) => r.file.endsWith('.wasm'));
+const other = early.filter((r) => !r.file.endsWith('.js') && !r.file.endsWith('.wasm'));
+console.log(`\nFetched before the first screen was painted (${paintedAt.toFixed(0)} ms), gzipped:`);
+console.log(`  scripts (*): ${sum(scripts).toFixed(1)} KB in ${scripts.length} files, budget ${FIRST_SCREEN_SCRIPT_BUDGET_KB} KB`);
+console.log(`  wasm:        ${sum(wasm).toFixed(1)} KB in ${wasm.length} files, none allowed`);
+console.log(`  other:       ${sum(other).toFixed(1)} KB (${other.map((r) => r.file).join(', ')})`);
+
+const failures = [];
+if (sum(scripts) > FIRST_SCREEN_SCRIPT_BUDGET_KB) failures.push('The first screen fetches more script than its budget.');
+if (wasm.length > 0) failures.push(`WebAssembly fetched before the first screen: ${wasm.map((r) => r.file).join(', ')}.`);
+for (const chunk of Object.values(manifest)) {
+  if (!chunk.isDynamicEntry || !chunk.src?.startsWith('src/pages/')) continue;
+  const kb = gzKb(chunk.file);
+  if (kb > SCREEN_CHUNK_LIMIT_KB) failures.push(`${chunk.src}: ${kb.toFixed(1)} KB, above ${SCREEN_CHUNK_LIMIT_KB} KB.`);
 }
-const total = rows.filter((r) => first.has(r.file)).reduce((s, r) => s + r.kb, 0);
-console.log(`\nFirst screen (*): ${total.toFixed(1)} KB gzipped, budget ${BUDGET_KB} KB`);
-if (total > BUDGET_KB) {
-  console.error('Over budget.');
-  process.exit(1);
-}
+for (const f of failures) console.error(f);
+if (failures.length > 0) process.exit(1);

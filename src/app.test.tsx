@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { api } from '../mock/config';
 import { mockControl } from '../mock/control';
 import { mockServer } from '../mock/node';
@@ -10,6 +10,8 @@ import { apiAtom } from './api/xq_api';
 import { TOKEN_KEY } from './state/session_store';
 import { ZelvoraApp } from './app';
 import { createAppStore } from './state/app_state';
+import { ensureDateLocale } from './data/date_locales';
+import { allLangs } from './l10n/lang';
 import { preferences } from './platform/preferences_store';
 import { MemorySecureStore, setSecureStoreForTesting } from './platform/secure_store';
 import { loadDeviceIdentity } from './platform/device_identity';
@@ -21,6 +23,9 @@ let secure: MemorySecureStore;
 function header(headers: Record<string, string>, name: string): string {
   return Object.entries(headers).find(([k]) => k.toLowerCase() === name)?.[1] ?? '';
 }
+
+// Start-up has the stored language's texts and date data in place before the root renders.
+beforeAll(() => Promise.all(allLangs.map((lang) => ensureDateLocale(lang))));
 
 beforeEach(async () => {
   secure = new MemorySecureStore();

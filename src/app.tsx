@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Analytics, AnalyticsEvent, analyticsAtom } from './api/analytics';
 import type { AppEnv } from './api/app_env';
 import { apiAtom } from './api/xq_api';
@@ -18,6 +18,8 @@ import { langOfLocale, XQStrings, XQStringsScope } from './l10n/xq_strings';
 import NotFoundPage from './pages/not_found_page';
 import { listenAppLifecycle } from './platform/app_lifecycle';
 import { preferences } from './platform/preferences_store';
+import { applyDocumentTheme } from './theme/document_theme';
+import { loadableScreen } from './widgets/navigation/loadable_screen';
 import { PageStackController, browserHistoryPort, type StackEntry } from './widgets/navigation/page_stack';
 import { PageStackView } from './widgets/navigation/page_stack_view';
 import { LoginSheet } from './widgets/account/login_sheet';
@@ -29,7 +31,7 @@ import { XQNetworkRecoveryGate } from './widgets/xq_network_recovery_gate';
 import { RenderFailureBoundary } from './widgets/render_failure/render_failure_boundary';
 import { RenderFailureScreen } from './widgets/render_failure/render_failure_screen';
 
-const UpgradeRequiredPage = lazy(() => import('./pages/upgrade_required_page'));
+const UpgradeRequiredPage = loadableScreen(() => import('./pages/upgrade_required_page'));
 
 const THEME_ANIMATION_MS = 200;
 
@@ -158,6 +160,9 @@ function ZelvoraAppRoot({ env }: ZelvoraAppProps) {
     document.documentElement.lang = htmlLangOf(locale);
   }, [locale]);
 
+  // In the same frame as the palette: the page behind the app and the browser's bar.
+  useLayoutEffect(() => applyDocumentTheme(themeMode), [themeMode]);
+
   // Tells the user when the service, not the user, ended the session.
   useEffect(() => {
     let previous = store.get(sessionAtom);
@@ -178,9 +183,7 @@ function ZelvoraAppRoot({ env }: ZelvoraAppProps) {
           <OverlayContainerContext.Provider value={overlayRoot}>
             <XQNetworkRecoveryGate api={api}>
               {upgradeRequired ? (
-                <Suspense fallback={null}>
-                  <UpgradeRequiredPage />
-                </Suspense>
+                <UpgradeRequiredPage />
               ) : (
                 <PageStackView controller={controller} renderEntry={renderEntry} />
               )}

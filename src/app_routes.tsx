@@ -1,48 +1,59 @@
-import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { AppEnv } from './api/app_env';
 import { isJsonMap } from './core/json/lenient';
 import { provideLoginSheet } from './widgets/account/login_sheet';
+import { loadableScreen, type LoadableScreen } from './widgets/navigation/loadable_screen';
 import type { RouteArgs, StackRoute } from './widgets/navigation/page_stack';
 
 /** Builds a route's screen from the location's arguments and the app's environment. */
 export type ScreenBuilder = (args: RouteArgs, env: AppEnv) => ReactNode;
 
-// Each screen is its own chunk, fetched the first time its route is opened.
-const LaunchGate = lazy(() => import('./pages/launch_gate'));
-const CopyPage = lazy(() => import('./pages/copy/copy_page'));
-const InfoPage = lazy(() => import('./pages/news/info_page'));
-const ProfilePage = lazy(() => import('./pages/profile/profile_page'));
-const SearchPage = lazy(() => import('./pages/copy/search_page'));
-const TradersPage = lazy(() => import('./pages/copy/traders_page'));
-const FeaturedTraderPage = lazy(() => import('./pages/copy/featured_trader_page'));
-const VipPage = lazy(() => import('./pages/vip/vip_page'));
-const AiPage = lazy(() => import('./pages/ai/ai_page'));
-const RebateLeaderboardPage = lazy(() => import('./pages/rebate/rebate_leaderboard_page'));
-const MessagesPage = lazy(() => import('./pages/messages/messages_page'));
-const CalendarPage = lazy(() => import('./pages/news/calendar_page'));
-const LivePage = lazy(() => import('./pages/live/live_page'));
-const GalleryPage = lazy(() => import('./pages/gallery/gallery_page'));
-const AiSimPage = lazy(() => import('./pages/sim/ai_sim_page'));
-const MartingalePage = lazy(() => import('./pages/sim/martingale_page'));
-const LegalPage = lazy(() => import('./pages/legal/legal_page'));
-const RebateBindPage = lazy(() => import('./pages/rebate/rebate_bind_page'));
-const InvitePage = lazy(() => import('./pages/invite/invite_page'));
-const StaffCouponPage = lazy(() => import('./pages/coupons/staff_coupon_page'));
-const StrategyPublishPage = lazy(() => import('./pages/copy/strategy_publish_page'));
-const PushSettingsPage = lazy(() => import('./pages/profile/push_settings_page'));
-const MyGroupsPage = lazy(() => import('./pages/copy/my_groups_page'));
-const WalletPage = lazy(() => import('./pages/profile/wallet_page'));
-const OrdersPage = lazy(() => import('./pages/profile/orders_page'));
-const BillsPage = lazy(() => import('./pages/profile/bills_page'));
-const CouponsPage = lazy(() => import('./pages/coupons/coupons_page'));
-const FavoritesPage = lazy(() => import('./pages/copy/favorites_page'));
-const AiTracksPage = lazy(() => import('./pages/ai/ai_tracks_page'));
-const QuantLabPage = lazy(() => import('./pages/sim/quant_lab_page'));
-const SettingsPage = lazy(() => import('./pages/profile/settings_page'));
-const TraderApplyPage = lazy(() => import('./pages/copy/trader_apply_page'));
+// Each screen is its own chunk, fetched the first time its route is opened (the tab roots earlier).
+const LaunchGate = loadableScreen(() => import('./pages/launch_gate'));
+const CopyPage = loadableScreen(() => import('./pages/copy/copy_page'));
+const InfoPage = loadableScreen(() => import('./pages/news/info_page'));
+const ProfilePage = loadableScreen(() => import('./pages/profile/profile_page'));
+const SearchPage = loadableScreen(() => import('./pages/copy/search_page'));
+const TradersPage = loadableScreen(() => import('./pages/copy/traders_page'));
+const FeaturedTraderPage = loadableScreen(() => import('./pages/copy/featured_trader_page'));
+const VipPage = loadableScreen(() => import('./pages/vip/vip_page'));
+const AiPage = loadableScreen(() => import('./pages/ai/ai_page'));
+const RebateLeaderboardPage = loadableScreen(() => import('./pages/rebate/rebate_leaderboard_page'));
+const MessagesPage = loadableScreen(() => import('./pages/messages/messages_page'));
+const CalendarPage = loadableScreen(() => import('./pages/news/calendar_page'));
+const LivePage = loadableScreen(() => import('./pages/live/live_page'));
+const GalleryPage = loadableScreen(() => import('./pages/gallery/gallery_page'));
+const AiSimPage = loadableScreen(() => import('./pages/sim/ai_sim_page'));
+const MartingalePage = loadableScreen(() => import('./pages/sim/martingale_page'));
+const LegalPage = loadableScreen(() => import('./pages/legal/legal_page'));
+const RebateBindPage = loadableScreen(() => import('./pages/rebate/rebate_bind_page'));
+const InvitePage = loadableScreen(() => import('./pages/invite/invite_page'));
+const StaffCouponPage = loadableScreen(() => import('./pages/coupons/staff_coupon_page'));
+const StrategyPublishPage = loadableScreen(() => import('./pages/copy/strategy_publish_page'));
+const PushSettingsPage = loadableScreen(() => import('./pages/profile/push_settings_page'));
+const MyGroupsPage = loadableScreen(() => import('./pages/copy/my_groups_page'));
+const WalletPage = loadableScreen(() => import('./pages/profile/wallet_page'));
+const OrdersPage = loadableScreen(() => import('./pages/profile/orders_page'));
+const BillsPage = loadableScreen(() => import('./pages/profile/bills_page'));
+const CouponsPage = loadableScreen(() => import('./pages/coupons/coupons_page'));
+const FavoritesPage = loadableScreen(() => import('./pages/copy/favorites_page'));
+const AiTracksPage = loadableScreen(() => import('./pages/ai/ai_tracks_page'));
+const QuantLabPage = loadableScreen(() => import('./pages/sim/quant_lab_page'));
+const SettingsPage = loadableScreen(() => import('./pages/profile/settings_page'));
+const TraderApplyPage = loadableScreen(() => import('./pages/copy/trader_apply_page'));
 
-function plain(Screen: LazyExoticComponent<ComponentType>): ScreenBuilder {
+function plain(Screen: LoadableScreen<object>): ScreenBuilder {
   return () => <Screen />;
+}
+
+/** Fetches the screen of "/", which the first frame shows. */
+export function preloadLaunchScreen(): Promise<void> {
+  return LaunchGate.preload();
+}
+
+/** Fetches the other tab roots while the splash shows, so that a first tap finds them ready. */
+export function preloadTabRoots(): void {
+  for (const screen of [CopyPage, InfoPage, ProfilePage]) screen.preload().catch(() => undefined);
 }
 
 /** A query parameter as it arrives; absent is no value. */

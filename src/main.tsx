@@ -3,27 +3,40 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { apiBaseUrlSetting, checkApiBaseUrl, type AppEnv } from './api/app_env';
 import { ZelvoraApp } from './app';
-import { createAppStore, LOCALE_KEY } from './state/app_state';
-import { loadDateLocales } from './data/date_locales';
+import { preloadLaunchScreen, preloadTabRoots } from './app_routes';
+import { createAppStore, LOCALE_KEY, splashSeenAtom, themeModeLoadAtom, type AppStore } from './state/app_state';
+import { ensureDateLocale } from './data/date_locales';
 import { localeOfStoredText } from './l10n/app_locale';
-import { ensureLangLoaded, langOfLocale } from './l10n/xq_strings';
+import { ensureLangLoaded, langOfLocale, type Lang } from './l10n/xq_strings';
 import { loadAppVersion } from './platform/app_version';
 import { loadDeviceIdentity } from './platform/device_identity';
 import { preferences } from './platform/preferences_store';
 import './theme/app_theme.css';
 
-/**
- * Loads the texts of the stored language before the first frame. Every table holds
- * every key, so English, the fallback, is never needed for the first screen: it
- * follows once the app has painted.
- */
-function preloadLanguages(): Promise<unknown> {
-  const stored = preferences().getString(LOCALE_KEY);
-  return ensureLangLoaded(langOfLocale(localeOfStoredText(stored ?? 'zh')));
+/** The language the first frame speaks: the stored choice, or simplified Chinese. */
+function startLang(): Lang {
+  return langOfLocale(localeOfStoredText(preferences().getString(LOCALE_KEY) ?? 'zh'));
 }
 
-function loadFallbackLanguageLater(): void {
-  setTimeout(() => void ensureLangLoaded('en').catch(() => undefined), 0);
+/**
+ * Every table holds every key, so English, the fallback, is never needed for the first
+ * screen: it is fetched once the launch gate has shown that screen.
+ */
+function loadFallbackLanguageAfterFirstScreen(store: AppStore): void {
+  // The gate's flag turns before the first screen renders: wait until the frame that shows it is out.
+  const load = () =>
+    requestAnimationFrame(() => requestAnimationFrame(() => void ensureLangLoaded('en').catch(() => undefined)));
+  if (store.get(splashSeenAtom)) return void load();
+  const stop = store.sub(splashSeenAtom, () => {
+    if (!store.get(splashSeenAtom)) return;
+    stop();
+    load();
+  });
+}
+
+/** The splash drawn by index.html, for a start that ends before the app draws its own. */
+function removeStaticSplash(): void {
+  document.getElementById('zv-static-splash')?.remove();
 }
 
 async function main(): Promise<void> {
@@ -38,14 +51,19 @@ async function main(): Promise<void> {
     window.__zvFakeGoogle = new FakeGoogleSignIn();
     setGoogleSignInPlatform(window.__zvFakeGoogle);
   }
-  await loadDateLocales();
   await loadAppVersion();
   await loadDeviceIdentity();
   const env: AppEnv = { name: 'prod', apiBaseUrl: checkApiBaseUrl(apiBaseUrlSetting()) };
   // The app has no deep links: every start goes through the launch gate at "/".
   window.history.replaceState(null, '', '/');
-  await preloadLanguages();
+  // The first frame needs the launch gate, the start language's texts and its date data:
+  // fetched side by side, so that the first frame waits for one round trip, not three.
+  const lang = startLang();
+  await Promise.all([preloadLaunchScreen(), ensureLangLoaded(lang), ensureDateLocale(lang)]);
   const store = createAppStore(env);
+  // The first frame already wears the stored theme, as index.html's splash does: a dark start
+  // must not show the light palette for the moment before the launch gate restores it.
+  await store.set(themeModeLoadAtom);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <Provider store={store}>
@@ -53,10 +71,12 @@ async function main(): Promise<void> {
       </Provider>
     </StrictMode>,
   );
-  loadFallbackLanguageLater();
+  preloadTabRoots();
+  loadFallbackLanguageAfterFirstScreen(store);
 }
 
 main().catch((error: unknown) => {
   // A failed start shows nothing: the error is for whoever built or deployed the app.
   console.error(error);
+  removeStaticSplash();
 });

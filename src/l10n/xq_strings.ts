@@ -317,10 +317,9 @@ export function XQStringsScope({ locale, children }: { locale: AppLocale; childr
   }, [languageCode, scriptCode, countryCode, revision]);
   const lang = strings.lang;
   useEffect(() => {
-    for (const needed of new Set<Lang>([lang, 'en'])) {
-      // A failed load leaves the fallback texts in place; the next change of locale tries again.
-      if (!isLangLoaded(needed)) ensureLangLoaded(needed).catch(() => undefined);
-    }
+    // A failed load leaves the fallback texts in place; the next change of locale tries again.
+    // English, the fallback, is not needed for the first screen: start-up fetches it after that.
+    if (!isLangLoaded(lang)) ensureLangLoaded(lang).catch(() => undefined);
   }, [lang]);
   return createElement(_Context.Provider, { value: strings }, children);
 }

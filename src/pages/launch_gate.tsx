@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { apiAtom } from '../api/xq_api';
 import { sessionAtom } from '../api/session';
 import { sessionApplyMeAtom, sessionLoadAtom } from '../state/session_store';
@@ -12,14 +12,14 @@ import {
   type AppStore,
 } from '../state/app_state';
 import { CrossFade } from '../widgets/cross_fade';
+import { loadableScreen } from '../widgets/navigation/loadable_screen';
 import { XQAvatar } from '../widgets/kit/xq_avatar';
 import { ViewKeys } from '../widgets/view_keys';
 import { SplashPage } from './splash_page';
 
-const loadHome = () => import('./home/home_ai_page');
-const HomeAiPage = lazy(loadHome);
-const UpgradeRequiredPage = lazy(() => import('./upgrade_required_page'));
-const RegionUnavailablePage = lazy(() => import('./region_unavailable_page'));
+const HomeAiPage = loadableScreen(() => import('./home/home_ai_page'));
+const UpgradeRequiredPage = loadableScreen(() => import('./upgrade_required_page'));
+const RegionUnavailablePage = loadableScreen(() => import('./region_unavailable_page'));
 
 export const SPLASH_DELAY_MS = 1200;
 export const REGION_CHECK_LIMIT_MS = 3000;
@@ -73,7 +73,7 @@ export default function LaunchGate() {
   useEffect(() => {
     let shown = true;
     // Fetch the home screen while the splash shows, so it is ready to fade in.
-    void loadHome();
+    HomeAiPage.preload().catch(() => undefined);
     // A separate task, so the splash is drawn before any of the work starts.
     const task = setTimeout(() => {
       _startUp(store, () => shown).catch(() => undefined);
@@ -90,10 +90,12 @@ export default function LaunchGate() {
       <div data-testid={ViewKeys.launchScreen(screen)} style={{ display: 'contents' }}>
         {screen === 'splash' ? (
           <SplashPage />
+        ) : screen === 'upgrade' ? (
+          <UpgradeRequiredPage />
+        ) : screen === 'region' ? (
+          <RegionUnavailablePage />
         ) : (
-          <Suspense fallback={null}>
-            {screen === 'upgrade' ? <UpgradeRequiredPage /> : screen === 'region' ? <RegionUnavailablePage /> : <HomeAiPage />}
-          </Suspense>
+          <HomeAiPage />
         )}
       </div>
     </CrossFade>

@@ -3,6 +3,7 @@ import { appEnvAtom, type AppEnv } from '../api/app_env';
 import { NetworkRecoveryCoordinator } from '../api/network_recovery_coordinator';
 import { apiCallbacksAtom } from '../api/xq_api';
 import { sessionRejectedAtom } from './session_store';
+import { dateLocaleOf, ensureDateLocale } from '../data/date_locales';
 import {
   localeOfStoredText,
   localeToStoredText,
@@ -20,8 +21,8 @@ export const THEME_MODE_KEY = 'theme_mode';
 export type ThemeMode = 'light' | 'dark';
 
 /**
- * The chosen locale. Setting it stores the choice; a language whose texts are not
- * loaded yet is loaded first, so the switch shows its texts at once.
+ * The chosen locale. Setting it stores the choice; a language whose texts (and date
+ * data) are not loaded yet is loaded first, so the switch shows its texts at once.
  */
 export const localeAtom = atom(
   (get) => get(localeValueAtom),
@@ -31,11 +32,11 @@ export const localeAtom = atom(
       preferences().setString(LOCALE_KEY, localeToStoredText(locale));
     };
     const lang = langOfLocale(locale);
-    if (isLangLoaded(lang)) {
+    if (isLangLoaded(lang) && dateLocaleOf(lang)) {
       apply();
       return Promise.resolve();
     }
-    return ensureLangLoaded(lang).then(apply);
+    return Promise.all([ensureLangLoaded(lang), ensureDateLocale(lang)]).then(apply);
   },
 );
 

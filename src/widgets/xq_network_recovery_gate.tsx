@@ -29,7 +29,7 @@ export interface XQNetworkRecoveryGateProps {
 
 /**
  * Wraps whatever the app shows. While the network is not fine it shows a status bar
- * on top, with a retry while weak or offline, and probes the service every 3 s so
+ * over the top of it, with a retry while weak or offline, and probes the service every 3 s so
  * that the first answer starts the recovery.
  */
 export function XQNetworkRecoveryGate({ api, children }: XQNetworkRecoveryGateProps) {
@@ -77,13 +77,8 @@ export function XQNetworkRecoveryGate({ api, children }: XQNetworkRecoveryGatePr
           <NetworkStatusBar phase={phase} busy={busy} onRetry={() => void retry()} />
         )}
       </div>
-      <div
-        className={styles.child}
-        // The bar takes the top inset itself; the content below it does not need it again.
-        style={phase === 'online' ? undefined : { ['--zv-safe-top' as string]: '0px' }}
-      >
-        {children}
-      </div>
+      {/* The content keeps its insets whatever the phase: the bar lies over it and moves nothing. */}
+      <div className={styles.child}>{children}</div>
     </div>
   );
 }

@@ -303,12 +303,35 @@ describe('LayeredImageCache', () => {
 
   it('precache decodes into memory with a size, and only fills the disk without one', async () => {
     const { cache, disk } = setUp();
+    await cache.load(A, WIDE);
     cache.precache([A], SQUARE);
     cache.precache([B]);
     await settle();
     await settle();
     expect(cache.peek(A, SQUARE)).not.toBeNull();
-    expect(cache.stats().memoryEntries).toBe(1);
+    expect(cache.stats().memoryEntries).toBe(2);
     expect([...disk.entries.keys()].sort()).toEqual([A, B]);
+  });
+
+  it('a warm-up before any picture has needed the disk stays in memory and starts no bookkeeping', async () => {
+    const meta = { request: vi.fn(() => Promise.resolve([])) } as unknown as ImageMetaStore;
+    const { cache, disk, deps } = setUp({ meta, touchFlushMs: 0, trimDelayMs: 0 });
+    cache.precache([A, B], SQUARE);
+    await settle();
+    await settle();
+    // Shown from memory, as a screen would.
+    expect(cache.peek(A, SQUARE)).not.toBeNull();
+    expect(sourceOf(await cache.load(B, SQUARE))).toBe('memory');
+    await settle();
+    expect(disk.entries.size).toBe(0);
+    expect(meta.request).not.toHaveBeenCalled();
+    // The first picture that needs the disk starts it; later warm-ups then fill it too.
+    await cache.load(A, WIDE);
+    cache.precache([B], WIDE);
+    await settle();
+    await settle();
+    expect([...disk.entries.keys()].sort()).toEqual([A, B]);
+    expect(meta.request).toHaveBeenCalled();
+    expect(deps.fetchBytes).toHaveBeenCalledTimes(4);
   });
 });

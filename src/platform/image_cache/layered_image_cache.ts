@@ -59,7 +59,8 @@ export class LayeredImageCache implements ImageCache {
   private _touchTimer: ReturnType<typeof setTimeout> | undefined;
   private _trimTimer: ReturnType<typeof setTimeout> | undefined;
   private _reconciled = false;
-  private _started = false;
+  /** Whether a picture has needed the disk yet; until then no bookkeeping (worker, wasm) starts. */
+  private _diskStarted = false;
   private readonly _counts = { networkFetches: 0, memoryHits: 0, diskHits: 0, elementFallbacks: 0, failures: 0 };
 
   constructor(private readonly _deps: LayeredImageCacheDeps) {
@@ -81,7 +82,10 @@ export class LayeredImageCache implements ImageCache {
   }
 
   load(url: string, decode: DecodeRequest): Promise<LoadedImage> {
-    this._start();
+    return this._load(url, decode, false);
+  }
+
+  private _load(url: string, decode: DecodeRequest, memoryOnly: boolean): Promise<LoadedImage> {
     const href = this.normalize(url);
     if (!href) {
       this._counts.failures++;
@@ -96,22 +100,27 @@ export class LayeredImageCache implements ImageCache {
     const key = memoryKeyOf(href, decode);
     const running = this._decoding.get(key);
     if (running) return running.promise;
-    const promise = this._decode(href, key, decode).finally(() => {
+    const promise = this._decode(href, key, decode, memoryOnly).finally(() => {
       if (this._decoding.get(key)?.promise === promise) this._decoding.delete(key);
     });
     this._decoding.set(key, { url: href, promise });
     return promise;
   }
 
+  /**
+   * Warms the cache. With a size, the pictures are decoded into memory, and go to the disk
+   * too only once some picture has needed the disk: a warm-up at start-up (the default
+   * avatars) must not start the bookkeeping's worker and database during the splash.
+   * Without a size, the bytes are fetched to the disk.
+   */
   precache(urls: readonly string[], decode?: DecodeRequest): void {
     for (const url of urls) {
       if (decode) {
-        this.load(url, decode).catch(() => undefined);
+        this._load(url, decode, !this._diskStarted).catch(() => undefined);
         continue;
       }
-      this._start();
       const href = this.normalize(url);
-      if (href && !this._elementOnlyOrigins.has(originOf(href))) this._bytes(href).catch(() => undefined);
+      if (href && !this._elementOnlyOrigins.has(originOf(href))) this._bytes(href, false).catch(() => undefined);
     }
   }
 
@@ -172,9 +181,9 @@ export class LayeredImageCache implements ImageCache {
     await Promise.allSettled(drops);
   }
 
-  private _start(): void {
-    if (this._started) return;
-    this._started = true;
+  private _startDisk(): void {
+    if (this._diskStarted) return;
+    this._diskStarted = true;
     this._scheduleTrim();
   }
 
@@ -183,11 +192,11 @@ export class LayeredImageCache implements ImageCache {
     return `${this._epoch}:${this._generations.get(href) ?? 0}`;
   }
 
-  private async _decode(href: string, key: string, decode: DecodeRequest): Promise<LoadedImage> {
+  private async _decode(href: string, key: string, decode: DecodeRequest, memoryOnly: boolean): Promise<LoadedImage> {
     const stamp = this._stamp(href);
     let bytes: _Bytes;
     try {
-      bytes = await this._bytes(href);
+      bytes = await this._bytes(href, memoryOnly);
     } catch (error) {
       this._counts.failures++;
       throw error;
@@ -216,20 +225,22 @@ export class LayeredImageCache implements ImageCache {
     return { kind: 'bitmap', bitmap, source: bytes.source };
   }
 
-  private _bytes(href: string): Promise<_Bytes> {
+  /** memoryOnly: neither read nor written on disk (a running fetch of the address is shared either way). */
+  private _bytes(href: string, memoryOnly: boolean): Promise<_Bytes> {
     const running = this._fetching.get(href);
     if (running) return running;
-    const promise = this._readOrFetch(href).finally(() => {
+    const promise = this._readOrFetch(href, memoryOnly).finally(() => {
       if (this._fetching.get(href) === promise) this._fetching.delete(href);
     });
     this._fetching.set(href, promise);
     return promise;
   }
 
-  private async _readOrFetch(href: string): Promise<_Bytes> {
+  private async _readOrFetch(href: string, memoryOnly: boolean): Promise<_Bytes> {
     const stamp = this._stamp(href);
-    const cacheable = isDiskCacheable(href);
+    const cacheable = !memoryOnly && isDiskCacheable(href);
     if (cacheable) {
+      this._startDisk();
       const stored = await this._serial(href, () => this._deps.disk.read(href)).catch(() => null);
       if (stored) {
         this._counts.diskHits++;
@@ -295,7 +306,8 @@ export class LayeredImageCache implements ImageCache {
   }
 
   private _noteUse(href: string): void {
-    if (!isDiskCacheable(href)) return;
+    // Pictures kept in memory only have no row to touch.
+    if (!this._diskStarted || !isDiskCacheable(href)) return;
     this._uses.set(href, this._deps.now());
     this._touchTimer ??= setTimeout(() => this.flushUses(), this._deps.touchFlushMs);
   }

@@ -1,4 +1,5 @@
-import { Activity, lazy, Suspense, useContext, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+import { Activity, Suspense, useContext, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+import { loadableScreen } from '../navigation/loadable_screen';
 import { PageStackContext } from '../navigation/navigation';
 import { PageStackController } from '../navigation/page_stack';
 import { useOverlayContainer } from '../overlay_container';
@@ -10,8 +11,9 @@ export interface BackActionSource {
   addBackInterceptor(interceptor: () => boolean): () => void;
 }
 
-// The dialog machinery loads with the first dialog or sheet, not with the first screen.
-const ModalLayer = lazy(() => import('./modal_layer'));
+// The dialog machinery loads with the first dialog or sheet, not with the first screen; not
+// lazy(), whose Suspense would hold that first dialog back some 300 ms after its chunk is in.
+const ModalLayer = loadableScreen(() => import('./modal_layer'));
 
 export interface KitHostProps {
   /** The page stack whose back action closes an open dialog or sheet first. */

@@ -24,8 +24,17 @@ function PageLayer<T>({ entry, isTop, covered, exiting, zIndex, renderEntry }: _
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     // Move focus into a page as it comes to the top, so keyboard and screen-reader
-    // users continue from there rather than from a covered page.
-    if (isTop && !exiting) ref.current?.focus({ preventScroll: true });
+    // users continue from there rather than from a covered page. After the frame that
+    // shows the page: focusing lays the new page out at once, which a tap would wait for.
+    if (!isTop || exiting) return;
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(() => ref.current?.focus({ preventScroll: true }), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
   }, [isTop, exiting]);
   const className = [
     styles.page,
