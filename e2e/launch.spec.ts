@@ -14,18 +14,41 @@ function header(headers: Record<string, string>, name: string): string | undefin
   return Object.entries(headers).find(([k]) => k.toLowerCase() === name)?.[1];
 }
 
+/**
+ * Opens the app on a paused clock, stepping it a frame at a time until the gate's
+ * timers are set: its region check is sent right after the splash's timer, once
+ * the stores are read. From then on the test moves time itself.
+ */
+async function openOnPausedClock(page: Page, options?: Parameters<typeof openApp>[1]) {
+  if (options?.faults?.length) {
+    await page.addInitScript((faults) => {
+      window.__ZV_MOCK_FAULTS__ = faults;
+    }, options.faults);
+  }
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1_000);
+  await page.goto('/');
+  const asked = () =>
+    page.evaluate(() => window.__zvMock?.requests().some((r) => r.path === '/geo/access') ?? false);
+  for (let frame = 0; !(await asked()); frame++) {
+    expect(frame, 'the region check is sent').toBeLessThan(2_000);
+    await page.clock.runFor(16);
+  }
+}
+
 test('the splash holds about 1.2 s, then home fades in', async ({ page }) => {
-  await openApp(page);
+  await openOnPausedClock(page);
   await expect(splash(page)).toBeVisible();
-  const shownAt = Date.now();
   await page.screenshot({ path: 'e2e/screenshots/launch-splash.png' });
-  await expect(home(page)).toBeVisible({ timeout: 4000 });
-  const waited = Date.now() - shownAt;
-  expect(waited).toBeGreaterThan(900);
-  expect(waited).toBeLessThan(2500);
+  await page.clock.runFor(1_100);
+  await expect(splash(page)).toBeVisible();
+  await expect(home(page)).toHaveCount(0);
+  await page.clock.runFor(150);
+  await expect(home(page)).toBeVisible();
   // The home screen comes in with a fade, not a cut.
   const fading = await page.locator('[data-cross-fade="home"]').evaluate((el) => el.getAnimations().length);
   expect(fading).toBeGreaterThan(0);
+  await page.clock.runFor(1_000);
   await expect(splash(page)).toHaveCount(0);
 });
 
@@ -38,13 +61,12 @@ test('a blocked region shows the region screen after the splash and builds no ho
 });
 
 test('a region check that hangs lets the user in after at most 3 s', async ({ page }) => {
-  await openApp(page, { faults: MOCK_SCENARIOS.regionCheckHangs });
+  await openOnPausedClock(page, { faults: MOCK_SCENARIOS.regionCheckHangs });
   await expect(splash(page)).toBeVisible();
-  const shownAt = Date.now();
-  await expect(home(page)).toBeVisible({ timeout: 5000 });
-  const waited = Date.now() - shownAt;
-  expect(waited).toBeGreaterThan(2500);
-  expect(waited).toBeLessThan(3800);
+  await page.clock.runFor(2_900);
+  await expect(home(page)).toHaveCount(0);
+  await page.clock.runFor(150);
+  await expect(home(page)).toBeVisible();
 });
 
 test('a 426 answer shows the upgrade screen on every route', async ({ page }) => {
