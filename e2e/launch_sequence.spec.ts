@@ -98,7 +98,7 @@ for (const [width, height] of [
   });
 }
 
-test('the splash fetches the tab roots, and neither English, nor the image bookkeeping worker, nor wasm', async ({ page }) => {
+test('the splash fetches the home screen, and neither the other tab roots, nor English, nor the image bookkeeping worker, nor wasm; those follow', async ({ page }) => {
   await page.addInitScript(() => {
     new MutationObserver((_, observer) => {
       if (!document.querySelector('[data-testid="launch-home"]')) return;
@@ -114,11 +114,16 @@ test('the splash fetches the tab roots, and neither English, nor the image bookk
       .filter((e) => e.startTime < window.__ZV_HOME_AT__!)
       .map((e) => e.name),
   );
-  for (const root of ['copy_page', 'info_page', 'profile_page', 'home_ai_page']) {
-    expect(fetched.some((url) => url.includes(`/${root}`)), root).toBe(true);
+  expect(fetched.some((url) => url.includes('/home_ai_page')), 'home_ai_page').toBe(true);
+  for (const root of ['copy_page', 'info_page', 'profile_page']) {
+    expect(fetched.some((url) => url.includes(`/${root}`)), root).toBe(false);
   }
   // The English table and en-US date data share the prefix; a start in Chinese needs neither yet.
   expect(fetched.filter((url) => /\/assets\/(en-|image_meta_worker|sqlite3).*|\.wasm$/.test(url))).toEqual([]);
+  // Once the first screen is out, the other tab roots are fetched for a first tap.
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name)))
+    .toEqual(expect.arrayContaining([expect.stringContaining('/copy_page'), expect.stringContaining('/profile_page')]));
 });
 
 test('a start without a network: the bar arrives over the screens and shifts nothing', async ({ page }) => {

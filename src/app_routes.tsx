@@ -51,7 +51,7 @@ export function preloadLaunchScreen(): Promise<void> {
   return LaunchGate.preload();
 }
 
-/** Fetches the other tab roots while the splash shows, so that a first tap finds them ready. */
+/** Fetches the other tab roots, so that a first tap finds them ready. */
 export function preloadTabRoots(): void {
   for (const screen of [CopyPage, InfoPage, ProfilePage]) screen.preload().catch(() => undefined);
 }

@@ -22,15 +22,19 @@ function startLang(): Lang {
  * Every table holds every key, so English, the fallback, is never needed for the first
  * screen: it is fetched once the launch gate has shown that screen.
  */
-function loadFallbackLanguageAfterFirstScreen(store: AppStore): void {
+/**
+ * Runs `task` once the frame that shows the first screen is out. What the first screen
+ * does not show waits for it: English (every table holds every key, so the fallback is
+ * never reached first) and the other tab roots, which the user can only tap from there.
+ */
+function afterFirstScreen(store: AppStore, task: () => void): void {
   // The gate's flag turns before the first screen renders: wait until the frame that shows it is out.
-  const load = () =>
-    requestAnimationFrame(() => requestAnimationFrame(() => void ensureLangLoaded('en').catch(() => undefined)));
-  if (store.get(splashSeenAtom)) return void load();
+  const run = () => requestAnimationFrame(() => requestAnimationFrame(task));
+  if (store.get(splashSeenAtom)) return void run();
   const stop = store.sub(splashSeenAtom, () => {
     if (!store.get(splashSeenAtom)) return;
     stop();
-    load();
+    run();
   });
 }
 
@@ -71,8 +75,10 @@ async function main(): Promise<void> {
       </Provider>
     </StrictMode>,
   );
-  preloadTabRoots();
-  loadFallbackLanguageAfterFirstScreen(store);
+  afterFirstScreen(store, () => {
+    preloadTabRoots();
+    void ensureLangLoaded('en').catch(() => undefined);
+  });
 }
 
 main().catch((error: unknown) => {
