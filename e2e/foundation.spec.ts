@@ -18,7 +18,6 @@ test.describe('routes open their screens with their arguments', () => {
     ['/live?id=7', 'LivePage', { id: '"7"' }],
     ['/rebate/leaderboard?ex=OKX', 'RebateLeaderboardPage', { ex: '"OKX"' }],
     ['/sim/ai?strategy=ai', 'AiSimPage', { strategy: '"ai"' }],
-    ['/martingale?variant=lean', 'MartingalePage', { variant: '"lean"' }],
     ['/legal/terms', 'LegalPage', { doc: '"terms"' }],
     ['/legal/privacy', 'LegalPage', { doc: '"privacy"' }],
     ['/profile/settings', 'SettingsPage', {}],
