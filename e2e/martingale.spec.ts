@@ -164,9 +164,9 @@ test.describe('unusual answers', () => {
 
   test('a run in danger, one without an id and one without a status', async ({ page }) => {
     await answerRuns(page, [
-      running('d', 'SOL', { balance: 10, lockedMargin: 90, initBalance: 100 }),
-      { symbol: 'XRP', variant: 'managed', status: 'stopped', createdAt: new Date(Date.now() - 1000).toISOString() },
-      running(undefined, 'ETH', { entryControl: { paused: 'manual' } }),
+      running('d', 'SOL', { balance: 10, lockedMargin: 90, initBalance: 100, createdAt: '2026-03-02T00:00:00Z' }),
+      { symbol: 'XRP', variant: 'managed', createdAt: '2026-03-03T00:00:00Z' },
+      running(undefined, 'ETH', { entryControl: { paused: 'manual' }, createdAt: '2026-03-01T00:00:00Z' }),
     ]);
     await nav(page, 'push', '/martingale');
     await expect(cards(page)).toHaveCount(3);
@@ -190,6 +190,32 @@ test.describe('unusual answers', () => {
     const noStatus = cards(page).nth(2);
     await expect(noStatus).toContainText('XRP');
     await expect(noStatus).toContainText('Stopped');
+  });
+});
+
+test.describe('a page variant', () => {
+  test.beforeEach(async ({ page }) => signIn(page, 'free'));
+
+  test('vanilla has no template: an empty list', async ({ page }) => {
+    await nav(page, 'push', '/martingale?variant=vanilla');
+    await expect(topPage(page).getByText('No runs yet')).toBeVisible();
+    await expect(topPage(page).getByRole('heading', { name: 'Grid' })).toBeVisible();
+  });
+
+  test('an unknown one shows "Grid", an empty list and a sheet with Risk-managed chosen', async ({ page }) => {
+    await nav(page, 'push', '/martingale?variant=turbo');
+    await expect(topPage(page).getByText('No runs yet')).toBeVisible();
+    await topPage(page).getByTestId('sim-martin-new').click();
+    await expect(page.getByTestId('sim-variant-managed')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('group', { name: 'Coin' }).getByRole('button').first()).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('a managed run of its own turns the template into the list, without variant tags', async ({ page }) => {
+    await answerRuns(page, [running('m', 'SOL'), running('l', 'BTC', { variant: 'lean' })]);
+    await nav(page, 'push', '/martingale?variant=managed');
+    await expect(topPage(page).getByText('My runs · 1')).toBeVisible();
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page).first()).not.toContainText('Risk-managed');
   });
 });
 
