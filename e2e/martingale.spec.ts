@@ -148,6 +148,35 @@ test.describe('the demo user', () => {
   });
 });
 
+test.describe('failures', () => {
+  test.beforeEach(async ({ page }) => {
+    await signIn(page, 'demo');
+    await nav(page, 'push', '/martingale');
+    await expect(cards(page)).toHaveCount(4);
+  });
+
+  test('a failed reload keeps the cards and says why', async ({ page }) => {
+    await page.evaluate(() =>
+      window.__zvMock!.setFault({ method: 'GET', path: '/martingale/runs', fault: { kind: 'code', code: 50000, message: 'Service busy' }, times: 1 }),
+    );
+    await cards(page).nth(1).getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByTestId('xq-toast')).toBeVisible();
+    await expect(cards(page)).toHaveCount(4);
+  });
+});
+
+test('a second start while one runs sends nothing', async ({ page }) => {
+  await signIn(page, 'free');
+  await page.evaluate(() => window.__zvMock!.setFault({ method: 'POST', path: '/martingale/runs', fault: { kind: 'delay', ms: 800 } }));
+  await nav(page, 'push', '/martingale?variant=lean');
+  const start = topPage(page).getByTestId('sim-martin-start');
+  await start.click();
+  await expect(start).toHaveAttribute('aria-busy', 'true');
+  await start.click({ force: true });
+  await expect(topPage(page).getByText('My runs · 1')).toBeVisible();
+  expect((await martingaleCalls(page)).filter((c) => c === 'POST /martingale/runs')).toHaveLength(1);
+});
+
 test.describe('unusual answers', () => {
   test.beforeEach(async ({ page }) => signIn(page, 'demo'));
 

@@ -6,7 +6,7 @@ import { XQToast } from '../kit/xq_toast';
 import { simEntryText, SimEntryStatus } from './sim_entry_status';
 
 describe('simEntryText', () => {
-  it.each<[Parameters<typeof simEntryText>[0], string]>([
+  it.each<[Parameters<typeof simEntryText>[0]['locale'], string]>([
     [{ languageCode: 'zh' }, '已暂停开仓'],
     [{ languageCode: 'zh', countryCode: 'CN' }, '已暂停开仓'],
     [{ languageCode: 'zh', countryCode: 'TW' }, '已暫停開倉'],
@@ -15,14 +15,14 @@ describe('simEntryText', () => {
     [{ languageCode: 'zh', scriptCode: 'Hant' }, '已暫停開倉'],
     [{ languageCode: 'en', countryCode: 'US' }, 'New entries paused'],
     [{ languageCode: 'fr' }, 'New entries paused'],
-  ])('%j picks its column', (locale, want) => expect(simEntryText(locale, 'entry manually paused')).toBe(want));
+  ])('%j picks its column', (locale, want) => expect(simEntryText({ locale }, 'entry manually paused')).toBe(want));
 
   it.each(['unknown key', 'constructor', 'Resume', ''])('has no text for %j', (key) =>
-    expect(simEntryText({ languageCode: 'en' }, key)).toBeNull(),
+    expect(simEntryText({ locale: { languageCode: 'en' } }, key)).toBeNull(),
   );
 
   it('reads the wait reasons the service sends', () => {
-    expect(simEntryText({ languageCode: 'zh', countryCode: 'TW' }, 'contract reward after costs')).toBe('扣除成本後收益空間不足');
+    expect(simEntryText({ locale: { languageCode: 'zh', countryCode: 'TW' } }, 'contract reward after costs')).toBe('扣除成本後收益空間不足');
   });
 });
 

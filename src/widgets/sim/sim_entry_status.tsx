@@ -40,11 +40,11 @@ const _entryTexts = new Map<string, readonly [zh: string, zhTW: string, en: stri
   ['contract reward after costs', ['扣除成本后收益空间不足', '扣除成本後收益空間不足', 'Insufficient reward after contract costs']],
 ]);
 
-/** The entry text of a key in the locale's language; null for a key the table lacks. */
-export function simEntryText(locale: AppLocale, key: string): string | null {
+/** The entry text of a key in the catalogue locale's language; null for a key the table lacks. */
+export function simEntryText(strings: { readonly locale: AppLocale }, key: string): string | null {
   const row = _entryTexts.get(key);
   if (!row) return null;
-  const lang = langOfLocale(locale);
+  const lang = langOfLocale(strings.locale);
   return lang === 'zh_TW' ? row[1] : lang === 'zh' ? row[0] : row[2];
 }
 
@@ -88,10 +88,10 @@ export function SimEntryStatus({ entryControl, onResume }: SimEntryStatusProps) 
 
   return (
     <div className={styles.row} data-testid={SimViewKeys.entryStatus}>
-      <span className={styles.text}>{simEntryText(s.locale, textKey)}</span>
+      <span className={styles.text}>{simEntryText(s, textKey)}</span>
       {paused === 'manual' && onResume && (
         <XQButton
-          label={simEntryText(s.locale, 'resume') ?? ''}
+          label={simEntryText(s, 'resume') ?? ''}
           onTap={() => void resume()}
           loading={busy}
           variant="tertiary"
