@@ -205,6 +205,7 @@ test.describe('unusual answers', () => {
     await expect(usage).toHaveCSS('color', 'rgb(220, 38, 38)');
     await expect(danger).toHaveCSS('border-top-color', 'rgba(220, 38, 38, 0.35)');
     await expect(danger).toContainText('All add-ons used, nothing left. The next move against you is a liquidation.');
+    await page.screenshot({ path: 'e2e/screenshots/martingale-unusual-runs.png' });
 
     const unidentified = cards(page).nth(1);
     await expect(unidentified).toContainText('ETH');

@@ -97,3 +97,13 @@ describe('RunCard', () => {
     [-0.5, 'var(--zv-down-text)'],
   ])('a return of %d %% is drawn in %s', (pct, colour) => expect(returnColour(pct)).toBe(colour));
 });
+
+it('a run without an id has no way into its detail and no footer for its position alone', () => {
+  const run = readMartingaleRun({ ...base, id: undefined, position: { id: 'p' } });
+  const { container } = renderInTheme(
+    <RunCard run={run} onOpen={null} onClose={null} onResume={null} showVariant={false} closing={false} now={now} />,
+  );
+  expect(screen.queryByRole('button')).toBeNull();
+  expect(container.querySelector('[class*="footer"]')).toBeNull();
+  expect(container.querySelector('[class*="chevron"]')).toBeNull();
+});

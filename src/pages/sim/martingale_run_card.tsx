@@ -45,7 +45,9 @@ export function RunCard({ run, onOpen, onClose, onResume, showVariant, closing, 
   const levelWord = { safe: s.simUsageSafe, tight: s.simUsageTight, danger: s.simUsageDanger }[run.usageLevel];
   const status = run.running ? s.simDaysN(String(runDayOf(run, now))) : null;
   const sideText = short ? s.simSideShort : s.simSideLong;
-  const footer = run.hasPosition || showsAdds || run.liquidations > 0;
+  // A run without an id offers no close, so its position alone draws no footer.
+  const closeId = run.hasPosition && onClose ? run.id : null;
+  const footer = closeId !== null || showsAdds || run.liquidations > 0;
   return (
     <XQCard className={`${styles.card} ${danger ? styles.danger : ''}`} data-testid={SimViewKeys.runCard}>
       {onOpen && (
@@ -71,7 +73,7 @@ export function RunCard({ run, onOpen, onClose, onResume, showVariant, closing, 
         )}
         <span className={styles.headerEnd}>
           {status !== null ? <span className={styles.day}>{status}</span> : <Chip text={statusLabel(s, run.status)} />}
-          <XQIcon name="chevron" style="outline" size={16} className={styles.chevron} />
+          {onOpen && <XQIcon name="chevron" style="outline" size={16} className={styles.chevron} />}
         </span>
       </div>
       <div className={styles.figures}>
@@ -108,9 +110,9 @@ export function RunCard({ run, onOpen, onClose, onResume, showVariant, closing, 
               <span className={styles.liquidations}>{`${s.simLiquidationCount} ${run.liquidations}`}</span>
             )}
           </span>
-          {run.hasPosition && onClose && run.id !== null && (
+          {closeId !== null && onClose && (
             <span className={styles.raised}>
-              <SimCloseButton onTap={onClose} busy={closing} data-testid={SimViewKeys.runClose(run.id)} />
+              <SimCloseButton onTap={onClose} busy={closing} data-testid={SimViewKeys.runClose(closeId)} />
             </span>
           )}
         </div>

@@ -141,7 +141,11 @@ export function SimOptionRow({ selected, title, description, tag, tagVariant, me
       <span className={styles.optionBody}>
         <span className={styles.optionHead}>
           <span className={styles.optionTitle}>{title}</span>
-          {tag !== '' && <XQTag label={tag} variant={tagVariant} />}
+          {tag !== '' && (
+            <span className={styles.heroTag}>
+              <XQTag label={tag} variant={tagVariant} />
+            </span>
+          )}
         </span>
         <span className={styles.optionDesc}>{description}</span>
         {meta !== '' && <span className={styles.optionMeta}>{meta}</span>}
@@ -183,7 +187,9 @@ export function SimSetupHero({ icon, title, subtitle, tag, accent, tagVariant, .
         <span className={styles.heroTitle}>{title}</span>
         <span className={styles.heroSubtitle}>{subtitle}</span>
       </span>
-      <XQTag label={tag} variant={tagVariant} />
+      <span className={styles.heroTag}>
+        <XQTag label={tag} variant={tagVariant} />
+      </span>
     </div>
   );
 }
