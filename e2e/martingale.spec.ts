@@ -51,7 +51,7 @@ test('signed out, the page leaves again at once and asks nothing', async ({ page
   await nav(page, 'push', '/martingale');
   // Where a sign-in sheet opens, the user closes it without signing in.
   await expect(async () => {
-    if (await sheet(page).isVisible()) await page.keyboard.press('Escape');
+    if (await page.getByRole('dialog').isVisible()) await page.keyboard.press('Escape');
     expect(await topLocation(page)).toBe('/copy');
   }).toPass();
   expect(await martingaleCalls(page)).toEqual([]);
