@@ -107,3 +107,14 @@ it('a run without an id has no way into its detail and no footer for its positio
   expect(container.querySelector('[class*="footer"]')).toBeNull();
   expect(container.querySelector('[class*="chevron"]')).toBeNull();
 });
+
+it.each<[unknown, string]>([
+  [{ side: -1 }, 'Short'],
+  [{ side: -2 }, 'Short'],
+  [{ side: 1 }, 'Long'],
+  [{ side: 0 }, 'Long'],
+  [undefined, 'Long'],
+])('a run with params %j is drawn as %s', (params, side) => {
+  renderCard({ params });
+  expect(screen.getByText(side)).toBeInTheDocument();
+});
