@@ -19,7 +19,6 @@ test.describe('routes open their screens with their arguments', () => {
     ['/live?id=7', 'LivePage', { id: '"7"' }],
     ['/rebate/leaderboard?ex=OKX', 'RebateLeaderboardPage', { ex: '"OKX"' }],
     ['/sim/ai?strategy=ai', 'AiSimPage', { strategy: '"ai"' }],
-    ['/martingale?variant=lean', 'MartingalePage', { variant: '"lean"' }],
     ['/profile/settings', 'SettingsPage', {}],
   ];
   for (const [location, screen, args] of cases) {

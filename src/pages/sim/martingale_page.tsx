@@ -1,9 +1,334 @@
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+// The martingale page: the template setup of a grid variant while the user has no run
+// of it, otherwise the user's runs with their cards, the new-run sheet and the explainer.
+import { useStore } from 'jotai';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { apiAtom } from '../../api/xq_api';
+import { userMessageOf } from '../../core/error/user_message';
+import {
+  gridName,
+  MARTINGALE_COINS,
+  readMartingaleRun,
+  runningCoinsOf,
+  visibleMartingaleRuns,
+  type MartingaleRun,
+} from '../../data/models/martingale_run';
+import { useXQStrings } from '../../l10n/xq_strings';
+import { XQIcon } from '../../widgets/kit/icons/xq_icon';
+import { XQButton } from '../../widgets/kit/xq_button';
+import { XQEmpty } from '../../widgets/kit/xq_empty';
+import { XqSubHeader } from '../../widgets/kit/xq_nav';
+import { XQSheet } from '../../widgets/kit/xq_sheet';
+import { XQToast } from '../../widgets/kit/xq_toast';
+import { useAppNavigator } from '../../widgets/navigation/navigation';
+import { SIM_TEXT_DOWN, SIM_TEXT_UP } from '../../widgets/sim/sim_colours';
+import { requireLogin } from '../../widgets/sim/sim_login_gate';
+import { SimViewKeys } from '../../widgets/sim/sim_view_keys';
+import { confirmSimClose, showSimConditionsSheet, SimSectionLabel, SimSetupHero } from '../../widgets/sim/sim_widgets';
+import { XQRefresh } from '../../widgets/xq_refresh';
+import { openNewRunSheet } from './martingale_new_run_sheet';
+import styles from './martingale_page.module.css';
+import { RunCard } from './martingale_run_card';
+import { pushRunDetail } from './run_detail_page';
+import { SideChoice, SideChoiceSegment } from './side_choice';
 
 export interface MartingalePageProps {
+  /** The route's "variant" as it came, or null. */
   variant: string | null;
 }
 
+type _Grid = 'managed' | 'lean';
+
+function _templateGrid(variant: string | null): _Grid | null {
+  return variant === 'managed' || variant === 'lean' ? variant : null;
+}
+
 export default function MartingalePage({ variant }: MartingalePageProps) {
-  return <PlaceholderPage name="MartingalePage" args={{ variant }} />;
+  const s = useXQStrings();
+  const store = useStore();
+  const navigator = useAppNavigator();
+  const [runs, setRuns] = useState<readonly MartingaleRun[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [starting, setStarting] = useState(false);
+  const [templateCoin, setTemplateCoin] = useState<string>('SOL');
+  const [templateSide, setTemplateSide] = useState<1 | -1>(1);
+  const [closing, setClosing] = useState<ReadonlySet<string>>(new Set());
+  const shown = useRef(true);
+  const startingRef = useRef(false);
+  const closingRef = useRef(new Set<string>());
+
+  const load = useCallback(async () => {
+    try {
+      const answer = await store.get(apiAtom).martingaleRuns();
+      if (shown.current) setRuns(answer.map(readMartingaleRun));
+    } catch (e) {
+      if (shown.current) XQToast.show(userMessageOf(e));
+    } finally {
+      if (shown.current) setLoading(false);
+    }
+  }, [store]);
+
+  // The sign-in gate after the first frame: signed out and staying so, the page leaves.
+  useEffect(() => {
+    shown.current = true;
+    let gateAnswered = false;
+    const frame = requestAnimationFrame(() => {
+      void requireLogin(store, () => shown.current).then((signedIn) => {
+        gateAnswered = true;
+        if (!shown.current) return;
+        if (signedIn) void load();
+        else if (navigator.canPop()) navigator.pop();
+      });
+    });
+    return () => {
+      shown.current = false;
+      if (!gateAnswered) cancelAnimationFrame(frame);
+    };
+  }, [store, navigator, load]);
+
+  const visible = useMemo(() => visibleMartingaleRuns(runs, variant), [runs, variant]);
+
+  const start = async (side: 1 | -1, symbol: string, runVariant: string): Promise<boolean> => {
+    if (startingRef.current) return false;
+    startingRef.current = true;
+    setStarting(true);
+    try {
+      await store.get(apiAtom).startMartingaleRun(side, symbol, runVariant);
+      await load();
+      return true;
+    } catch (e) {
+      if (shown.current) XQToast.show(userMessageOf(e));
+      return false;
+    } finally {
+      startingRef.current = false;
+      if (shown.current) setStarting(false);
+    }
+  };
+
+  const openNewRun = async () => {
+    if (startingRef.current) return;
+    const choice = await openNewRunSheet(s, variant, runningCoinsOf(runs));
+    if (choice && shown.current) await start(choice.side, choice.symbol, choice.variant);
+  };
+
+  const closeRunPosition = async (run: MartingaleRun) => {
+    const id = run.id;
+    if (id === null || closingRef.current.has(id)) return;
+    if ((await confirmSimClose(s, run.symbol)) !== true || !shown.current) return;
+    closingRef.current.add(id);
+    setClosing(new Set(closingRef.current));
+    try {
+      await store.get(apiAtom).martingaleClosePosition(id);
+      await load();
+    } catch (e) {
+      if (shown.current) XQToast.show(userMessageOf(e));
+    } finally {
+      closingRef.current.delete(id);
+      if (shown.current) setClosing(new Set(closingRef.current));
+    }
+  };
+
+  // Not caught here: the paused-entries row shows the failure.
+  const resumeEntries = async (id: string) => {
+    await store.get(apiAtom).martingaleResumeEntries(id);
+    await load();
+  };
+
+  const openDetail = async (id: string) => {
+    if ((await pushRunDetail(navigator, id)) && shown.current) await load();
+  };
+
+  const openExplainer = () =>
+    XQSheet.show({
+      title: s.simExplainTitle,
+      showCancel: false,
+      children: <p className={styles.explainer}>{`${s.simDisclaimerTitle}。${s.simDisclaimerBody}`}</p>,
+    });
+
+  const grid = _templateGrid(variant);
+  const title = grid ? gridName(s, grid) : s.simPageTitle;
+
+  if (variant !== null && loading) {
+    return (
+      <main className={styles.page}>
+        <XqSubHeader title={title} />
+        <div className={styles.centre}>
+          <span className={styles.spinner} role="status" aria-label={s.autoStatusLoading} data-testid={SimViewKeys.martinSpinner} />
+        </div>
+      </main>
+    );
+  }
+
+  if (grid && visible.length === 0) {
+    return (
+      <TemplateSetup
+        grid={grid}
+        coin={templateCoin}
+        side={templateSide}
+        starting={starting}
+        onCoin={setTemplateCoin}
+        onSide={setTemplateSide}
+        onStart={() => void start(templateSide, templateCoin, grid)}
+      />
+    );
+  }
+
+  const now = new Date();
+  return (
+    <main className={styles.page}>
+      <XqSubHeader
+        title={title}
+        trailing={
+          <span className={styles.actions}>
+            <_IconButton testId={SimViewKeys.martinInfo} label={s.simExplainTitle} icon="info" onTap={() => void openExplainer()} />
+            <_IconButton
+              testId={SimViewKeys.martinNew}
+              label={s.simNewRun}
+              icon="plus"
+              onTap={starting ? null : () => void openNewRun()}
+            />
+          </span>
+        }
+      />
+      <XQRefresh onRefresh={load} className={styles.list}>
+        <button type="button" className={styles.note} onClick={() => void openExplainer()} data-testid={SimViewKeys.martinNote}>
+          {`${s.autoFunds} · ${s.simGridLossShort}`}
+        </button>
+        <SimSectionLabel text={visible.length > 0 ? `${s.simMyRuns} · ${visible.length}` : s.simMyRuns} />
+        {loading ? (
+          <div className={styles.smallSpinnerRow}>
+            <span className={styles.smallSpinner} role="status" aria-label={s.autoStatusLoading} data-testid={SimViewKeys.martinSpinner} />
+          </div>
+        ) : visible.length > 0 ? (
+          <div className={styles.cards}>
+            {visible.map((run, i) => {
+              const id = run.id;
+              return (
+                <RunCard
+                  key={id ?? `unidentified-${i}`}
+                  run={run}
+                  onOpen={id === null ? null : () => void openDetail(id)}
+                  onClose={id === null ? null : () => void closeRunPosition(run)}
+                  onResume={id === null ? null : () => resumeEntries(id)}
+                  showVariant={variant === null}
+                  closing={id !== null && closing.has(id)}
+                  now={now}
+                />
+              );
+            })}
+          </div>
+        ) : (
+          <XQEmpty text={s.simEmpty} />
+        )}
+      </XQRefresh>
+    </main>
+  );
+}
+
+interface _IconButtonProps {
+  testId: string;
+  label: string;
+  icon: 'info' | 'plus';
+  /** Null while the action is unavailable: drawn faded, taps ignored. */
+  onTap: (() => void) | null;
+}
+
+function _IconButton({ testId, label, icon, onTap }: _IconButtonProps) {
+  return (
+    <button
+      type="button"
+      className={styles.iconButton}
+      aria-label={label}
+      aria-disabled={onTap ? undefined : true}
+      data-inert={onTap ? undefined : true}
+      onClick={onTap ?? undefined}
+      data-testid={testId}
+    >
+      <XQIcon name={icon} style="outline" size={22} />
+    </button>
+  );
+}
+
+interface _TemplateSetupProps {
+  grid: _Grid;
+  coin: string;
+  side: 1 | -1;
+  starting: boolean;
+  onCoin: (coin: string) => void;
+  onSide: (side: 1 | -1) => void;
+  onStart: () => void;
+}
+
+/** The setup of a grid the user has no run of: what it does, coin, direction, parameters. */
+function TemplateSetup({ grid, coin, side, starting, onCoin, onSide, onStart }: _TemplateSetupProps) {
+  const s = useXQStrings();
+  const managed = grid === 'managed';
+  const openConditions = () =>
+    void showSimConditionsSheet({
+      title: s.simEntryConditions,
+      conditions: [
+        s.simGridConditionOpen,
+        managed ? s.simGridConditionAdd : s.simGridConditionNoAdd,
+        s.simGridConditionExit,
+      ],
+    });
+  const params: [string, string][] = [
+    [s.simLeverageLabel, managed ? '3x' : '2x'],
+    [s.simAddsLabel, managed ? s.simAddsN('1') : s.simNoAdds],
+    [s.simStopLossLabel, '8%'],
+    [s.simMarginCapLabel, managed ? '35%' : '20%'],
+  ];
+  return (
+    <main className={styles.page}>
+      <XqSubHeader
+        title={gridName(s, grid)}
+        trailing={
+          <button type="button" className={styles.textAction} onClick={openConditions} data-testid={SimViewKeys.martinEntryConditions}>
+            {s.simEntryConditions}
+          </button>
+        }
+      />
+      <div className={styles.setup}>
+        <SimSetupHero
+          icon="order"
+          title={managed ? s.simGridAggressiveSummary : s.simGridCalmSummary}
+          subtitle={`${s.autoFunds} · ${s.simGridLossShort}`}
+          tag={managed ? s.simRiskHighFull : s.simRiskMidFull}
+          accent={managed ? '#DC2626' : '#16A34A'}
+          tagVariant={managed ? 'down' : 'neutral'}
+          data-testid={SimViewKeys.martinSetupHero}
+        />
+        <h2 className={styles.setupLabel}>{s.simSetupScope}</h2>
+        <SideChoiceSegment label={s.simSetupScope}>
+          {MARTINGALE_COINS.map((c) => (
+            <SideChoice key={c} label={c} accent="var(--zv-text)" selected={c === coin} onTap={() => onCoin(c)} />
+          ))}
+        </SideChoiceSegment>
+        <h2 className={styles.setupLabel}>{s.simSetupDirection}</h2>
+        <SideChoiceSegment label={s.simSetupDirection}>
+          <SideChoice label={s.simSideLong} accent={SIM_TEXT_UP} selected={side >= 1} onTap={() => onSide(1)} />
+          <SideChoice label={s.simSideShort} accent={SIM_TEXT_DOWN} selected={side < 0} onTap={() => onSide(-1)} />
+        </SideChoiceSegment>
+        <h2 className={styles.setupLabel}>{s.simSetupParams}</h2>
+        <dl className={styles.paramCard} data-testid={SimViewKeys.martinParameterCard}>
+          {params.map(([label, value]) => (
+            <div key={label} className={styles.paramRow}>
+              <dt className={styles.paramLabel}>{label}</dt>
+              <dd className={styles.paramValue}>{value}</dd>
+            </div>
+          ))}
+        </dl>
+      </div>
+      <div className={styles.bottom}>
+        <XQButton
+          label={s.simStartPaperStrategy}
+          onTap={onStart}
+          loading={starting}
+          variant="secondary"
+          size="lg"
+          expand
+          data-testid={SimViewKeys.martinStart}
+        />
+      </div>
+    </main>
+  );
 }

@@ -1,0 +1,30 @@
+import { render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { pushRunDetail } from './run_detail_page';
+
+describe('pushRunDetail', () => {
+  it('pushes the detail for the run and settles when it has left', async () => {
+    let pushed: ReactNode = null;
+    let leave!: () => void;
+    const stack = {
+      pushScreen: (s: ReactNode) => {
+        pushed = s;
+        return new Promise<void>((resolve) => (leave = resolve));
+      },
+    };
+    let settled: boolean | null = null;
+    const done = pushRunDetail(stack, 'r-1001').then((v) => (settled = v));
+    render(<>{pushed}</>);
+    expect(screen.getByTestId('arg-runId')).toHaveTextContent('"r-1001"');
+    await Promise.resolve();
+    expect(settled).toBeNull();
+    leave();
+    await done;
+    expect(settled).toBe(true);
+  });
+
+  it('answers false at once on a stack that cannot push a screen without a route', async () => {
+    expect(await pushRunDetail({ push: () => undefined }, 'r-1')).toBe(false);
+  });
+});
