@@ -112,8 +112,8 @@ test.describe('the Traders segment in English', () => {
     await openTraders(page);
     await card(page, 't1001').getByText('+21.84%').click();
     await expect.poll(() => topLocation(page)).toBe('/trader/t1001');
-    await expect(topPage(page).getByTestId('arg-id')).toHaveText('"t1001"');
-    await expect(topPage(page).getByTestId('arg-trader')).toHaveText('"趋势猎手"');
+    // The card's record shows the header at once, before the page's own requests answer.
+    await expect(topPage(page).getByTestId('trader-header')).toContainText('Trend Hunter');
     expect(await featuredAsks(page)).toBe(1);
     await page.goBack();
     await expect.poll(() => topLocation(page)).toBe('/copy');

@@ -200,6 +200,16 @@ function ImageViewer({ pictures, start, close }: { pictures: readonly XQImageSou
           ref={ref}
           className={styles.pager}
           data-testid="image-viewer-pager"
+          // Reachable by keyboard too: the arrow keys turn the pages.
+          tabIndex={0}
+          role="group"
+          aria-label={s.featImageViewer}
+          onKeyDown={(e) => {
+            if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return;
+            e.preventDefault();
+            const el = e.currentTarget;
+            el.scrollBy({ left: (e.key === 'ArrowLeft' ? -1 : 1) * el.clientWidth });
+          }}
           onScroll={(e) => {
             const el = e.currentTarget;
             if (el.clientWidth > 0) setCurrent(clampViewerIndex(Math.round(el.scrollLeft / el.clientWidth), pictures.length));
