@@ -18,7 +18,7 @@ describe('StrategyHtml', () => {
     ['<script>', '<p>a</p><script>window.__x=1</script>', 'script'],
     ['onerror', '<img src=x onerror="window.__x=1"><p onclick="x()">a</p>', '[onerror], [onclick], img'],
     ['style', '<p style="position:fixed" class="evil">a</p>', '[style], [class]'],
-    ['<iframe>', '<iframe src="https://evil.test"></iframe><p>a</p>', 'iframe'],
+    ['<iframe>', '<iframe srcdoc="<p>x</p>"></iframe><p>a</p>', 'iframe'],
     ['<svg onload>', '<svg onload="window.__x=1"><circle r="2"/></svg><p>a</p>', 'svg, [onload]'],
     ['<form>', '<form action="https://evil.test"><input name="k"><button>go</button></form><p>a</p>', 'form, input, button'],
     ['<object>', '<object data="x.swf"></object><p>a</p>', 'object'],
