@@ -29,8 +29,8 @@ const _quietImages: ImageCache = {
   }),
 };
 
-export function renderCopyView(ui: ReactElement, store = createAppStore(TEST_ENV), images: ImageCache = _quietImages) {
-  setImageCacheForTesting(images);
+export function renderCopyView(ui: ReactElement, store = createAppStore(TEST_ENV)) {
+  setImageCacheForTesting(_quietImages);
   onTestFinished(() => setImageCacheForTesting(null));
   const stack = new PageStackController([{ path: '/copy', transition: 'none' as const }, { path: '/trader/:id', transition: 'page' as const }], '/copy');
   const view = render(

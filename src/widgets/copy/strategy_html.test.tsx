@@ -1,13 +1,13 @@
 import { fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUrlLauncherForTesting } from '../../platform/url_launcher';
-import { renderCopyView } from '../../pages/copy/copy_testing';
+import { renderInTheme } from '../kit/kit_testing';
 import { looksLikeHtml, StrategyHtml } from './strategy_html';
 
 // A text ahead of the markup: happy-dom's parser drops a body's first node, which
 // would hide what the sanitiser does with it.
 const html = (text: string) => {
-  const { getByTestId } = renderCopyView(<StrategyHtml text={`lead ${text}`} />);
+  const { getByTestId } = renderInTheme(<StrategyHtml text={`lead ${text}`} />);
   return getByTestId('strategy-html');
 };
 

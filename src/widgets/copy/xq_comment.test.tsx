@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { XQComment } from '../../data/models/xq_comment';
-import { renderCopyView } from '../../pages/copy/copy_testing';
+import { renderInTheme } from '../kit/kit_testing';
 import { XQ_EMOJI, XQCommentTile } from './xq_comment';
 
 const comment = (fields: Partial<XQComment> = {}): XQComment => ({
@@ -20,19 +20,19 @@ describe('XQCommentTile', () => {
     [false, 1],
     [true, 0],
   ])('draws the thread line unless last (last: %s)', (isLast, lines) => {
-    renderCopyView(<XQCommentTile comment={comment()} isLast={isLast} onReply={() => undefined} />);
+    renderInTheme(<XQCommentTile comment={comment()} isLast={isLast} onReply={() => undefined} />);
     expect(screen.queryAllByTestId('comment-thread')).toHaveLength(lines);
     expect(screen.getByText('Trend Hunter')).toBeInTheDocument();
   });
 
   it('quotes the answered comment, with nothing after the colon when it has no excerpt', () => {
-    renderCopyView(<XQCommentTile comment={comment({ replyToNickname: 'Mia', replyToExcerpt: '' })} isLast onReply={() => undefined} />);
+    renderInTheme(<XQCommentTile comment={comment({ replyToNickname: 'Mia', replyToExcerpt: '' })} isLast onReply={() => undefined} />);
     expect(screen.getByTestId('comment-quote')).toHaveTextContent(/^@Mia：$/);
   });
 
   it('shows no quote without a reply target and calls onReply on Reply', () => {
     const onReply = vi.fn();
-    renderCopyView(<XQCommentTile comment={comment()} isLast onReply={onReply} />);
+    renderInTheme(<XQCommentTile comment={comment()} isLast onReply={onReply} />);
     expect(screen.queryByTestId('comment-quote')).toBeNull();
     screen.getByRole('button', { name: 'Reply' }).click();
     expect(onReply).toHaveBeenCalledOnce();

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { renderCopyView } from '../../pages/copy/copy_testing';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { renderInTheme } from '../kit/kit_testing';
 import { ImageLoadError, type ImageCache, type LoadedImage } from '../../platform/image_cache/image_cache';
+import { setImageCacheForTesting } from '../../platform/image_cache/shared_image_cache';
 import { XQFeedImage } from './xq_feed_image';
 
 function cacheAnswering(answers: (() => Promise<LoadedImage>)[]): ImageCache & { load: ReturnType<typeof vi.fn> } {
@@ -23,7 +24,9 @@ describe('XQFeedImage', () => {
       () => Promise.reject(new ImageLoadError('http', 'https://img.test/a.png')),
       () => Promise.resolve({ kind: 'element', src: 'https://img.test/a.png' }),
     ]);
-    renderCopyView(<XQFeedImage url="https://img.test/a.png" onTap={onTap} />, undefined, cache);
+    setImageCacheForTesting(cache);
+    onTestFinished(() => setImageCacheForTesting(null));
+    renderInTheme(<XQFeedImage url="https://img.test/a.png" onTap={onTap} />);
     const retry = await screen.findByTestId('feed-image-retry');
     expect(retry).toHaveTextContent("Image didn't load · tap to retry");
     act(() => retry.click());
