@@ -1,13 +1,15 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { api } from '../../../mock/config';
 import { mockControl } from '../../../mock/control';
 import { ok } from '../../../mock/envelope';
 import { mockServer } from '../../../mock/node';
+import { Analytics, AnalyticsEvent } from '../../api/analytics';
 import { sessionAtom } from '../../api/session';
 import { TEST_ENV, testSession } from '../../api/xq_api_test_support';
 import { createAppStore } from '../../app_state';
+import { notifyGroupAccessChanged } from '../../data/group_access_refresh';
 import { gate, renderCopyView } from './copy_testing';
 import FeaturedTraderPage from './featured_trader_page';
 
@@ -21,6 +23,20 @@ describe('FeaturedTraderPage', () => {
     await waitFor(() => expect(asked('/traders/t1001')).toBe(1));
     await screen.findAllByTestId('signal-price-card');
     expect(screen.getByTestId('trader-header')).toHaveTextContent('+50.00%');
+  });
+
+  it('marks the trader seen, records the visit, and reloads detail and strategies when group access changes', async () => {
+    const track = vi.spyOn(Analytics.instance, 'track').mockImplementation(() => undefined);
+    const { store } = renderCopyView(<FeaturedTraderPage id="t1004" />);
+    expect(localStorage.getItem('zv.sub_seen_t1004')).not.toBeNull();
+    expect(track).toHaveBeenCalledWith(AnalyticsEvent.traderDetailView, { traderId: 't1004' });
+    await screen.findByTestId('strategy-locked-summary');
+    const [detail, strategies] = [asked('/traders/t1004'), asked('/strategies')];
+    act(() => notifyGroupAccessChanged(store));
+    await waitFor(() => expect(asked('/strategies')).toBe(strategies + 1));
+    expect(asked('/traders/t1004')).toBe(detail + 1);
+    expect(asked('/traders/t1004/comments')).toBe(1);
+    track.mockRestore();
   });
 
   it('ends in the empty state with Retry for an id the service does not know', async () => {

@@ -47,6 +47,18 @@ export function XQFeedImage({ url, onTap }: XQFeedImageProps) {
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const placeholder = <span className={styles.placeholder} aria-hidden="true" />;
+  const picture = (
+    <NetworkImage
+      key={`${url}#${attempt}`}
+      src={url}
+      alt=""
+      width={width}
+      fit="cover"
+      fallback={placeholder}
+      onLoad={() => setLoaded(true)}
+      onError={() => setFailed(true)}
+    />
+  );
   return (
     <div ref={ref} className={styles.frame} data-testid="feed-image">
       {failed ? (
@@ -63,29 +75,24 @@ export function XQFeedImage({ url, onTap }: XQFeedImageProps) {
           <XQIcon name="warning" style="outline" size={20} color="var(--zv-text-tertiary)" />
           <span>{s.featImageFailed}</span>
         </button>
-      ) : (
+      ) : onTap ? (
         <button
           type="button"
           className={styles.picture}
           aria-label={s.featImageOpen}
           // Until the picture is there, a tap opens nothing.
-          aria-disabled={!loaded || !onTap || undefined}
+          aria-disabled={!loaded || undefined}
           data-loaded={loaded || undefined}
           onClick={() => {
-            if (loaded) onTap?.();
+            if (loaded) onTap();
           }}
         >
-          <NetworkImage
-            key={`${url}#${attempt}`}
-            src={url}
-            alt=""
-            width={width}
-            fit="cover"
-            fallback={placeholder}
-            onLoad={() => setLoaded(true)}
-            onError={() => setFailed(true)}
-          />
+          {picture}
         </button>
+      ) : (
+        <div className={styles.picture} data-loaded={loaded || undefined}>
+          {picture}
+        </div>
       )}
     </div>
   );
