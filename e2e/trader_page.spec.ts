@@ -107,10 +107,17 @@ test.describe('the trader page in English', () => {
     await page.screenshot({ path: 'e2e/screenshots/trader-viewer-dark-en.png' });
     await page.getByTestId('image-viewer-close').click();
     await expect(viewer).toHaveCount(0);
+    // The back button closes the viewer before it leaves the page.
+    await cards(page).first().getByRole('button', { name: 'View picture' }).nth(1).click();
+    await expect(viewer.getByTestId('image-viewer-counter')).toHaveText('2/2');
+    await page.goBack();
+    await expect(viewer).toHaveCount(0);
+    expect(await topLocation(page)).toBe('/trader/t1009');
 
     const retry = topPage(page).getByTestId('feed-image-retry');
     await retry.scrollIntoViewIfNeeded();
     await expect(retry).toContainText("Image didn't load");
+    await page.screenshot({ path: 'e2e/screenshots/trader-tg-retry-light-en.png' });
   });
 
   test('a hostile body runs nothing, keeps no styles or handlers, and its https link opens outside', async ({ page }) => {
@@ -186,6 +193,20 @@ test.describe('the trader page in English', () => {
     await expect(page.getByText('Content contains sensitive words')).toBeVisible();
     await expect(sheet).toBeVisible();
     await expect(sheet.getByTestId('comment-field')).toHaveValue('this is a scam');
+  });
+
+  test('signed out, a send opens the sign-in and keeps the sheet and the text', async ({ page }) => {
+    await openTrader(page, 't1005');
+    await topPage(page).getByRole('tab', { name: 'Comments' }).click();
+    await expect(topPage(page).getByTestId('comment-list')).toBeVisible();
+    await topPage(page).getByTestId('trader-comment-entry').click();
+    const sheet = page.getByTestId('reply-sheet');
+    await expect(sheet).toContainText('Reply to @Ostrel');
+    await sheet.getByTestId('comment-field').fill('first!');
+    await sheet.getByTestId('comment-send').click();
+    await expect(sheet.getByTestId('comment-send')).toBeEnabled();
+    await expect(sheet.getByTestId('comment-field')).toHaveValue('first!');
+    expect(await sent(page, 'POST', '/traders/t1005/comments')).toHaveLength(0);
   });
 
   test('the header shows the name past 72 px; a group id asks for no comments; an unknown id ends empty', async ({ page }) => {
