@@ -1,6 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { GroupPurchaseFlow } from '../../widgets/account/group_purchase_flow';
+import { LoginSheet } from '../../widgets/account/login_sheet';
+import { showVipSubscribeSheet } from '../../widgets/account/vip_subscribe_sheet';
 import { api } from '../../../mock/config';
 import { mockControl } from '../../../mock/control';
 import { ok } from '../../../mock/envelope';
@@ -12,6 +15,8 @@ import { createAppStore } from '../../app_state';
 import { notifyGroupAccessChanged } from '../../data/group_access_refresh';
 import { gate, renderCopyView } from './copy_testing';
 import FeaturedTraderPage from './featured_trader_page';
+
+vi.mock('../../widgets/account/vip_subscribe_sheet', () => ({ showVipSubscribeSheet: vi.fn(() => Promise.resolve(null)) }));
 
 const asked = (path: string) => mockControl.requests().filter((r) => r.method === 'GET' && r.path === path).length;
 
@@ -105,5 +110,45 @@ describe('FeaturedTraderPage', () => {
     await act(async () => first.open());
     await waitFor(() => expect(asked('/traders/t1001')).toBeGreaterThan(1));
     expect(screen.queryByText('OLDUSDT')).toBeNull();
+  });
+
+  describe('the summary card\'s unlock', () => {
+    beforeEach(() => vi.mocked(showVipSubscribeSheet).mockClear());
+
+    const unlock = async () => {
+      const card = await screen.findByTestId('strategy-locked-summary');
+      await act(async () => within(card).getByRole('button').click());
+    };
+
+    it('signs in first and stops when the viewer stays signed out', async () => {
+      const login = vi.spyOn(LoginSheet, 'show');
+      const run = vi.spyOn(GroupPurchaseFlow, 'run');
+      renderCopyView(<FeaturedTraderPage id="t1004" />);
+      await unlock();
+      expect(login).toHaveBeenCalledOnce();
+      expect(run).not.toHaveBeenCalled();
+      login.mockRestore();
+      run.mockRestore();
+    });
+
+    it('buys a group pass on sale', async () => {
+      const run = vi.spyOn(GroupPurchaseFlow, 'run');
+      const store = createAppStore(TEST_ENV);
+      store.set(sessionAtom, testSession('10003'));
+      renderCopyView(<FeaturedTraderPage id="t1004" />, store);
+      await unlock();
+      expect(run).toHaveBeenCalledOnce();
+      expect(run.mock.calls[0]![0]).toMatchObject({ sourceId: 'grp-queen', priceUsdt: 99, periodDays: 30 });
+      expect(showVipSubscribeSheet).not.toHaveBeenCalled();
+      run.mockRestore();
+    });
+
+    it('offers the membership for a trader without a group', async () => {
+      const store = createAppStore(TEST_ENV);
+      store.set(sessionAtom, testSession('10003'));
+      renderCopyView(<FeaturedTraderPage id="t1001" />, store);
+      await unlock();
+      expect(showVipSubscribeSheet).toHaveBeenCalledOnce();
+    });
   });
 });

@@ -151,11 +151,16 @@ export default function FeaturedTraderPage({ id, trader = null }: FeaturedTrader
     [loadDetail, loadStrategies],
   );
 
+  // Once per page, also when a development render runs the effect twice.
+  const opened = useRef(false);
   useEffect(() => {
     mounted.current = true;
     let started = true;
-    void markTraderSeen(id);
-    Analytics.instance.track(AnalyticsEvent.traderDetailView, { traderId: id });
+    if (!opened.current) {
+      opened.current = true;
+      void markTraderSeen(id);
+      Analytics.instance.track(AnalyticsEvent.traderDetailView, { traderId: id });
+    }
     queueMicrotask(() => {
       if (started) void load();
     });
