@@ -164,6 +164,7 @@ test.describe('the trader page in English', () => {
     await topPage(page).getByTestId('trader-comment-entry').click();
     const sheet = page.getByTestId('reply-sheet');
     await expect(sheet).toContainText('Reply to @Trend Hunter');
+    await expect(sheet.getByTestId('comment-field')).toBeFocused();
     const send = sheet.getByTestId('comment-send');
     await expect(send).toBeDisabled();
     await sheet.getByTestId('comment-field').fill('   ');
