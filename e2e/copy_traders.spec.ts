@@ -110,10 +110,11 @@ test.describe('the Traders segment in English', () => {
 
   test('a card opens its trader page, and coming back reloads the list', async ({ page }) => {
     await openTraders(page);
+    await page.evaluate(() => window.__zvMock!.setFault({ method: 'GET', path: '/traders/t1001', fault: { kind: 'hang' } }));
     await card(page, 't1001').getByText('+21.84%').click();
     await expect.poll(() => topLocation(page)).toBe('/trader/t1001');
-    await expect(topPage(page).getByTestId('arg-id')).toHaveText('"t1001"');
-    await expect(topPage(page).getByTestId('arg-trader')).toHaveText('"趋势猎手"');
+    // The card's record shows the header at once, before the page's own requests answer.
+    await expect(topPage(page).getByTestId('trader-header')).toContainText('Trend Hunter');
     expect(await featuredAsks(page)).toBe(1);
     await page.goBack();
     await expect.poll(() => topLocation(page)).toBe('/copy');

@@ -13,7 +13,6 @@ test('the device id is 32 lower-case hex digits and survives a reload', async ({
 
 test.describe('routes open their screens with their arguments', () => {
   const cases: [string, string, Record<string, string>][] = [
-    ['/trader/42', 'FeaturedTraderPage', { id: '"42"' }],
     ['/ai?symbol=ETH', 'AiPage', { symbol: '"ETH"' }],
     ['/ai', 'AiPage', { symbol: '—' }],
     ['/live?id=7', 'LivePage', { id: '"7"' }],
@@ -39,6 +38,13 @@ test.describe('routes open their screens with their arguments', () => {
       await expect(topPage(page).getByTestId(`legal-${doc}`)).toBeVisible();
     });
   }
+});
+
+test('"/trader/:id" opens the trader page for the id of the path', async ({ page }) => {
+  await openApp(page);
+  await nav(page, 'push', '/trader/t1005');
+  await expect(topPage(page).getByTestId('trader-page')).toBeVisible();
+  await expect(topPage(page).getByTestId('trader-header')).toContainText('Ostrel');
 });
 
 test('"/profile/api" lands on the trader application with the me tab beneath', async ({ page }) => {

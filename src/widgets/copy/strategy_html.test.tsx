@@ -1,0 +1,63 @@
+import { fireEvent } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setUrlLauncherForTesting } from '../../platform/url_launcher';
+import { renderInTheme } from '../kit/kit_testing';
+import { looksLikeHtml, StrategyHtml } from './strategy_html';
+
+// A text ahead of the markup: happy-dom's parser drops a body's first node, which
+// would hide what the sanitiser does with it.
+const html = (text: string) => {
+  const { getByTestId } = renderInTheme(<StrategyHtml text={`lead ${text}`} />);
+  return getByTestId('strategy-html');
+};
+
+afterEach(() => setUrlLauncherForTesting(null));
+
+describe('StrategyHtml', () => {
+  it.each([
+    ['<script>', '<p>a</p><script>window.__x=1</script>', 'script'],
+    ['onerror', '<img src=x onerror="window.__x=1"><p onclick="x()">a</p>', '[onerror], [onclick], img'],
+    ['style', '<p style="position:fixed" class="evil">a</p>', '[style], [class]'],
+    ['<iframe>', '<iframe srcdoc="<p>x</p>"></iframe><p>a</p>', 'iframe'],
+    ['<svg onload>', '<svg onload="window.__x=1"><circle r="2"/></svg><p>a</p>', 'svg, [onload]'],
+    ['<form>', '<form action="https://evil.test"><input name="k"><button>go</button></form><p>a</p>', 'form, input, button'],
+    ['<object>', '<object data="x.swf"></object><p>a</p>', 'object'],
+  ])('removes %s', (_, body, selector) => {
+    const el = html(body);
+    expect(el.querySelectorAll(selector)).toHaveLength(0);
+    expect(el.textContent).toContain('a');
+    expect((window as { __x?: number }).__x).toBeUndefined();
+  });
+
+  it('keeps the text of a javascript: link and opens an https one outside with noopener', () => {
+    const open = vi.fn(() => true);
+    setUrlLauncherForTesting({ open });
+    const el = html('<p><a href="javascript:alert(1)">bad</a> <a href="https://x.test/a">good</a> <a href="data:text/html,x">data</a></p>');
+    const links = el.querySelectorAll('a');
+    expect(links).toHaveLength(1);
+    expect(el.textContent).toMatch(/bad good data$/);
+    expect(links[0]).toHaveAttribute('rel', 'noopener noreferrer');
+    expect(fireEvent.click(links[0]!)).toBe(false);
+    expect(open).toHaveBeenCalledWith('https://x.test/a', { allowSchemes: ['http'] });
+  });
+
+  it('draws the allowed tags as elements', () => {
+    const el = html('<h3>Plan</h3><ul><li>one</li></ul><blockquote><b>x</b><u>y</u></blockquote><br><s>z</s>');
+    for (const tag of ['h3', 'ul', 'li', 'blockquote', 'b', 'u', 'br', 's']) expect(el.querySelector(tag)).not.toBeNull();
+  });
+
+  it('shows a note without tags as text, "<" and "&" included, with its line breaks', () => {
+    const el = html('buy < 95000 & hold\nsecond line');
+    expect(el.textContent).toBe('lead buy < 95000 & hold\nsecond line');
+    expect(el.children).toHaveLength(0);
+  });
+
+  it.each([
+    ['<p>x</p>', true],
+    ['a<br/>b', true],
+    ['a < b > c', false],
+    ['1<2 & 3>2', false],
+  ])('%j is HTML: %s', (text, expected) => {
+    expect(looksLikeHtml(text)).toBe(expected);
+  });
+});

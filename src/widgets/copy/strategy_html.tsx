@@ -1,0 +1,90 @@
+import DOMPurify, { type Config } from 'dompurify';
+import { createElement, type MouseEvent, type ReactNode } from 'react';
+import { isOpenableUrl, urlLauncher } from '../../platform/url_launcher';
+import { XQFeedImage } from './xq_feed_image';
+import styles from './strategy_html.module.css';
+
+/** The tags a strategy body may use; everything else goes, with its content where it is text. */
+const _TAGS = ['p', 'br', 'b', 'strong', 'i', 'em', 'u', 's', 'h3', 'h4', 'blockquote', 'ul', 'ol', 'li', 'a', 'img'];
+const _INLINE = new Set(_TAGS.filter((t) => t !== 'a' && t !== 'img'));
+/** Pictures in bodies may come over http, as the service stores them. */
+const _SCHEMES = ['http'] as const;
+
+const _CONFIG = {
+  ALLOWED_TAGS: _TAGS,
+  ALLOWED_ATTR: ['href', 'src'],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  KEEP_CONTENT: true,
+  RETURN_DOM_FRAGMENT: true,
+} as const satisfies Config;
+
+// Bodies are written by traders: one instance of our own, so no hook or setting that
+// another part of the app adds to the shared one can loosen it.
+let _purifier: ReturnType<typeof DOMPurify> | null = null;
+function _purify(html: string): DocumentFragment | null {
+  _purifier ??= DOMPurify(window);
+  return _purifier.sanitize(html, _CONFIG);
+}
+
+/** Whether a body is HTML at all; a note without tags is plain text, "<" and "&" included. */
+export function looksLikeHtml(text: string): boolean {
+  return /<\/?[a-zA-Z][a-zA-Z0-9]*(\s[^<>]*)?\/?>/.test(text);
+}
+
+function _openLink(href: string) {
+  return (e: MouseEvent) => {
+    // The app never navigates itself: the link opens outside, or not at all.
+    e.preventDefault();
+    urlLauncher().open(href, { allowSchemes: _SCHEMES });
+  };
+}
+
+function _children(node: Node, path: string): ReactNode[] {
+  return Array.from(node.childNodes, (child, i) => _toReact(child, `${path}.${i}`));
+}
+
+function _toReact(node: Node, key: string): ReactNode {
+  if (node.nodeType === Node.TEXT_NODE) return node.textContent;
+  if (!(node instanceof Element)) return null;
+  const tag = node.tagName.toLowerCase();
+  if (tag === 'a') {
+    const url = isOpenableUrl(node.getAttribute('href') ?? '', _SCHEMES);
+    const children = _children(node, key);
+    if (!url) return createElement('span', { key }, children);
+    return createElement(
+      'a',
+      { key, href: url.href, target: '_blank', rel: 'noopener noreferrer', onClick: _openLink(url.href) },
+      children,
+    );
+  }
+  if (tag === 'img') {
+    const url = isOpenableUrl(node.getAttribute('src') ?? '', _SCHEMES);
+    return url ? <XQFeedImage key={key} url={url.href} /> : null;
+  }
+  if (_INLINE.has(tag)) return createElement(tag, { key }, ..._children(node, key));
+  return createElement('span', { key }, _children(node, key));
+}
+
+/** The sanitised body as React elements: no markup of the service's ever reaches the page as HTML. */
+export function strategyHtmlNodes(html: string): ReactNode[] {
+  const fragment = _purify(html);
+  // Markup that cannot be parsed shows nothing rather than its raw text.
+  return fragment ? _children(fragment, 'h') : [];
+}
+
+/** A strategy body: HTML in the app's own tag styles, or a plain note with its line breaks. */
+export function StrategyHtml({ text }: { text: string }) {
+  if (!looksLikeHtml(text)) {
+    return (
+      <div className={`${styles.body} ${styles.plain}`} data-testid="strategy-html">
+        {text}
+      </div>
+    );
+  }
+  return (
+    <div className={styles.body} data-testid="strategy-html">
+      {strategyHtmlNodes(text)}
+    </div>
+  );
+}
