@@ -4,7 +4,7 @@ import { Analytics, AnalyticsEvent } from '../../api/analytics';
 import { appEnvAtom } from '../../api/app_env';
 import { sessionAtom } from '../../api/session';
 import { apiAtom } from '../../api/xq_api';
-import { traderSubCountsAtom, traderSubscriptionsAtom } from '../../app_state';
+import { traderSubCountsAtom, traderSubscriptionsAtom } from '../../state/app_state';
 import { isJsonMap, textOf, type JsonMap } from '../../core/json/lenient';
 import { resolveAvatarUrl } from '../../data/avatar_url';
 import { groupAccessRevisionAtom } from '../../data/group_access_refresh';
