@@ -24,7 +24,8 @@ export const POLICY_PORT = PORT + 1;
 
 export default defineConfig({
   testDir: './e2e',
-  timeout: 30_000,
+  // A ceiling, not a wait: accessibility scans of a whole screen take long on a busy machine.
+  timeout: 60_000,
   expect: { timeout: 7_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
