@@ -11,11 +11,13 @@ import { l3, langOfCode } from '../lang';
 let _startedAt = Date.now();
 let _clicks = new Map<string, number>();
 /** Newer items a test put on top of the feed, through POST /mock/news/newer. */
-let _newerOnTop: { count: number; at: number } | undefined;
+let _newerOnTop: { batch: number; count: number; at: number } | undefined;
+let _newerBatches = 0;
 onMockReset(() => {
   _startedAt = Date.now();
   _clicks = new Map();
   _newerOnTop = undefined;
+  _newerBatches = 0;
 });
 
 export const newsHandlers = [
@@ -29,10 +31,12 @@ export const newsHandlers = [
     return ok(newsPage({ lang, coin, offset, limit, now: Date.now(), startedAt: _startedAt, newerOnTop: _newerOnTop }));
   }),
 
-  // Only for tests: {"count": n} puts n newer items on top of the feed's first page (0 takes them away).
+  // Only for tests: {"count": n} puts n newer items on top of the feed's first page, in place of
+  // those put before (0 takes them away).
   http.post(api('/mock/news/newer'), async ({ request }) => {
     const count = Number((await jsonBody(request)).count);
-    _newerOnTop = Number.isInteger(count) && count > 0 ? { count: Math.min(count, 50), at: Date.now() } : undefined;
+    _newerOnTop =
+      Number.isInteger(count) && count > 0 ? { batch: ++_newerBatches, count: Math.min(count, 50), at: Date.now() } : undefined;
     return ok({ count: _newerOnTop?.count ?? 0 });
   }),
 
