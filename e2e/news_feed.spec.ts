@@ -29,7 +29,7 @@ const putNewer = (page: Page, count: number) =>
 const feed = (page: Page) => topPage(page).getByTestId(ViewKeys.newsFeed);
 const row = (page: Page, id: string) => topPage(page).getByTestId(ViewKeys.newsRow(id));
 const headers = (page: Page) => topPage(page).getByTestId(ViewKeys.newsDateHeader);
-const scroller = (page: Page) => topPage(page).getByTestId('news-refresh');
+const scroller = (page: Page) => topPage(page).getByTestId(ViewKeys.newsRefresh);
 const pill = (page: Page) => topPage(page).getByTestId(ViewKeys.newsFresh);
 
 async function openNews(page: Page, options: { faults?: MockFaultRule[]; waitForRows?: boolean } = {}) {

@@ -54,6 +54,7 @@ export const ViewKeys = {
   renderFailureHome: 'render-failure-home',
   renderFailureClose: 'render-failure-close',
   newsFeed: 'news-feed',
+  newsRefresh: 'news-refresh',
   newsChip: (label: string) => `news-chip-${label}`,
   newsDateHeader: 'news-date-header',
   newsRow: (id: string) => `news-row-${id}`,

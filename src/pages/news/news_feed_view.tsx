@@ -198,7 +198,7 @@ export function NewsFeedView() {
         </div>
       </div>
       <div className={styles.listArea}>
-        <XQRefresh onRefresh={() => feed.load()} className={styles.scroller} data-testid="news-refresh">
+        <XQRefresh onRefresh={() => feed.load()} className={styles.scroller} data-testid={ViewKeys.newsRefresh}>
           <div ref={content} className={styles.content}>
             {body}
           </div>
