@@ -52,6 +52,9 @@ test.describe('the news feed in simplified Chinese', () => {
     await expect(row(page, 'n-1002')).toContainText('某交易所发布 2024 年报');
     await expect(row(page, 'n-1002')).not.toContainText('阿尔法快讯');
     await expect(row(page, 'n-1003')).toContainText('以太坊 <EIP-7702> 投票通过');
+    // Texts that need more than two lines cut both to two; short ones keep no limit.
+    await expect(row(page, 'n-1001').locator('[data-clamped]')).toHaveCount(1);
+    await expect(row(page, '1004').locator('[data-clamped]')).toHaveCount(0);
 
     await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect.poll(() => newsAsks(page)).toEqual(['?limit=20&lang=zh', '?offset=20&limit=20&lang=zh']);
@@ -67,6 +70,7 @@ test.describe('the news feed in simplified Chinese', () => {
   test('a chip tapped while the first page is held back ends with that coin\'s items under it', async ({ page }) => {
     await openNews(page, { faults: [{ method: 'GET', path: '/news', fault: { kind: 'delay', ms: 3000 }, times: 1 }], waitForRows: false });
     await expect(topPage(page).getByTestId(ViewKeys.newsSkeleton)).toBeVisible();
+    await page.screenshot({ path: 'e2e/screenshots/news-skeleton-light-zh.png' });
     await topPage(page).getByTestId(ViewKeys.newsChip('ETH')).click();
     await page.clock.runFor(3000);
     await expect(row(page, 'n-1003')).toBeVisible();

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { API_CACHE_PREFIX, encodeApiCacheEntry, readApiCacheRaw, writeApiCache } from '../../api/answer_cache';
 import type { JsonMap } from '../../core/json/lenient';
 import { preferences } from '../../platform/preferences_store';
-import { NEWS_CACHE_MAX_AGE_MS, NewsFeedState, newsCacheKey, type NewsApi } from './news_feed_state';
+import { NEWS_CACHE_MAX_AGE_MS, NEWS_FRESH_INTERVAL_MS, NewsFeedState, newsCacheKey, type NewsApi } from './news_feed_state';
 
 interface Call {
   coin: string | null | undefined;
@@ -181,5 +181,48 @@ describe('NewsFeedState', () => {
     await settle();
     await calls[4]!.answer(page(['n1', 'a1']));
     expect(feed.getSnapshot().fresh).toEqual([]);
+  });
+
+  it('an answer whose "items" is not a list empties the list and is still cached', async () => {
+    const { api, calls } = heldApi();
+    const feed = await started(api);
+    await calls[0]!.answer(page(['a1'], 20));
+    void feed.load();
+    await settle();
+    await calls[1]!.answer({ items: { a: 1 }, nextOffset: 20 });
+    expect(ids(feed)).toEqual([]);
+    expect(feed.nextOffset).toBe(20);
+    expect(JSON.parse(readApiCacheRaw(preferences(), newsCacheKey(null), NEWS_CACHE_MAX_AGE_MS)!)).toEqual({
+      items: { a: 1 },
+      nextOffset: 20,
+    });
+  });
+
+  it('checks every 30 s in the foreground only, and at once when the app comes back', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const visibility = vi.spyOn(document, 'visibilityState', 'get');
+    try {
+      visibility.mockReturnValue('visible');
+      const { api, calls } = heldApi();
+      await started(api);
+      await calls[0]!.answer(page(['a1']));
+      vi.advanceTimersByTime(NEWS_FRESH_INTERVAL_MS);
+      expect(calls).toHaveLength(2);
+      await calls[1]!.answer(page(['a1']));
+
+      visibility.mockReturnValue('hidden');
+      document.dispatchEvent(new Event('visibilitychange'));
+      vi.advanceTimersByTime(3 * NEWS_FRESH_INTERVAL_MS);
+      expect(calls).toHaveLength(2);
+
+      visibility.mockReturnValue('visible');
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(calls).toHaveLength(3);
+      await calls[2]!.answer(page(['a1']));
+      vi.advanceTimersByTime(NEWS_FRESH_INTERVAL_MS);
+      expect(calls).toHaveLength(4);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
