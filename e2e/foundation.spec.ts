@@ -71,7 +71,8 @@ test('tabs switch without a transition; a pushed page slides in', async ({ page 
 test('the back button pops to the page beneath with its scroll position kept', async ({ page }) => {
   await openApp(page);
   await nav(page, 'go', '/news');
-  const scroller = topPage(page).getByTestId(ViewKeys.screen('InfoPage'));
+  // The news tab scrolls inside its feed.
+  const scroller = topPage(page).getByTestId(ViewKeys.newsRefresh);
   await scroller.evaluate((el) => {
     const tall = document.createElement('div');
     tall.style.height = '3000px';
@@ -82,7 +83,7 @@ test('the back button pops to the page beneath with its scroll position kept', a
   await expect(topPage(page).getByTestId(ViewKeys.screen('SearchPage'))).toBeVisible();
   await page.goBack();
   await expect(topPage(page).getByTestId(ViewKeys.screen('InfoPage'))).toBeVisible();
-  expect(await topPage(page).getByTestId(ViewKeys.screen('InfoPage')).evaluate((el) => el.scrollTop)).toBe(1234);
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(1234);
   // On the first entry the back action leaves the stack as it is.
   await nav(page, 'pop');
   expect(await topLocation(page)).toBe('/news');

@@ -4,15 +4,20 @@ import { onMockReset } from '../control';
 import { ok } from '../envelope';
 import { calendarEvents, isBoardPeriod, livePublic, longShortBoard } from '../fixtures/market';
 import { newsIdExists, newsPage } from '../fixtures/news';
-import { callerOf, param, refuse } from '../http_util';
+import { callerOf, jsonBody, param, refuse } from '../http_util';
 import { l3, langOfCode } from '../lang';
 
 /** When the fake's news began: items are dated from here, and a breaking item follows a little later. */
 let _startedAt = Date.now();
 let _clicks = new Map<string, number>();
+/** Newer items a test put on top of the feed, through POST /mock/news/newer. */
+let _newerOnTop: { batch: number; count: number; at: number } | undefined;
+let _newerBatches = 0;
 onMockReset(() => {
   _startedAt = Date.now();
   _clicks = new Map();
+  _newerOnTop = undefined;
+  _newerBatches = 0;
 });
 
 export const newsHandlers = [
@@ -23,7 +28,16 @@ export const newsHandlers = [
     const limit = Math.max(1, Math.min(50, Number(q.get('limit')) || 20));
     const offset = Math.max(0, Number(q.get('offset')) || 0);
     const coin = q.get('coin')?.toUpperCase() || null;
-    return ok(newsPage({ lang, coin, offset, limit, now: Date.now(), startedAt: _startedAt }));
+    return ok(newsPage({ lang, coin, offset, limit, now: Date.now(), startedAt: _startedAt, newerOnTop: _newerOnTop }));
+  }),
+
+  // Only for tests: {"count": n} puts n newer items on top of the feed's first page, in place of
+  // those put before (0 takes them away).
+  http.post(api('/mock/news/newer'), async ({ request }) => {
+    const count = Number((await jsonBody(request)).count);
+    _newerOnTop =
+      Number.isInteger(count) && count > 0 ? { batch: ++_newerBatches, count: Math.min(count, 50), at: Date.now() } : undefined;
+    return ok({ count: _newerOnTop?.count ?? 0 });
   }),
 
   http.post(api('/news/:id/click'), ({ request, params }) => {

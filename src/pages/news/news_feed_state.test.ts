@@ -1,0 +1,228 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { API_CACHE_PREFIX, encodeApiCacheEntry, readApiCacheRaw, writeApiCache } from '../../api/answer_cache';
+import type { JsonMap } from '../../core/json/lenient';
+import { preferences } from '../../platform/preferences_store';
+import { NEWS_CACHE_MAX_AGE_MS, NEWS_FRESH_INTERVAL_MS, NewsFeedState, newsCacheKey, type NewsApi } from './news_feed_state';
+
+interface Call {
+  coin: string | null | undefined;
+  offset: number | null | undefined;
+  answer(data: JsonMap): Promise<void>;
+  fail(): Promise<void>;
+}
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** A client whose answers the test hands out one by one. */
+function heldApi() {
+  const calls: Call[] = [];
+  const api: NewsApi = {
+    news: (coin, offset) =>
+      new Promise<JsonMap>((resolve, reject) => {
+        calls.push({
+          coin,
+          offset,
+          answer: (data) => (resolve(data), settle()),
+          fail: () => (reject(new Error('down')), settle()),
+        });
+      }),
+  };
+  return { api, calls };
+}
+
+const item = (id: string, extra: JsonMap = {}): JsonMap => ({ id, title: `T${id}`, publishedAt: '2025-03-08T10:00:00Z', ...extra });
+const page = (ids: string[], nextOffset: unknown = null): JsonMap => ({ items: ids.map((id) => item(id)), nextOffset });
+
+let feeds: NewsFeedState[] = [];
+afterEach(() => {
+  for (const f of feeds) f.stop();
+  feeds = [];
+});
+
+async function started(api: NewsApi): Promise<NewsFeedState> {
+  const feed = new NewsFeedState(() => api);
+  feeds.push(feed);
+  feed.start();
+  await settle();
+  return feed;
+}
+
+const ids = (feed: NewsFeedState) => feed.getSnapshot().items.map((i) => i.id);
+
+describe('NewsFeedState', () => {
+  it('shows a fresh cached first page while the request runs, and caches the answer as received', async () => {
+    await writeApiCache(preferences(), newsCacheKey(null), JSON.stringify(page(['c1', 'c2'], 20)));
+    const { api, calls } = heldApi();
+    const feed = await started(api);
+    expect(ids(feed)).toEqual(['c1', 'c2']);
+    expect(feed.getSnapshot().loading).toBe(true);
+    expect(feed.nextOffset).toBe(20);
+    await calls[0]!.answer({ items: [item('a1'), 'not an object'], nextOffset: '40' });
+    expect(ids(feed)).toEqual(['a1']);
+    expect(feed.nextOffset).toBeNull();
+    const cached = readApiCacheRaw(preferences(), newsCacheKey(null), NEWS_CACHE_MAX_AGE_MS);
+    expect(JSON.parse(cached!)).toEqual({ items: [item('a1'), 'not an object'], nextOffset: '40' });
+  });
+
+  it.each([
+    ['older than five minutes', encodeApiCacheEntry(JSON.stringify(page(['c1'])), Date.now() - NEWS_CACHE_MAX_AGE_MS - 1)],
+    ['not an object', encodeApiCacheEntry('[1, 2]', Date.now())],
+    ['with an unreadable item', encodeApiCacheEntry(JSON.stringify({ items: [item('c1', { aiUpPct: 'x' })] }), Date.now())],
+  ])('ignores a cached entry %s', async (_what, entry) => {
+    preferences().setString(API_CACHE_PREFIX + newsCacheKey(null), entry);
+    const { api } = heldApi();
+    const feed = await started(api);
+    expect(feed.getSnapshot()).toMatchObject({ items: [], loading: true });
+  });
+
+  it('a pull during a first-page load sends nothing; a malformed answer keeps what is shown', async () => {
+    const { api, calls } = heldApi();
+    const feed = await started(api);
+    await feed.load();
+    expect(calls).toHaveLength(1);
+    await calls[0]!.answer(page(['a1', 'a2']));
+    void feed.load();
+    await settle();
+    await calls[1]!.answer({ items: [item('b1', { aiDownPct: '12' })] });
+    expect(ids(feed)).toEqual(['a1', 'a2']);
+    void feed.load();
+    await settle();
+    await calls[2]!.fail();
+    expect(feed.getSnapshot()).toMatchObject({ loading: false });
+    expect(ids(feed)).toEqual(['a1', 'a2']);
+  });
+
+  it('a chip tapped during a load drops that answer uncached and loads the new coin', async () => {
+    const { api, calls } = heldApi();
+    const feed = await started(api);
+    feed.selectCoin('ETH');
+    expect(calls).toHaveLength(1);
+    await calls[0]!.answer(page(['all1']));
+    expect(ids(feed)).toEqual([]);
+    expect(readApiCacheRaw(preferences(), newsCacheKey(null), NEWS_CACHE_MAX_AGE_MS)).toBeNull();
+    expect(calls[1]).toMatchObject({ coin: 'ETH', offset: null });
+    await calls[1]!.answer(page(['eth1']));
+    expect(ids(feed)).toEqual(['eth1']);
+    expect(feed.getSnapshot()).toMatchObject({ coin: 'ETH', loading: false });
+    expect(readApiCacheRaw(preferences(), newsCacheKey('ETH'), NEWS_CACHE_MAX_AGE_MS)).not.toBeNull();
+  });
+
+  it('pages on from "nextOffset" while it is an integer, and drops a page a pull overtook', async () => {
+    const { api, calls } = heldApi();
+    const feed = await started(api);
+    await calls[0]!.answer(page(['a1'], 20));
+    void feed.loadMore();
+    void feed.loadMore();
+    expect(calls).toHaveLength(2);
+    expect(calls[1]).toMatchObject({ coin: null, offset: 20 });
+    await calls[1]!.answer(page(['a2'], 40.5));
+    expect(ids(feed)).toEqual(['a1', 'a2']);
+    await feed.loadMore();
+    expect(calls).toHaveLength(2);
+
+    void feed.load();
+
+    await settle();
+    await calls[2]!.answer(page(['b1'], 20));
+    void feed.loadMore();
+    void feed.load();
+    await settle();
+    await calls[4]!.answer(page(['c1'], 20));
+    await calls[3]!.answer(page(['late'], 40));
+    expect(ids(feed)).toEqual(['c1']);
+  });
+
+  it('finds newer items above the list, shows them on top, or reloads when the whole page was new', async () => {
+    const { api, calls } = heldApi();
+    const feed = await started(api);
+    await calls[0]!.answer(page(['a1', 'a2']));
+
+    void feed.checkFresh();
+    await calls[1]!.answer(page(['a1', 'a2']));
+    expect(feed.getSnapshot()).toMatchObject({ fresh: [], freshOverflow: false });
+
+    void feed.checkFresh();
+    await calls[2]!.answer(page(['n2', 'n1', 'a1']));
+    expect(feed.getSnapshot().fresh.map((i) => i.id)).toEqual(['n2', 'n1']);
+    feed.showFresh();
+    expect(ids(feed)).toEqual(['n2', 'n1', 'a1', 'a2']);
+    expect(feed.getSnapshot().fresh).toEqual([]);
+
+    void feed.checkFresh();
+    await calls[3]!.answer(page(['x1', 'x2']));
+    expect(feed.getSnapshot()).toMatchObject({ freshOverflow: true });
+    feed.showFresh();
+    await settle();
+    expect(feed.getSnapshot()).toMatchObject({ fresh: [], freshOverflow: false, loading: true });
+    await calls[4]!.answer(page(['x1', 'x2']));
+    expect(ids(feed)).toEqual(['x1', 'x2']);
+  });
+
+  it('a freshness check waits out other loads and drops an answer a load or a chip overtook', async () => {
+    const { api, calls } = heldApi();
+    const feed = await started(api);
+    await feed.checkFresh();
+    expect(calls).toHaveLength(1);
+    await calls[0]!.answer(page(['a1'], 20));
+    void feed.loadMore();
+    await feed.checkFresh();
+    expect(calls).toHaveLength(2);
+    await calls[1]!.answer(page(['a2']));
+
+    void feed.checkFresh();
+    void feed.load();
+    await settle();
+    await calls[3]!.answer(page(['a1']));
+    await calls[2]!.answer(page(['n1', 'a1']));
+    expect(feed.getSnapshot().fresh).toEqual([]);
+
+    void feed.checkFresh();
+    feed.selectCoin('SOL');
+    await settle();
+    await calls[4]!.answer(page(['n1', 'a1']));
+    expect(feed.getSnapshot().fresh).toEqual([]);
+  });
+
+  it('an answer whose "items" is not a list empties the list and is still cached', async () => {
+    const { api, calls } = heldApi();
+    const feed = await started(api);
+    await calls[0]!.answer(page(['a1'], 20));
+    void feed.load();
+    await settle();
+    await calls[1]!.answer({ items: { a: 1 }, nextOffset: 20 });
+    expect(ids(feed)).toEqual([]);
+    expect(feed.nextOffset).toBe(20);
+    expect(JSON.parse(readApiCacheRaw(preferences(), newsCacheKey(null), NEWS_CACHE_MAX_AGE_MS)!)).toEqual({
+      items: { a: 1 },
+      nextOffset: 20,
+    });
+  });
+
+  it('checks every 30 s in the foreground only, and at once when the app comes back', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const visibility = vi.spyOn(document, 'visibilityState', 'get');
+    try {
+      visibility.mockReturnValue('visible');
+      const { api, calls } = heldApi();
+      await started(api);
+      await calls[0]!.answer(page(['a1']));
+      vi.advanceTimersByTime(NEWS_FRESH_INTERVAL_MS);
+      expect(calls).toHaveLength(2);
+      await calls[1]!.answer(page(['a1']));
+
+      visibility.mockReturnValue('hidden');
+      document.dispatchEvent(new Event('visibilitychange'));
+      vi.advanceTimersByTime(3 * NEWS_FRESH_INTERVAL_MS);
+      expect(calls).toHaveLength(2);
+
+      visibility.mockReturnValue('visible');
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(calls).toHaveLength(3);
+      await calls[2]!.answer(page(['a1']));
+      vi.advanceTimersByTime(NEWS_FRESH_INTERVAL_MS);
+      expect(calls).toHaveLength(4);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
