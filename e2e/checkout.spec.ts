@@ -160,6 +160,7 @@ test('a 20 U coupon picked in the sheet goes on the order', async ({ page }) => 
   await expect(sheet.getByTestId(CheckoutKeys.couponNone)).toHaveAttribute('aria-pressed', 'true');
   await expect(sheet.getByTestId(CheckoutKeys.coupon('cp-big'))).toBeDisabled();
   await expect(sheet.getByTestId(CheckoutKeys.coupon('cp-big'))).toContainText('Unavailable · Must be below the plan price');
+  await page.screenshot({ path: 'e2e/screenshots/checkout-coupon-sheet-light-en.png' });
   await sheet.getByTestId(CheckoutKeys.coupon('cp-20')).click();
   await page.clock.runFor(500);
   await expect(sheet).toBeHidden();
@@ -213,6 +214,9 @@ test('once the fake confirms, the next poll shows the celebration and polling st
   await settle(page, id, 'confirmed');
   await page.clock.runFor(5000);
   await expect(view.getByTestId(CheckoutKeys.paidTitle)).toHaveText('Monthly membership is active');
+  // Mid-flight: the ring spreads and the confetti flies.
+  await page.clock.runFor(600);
+  await page.screenshot({ path: 'e2e/screenshots/checkout-celebration-light-en.png' });
   await expect(view.getByTestId(CheckoutKeys.paid)).toContainText(/Valid until \d{4}\/\d{2}\/\d{2}/);
   await expect.poll(async () => (await requests(page, 'GET', '/auth/me')).length).toBe(me + 1);
   const polls = (await requests(page, 'GET', `/vip/orders/${id}`)).length;
