@@ -1,12 +1,14 @@
 import { setupWorker } from 'msw/browser';
 import { mockControl, type MockFaultRule } from './control';
 import { handlers } from './handlers';
+import { mockOrders } from './handlers/vip';
 
 declare global {
   interface Window {
     /** Faults a browser test wants in place before the app's first request. */
     __ZV_MOCK_FAULTS__?: MockFaultRule[];
     __zvMock?: typeof mockControl;
+    __zvMockOrders?: typeof mockOrders;
   }
 }
 
@@ -14,6 +16,7 @@ declare global {
 export async function startMockBackend(): Promise<void> {
   for (const rule of window.__ZV_MOCK_FAULTS__ ?? []) mockControl.setFault(rule);
   window.__zvMock = mockControl;
+  window.__zvMockOrders = mockOrders;
   await setupWorker(...handlers).start({
     onUnhandledRequest: 'bypass',
     quiet: true,

@@ -34,6 +34,11 @@
  * Through the screens: `window.__zvShowLogin()` opens the sign-in sheet and settles with
  * the signed-in e-mail or null; `window.__zvFakeGoogle.outcome` picks what the fake
  * Google does (`{ idToken }`, "cancel", "not-configured", "not-displayed").
+ *
+ * Checkouts: `window.__zvOpenCheckout({ planId, chain, couponId } | { sourceId, chain })`
+ * creates an order for the signed-in user and pushes the checkout for it (it has no
+ * route); `window.__zvMockOrders` runs the fake's clock ahead of the page's, sets how long
+ * an address lives, sets a user's coupons and confirms or expires an order.
  */
 import { delay, http, HttpResponse } from 'msw';
 import { MOCK_API_BASE_URL } from './config';

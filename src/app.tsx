@@ -23,6 +23,7 @@ import { loadableScreen } from './widgets/navigation/loadable_screen';
 import { PageStackController, browserHistoryPort, type StackEntry } from './widgets/navigation/page_stack';
 import { PageStackView } from './widgets/navigation/page_stack_view';
 import { LoginSheet } from './widgets/account/login_sheet';
+import { openVipCheckout } from './widgets/checkout/vip_checkout_entry';
 import { KitHost } from './widgets/kit/kit_host';
 import { XQToast } from './widgets/kit/xq_toast';
 import { OverlayContainerContext } from './widgets/overlay_container';
@@ -62,6 +63,11 @@ declare global {
     __zvSessionUser?: () => string | null;
     /** Opens the sign-in sheet; settles with the signed-in e-mail, or null. Fake-backend build only. */
     __zvShowLogin?: () => Promise<string | null>;
+    /**
+     * Creates an order as a purchase would (a plan, or a group with `sourceId`) and opens
+     * the checkout for it; settles with the order's id once the page is pushed. Those builds only.
+     */
+    __zvOpenCheckout?: (purchase: { planId?: string; sourceId?: string; couponId?: string; chain?: string }) => Promise<string>;
   }
 }
 
@@ -137,6 +143,12 @@ function ZelvoraAppRoot({ env }: ZelvoraAppProps) {
       window.__zvShowLogin = async () => {
         await LoginSheet.show();
         return store.get(sessionAtom)?.email ?? null;
+      };
+      window.__zvOpenCheckout = async ({ planId = '', sourceId, couponId, chain }) => {
+        const api = store.get(apiAtom);
+        const order = sourceId ? await api.createGroupOrder(sourceId, chain) : await api.createVipOrder(planId, couponId, chain);
+        void openVipCheckout(controller, order);
+        return typeof order.id === 'string' ? order.id : '';
       };
     }
     return detach;

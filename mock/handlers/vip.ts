@@ -45,9 +45,17 @@ let _coupons = new Map<string, MockCoupon[]>();
 let _trialUsed = new Set<string>();
 let _bindings = new Map<string, Map<string, string>>();
 let _seq = 0;
+/** How far the fake's clock runs ahead of the page's, so that checkouts meet a clock offset. */
+let _aheadMs = 0;
+let _addressValidMs = 30 * MINUTE_MS;
+
+/** The fake service's clock. */
+const _now = () => Date.now() + _aheadMs;
 
 function _restart(): void {
   const now = Date.now();
+  _aheadMs = 0;
+  _addressValidMs = 30 * MINUTE_MS;
   _orders = new Map();
   _coupons = new Map(['10001', '10002', '10003', '10004'].map((id) => [id, seedCoupons(id, now)]));
   _trialUsed = new Set(['10001']);
@@ -56,8 +64,6 @@ function _restart(): void {
 }
 _restart();
 onMockReset(_restart);
-
-const ADDRESS_VALID_MS = 30 * MINUTE_MS;
 
 function _couponsOf(userId: string): MockCoupon[] {
   const list = _coupons.get(userId) ?? [];
@@ -88,7 +94,7 @@ function _settle(order: MockOrder): void {
     return;
   }
   if (order.planId === 'trial') _trialUsed.add(user.id);
-  const from = Math.max(Date.now(), Date.parse(user.vipUntil ?? '') || 0);
+  const from = Math.max(_now(), Date.parse(user.vipUntil ?? '') || 0);
   const until = iso(from + order.days * DAY_MS);
   if (order.planTier === 'super') {
     user.isSuper = true;
@@ -121,7 +127,7 @@ function _orderJson(o: MockOrder): Record<string, unknown> {
     sourceId: o.sourceId,
     createdAt: iso(o.createdAt),
     addressExpiresAt: iso(o.addressExpiresAt),
-    serverTime: iso(Date.now()),
+    serverTime: iso(_now()),
     vipUntil: o.vipUntil,
     ...(o.txHash ? { txHash: o.txHash } : {}),
   };
@@ -132,7 +138,7 @@ function _couponRefusal(c: MockCoupon | undefined, order: MockOrder, lang: MockL
   const no = (zh: string, tw: string, en: string) => refuse(40030, l3(zh, tw, en), lang);
   if (!c) return no('优惠券不存在', '優惠券不存在', 'Coupon not found');
   if (c.status === 'used') return no('优惠券已使用', '優惠券已使用', 'Coupon already used');
-  if (c.expiresAt && Date.parse(c.expiresAt) <= Date.now()) return no('优惠券已过期', '優惠券已過期', 'Coupon expired');
+  if (c.expiresAt && Date.parse(c.expiresAt) <= _now()) return no('优惠券已过期', '優惠券已過期', 'Coupon expired');
   if (order.sourceId) return no('付费群不可用券', '付費群不可用券', 'Not valid for premium groups');
   if (c.planId && c.planId !== order.planId) return no('该券仅限指定套餐', '該券僅限指定套餐', 'Valid for another plan only');
   if (c.allowedTier && c.allowedTier !== order.planTier) return no('该券仅限指定等级', '該券僅限指定等級', 'Valid for another tier only');
@@ -147,7 +153,7 @@ function _chainOf(v: unknown): string | null {
 }
 
 function _newOrder(user: MockUser, fields: Partial<MockOrder> & { chain: string; listAmount: number; days: number }): MockOrder {
-  const now = Date.now();
+  const now = _now();
   const id = `VO${(now % 1e8).toString().padStart(8, '0')}${++_seq}`;
   const order: MockOrder = {
     id,
@@ -160,7 +166,7 @@ function _newOrder(user: MockUser, fields: Partial<MockOrder> & { chain: string;
     planTier: 'vip',
     sourceId: '',
     createdAt: now,
-    addressExpiresAt: now + ADDRESS_VALID_MS,
+    addressExpiresAt: now + _addressValidMs,
     txHash: '',
     vipUntil: null,
     ...fields,
@@ -173,6 +179,60 @@ function _orderOf(user: MockUser, id: string): MockOrder | null {
   const o = _orders.get(id);
   return o && o.userId === user.id ? o : null;
 }
+
+/** A coupon as a test hands it in; the title is the same in every language. */
+export interface MockCouponInput {
+  id: string;
+  title?: string;
+  discountUsdt: number;
+  status?: 'unused' | 'used';
+  expiresAt?: string | null;
+  planId?: string;
+  allowedTier?: string;
+}
+
+/**
+ * Switches of the fake's orders for tests (`window.__zvMockOrders` in the browser);
+ * `mockControl.reset()` puts them back.
+ */
+export const mockOrders = {
+  /** The fake's clock (its "serverTime" and every deadline) runs this far ahead of the page's. */
+  setClockAhead(ms: number): void {
+    _aheadMs = ms;
+  },
+  /** How long the address of a new order stays valid. */
+  setAddressValidMs(ms: number): void {
+    _addressValidMs = ms;
+  },
+  /** Replaces a user's coupons. */
+  setCoupons(userId: string, coupons: readonly MockCouponInput[]): void {
+    _coupons.set(
+      userId,
+      coupons.map((c) => ({
+        id: c.id,
+        title: l3(c.title ?? '', c.title ?? '', c.title ?? ''),
+        discountUsdt: c.discountUsdt,
+        status: c.status ?? 'unused',
+        expiresAt: c.expiresAt ?? null,
+        planId: c.planId ?? '',
+        allowedTier: c.allowedTier ?? '',
+        source: 'test',
+      })),
+    );
+  },
+  /** The service's verdict on an order, seen from the next look on: paid, or its address retired. */
+  settle(orderId: string, outcome: 'confirmed' | 'expired'): boolean {
+    const order = _orders.get(orderId);
+    if (!order) return false;
+    if (outcome === 'confirmed') _settle(order);
+    else order.status = 'expired';
+    return true;
+  },
+  /** The ids of the orders made so far, oldest first. */
+  orderIds(): string[] {
+    return [..._orders.keys()];
+  },
+};
 
 const _noOrder = (lang: MockLang) => refuse(40400, l3('订单不存在', '訂單不存在', 'Order not found'), lang, 404);
 const _staffOnly = (lang: MockLang) => refuse(40300, l3('仅限内部员工', '僅限內部員工', 'Staff only'), lang, 403);
@@ -229,7 +289,7 @@ export const vipHandlers = [
     if (!user) return unauthorized();
     const order = _orderOf(user, param(params, 'id'));
     if (!order) return _noOrder(lang);
-    _advance(order, Date.now());
+    _advance(order, _now());
     return ok(_orderJson(order));
   }),
 
@@ -240,7 +300,8 @@ export const vipHandlers = [
     if (!order) return _noOrder(lang);
     const b = await jsonBody(request);
     const tx = typeof b.txHash === 'string' ? b.txHash.trim() : '';
-    if (!/^(0x)?[0-9a-zA-Z]{16,128}$/.test(tx)) {
+    // A hex hash of any length passes, so that tests can hand in a short one.
+    if (!/^0x[0-9a-fA-F]{1,128}$|^[0-9a-zA-Z]{16,128}$/.test(tx)) {
       return refuse(40032, l3('交易哈希格式不正确', '交易雜湊格式不正確', 'That transaction hash does not look right'), lang);
     }
     if (order.status === 'expired') return refuse(40033, l3('订单已过期', '訂單已過期', 'This order has expired'), lang);

@@ -12,3 +12,13 @@ export function readCouponSeen(): Promise<Set<string>> {
     return Promise.resolve(new Set());
   }
 }
+
+/** Replaces the seen ids with these, each once, in the order of first appearance; failures are ignored. */
+export function markCouponsSeen(ids: readonly string[]): Promise<void> {
+  try {
+    preferences().setString(COUPON_SEEN_KEY, JSON.stringify([...new Set(ids)]));
+  } catch {
+    // Seen markers only steer a badge: losing them is harmless.
+  }
+  return Promise.resolve();
+}

@@ -1,0 +1,419 @@
+import { useStore } from 'jotai';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { ApiException } from '../../api/api_exception';
+import { apiAtom } from '../../api/xq_api';
+import { userMessageOf } from '../../core/error/user_message';
+import type { JsonMap } from '../../core/json/lenient';
+import {
+  chainCodeOf,
+  listAmountOf,
+  orderText,
+  parsePayChains,
+  payChainLabel,
+  vipCheckoutDeadline,
+  vipCheckoutPhase,
+  vipCheckoutUntil,
+  vipClockOffset,
+  type VipCheckoutPhase,
+  type VipOrder,
+} from '../../data/vip_checkout';
+import { useXQStrings } from '../../l10n/xq_strings';
+import { clipboard } from '../../platform/clipboard';
+import { CheckoutKeys } from '../../widgets/checkout/checkout_keys';
+import { VipAmountCard } from '../../widgets/checkout/vip_amount_card';
+import { VipChainPicker } from '../../widgets/checkout/vip_chain_picker';
+import { VipCheckoutExpiredCard } from '../../widgets/checkout/vip_checkout_expired_card';
+import { VipCouponPicker } from '../../widgets/checkout/vip_coupon_picker';
+import { XQButton } from '../../widgets/kit/xq_button';
+import { XQInput } from '../../widgets/kit/xq_input';
+import { XqSubHeader } from '../../widgets/kit/xq_nav';
+import { XQToast } from '../../widgets/kit/xq_toast';
+import { usePageEntry } from '../../widgets/navigation/navigation';
+import { AddressCard, ExpiryCountdown, KeyNote, Note } from './vip_checkout_address';
+import styles from './vip_checkout_page.module.css';
+import { isGroupCheckout, VipPaidAccess, VipPaidView, vipPaidTitle } from './vip_paid_view';
+
+/** The order is asked about this often while the page is on top. */
+export const CHECKOUT_POLL_MS = 5000;
+/** Orders that this page replaced and still asks about, oldest first. */
+const EARLIER_ORDERS_KEPT = 3;
+
+interface _View {
+  readonly order: VipOrder;
+  /** Service clock minus phone clock, ms. */
+  readonly clockOffset: number;
+  readonly submitting: boolean;
+  readonly switching: boolean;
+  readonly renewing: boolean;
+  readonly couponBusy: boolean;
+  readonly coupons: readonly JsonMap[];
+  readonly tx: string;
+  /** The phone's time of the last change: the phase is judged for it. */
+  readonly at: number;
+}
+
+const _merge = (order: VipOrder, answer: JsonMap): VipOrder => ({ ...order, ...answer });
+
+export interface VipCheckoutPageProps {
+  /** The order as the service answered its creation. */
+  order: VipOrder;
+}
+
+/**
+ * The one USDT checkout, for VIP plans and paid groups. Pushed without a route
+ * (`pushScreen`); it asks about the order every 5 s while it is on top, lets the user
+ * move the order to another chain, take a new address, change the coupon or hand in a
+ * transaction hash, and turns into the celebration once the service confirms it.
+ */
+export function VipCheckoutPage({ order: initial }: VipCheckoutPageProps) {
+  const s = useXQStrings();
+  const store = useStore();
+  const entry = usePageEntry();
+
+  const [view, setView] = useState<_View>(() => ({
+    order: { ...initial },
+    clockOffset: vipClockOffset(initial, new Date()),
+    submitting: false,
+    switching: false,
+    renewing: false,
+    couponBusy: false,
+    coupons: [],
+    tx: '',
+    at: Date.now(),
+  }));
+  // The state as the asynchronous steps see it, written together with the view.
+  const cur = useRef(view);
+  const mounted = useRef(false);
+  const polling = useRef(false);
+  const generation = useRef(0);
+  const earlierIds = useRef<string[]>([]);
+  const openOrdersByChain = useRef(new Map<string, VipOrder>());
+  const pollTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const update = (change: Partial<_View> | ((v: _View) => Partial<_View>)) => {
+    if (!mounted.current) return;
+    const next = { ...cur.current, ...(typeof change === 'function' ? change(cur.current) : change), at: Date.now() };
+    cur.current = next;
+    setView(next);
+  };
+  const stopPolling = () => {
+    if (pollTimer.current !== null) clearInterval(pollTimer.current);
+    pollTimer.current = null;
+  };
+  const paidAccessRef = useRef<VipPaidAccess | null>(null);
+  const paidAccess = () => (paidAccessRef.current ??= new VipPaidAccess(store, () => mounted.current, stopPolling));
+
+  const now = () => new Date(Date.now() + cur.current.clockOffset);
+  const phaseOf = (order: VipOrder) => vipCheckoutPhase(order, now());
+  const stillOpen = (order: VipOrder) => {
+    const p = phaseOf(order);
+    return p === 'waiting' || p === 'manual';
+  };
+  const api = () => store.get(apiAtom);
+
+  const rememberEarlier = (previousId: string, newId: string) => {
+    const ids = earlierIds.current;
+    if (previousId === '' || previousId === newId || ids.includes(previousId)) return;
+    ids.push(previousId);
+    if (ids.length > EARLIER_ORDERS_KEPT) ids.shift();
+  };
+
+  /** A failed action's toast; switch and renewal use the longer one for other failures. */
+  const report = (e: unknown, long: boolean) => {
+    if (!mounted.current) return;
+    if (e instanceof ApiException || !long) XQToast.show(userMessageOf(e));
+    else XQToast.error(userMessageOf(e));
+  };
+
+  const checkEarlier = async (g: number) => {
+    for (const id of [...earlierIds.current]) {
+      if (id === orderText(cur.current.order, 'id')) continue;
+      const earlier = await api().vipOrder(id);
+      if (!mounted.current || generation.current !== g) return;
+      if (phaseOf(earlier) === 'paid') {
+        update((v) => ({ order: _merge(v.order, earlier) }));
+        await paidAccess().handle(cur.current.order);
+        return;
+      }
+    }
+  };
+
+  const refresh = async () => {
+    const id = orderText(cur.current.order, 'id');
+    if (polling.current || cur.current.submitting || id === '' || phaseOf(cur.current.order) === 'paid') return;
+    const g = generation.current;
+    polling.current = true;
+    try {
+      const answer = await api().vipOrder(id);
+      if (!mounted.current || generation.current !== g) return;
+      update((v) => ({
+        order: _merge(v.order, answer),
+        ...(answer.serverTime !== undefined && answer.serverTime !== null
+          ? { clockOffset: vipClockOffset(answer, new Date()) }
+          : {}),
+      }));
+      await paidAccess().handle(cur.current.order);
+      if (phaseOf(cur.current.order) !== 'paid') await checkEarlier(g);
+    } catch {
+      // Quiet: the order on screen stays and the next tick asks again.
+    } finally {
+      polling.current = false;
+    }
+  };
+
+  const createLike = (order: VipOrder, chain: string | null) => {
+    const sourceId = orderText(order, 'sourceId');
+    const couponId = orderText(order, 'couponId');
+    return sourceId !== ''
+      ? api().createGroupOrder(sourceId, chain)
+      : api().createVipOrder(orderText(order, 'planId'), couponId === '' ? null : couponId, chain);
+  };
+
+  const switchChain = async (chain: string) => {
+    const old = cur.current.order;
+    const target = chainCodeOf(chain);
+    const current = chainCodeOf(orderText(old, 'network'));
+    if (cur.current.switching || (orderText(old, 'planId') === '' && orderText(old, 'sourceId') === '')) return;
+    if (target === current) return;
+    const withCoupon = orderText(old, 'couponId') !== '';
+    if (!withCoupon) {
+      openOrdersByChain.current.set(current, old);
+      const filed = openOrdersByChain.current.get(target);
+      if (filed && stillOpen(filed)) {
+        generation.current++;
+        rememberEarlier(orderText(old, 'id'), orderText(filed, 'id'));
+        update({ order: filed, tx: '' });
+        return;
+      }
+    }
+    update({ switching: true });
+    try {
+      const fresh = await createLike(old, target);
+      if (!mounted.current) return;
+      generation.current++;
+      rememberEarlier(orderText(old, 'id'), orderText(fresh, 'id'));
+      if (!withCoupon) openOrdersByChain.current.set(target, fresh);
+      update({ order: fresh, clockOffset: vipClockOffset(fresh, new Date()), tx: '' });
+      await paidAccess().handle(cur.current.order);
+    } catch (e) {
+      report(e, true);
+    } finally {
+      update({ switching: false });
+    }
+  };
+
+  const renew = async () => {
+    const old = cur.current.order;
+    if (cur.current.renewing || (orderText(old, 'planId') === '' && orderText(old, 'sourceId') === '')) return;
+    const network = orderText(old, 'network');
+    update({ renewing: true });
+    try {
+      const fresh = await createLike(old, network === '' ? null : network);
+      if (!mounted.current) return;
+      generation.current++;
+      openOrdersByChain.current.delete(chainCodeOf(network));
+      rememberEarlier(orderText(old, 'id'), orderText(fresh, 'id'));
+      // The chain list survives an answer without one.
+      const order = _merge({ chains: old.chains }, fresh);
+      update({ order, clockOffset: vipClockOffset(fresh, new Date()), tx: '' });
+      await paidAccess().handle(cur.current.order);
+    } catch (e) {
+      report(e, true);
+    } finally {
+      update({ renewing: false });
+    }
+  };
+
+  const pickCoupon = async (couponId: string | null) => {
+    const id = orderText(cur.current.order, 'id');
+    if (cur.current.couponBusy || id === '') return;
+    update({ couponBusy: true });
+    try {
+      const answer = await api().changeOrderCoupon(id, couponId);
+      if (!mounted.current) return;
+      generation.current++;
+      openOrdersByChain.current.clear();
+      update((v) => ({ order: _merge(v.order, answer) }));
+      await paidAccess().handle(cur.current.order);
+    } catch (e) {
+      report(e, false);
+    } finally {
+      update({ couponBusy: false });
+    }
+  };
+
+  const submitTx = async () => {
+    const hash = cur.current.tx.trim();
+    if (cur.current.submitting || hash === '') return;
+    generation.current++;
+    update({ submitting: true });
+    try {
+      const answer = await api().submitVipTx(orderText(cur.current.order, 'id'), hash);
+      update((v) => ({ order: _merge(v.order, answer) }));
+      await paidAccess().handle(cur.current.order);
+    } catch (e) {
+      report(e, false);
+    } finally {
+      update({ submitting: false });
+    }
+  };
+
+  /** Says "copied" only once the clipboard took the text; the text stays selectable otherwise. */
+  const copy = async (text: string, toast: string) => {
+    const ok = await clipboard().writeText(text);
+    if (!mounted.current) return;
+    if (ok) XQToast.show(toast);
+    else XQToast.error(s.vipCheckoutCopyFailed);
+  };
+
+  const loadCoupons = async () => {
+    try {
+      const coupons = await api().myCoupons();
+      update({ coupons });
+    } catch {
+      // The picker shows no coupons.
+    }
+  };
+
+  const onMount = useEffectEvent(() => {
+    void loadCoupons();
+    void paidAccess().handle(cur.current.order);
+  });
+  useEffect(() => {
+    mounted.current = true;
+    queueMicrotask(onMount);
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Polls only while the page is on top; a covered or closing page asks nothing.
+  const isTop = entry?.isTop ?? true;
+  const phase: VipCheckoutPhase = vipCheckoutPhase(view.order, new Date(view.at + view.clockOffset));
+  const paid = phase === 'paid';
+  const poll = useEffectEvent(() => void refresh());
+  useEffect(() => {
+    if (!isTop || paid) return;
+    const timer = setInterval(poll, CHECKOUT_POLL_MS);
+    pollTimer.current = timer;
+    return () => {
+      clearInterval(timer);
+      if (pollTimer.current === timer) pollTimer.current = null;
+    };
+  }, [isTop, paid]);
+
+  const order = view.order;
+  const group = isGroupCheckout(order);
+
+  if (paid) {
+    return (
+      <div className={styles.page} data-testid={CheckoutKeys.page}>
+        <XqSubHeader title={s.vipCheckoutTitle} />
+        <VipPaidView
+          title={vipPaidTitle(s, order)}
+          perks={group ? s.featGroupPaidPerks : null}
+          until={vipCheckoutUntil(order)}
+        />
+      </div>
+    );
+  }
+
+  const amount = orderText(order, 'amountUsdt');
+  const address = orderText(order, 'address');
+  const network = orderText(order, 'network');
+  const chains = parsePayChains(order.chains);
+  const networkLabel = payChainLabel(network) || s.vipCheckoutNetworkValue;
+  const deadline = phase === 'waiting' ? vipCheckoutDeadline(order) : null;
+  const tier = order.planTier === undefined ? 'vip' : orderText(order, 'planTier');
+
+  return (
+    <div className={styles.page} data-testid={CheckoutKeys.page}>
+      <XqSubHeader title={s.vipCheckoutTitle} />
+      <div className={styles.list}>
+        <VipAmountCard order={order} onCopyAmount={() => void copy(amount, s.vipCheckoutAmountCopied)} />
+        {(phase === 'waiting' || phase === 'manual') && (
+          <VipCouponPicker
+            coupons={view.coupons}
+            selectedId={orderText(order, 'couponId')}
+            planId={orderText(order, 'planId')}
+            tier={tier}
+            listPrice={listAmountOf(order)}
+            onPick={(id) => void pickCoupon(id)}
+            busy={view.couponBusy}
+            groupBlock={group ? s.vipCouponBlockGroup : null}
+          />
+        )}
+        {phase === 'expired' ? (
+          <VipCheckoutExpiredCard busy={view.renewing} onRenew={() => void renew()} />
+        ) : (
+          <>
+            {chains.length > 1 && (
+              <VipChainPicker
+                chains={chains}
+                selected={network}
+                busy={view.switching}
+                onPick={(c) => void switchChain(c)}
+              />
+            )}
+            {address !== '' && (
+              <div className={styles.addressHolder} data-switching={view.switching || undefined} inert={view.switching}>
+                <AddressCard
+                  address={address}
+                  networkLabel={networkLabel}
+                  countdown={
+                    deadline && (
+                      <div data-testid={CheckoutKeys.waiting}>
+                        <ExpiryCountdown
+                          until={deadline}
+                          now={now}
+                          onExpired={() => update({})}
+                        />
+                      </div>
+                    )
+                  }
+                />
+              </div>
+            )}
+            <XQButton
+              label={s.vipCheckoutCopyAddress}
+              variant="secondary"
+              size="lg"
+              expand
+              icon="copy"
+              onTap={address !== '' && !view.switching ? () => void copy(address, s.vipPayCopied) : undefined}
+              data-testid={CheckoutKeys.copyAddress}
+            />
+            <KeyNote text={s.vipCheckoutWarnOn(networkLabel, amount)} />
+            {phase === 'submitted' && (
+              <Note icon="check_circle" color="var(--zv-up)" text={s.vipPayPending} testId={CheckoutKeys.submitted} />
+            )}
+            {phase === 'manual' && (
+              <div className={styles.manual} data-testid={CheckoutKeys.manual}>
+                <p className={styles.manualNote}>{s.vipCheckoutManualNote}</p>
+                <XQInput
+                  value={view.tx}
+                  onChange={(tx) => update({ tx })}
+                  hint={s.vipPayTxHint}
+                  enableSuggestions={false}
+                  autocorrect={false}
+                  data-testid={CheckoutKeys.tx}
+                />
+                <XQButton
+                  label={s.vipPaySubmit}
+                  variant="primary"
+                  size="lg"
+                  expand
+                  loading={view.submitting}
+                  onTap={view.submitting ? undefined : () => void submitTx()}
+                  data-testid={CheckoutKeys.submitTx}
+                />
+              </div>
+            )}
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export default VipCheckoutPage;

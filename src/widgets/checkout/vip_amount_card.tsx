@@ -1,0 +1,50 @@
+import { useXQStrings } from '../../l10n/xq_strings';
+import { vipPeriodName } from '../../data/models/vip_plan_catalog';
+import { orderText, wholeNumberOf, type VipOrder } from '../../data/vip_checkout';
+import { XQIcon } from '../kit/icons/xq_icon';
+import { XQCard } from '../kit/xq_card';
+import { CheckoutKeys } from './checkout_keys';
+import styles from './vip_amount_card.module.css';
+
+export interface VipAmountCardProps {
+  order: VipOrder;
+  onCopyAmount: () => void;
+}
+
+/** What to send: the amount due (copyable), with the list price and coupon when one applies. */
+export function VipAmountCard({ order, onCopyAmount }: VipAmountCardProps) {
+  const s = useXQStrings();
+  const amount = orderText(order, 'amountUsdt');
+  const list = order.listAmountUsdt === undefined ? amount : orderText(order, 'listAmountUsdt');
+  const discount = wholeNumberOf(order.discountUsdt) ?? 0;
+  const days = wholeNumberOf(order.days) ?? 0;
+  const period = orderText(order, 'planId') !== '' && days > 0 ? vipPeriodName(s, days) : null;
+  return (
+    <XQCard data-testid={CheckoutKeys.amount}>
+      <div className={styles.heading}>
+        {s.vipCheckoutAmountLabel}
+        {period !== null && ` · ${period}`}
+      </div>
+      <div className={styles.line}>
+        <div className={styles.due} data-testid={CheckoutKeys.due}>
+          <span className={styles.amount}>{amount}</span>
+          <span className={styles.unit}> USDT</span>
+        </div>
+        <button
+          type="button"
+          className={styles.copy}
+          aria-label={s.vipCheckoutCopyAmount}
+          onClick={onCopyAmount}
+          data-testid={CheckoutKeys.copyAmount}
+        >
+          <XQIcon name="copy" style="outline" size={18} />
+        </button>
+      </div>
+      {discount > 0 && (
+        <div className={styles.discount}>
+          {s.vipPayList(list)} · {s.vipPayDiscount(String(discount))}
+        </div>
+      )}
+    </XQCard>
+  );
+}
