@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { XQStrings } from '../../l10n/xq_strings';
 import { XQToast } from '../kit/xq_toast';
+import { useIsMounted } from './use_mounted';
 import { pickScreenshot, type PickedScreenshot } from './screenshot_pick';
 
 export interface ScreenshotAttachment {
@@ -14,25 +15,19 @@ export interface ScreenshotAttachment {
 /** The screenshot a page holds for its next question; bytes and name are set and cleared together. */
 export function useScreenshotAttachment(): ScreenshotAttachment {
   const [attached, setAttached] = useState<PickedScreenshot | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const pick = useCallback(() => {
     void pickScreenshot().then(
       (result) => {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         if (result.kind === 'picked') setAttached(result.image);
         else if (result.kind === 'tooLarge') XQToast.show(XQStrings.t('aiImageTooLarge'));
       },
       // A picture that cannot be read is like no picture.
       () => undefined,
     );
-  }, []);
+  }, [isMounted]);
   const clear = useCallback(() => setAttached(null), []);
   return useMemo(() => ({ attached, pick, clear }), [attached, pick, clear]);
 }
