@@ -485,9 +485,11 @@ function AiResultPageView(props: AiResultPageProps) {
         </button>
         <h1 className={styles.title}>{s.aiResultTitle}</h1>
         {symbolShown && (
-          <span className={styles.symbol} data-testid="ai-result-symbol">
+          <span className={styles.symbol}>
             <XQAiAssetLogo symbol={symbol} size={16} />
-            <span className={styles.symbolText}>{symbol}</span>
+            <span className={styles.symbolText} data-testid="ai-result-symbol">
+              {symbol}
+            </span>
           </span>
         )}
         <button type="button" className={styles.iconButton} data-testid="ai-result-history" aria-label={s.aiHistoryTitle} onClick={openHistory}>
