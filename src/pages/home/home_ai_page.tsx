@@ -14,7 +14,6 @@ import { XQAiChatInput } from '../../widgets/ai/xq_ai_chat_input';
 import { XQIcon, type XQIconName } from '../../widgets/kit/icons/xq_icon';
 import { XQAppTabBar } from '../../widgets/kit/xq_app_tabs';
 import { XQVipAvatar } from '../../widgets/kit/xq_avatar';
-import { XQSheet } from '../../widgets/kit/xq_sheet';
 import { XQToast } from '../../widgets/kit/xq_toast';
 import { useAppNavigator } from '../../widgets/navigation/navigation';
 import { ViewKeys } from '../../widgets/view_keys';
@@ -123,6 +122,9 @@ export default function HomeAiPage() {
 
   const openSheet = async () => {
     blurActiveElement();
+    // Fetched on the first open: the sheet's library stays out of the first screen.
+    const { XQSheet } = await import('../../widgets/kit/xq_sheet');
+    if (!isMounted()) return;
     const picked = await XQSheet.show<QuickQuestion>({
       title: s.homeQsPanelTitle,
       showCancel: false,

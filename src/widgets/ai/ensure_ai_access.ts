@@ -3,7 +3,6 @@ import { sessionAtom } from '../../api/session';
 import { XQStrings } from '../../l10n/xq_strings';
 import { fill } from '../../l10n/xq_strings_base';
 import { LoginSheet } from '../account/login_sheet';
-import { XQDialog } from '../kit/xq_dialog';
 
 type _Store = ReturnType<typeof createStore>;
 
@@ -17,6 +16,9 @@ export const AI_FREE_RUNS_PER_DAY = 10;
  */
 export async function ensureAiAccess(store: _Store, isMounted: () => boolean): Promise<boolean> {
   if (store.get(sessionAtom)) return true;
+  // The dialog (and the library under it) is fetched when a guest first asks, not with the home tab.
+  const { XQDialog } = await import('../kit/xq_dialog');
+  if (!isMounted()) return false;
   const confirmed = await XQDialog.show({
     title: XQStrings.t('aiGuestTitle'),
     body: fill(XQStrings.t('aiGuestBody'), { n: AI_FREE_RUNS_PER_DAY }),
