@@ -313,41 +313,53 @@ test.describe('in English', () => {
 });
 
 for (const theme of ['light', 'dark'] as const) {
-  test(`home, sheet and conversation read well in ${theme} (zh) with nothing serious for axe`, async ({ page }) => {
-    await useStoredPreferences(page, { theme, locale: 'zh' });
-    const h = await openHome(page, { signedIn: true });
-    await settled(topPage(page));
-    expect(await seriousA11yFindings(page)).toEqual([]);
-    await page.screenshot({ path: `test-results/shots/ask-home-${theme}-zh.png` });
+  test.describe(`in ${theme}, zh`, () => {
+    test.beforeEach(async ({ page }) => {
+      await useStoredPreferences(page, { theme, locale: 'zh' });
+    });
 
-    await h.getByTestId('home-qs-more').click();
-    const sheet = page.getByTestId(ViewKeys.sheet);
-    await settled(sheet);
-    expect(await seriousA11yFindings(page)).toEqual([]);
-    await page.screenshot({ path: `test-results/shots/ask-sheet-${theme}-zh.png` });
-    await page.keyboard.press('Escape');
-    await expect(sheet).toHaveCount(0);
+    test('the home tab and its question sheet read well, with nothing serious for axe', async ({ page }) => {
+      const h = await openHome(page, { signedIn: true });
+      await settled(topPage(page));
+      expect(await seriousA11yFindings(page)).toEqual([]);
+      await page.screenshot({ path: `test-results/shots/ask-home-${theme}-zh.png` });
 
-    await attach(page, h, { name: 'eth-4h.png', mimeType: 'image/png', buffer: await screenshotPng() });
-    await h.getByTestId('ai-question-field').fill('以太坊还能涨吗');
-    await page.screenshot({ path: `test-results/shots/ask-home-attached-${theme}-zh.png` });
-    await useScenario(page, 'aiHeld');
-    await h.getByTestId('ai-send').click();
-    const r = result(page);
-    await expect(r.getByTestId('ai-thinking')).toHaveText('在看你发来的截图…');
-    await transitionsDone(topPage(page));
-    expect(await seriousA11yFindings(page)).toEqual([]);
-    await page.screenshot({ path: `test-results/shots/ask-thinking-${theme}-zh.png` });
+      await h.getByTestId('home-qs-more').click();
+      const sheet = page.getByTestId(ViewKeys.sheet);
+      await settled(sheet);
+      expect(await seriousA11yFindings(page)).toEqual([]);
+      await page.screenshot({ path: `test-results/shots/ask-sheet-${theme}-zh.png` });
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
 
-    await clearFaults(page);
-    await release(page);
-    await expect(r.getByTestId('ai-thinking')).toHaveCount(0);
-    await expect(r.getByTestId('ai-result-symbol')).toHaveText('ETH');
-    await setFault(page, { method: 'POST', path: '/ai/analyze', fault: { kind: 'status', status: 500, body: { message: 'boom' } }, times: 1 });
-    await ask(r, '支撑位在哪？');
-    await expect(r.getByTestId('ai-result-retry')).toBeVisible();
-    expect(await seriousA11yFindings(page)).toEqual([]);
-    await page.screenshot({ path: `test-results/shots/ask-answer-${theme}-zh.png` });
+      await attach(page, h, { name: 'eth-4h.png', mimeType: 'image/png', buffer: await screenshotPng() });
+      await h.getByTestId('ai-question-field').fill('以太坊还能涨吗');
+      expect(await seriousA11yFindings(page)).toEqual([]);
+      await page.screenshot({ path: `test-results/shots/ask-home-attached-${theme}-zh.png` });
+    });
+
+    test('the conversation reads well while thinking and after a failure, with nothing serious for axe', async ({ page }) => {
+      const h = await openHome(page, { signedIn: true });
+      await attach(page, h, { name: 'eth-4h.png', mimeType: 'image/png', buffer: await screenshotPng() });
+      await h.getByTestId('ai-question-field').fill('以太坊还能涨吗');
+      await useScenario(page, 'aiHeld');
+      await h.getByTestId('ai-send').click();
+      const r = result(page);
+      await expect(r.getByTestId('ai-thinking')).toHaveText('在看你发来的截图…');
+      await transitionsDone(topPage(page));
+      expect(await seriousA11yFindings(page)).toEqual([]);
+      await page.screenshot({ path: `test-results/shots/ask-thinking-${theme}-zh.png` });
+
+      await clearFaults(page);
+      await release(page);
+      await expect(r.getByTestId('ai-thinking')).toHaveCount(0);
+      await expect(r.getByTestId('ai-result-symbol')).toHaveText('ETH');
+      await setFault(page, { method: 'POST', path: '/ai/analyze', fault: { kind: 'status', status: 500, body: { message: 'boom' } }, times: 1 });
+      await ask(r, '支撑位在哪？');
+      await expect(r.getByTestId('ai-result-retry')).toBeVisible();
+      expect(await seriousA11yFindings(page)).toEqual([]);
+      await page.screenshot({ path: `test-results/shots/ask-answer-${theme}-zh.png` });
+    });
   });
 }
 
