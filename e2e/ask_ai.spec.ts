@@ -160,7 +160,9 @@ test.describe('in English', () => {
 
     const r = result(page);
     const bubble = r.getByTestId('ai-turn').first();
-    await expect(bubble.locator('img')).toBeVisible();
+    const echo = bubble.getByTestId('ai-question-echo');
+    await expect(echo.locator('img')).toBeVisible();
+    await expect(echo).toHaveText('');
     await expect.poll(async () => (await analyses(page)).length).toBe(1);
     const [sent] = await analyses(page);
     expect(sent!.multipart).toBe(true);
@@ -168,8 +170,6 @@ test.describe('in English', () => {
     expect(Object.keys(form)).toEqual(['symbol', 'aspect', 'requestId', 'image']);
     expect(form).toMatchObject({ symbol: 'BTC', aspect: 'technical', image: { file: 'eth-4h.png', type: 'image/png' } });
     await expect(bubble).toContainText('From your screenshot');
-    // The echo holds the picture only.
-    await expect(bubble.locator('p').first()).not.toHaveText('eth-4h.png');
 
     await attach(page, r, { name: 'small.png', mimeType: 'image/png', buffer: await screenshotPng(200, 120) });
     await expect(r.getByTestId('ai-attached-image')).toContainText('small.png');
@@ -197,7 +197,7 @@ test.describe('in English', () => {
     const r = result(page);
     const retry = r.getByTestId('ai-result-retry');
     await expect(retry).toBeVisible();
-    const failed = r.getByTestId('ai-turn').first().locator('p').nth(1);
+    const failed = r.getByTestId('ai-result-error');
     await expect(failed).toHaveCSS('color', 'rgb(220, 38, 38)');
     const first = await lastAnalysis(page);
     await retry.click();
@@ -208,7 +208,7 @@ test.describe('in English', () => {
 
     await setFault(page, { method: 'POST', path: '/ai/analyze', fault: { kind: 'code', code: 55007, message: 'Daily free analyses used up' }, times: 1 });
     await ask(r, 'And resistance?');
-    await expect(r.getByTestId('ai-turn').nth(1)).toContainText('Daily free analyses used up');
+    await expect(r.getByTestId('ai-turn').nth(1).getByTestId('ai-result-error')).toHaveText('Daily free analyses used up');
     await expect(dialog(page)).toContainText("You're out of runs today");
     await dialog(page).getByRole('button', { name: 'Get membership' }).click();
     await expect(page.getByTestId('vip-subscribe-sheet')).toBeAttached();

@@ -174,7 +174,7 @@ function _jumpToLatest(el: HTMLElement, honorUserScroll: boolean): void {
 function QuestionEcho({ turn }: { turn: _Turn }) {
   const imageRef = useBytesImageRef(turn.imageBytes);
   return (
-    <div className={styles.echo}>
+    <div className={styles.echo} data-testid="ai-question-echo">
       {turn.imageBytes && <img ref={imageRef} className={styles.echoImage} alt="" width={96} height={96} />}
       {turn.imageBytes && turn.question !== '' && <div className={styles.gap8} />}
       {turn.question !== '' && <p className={styles.echoText}>{turn.question}</p>}
@@ -208,7 +208,9 @@ function TurnBody({ turn, isLast, busy, onRetry }: _TurnBodyProps) {
   if (turn.error !== null) {
     return (
       <div>
-        <p className={styles.error}>{turn.error}</p>
+        <p className={styles.error} data-testid="ai-result-error">
+          {turn.error}
+        </p>
         {isLast && !busy && (
           <div className={styles.retry}>
             <XQButton label={s.retry} variant="secondary" size="sm" onTap={onRetry} data-testid="ai-result-retry" />
