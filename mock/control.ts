@@ -22,9 +22,15 @@
  * | `offline` | every request fails to connect (fetch rejects) |
  * | `timeout` | no request is ever answered, so the client's own time-out fires (12 s, 60 s for the AI analysis) |
  * | `sessionExpired` | GET /auth/me answers code 10101 |
+ * | `aiClarify`, `aiSubject`, `aiNoBias`, `aiEmpty` | POST /ai/analyze answers a fixed reply of that kind |
+ * | `aiHeld` | POST /ai/analyze waits until the test calls `release()` |
  *
  * A single rule can also answer one path with a status, an envelope code, fixed
- * "data", a delay or nothing, for a number of requests (`times`).
+ * "data", a delay or nothing, for a number of requests (`times`). A "hold" rule keeps
+ * its requests waiting until `mockControl.release()`; they then get the normal answer.
+ *
+ * The request log keeps a JSON body as sent; a multipart body is logged as JSON of its
+ * fields, each file as {"file": name, "size": bytes, "type": media type}.
  *
  * Signing in without a round trip: a request with "Authorization: Bearer
  * mock-token-<user id>" is that user's (mock/fixtures/users.ts); the demo account is
@@ -51,6 +57,8 @@ export type MockFault =
   | { kind: 'delay'; ms: number }
   /** No answer ever comes. */
   | { kind: 'hang' }
+  /** Held until a test calls `mockControl.release()`, then the normal handler answers. */
+  | { kind: 'hold' }
   /** A fixed answer with this status and JSON (or text) body. */
   | { kind: 'status'; status: number; body?: unknown; /** Held back this long first. */ afterMs?: number }
   /** A 200 answer with this envelope code and message. */
@@ -70,7 +78,16 @@ export interface MockFaultRule {
 
 const _rules: MockFaultRule[] = [];
 /** Requests seen by the fake backend, newest last, for tests that check what was sent. */
-const _log: { method: string; path: string; search: string; headers: Record<string, string>; body: string }[] = [];
+const _log: {
+  method: string;
+  path: string;
+  search: string;
+  headers: Record<string, string>;
+  body: string;
+  multipart: boolean;
+}[] = [];
+/** Requests kept waiting by a "hold" rule. */
+let _held: (() => void)[] = [];
 const _resetHooks: (() => void)[] = [];
 
 /** Registers how a module of the fake backend puts its data back to the start. */
@@ -95,10 +112,21 @@ export const mockControl = {
   clearRequests(): void {
     _log.length = 0;
   },
+  /** How many requests a "hold" rule keeps waiting now. */
+  heldCount(): number {
+    return _held.length;
+  },
+  /** Lets every held request go on to its normal answer. */
+  release(): void {
+    const held = _held;
+    _held = [];
+    for (const go of held) go();
+  },
   /** Faults, log and data back to the start. */
   reset(): void {
     _rules.length = 0;
     _log.length = 0;
+    this.release();
     for (const hook of _resetHooks) hook();
   },
 };
@@ -117,6 +145,9 @@ async function _apply(fault: MockFault): Promise<Response | undefined> {
     case 'hang':
       await delay('infinite');
       return undefined;
+    case 'hold':
+      await new Promise<void>((resolve) => _held.push(resolve));
+      return undefined;
     case 'delay':
       await delay(fault.ms);
       return undefined;
@@ -132,6 +163,20 @@ async function _apply(fault: MockFault): Promise<Response | undefined> {
   }
 }
 
+/** A multipart body as JSON: text fields as they are, files by name, size and type. */
+async function _multipartLog(request: Request): Promise<string> {
+  try {
+    const form = await request.clone().formData();
+    const out: Record<string, unknown> = {};
+    for (const [key, value] of form.entries()) {
+      out[key] = typeof value === 'string' ? value : { file: value.name, size: value.size, type: value.type };
+    }
+    return JSON.stringify(out);
+  } catch {
+    return '(multipart)';
+  }
+}
+
 /** Runs first for every request under the base URL: logs it and applies a matching fault. */
 export const controlHandler = http.all(`${MOCK_API_BASE_URL}/*`, async ({ request }) => {
   const url = new URL(request.url);
@@ -140,12 +185,12 @@ export const controlHandler = http.all(`${MOCK_API_BASE_URL}/*`, async ({ reques
   request.headers.forEach((v, k) => (headers[k] = v));
   const multipart = (request.headers.get('content-type') ?? '').startsWith('multipart/');
   const body = multipart
-    ? '(multipart)'
+    ? await _multipartLog(request)
     : await request
         .clone()
         .text()
         .catch(() => '');
-  _log.push({ method: request.method, path, search: url.search, headers, body });
+  _log.push({ method: request.method, path, search: url.search, headers, body, multipart });
   const index = _rules.findIndex((r) => _matches(r, request.method, path));
   if (index < 0) return undefined;
   const rule = _rules[index]!;

@@ -272,6 +272,43 @@ describe('scenario switches', () => {
   });
 });
 
+describe('analysis scenarios and the request log', () => {
+  it.each([
+    ['aiClarify', { clarify: true, summary: ' Which coin do you mean? ' }],
+    ['aiSubject', { subjectName: 'Nvidia', symbol: 'NVDA', summary: 'Chips lead.' }],
+    ['aiNoBias', { showBias: false, symbol: 'XAU', summary: 'Gold steady.' }],
+    ['aiEmpty', {}],
+  ] as const)('%s answers its fixed reply', async (name, reply) => {
+    mockControl.useScenario(name);
+    expect(await client().aiAnalyze('BTC', { question: 'hi', aspect: 'technical' })).toEqual(reply);
+  });
+
+  it('holds analyses until released, then answers them as usual', async () => {
+    mockControl.useScenario('aiHeld');
+    let settled = false;
+    const p = client()
+      .aiAnalyze('ETH', { question: 'how high', aspect: 'technical' })
+      .finally(() => (settled = true));
+    await expect.poll(() => mockControl.heldCount()).toBe(1);
+    expect(settled).toBe(false);
+    mockControl.release();
+    expect((await p).symbol).toBe('ETHUSDT');
+    expect(mockControl.heldCount()).toBe(0);
+  });
+
+  it('logs a multipart body by its fields and the file by name and size', async () => {
+    await client().aiAnalyze('ETH', { aspect: 'technical', requestId: 'r1', imageBytes: new Uint8Array(68), imageFilename: 'shot.png' });
+    const [sent] = mockControl.requests().filter((r) => r.path === '/ai/analyze');
+    expect(sent!.multipart).toBe(true);
+    expect(JSON.parse(sent!.body)).toEqual({
+      symbol: 'ETH',
+      aspect: 'technical',
+      requestId: 'r1',
+      image: { file: 'shot.png', size: 68, type: 'image/png' },
+    });
+  });
+});
+
 describe('pictures', () => {
   const isPng = (b: Uint8Array) => [0x89, 0x50, 0x4e, 0x47].every((x, i) => b[i] === x);
 

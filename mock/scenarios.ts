@@ -1,5 +1,9 @@
 import type { MockFaultRule } from './control';
 
+function _analysisAnswers(data: Record<string, unknown>): MockFaultRule {
+  return { method: 'POST', path: '/ai/analyze', fault: { kind: 'data', data } };
+}
+
 /** Named sets of fault rules; plain data, so browser tests can hand them to the page. */
 export const MOCK_SCENARIOS = {
   /** The service demands a newer app on every request. */
@@ -18,6 +22,16 @@ export const MOCK_SCENARIOS = {
   timeout: [{ method: '*', path: '*', fault: { kind: 'hang' } }],
   /** The service says the stored session is no longer valid. */
   sessionExpired: [{ method: 'GET', path: '/auth/me', fault: { kind: 'code', code: 10101, message: 'token expired' } }],
+  /** The analysis asks back which coin is meant. */
+  aiClarify: [_analysisAnswers({ clarify: true, summary: ' Which coin do you mean? ' })],
+  /** The analysis is about a named subject (a stock) rather than a plain coin. */
+  aiSubject: [_analysisAnswers({ subjectName: 'Nvidia', symbol: 'NVDA', summary: 'Chips lead.' })],
+  /** The analysis has no direction split. */
+  aiNoBias: [_analysisAnswers({ showBias: false, symbol: 'XAU', summary: 'Gold steady.' })],
+  /** The analysis answers an empty reply. */
+  aiEmpty: [_analysisAnswers({})],
+  /** Analyses wait until the test calls `release()`. */
+  aiHeld: [{ method: 'POST', path: '/ai/analyze', fault: { kind: 'hold' } }],
 } satisfies Record<string, MockFaultRule[]>;
 
 export type MockScenarioName = keyof typeof MOCK_SCENARIOS;

@@ -1,0 +1,536 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { ApiException } from '../../api/api_exception';
+import { newIdempotencyKey } from '../../api/request_retry';
+import { apiAtom } from '../../api/xq_api';
+import { userMessageOf } from '../../core/error/user_message';
+import type { JsonMap } from '../../core/json/lenient';
+import { AiAnalysisReply, fmtAnalysis } from '../../data/models/ai_analysis';
+import { detectSymbolInText } from '../../data/models/ai_symbol';
+import { useXQStrings, XQStrings } from '../../l10n/xq_strings';
+import { fill } from '../../l10n/xq_strings_base';
+import { showVipSubscribeSheet } from '../../widgets/account/vip_subscribe_sheet';
+import { AiThinkingBox } from '../../widgets/ai/ai_thinking_box';
+import { AI_FREE_RUNS_PER_DAY, ensureAiAccess } from '../../widgets/ai/ensure_ai_access';
+import { blurActiveElement, useIsMounted } from '../../widgets/ai/use_mounted';
+import { useBytesImageRef, useScreenshotAttachment } from '../../widgets/ai/use_screenshot_attachment';
+import { XQAiAssetLogo } from '../../widgets/ai/xq_ai_asset_logo';
+import { XQAiAttachedImage } from '../../widgets/ai/xq_ai_attached_image';
+import { XQAiChatInput } from '../../widgets/ai/xq_ai_chat_input';
+import { XQIcon } from '../../widgets/kit/icons/xq_icon';
+import { XQButton } from '../../widgets/kit/xq_button';
+import { XQDialog } from '../../widgets/kit/xq_dialog';
+import { XQToast } from '../../widgets/kit/xq_toast';
+import { useAppNavigator } from '../../widgets/navigation/navigation';
+import type { PageStackController } from '../../widgets/navigation/page_stack';
+import { ViewKeys } from '../../widgets/view_keys';
+import styles from './ai_result_page.module.css';
+
+/** Service code: the free analyses of the day are used up. */
+const QUOTA_USED_UP_CODE = 55007;
+/** Delays of the anchoring after a new turn: a late settle, then a check that the viewport held. */
+const ANCHOR_SETTLE_MS = 280;
+const ANCHOR_RECHECK_MS = 40;
+/** Closer to the end than this, a jump is not worth it. */
+const ANCHOR_TOLERANCE_PX = 2;
+/** The list's top and bottom padding, which the latest turn's minimum height leaves out. */
+const LIST_PADDING_Y_PX = 32;
+const START_ASPECT = 'technical';
+
+/** One saved turn, as the history keeps it and hands back to resume. */
+export interface AiConversationMessage {
+  /** The question; "" when only a picture was sent. */
+  readonly q: string;
+  /** The answer text, else the error text, else "". */
+  readonly a?: string | null;
+  readonly r?: JsonMap | null;
+  readonly b?: unknown;
+  readonly c?: unknown;
+  readonly t?: string | null;
+  readonly f?: string | null;
+}
+
+export interface AiResultOpenArgs {
+  /** The first question; may be empty when a picture goes alone. Ignored when turns are resumed. */
+  readonly question: string;
+  /** The coin the conversation starts with. */
+  readonly symbol: string;
+  readonly imageBytes?: Uint8Array | null;
+  readonly imageName?: string | null;
+  readonly resumeConversationId?: string | null;
+  readonly resumeHistoryId?: string | null;
+  readonly resumeMessages?: readonly AiConversationMessage[] | null;
+}
+
+/** One question and its answer. */
+interface _Turn {
+  /** The view's identity in the list. */
+  readonly key: number;
+  readonly requestId: string;
+  readonly newsId: string | null;
+  readonly question: string;
+  readonly imageBytes: Uint8Array | null;
+  readonly imageName: string | null;
+  readonly pending: boolean;
+  readonly answer: string | null;
+  readonly error: string | null;
+  readonly report: JsonMap | null;
+  /** The structured answer and its chart as the reply sent them, for their views. */
+  readonly blocks: unknown;
+  readonly chart: unknown;
+  readonly turnId: string | null;
+  readonly followups: readonly string[] | null;
+  readonly newsFollowup: JsonMap | null;
+  readonly feedback: string | null;
+  /** Restored from the history: shown whole, never revealed step by step. */
+  readonly seeded: boolean;
+}
+
+/** What the page draws; changed in one step, so a turn, the symbol and the busy flag move together. */
+interface _View {
+  readonly turns: readonly _Turn[];
+  readonly busy: boolean;
+  readonly symbol: string;
+  readonly symbolShown: boolean;
+}
+
+interface _SendOptions {
+  readonly aspect?: string | null;
+  readonly imageBytes?: Uint8Array | null;
+  readonly imageName?: string | null;
+  readonly newsId?: string | null;
+  readonly requestId?: string | null;
+}
+
+let _nextTurnKey = 1;
+
+function _newTurn(fields: Partial<_Turn> & Pick<_Turn, 'requestId' | 'question'>): _Turn {
+  return {
+    key: _nextTurnKey++,
+    newsId: null,
+    imageBytes: null,
+    imageName: null,
+    pending: false,
+    answer: null,
+    error: null,
+    report: null,
+    blocks: null,
+    chart: null,
+    turnId: null,
+    followups: null,
+    newsFollowup: null,
+    feedback: null,
+    seeded: false,
+    ...fields,
+  };
+}
+
+function _resumedTurn(m: AiConversationMessage): _Turn {
+  return _newTurn({
+    requestId: newIdempotencyKey(),
+    question: m.q,
+    answer: m.a ?? null,
+    report: m.r ?? null,
+    blocks: m.b ?? null,
+    chart: m.c ?? null,
+    turnId: m.t ?? null,
+    feedback: m.f ?? null,
+    seeded: true,
+  });
+}
+
+/** What one history record holds of the conversation. */
+export interface AiConversationRecord {
+  readonly id: string;
+  readonly symbol: string;
+  readonly firstQuestion: string;
+  readonly messages: readonly AiConversationMessage[];
+  readonly updatedAt: number;
+  readonly cid: string | null;
+}
+
+function _messageOf(t: _Turn): AiConversationMessage {
+  return { q: t.question, a: t.answer ?? t.error ?? '', r: t.report, b: t.blocks, c: t.chart, t: t.turnId, f: t.feedback };
+}
+
+/**
+ * Where finished conversations go. The history store takes this place; until it exists a
+ * record goes nowhere.
+ */
+function _keepHistoryRecord(_record: AiConversationRecord): void {}
+
+/**
+ * Scrolls the list to its end, without animation, unless it is there already (within
+ * 2 px) or, when honouring the user's scroll, the user is more than a screen away from it.
+ */
+function _jumpToLatest(el: HTMLElement, honorUserScroll: boolean): void {
+  const max = el.scrollHeight - el.clientHeight;
+  const distance = max - el.scrollTop;
+  if (distance <= ANCHOR_TOLERANCE_PX) return;
+  if (honorUserScroll && distance > el.clientHeight) return;
+  el.scrollTop = max;
+}
+
+function QuestionEcho({ turn }: { turn: _Turn }) {
+  const imageRef = useBytesImageRef(turn.imageBytes);
+  return (
+    <div className={styles.echo} data-testid="ai-question-echo">
+      {turn.imageBytes && <img ref={imageRef} className={styles.echoImage} alt="" width={96} height={96} />}
+      {turn.imageBytes && turn.question !== '' && <div className={styles.gap8} />}
+      {turn.question !== '' && <p className={styles.echoText}>{turn.question}</p>}
+    </div>
+  );
+}
+
+/** A plain answer: the bot mark and the text. */
+function AnswerBox({ text }: { text: string }) {
+  const s = useXQStrings();
+  return (
+    <div className={styles.answer}>
+      <XQIcon name="bot" style="outline" size={16} color="var(--zv-brand)" />
+      <p className={styles.answerText}>{s.serviceText(text)}</p>
+    </div>
+  );
+}
+
+interface _TurnBodyProps {
+  turn: _Turn;
+  isLast: boolean;
+  busy: boolean;
+  /** The newest turn was answered now: its answer may reveal itself step by step. */
+  animate: boolean;
+  onRetry: () => void;
+}
+
+function TurnBody({ turn, isLast, busy, onRetry }: _TurnBodyProps) {
+  const s = useXQStrings();
+  if (turn.pending) return <AiThinkingBox hasImage={turn.imageBytes !== null} />;
+  if (turn.error !== null) {
+    return (
+      <div>
+        <p className={styles.error} data-testid="ai-result-error">
+          {turn.error}
+        </p>
+        {isLast && !busy && (
+          <div className={styles.retry}>
+            <XQButton label={s.retry} variant="secondary" size="sm" onTap={onRetry} data-testid="ai-result-retry" />
+          </div>
+        )}
+      </div>
+    );
+  }
+  // The blocks view takes precedence, then the report view, then the plain text; the first
+  // two take `animate` and come with the structured answers.
+  return <AnswerBox text={turn.answer ?? '—'} />;
+}
+
+export type AiResultPageProps = AiResultOpenArgs;
+
+/**
+ * The conversation with the AI about one coin. Each question is one turn: the question at
+ * once, the thinking box while one request runs, then the answer. A reply may move the
+ * conversation to another coin.
+ */
+function AiResultPageView(props: AiResultPageProps) {
+  const s = useXQStrings();
+  const store = useStore();
+  const api = useAtomValue(apiAtom);
+  const nav = useAppNavigator();
+  const isMounted = useIsMounted();
+  const resumed = (props.resumeMessages?.length ?? 0) > 0;
+
+  const [initial] = useState<_View>(() => ({
+    turns: resumed ? props.resumeMessages!.map(_resumedTurn) : [],
+    busy: false,
+    symbol: props.symbol,
+    symbolShown: resumed,
+  }));
+  const [view, setView] = useState<_View>(initial);
+  // The same state for the steps after an await, which must see the latest of it.
+  const current = useRef<_View>(initial);
+  const commit = (next: Partial<_View>) => {
+    current.current = { ...current.current, ...next };
+    setView(current.current);
+  };
+
+  const aspect = useRef(START_ASPECT);
+  const conversationId = useRef<string | null>(resumed ? (props.resumeConversationId ?? null) : null);
+  const historyId = useRef<string | null>(resumed ? (props.resumeHistoryId ?? null) : null);
+  const symbolStart = useRef(0);
+
+  const [text, setText] = useState('');
+  const screenshot = useScreenshotAttachment();
+
+  const listRef = useRef<HTMLDivElement>(null);
+  const [latestMinHeight, setLatestMinHeight] = useState<number | null>(null);
+  const lastListWidth = useRef<number | null>(null);
+  const [anchorRequests, setAnchorRequests] = useState(0);
+  const anchorTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const anchorFrames = useRef(new Set<number>());
+
+  const saveHistory = () => {
+    const taken = current.current.turns.slice(symbolStart.current).filter((t) => !t.pending);
+    if (taken.length === 0) return;
+    const now = Date.now();
+    historyId.current ??= String(now);
+    _keepHistoryRecord({
+      id: historyId.current,
+      symbol: current.current.symbol,
+      firstQuestion: taken[0]!.question,
+      messages: taken.map(_messageOf),
+      updatedAt: now,
+      cid: conversationId.current,
+    });
+  };
+
+  const replaceTurn = (turn: _Turn, next: _Turn): readonly _Turn[] => current.current.turns.map((t) => (t.key === turn.key ? next : t));
+
+  const promptUpgrade = async () => {
+    const confirmed = await XQDialog.show({
+      title: XQStrings.t('aiQuotaRunOutTitle'),
+      body: fill(XQStrings.t('aiQuotaRunOutBody'), { n: AI_FREE_RUNS_PER_DAY }),
+      cancelLabel: XQStrings.t('aiGuestLater'),
+      confirmLabel: XQStrings.t('aiQuotaUpgrade'),
+      confirmVariant: 'primary',
+    });
+    if (confirmed === true && isMounted()) void showVipSubscribeSheet();
+  };
+
+  const send = async (input: string, options: _SendOptions = {}) => {
+    if (current.current.busy) return;
+    const question = input.trim();
+    const imageBytes = options.imageBytes && options.imageBytes.length > 0 ? options.imageBytes : null;
+    if (question === '' && !imageBytes) return;
+    blurActiveElement();
+    if (!(await ensureAiAccess(store, isMounted)) || !isMounted()) return;
+    // One request at a time, also when a second send waited at the access check.
+    if (current.current.busy) return;
+    const detected = question !== '' && !options.newsId ? detectSymbolInText(question) : null;
+    const turn = _newTurn({
+      requestId: options.requestId || newIdempotencyKey(),
+      newsId: options.newsId ?? null,
+      question,
+      imageBytes,
+      imageName: imageBytes ? (options.imageName ?? null) : null,
+      pending: true,
+    });
+    if (options.aspect) aspect.current = options.aspect;
+    let symbol = current.current.symbol;
+    if (detected && detected !== symbol) {
+      symbol = detected;
+      historyId.current = null;
+      symbolStart.current = current.current.turns.length;
+    }
+    commit({ turns: [...current.current.turns, turn], busy: true, symbol });
+    setText('');
+    screenshot.clear();
+    setAnchorRequests((n) => n + 1);
+
+    try {
+      const data = await api.aiAnalyze(symbol, {
+        question,
+        imageBytes,
+        imageFilename: turn.imageName,
+        aspect: aspect.current,
+        conversationId: conversationId.current,
+        requestId: turn.requestId,
+        newsId: turn.newsId,
+      });
+      const reply = AiAnalysisReply.fromJson(data);
+      const answer = fmtAnalysis(reply, { up: XQStrings.t('aiUp'), down: XQStrings.t('aiDown'), wait: XQStrings.t('aiWait') });
+      if (reply.conversationId) conversationId.current = reply.conversationId;
+      if (!isMounted()) return;
+      const done: _Turn = {
+        ...turn,
+        pending: false,
+        answer: answer === '' ? '—' : answer,
+        report: reply.report,
+        blocks: reply.blocks,
+        chart: reply.chart,
+        turnId: reply.turnId,
+        followups: reply.followups,
+        newsFollowup: reply.newsFollowup,
+      };
+      const next: { -readonly [K in keyof _View]?: _View[K] } = { turns: replaceTurn(turn, done) };
+      const adopted = reply.answeredSymbol;
+      if (adopted !== null) {
+        next.symbolShown = true;
+        if (adopted !== current.current.symbol) {
+          next.symbol = adopted;
+          historyId.current = null;
+          const index = current.current.turns.findIndex((t) => t.key === turn.key);
+          if (index >= 0) symbolStart.current = index;
+        }
+      }
+      commit(next);
+      saveHistory();
+    } catch (e) {
+      if (!isMounted()) return;
+      commit({ turns: replaceTurn(turn, { ...turn, pending: false, error: userMessageOf(e) }) });
+      saveHistory();
+      if (e instanceof ApiException && e.code === QUOTA_USED_UP_CODE) void promptUpgrade();
+    } finally {
+      if (isMounted()) commit({ busy: false });
+    }
+  };
+
+  const retry = (turn: _Turn) => {
+    if (current.current.busy) return;
+    commit({ turns: current.current.turns.filter((t) => t.key !== turn.key) });
+    // The same request id again, so the service can tell a repeat; the aspect stays.
+    void send(turn.question, {
+      imageBytes: turn.imageBytes,
+      imageName: turn.imageName,
+      newsId: turn.newsId,
+      requestId: turn.requestId,
+    });
+  };
+
+  const startConversation = useEffectEvent(() => {
+    void send(props.question, { imageBytes: props.imageBytes, imageName: props.imageName });
+  });
+  useEffect(() => {
+    if (resumed) return;
+    // The first question goes once the page has been drawn.
+    const frame = requestAnimationFrame(() => startConversation());
+    return () => cancelAnimationFrame(frame);
+  }, [resumed]);
+
+  // The latest turn is at least as tall as the list's viewport, so that the newest question
+  // can stand at the top while its answer is pending.
+  useLayoutEffect(() => {
+    const el = listRef.current;
+    if (!el) return;
+    const measure = () => {
+      const width = el.clientWidth;
+      const height = el.clientHeight - LIST_PADDING_Y_PX;
+      setLatestMinHeight((old) => {
+        const kept = lastListWidth.current === width ? old : null;
+        lastListWidth.current = width;
+        return kept === null ? height : Math.max(kept, height);
+      });
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const anchorLatestTurn = useEffectEvent(() => {
+    const frames = anchorFrames.current;
+    const afterFrame = (run: () => void) => {
+      const frame = requestAnimationFrame(() => {
+        frames.delete(frame);
+        run();
+      });
+      frames.add(frame);
+    };
+    const jump = (honorUserScroll = false) => {
+      const el = listRef.current;
+      if (isMounted() && el) _jumpToLatest(el, honorUserScroll);
+    };
+    let viewportHeight: number | null = null;
+    afterFrame(() => {
+      const el = listRef.current;
+      if (!isMounted() || !el) return;
+      viewportHeight = el.clientHeight;
+      jump();
+      afterFrame(jump);
+    });
+    if (anchorTimer.current) clearTimeout(anchorTimer.current);
+    anchorTimer.current = setTimeout(() => {
+      jump();
+      afterFrame(jump);
+      anchorTimer.current = setTimeout(() => {
+        const el = listRef.current;
+        if (!isMounted() || !el || viewportHeight === null) return;
+        // The viewport changed meanwhile (the keyboard went): follow, unless the user scrolled away.
+        if (el.clientHeight !== viewportHeight) jump(true);
+      }, ANCHOR_RECHECK_MS);
+    }, ANCHOR_SETTLE_MS);
+  });
+
+  useEffect(() => {
+    if (anchorRequests > 0) anchorLatestTurn();
+  }, [anchorRequests]);
+
+  useEffect(() => {
+    const frames = anchorFrames.current;
+    return () => {
+      if (anchorTimer.current) clearTimeout(anchorTimer.current);
+      for (const f of frames) cancelAnimationFrame(f);
+    };
+  }, []);
+
+  const openHistory = () => {
+    import('./ai_history_page')
+      .then(({ AiHistoryPage }) => AiHistoryPage.open(nav))
+      .catch((e: unknown) => XQToast.error(userMessageOf(e)));
+  };
+
+  const { turns, busy, symbol, symbolShown } = view;
+  const attached = screenshot.attached;
+  return (
+    <div className={styles.page} data-testid={ViewKeys.screen('AiResultPage')}>
+      <header className={styles.header}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          data-testid="ai-result-back"
+          aria-label={s.aiResultBack}
+          onClick={() => {
+            if (nav.canPop()) nav.pop();
+          }}
+        >
+          <XQIcon name="chevron" style="outline" size={22} className={styles.backIcon} />
+        </button>
+        <h1 className={styles.title}>{s.aiResultTitle}</h1>
+        {symbolShown && (
+          <span className={styles.symbol}>
+            <XQAiAssetLogo symbol={symbol} size={16} />
+            <span className={styles.symbolText} data-testid="ai-result-symbol">
+              {symbol}
+            </span>
+          </span>
+        )}
+        <button type="button" className={styles.iconButton} data-testid="ai-result-history" aria-label={s.aiHistoryTitle} onClick={openHistory}>
+          <XQIcon name="clock" style="outline" size={22} />
+        </button>
+      </header>
+      <div ref={listRef} className={styles.list} data-testid="ai-result-list">
+        {turns.map((turn, i) => {
+          const isLast = i === turns.length - 1;
+          const minHeight = isLast && latestMinHeight !== null && latestMinHeight > 0 ? latestMinHeight : undefined;
+          return (
+            <section key={turn.key} className={styles.turn} style={minHeight ? { minHeight } : undefined} data-testid="ai-turn">
+              <QuestionEcho turn={turn} />
+              <TurnBody turn={turn} isLast={isLast} busy={busy} animate={isLast && !turn.seeded} onRetry={() => retry(turn)} />
+              {/* Answered turns get the copy row here, and the last one its follow-ups when nothing runs. */}
+            </section>
+          );
+        })}
+      </div>
+      <div className={styles.inputArea}>
+        {attached && <XQAiAttachedImage bytes={attached.bytes} name={attached.name} onRemove={screenshot.clear} />}
+        <XQAiChatInput
+          value={text}
+          onChange={setText}
+          hint={s.aiAskQuestionHint}
+          busy={busy}
+          hasImage={attached !== null}
+          onPickImage={screenshot.pick}
+          onSend={() => void send(text, { imageBytes: attached?.bytes, imageName: attached?.name })}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The conversation page, pushed on the page stack; its arguments stay in memory. */
+export const AiResultPage = Object.assign(AiResultPageView, {
+  /** Pushes the conversation on top; settles when it is closed. */
+  open(nav: PageStackController, args: AiResultOpenArgs): Promise<unknown> {
+    return nav.pushScreen(<AiResultPageView {...args} />);
+  },
+});

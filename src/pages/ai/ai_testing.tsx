@@ -1,0 +1,42 @@
+// Renders the AI screens as the app does, for their unit tests: a store, the page stack, the
+// kit's layers and pictures that never arrive. Never imported by the app.
+import { Provider } from 'jotai';
+import type { ReactNode } from 'react';
+import { onTestFinished } from 'vitest';
+import { sessionAtom } from '../../api/session';
+import { TEST_ENV, testSession } from '../../api/xq_api_test_support';
+import { createAppStore } from '../../app_state';
+import type { ImageCache, LoadedImage } from '../../platform/image_cache/image_cache';
+import { setImageCacheForTesting } from '../../platform/image_cache/shared_image_cache';
+import { KitHost } from '../../widgets/kit/kit_host';
+import { renderInTheme } from '../../widgets/kit/kit_testing';
+import { fakeHistory } from '../../widgets/navigation/navigation_testing';
+import { PageStackController, type StackRoute } from '../../widgets/navigation/page_stack';
+import { PageStackView } from '../../widgets/navigation/page_stack_view';
+
+const _quietImages: ImageCache = {
+  load: () => new Promise<LoadedImage>(() => undefined),
+  peek: () => null,
+  precache: () => undefined,
+  evict: () => Promise.resolve(),
+  clear: () => Promise.resolve(),
+  stats: () => ({ networkFetches: 0, memoryHits: 0, diskHits: 0, elementFallbacks: 0, failures: 0, memoryEntries: 0, memoryBytes: 0 }),
+};
+
+/** The stack with `root` as its first page; signed in as the demo user unless told otherwise. */
+export function renderAiHost(root: ReactNode, { signedIn = true } = {}) {
+  setImageCacheForTesting(_quietImages);
+  onTestFinished(() => setImageCacheForTesting(null));
+  const store = createAppStore(TEST_ENV);
+  if (signedIn) store.set(sessionAtom, testSession('10001'));
+  const routes: StackRoute<string>[] = [{ path: '/', transition: 'none', screen: 'root' }];
+  const stack = new PageStackController(routes, '/');
+  stack.attachHistory(fakeHistory().port);
+  renderInTheme(
+    <Provider store={store}>
+      <PageStackView controller={stack} renderEntry={() => root} />
+      <KitHost navigator={stack} />
+    </Provider>,
+  );
+  return { store, stack };
+}
