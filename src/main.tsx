@@ -7,7 +7,7 @@ import { preloadLaunchScreen, preloadTabRoots } from './app_routes';
 import { createAppStore, LOCALE_KEY, splashSeenAtom, themeModeLoadAtom, type AppStore } from './state/app_state';
 import { ensureDateLocale } from './data/date_locales';
 import { localeOfStoredText } from './l10n/app_locale';
-import { ensureLangLoaded, langOfLocale, type Lang } from './l10n/xq_strings';
+import { ensureLangLoaded, ensureZhScript, langOfLocale, type Lang } from './l10n/xq_strings';
 import { loadAppVersion } from './platform/app_version';
 import { loadDeviceIdentity } from './platform/device_identity';
 import { preferences } from './platform/preferences_store';
@@ -78,6 +78,7 @@ async function main(): Promise<void> {
   afterFirstScreen(store, () => {
     preloadTabRoots();
     void ensureLangLoaded('en').catch(() => undefined);
+    void ensureZhScript().catch(() => undefined);
   });
 }
 

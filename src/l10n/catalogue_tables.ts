@@ -2,6 +2,7 @@
 // fallback) and the start language before its first frame, and a new language before it
 // switches to it, so that lookups never wait.
 import type { Lang } from './lang';
+import type * as ZhScript from './zh_script';
 import type enTable from './tables/en.json';
 
 type _EnTable = typeof enTable;
@@ -44,8 +45,43 @@ export function isLangLoaded(lang: Lang): boolean {
   return _tables.has(lang);
 }
 
-/** Loads a language's table once; a failed load may be tried again. */
+type _ZhScript = typeof ZhScript;
+let _zhScript: _ZhScript | null = null;
+let _zhScriptLoad: Promise<void> | null = null;
+
+/**
+ * Loads the simplified/traditional converter once. It is large and the first screen
+ * shows no service text, so a simplified start fetches it after that screen; a
+ * traditional one waits for it with its table.
+ */
+export function ensureZhScript(): Promise<void> {
+  _zhScriptLoad ??= import('./zh_script').then(
+    (module) => {
+      _zhScript = module;
+      // Texts drawn before it came are drawn again, now in the chosen script.
+      _revision++;
+      for (const listener of [..._listeners]) listener();
+    },
+    (error: unknown) => {
+      _zhScriptLoad = null;
+      throw error;
+    },
+  );
+  return _zhScriptLoad;
+}
+
+/** A service text in the script of `lang`; as it came until the converter is loaded. */
+export function adaptServiceScript(text: string, lang: Lang): string {
+  return _zhScript ? _zhScript.adaptZhScript(text, lang) : text;
+}
+
+/** Loads a language's table once (traditional Chinese with its converter); a failed load may be tried again. */
 export function ensureLangLoaded(lang: Lang): Promise<void> {
+  if (lang === 'zh_TW' && !_zhScript) return Promise.all([_ensureTable(lang), ensureZhScript()]).then(() => undefined);
+  return _ensureTable(lang);
+}
+
+function _ensureTable(lang: Lang): Promise<void> {
   if (_tables.has(lang)) return Promise.resolve();
   let pending = _pending.get(lang);
   if (!pending) {

@@ -12,6 +12,7 @@ import {
 } from 'react';
 import type { AppLocale } from './app_locale';
 import {
+  adaptServiceScript,
   ensureLangLoaded,
   isLangLoaded,
   loadedKeys,
@@ -28,10 +29,9 @@ import type { InvitePlainKey } from './xq_strings_invite';
 import { marketAccessors, type MarketAccessors, type MarketPlainKey } from './xq_strings_market';
 import { simAccessors, type SimAccessors, type SimPlainKey } from './xq_strings_sim';
 import { vipAccessors, type VipAccessors, type VipPlainKey } from './xq_strings_vip';
-import { adaptZhScript } from './zh_script';
 
 export type { Lang } from './lang';
-export { ensureLangLoaded, isLangLoaded } from './catalogue_tables';
+export { ensureLangLoaded, ensureZhScript, isLangLoaded } from './catalogue_tables';
 
 /** The language of the catalogue loaded last; only `XQStringsDelegate.load` writes it. */
 export let currentLang: Lang = 'zh';
@@ -241,7 +241,7 @@ export class XQStrings {
 
   /** A text from the service: its translation when it equals a key, in the chosen script. */
   serviceText(text: string): string {
-    return adaptZhScript(this.lookup(text), currentLang);
+    return adaptServiceScript(this.lookup(text), currentLang);
   }
 
   /** The same lookup in `currentLang`, for code without a view. */
