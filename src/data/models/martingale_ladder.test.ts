@@ -64,10 +64,10 @@ describe('ladderLayout', () => {
     ];
     const layout = ladderLayout(input({ levels }), 300, 200)!;
     expect(layout.labels.map((l) => l.text)).toEqual(['-1%', '-2%', '-4%']);
-    expect(layout.dots.map((d) => [d.y > 0, d.tone, d.ring ?? null])).toEqual([
-      [true, 'brand', null],
-      [true, 'tertiary', 1.5],
-      [true, 'tertiary', 1.5],
+    expect(layout.dots.map((d) => [d.kind, d.tone, d.ring ?? null])).toEqual([
+      ['hit', 'brand', null],
+      ['pending', 'tertiary', 1.5],
+      ['pending', 'tertiary', 1.5],
     ]);
     expect(layout.dots.every((d) => d.x === 128 && d.r === 3.5)).toBe(true);
     expect(layout.lineEnd).toBe(248);

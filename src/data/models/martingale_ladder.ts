@@ -58,6 +58,7 @@ export interface LadderLine {
 }
 
 export interface LadderDot {
+  readonly kind: 'hit' | 'pending' | 'mark';
   readonly x: number;
   readonly y: number;
   readonly r: number;
@@ -144,12 +145,16 @@ export function ladderLayout(input: LadderChartInput, width: number, height: num
   for (const level of input.levels) {
     const ly = y(level.price);
     lines.push({ y: ly, tone: 'tertiary', width: 1, segments: _dashes(LEFT_PX, lineEnd) });
-    dots.push(level.filled ? { x: dotX, y: ly, r: 3.5, tone: 'brand' } : { x: dotX, y: ly, r: 3.5, tone: 'tertiary', ring: 1.5 });
+    dots.push(
+      level.filled
+        ? { kind: 'hit', x: dotX, y: ly, r: 3.5, tone: 'brand' }
+        : { kind: 'pending', x: dotX, y: ly, r: 3.5, tone: 'tertiary', ring: 1.5 },
+    );
     label(ladderLevelLabel(level.price, input.average, input.side), level.price, level.filled ? 'secondary' : 'tertiary', false);
   }
   if (input.mark !== null) {
     lines.push({ y: y(input.mark), tone: 'text', width: 1.2, segments: solid });
-    dots.push({ x: dotX, y: y(input.mark), r: 4, tone: 'text' });
+    dots.push({ kind: 'mark', x: dotX, y: y(input.mark), r: 4, tone: 'text' });
     label(input.texts.current, input.mark, 'text', true);
   }
   if (input.liquidation !== null) {

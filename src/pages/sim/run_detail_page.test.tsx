@@ -14,8 +14,8 @@ describe('pushRunDetail', () => {
     };
     let settled: boolean | null = null;
     const done = pushRunDetail(stack, 'r-1001').then((v) => (settled = v));
-    expect(isValidElement(pushed) && pushed.type === RunDetailPage).toBe(true);
-    expect((pushed as unknown as { props: { runId: string } }).props.runId).toBe('r-1001');
+    const element = pushed as ReactNode;
+    expect(isValidElement<{ runId: string }>(element) && element.type === RunDetailPage && element.props.runId).toBe('r-1001');
     await Promise.resolve();
     expect(settled).toBeNull();
     leave();

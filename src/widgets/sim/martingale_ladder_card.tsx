@@ -85,7 +85,7 @@ export function LadderCard({ run, position, mark, fills }: LadderCardProps) {
               ))}
               {layout.dots.map((dot, i) =>
                 dot.ring === undefined ? (
-                  <circle key={`d${i}`} cx={dot.x} cy={dot.y} r={dot.r} fill={_tone[dot.tone]} data-dot="filled" />
+                  <circle key={`d${i}`} cx={dot.x} cy={dot.y} r={dot.r} fill={_tone[dot.tone]} data-dot={dot.kind} />
                 ) : (
                   <circle
                     key={`d${i}`}
@@ -95,7 +95,7 @@ export function LadderCard({ run, position, mark, fills }: LadderCardProps) {
                     fill="none"
                     stroke={_tone[dot.tone]}
                     strokeWidth={dot.ring}
-                    data-dot="ring"
+                    data-dot={dot.kind}
                   />
                 ),
               )}
