@@ -152,6 +152,46 @@ test.describe('a fixed detail answer', () => {
   });
 });
 
+test('with the service out of reach, the spinner and "Grid" stay until a later tick succeeds', async ({ page }) => {
+  await page.clock.install();
+  await openList(page);
+  await page.evaluate(() =>
+    window.__zvMock!.setFault({ method: 'GET', path: '/martingale/runs/r-1001', fault: { kind: 'offline' }, times: 1 }),
+  );
+  await topPage(page).getByTestId('sim-run-card').filter({ hasText: 'SOL' }).getByTestId('sim-run-open').click();
+  const top = topPage(page);
+  await expect.poll(() => detailGets(page)).toBe(1);
+  await expect(top.getByTestId('sim-detail-spinner')).toBeVisible();
+  await expect(top.getByRole('heading', { name: 'Grid', exact: true })).toBeVisible();
+  await page.clock.fastForward(30_000);
+  await expect(top.getByTestId('sim-detail-hero')).toBeVisible();
+  await expect(top.getByRole('heading', { name: 'SOLUSDT Long · Aggressive grid' })).toBeVisible();
+});
+
+test('a stopped run with a halt reason has a status tag and no close; paused entries resume from the row', async ({ page }) => {
+  await openList(page);
+  await answer(page, '/martingale/runs/r-1001', fixedRunDetail({ status: 'halted', haltReason: 'Margin usage passed 95%', entryControl: { paused: 'manual' } }));
+  await openSol(page);
+  const top = topPage(page);
+  await expect(top.getByTestId('sim-detail-status')).toHaveText('Halted');
+  await expect(top.getByText('Stop reason：Margin usage passed 95%')).toBeVisible();
+  await expect(top.getByTestId('sim-position-close')).toHaveCount(0);
+  await expect(top.getByTestId('sim-entry-status')).toHaveCount(0);
+
+  await page.evaluate(() => window.__zvMock!.clearFaults());
+  await answer(page, '/martingale/runs/r-1001', fixedRunDetail({ entryControl: { paused: 'manual' } }));
+  // Back from another app, the page reloads at once and finds the run live again.
+  await page.evaluate(() => window.__zvMock!.clearRequests());
+  await setHidden(page, true);
+  await setHidden(page, false);
+  const row = top.getByTestId('sim-entry-status');
+  await expect(row).toContainText('New entries paused');
+  await page.evaluate(() => window.__zvMock!.clearFaults());
+  await row.getByRole('button', { name: 'Continue' }).click();
+  await expect(top.getByTestId('sim-entry-status')).toHaveCount(0);
+  expect(await martingalePosts(page)).toEqual(['/martingale/runs/r-1001/resume-entries']);
+});
+
 test.describe('actions on the demo SOL run', () => {
   test.beforeEach(async ({ page }) => {
     await openList(page);
