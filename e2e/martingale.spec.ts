@@ -141,10 +141,10 @@ test.describe('the demo user', () => {
     );
     await page.evaluate(() => window.__zvMock!.clearRequests());
     await cards(page).nth(2).getByTestId('sim-run-open').click();
-    await expect(topPage(page).getByTestId('arg-runId')).toHaveText('"r-1001"');
+    await expect(topPage(page).getByRole('heading', { name: 'SOLUSDT Long · Aggressive grid' })).toBeVisible();
     await page.goBack();
     await expect(topPage(page).getByText('My runs · 4')).toBeVisible();
-    await expect.poll(() => martingaleCalls(page)).toEqual(['GET /martingale/runs']);
+    await expect.poll(async () => (await martingaleCalls(page)).at(-1)).toBe('GET /martingale/runs');
   });
 });
 

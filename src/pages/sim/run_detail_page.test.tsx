@@ -1,7 +1,6 @@
-import { render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { pushRunDetail } from './run_detail_page';
+import { pushRunDetail, RunDetailPage } from './run_detail_page';
 
 describe('pushRunDetail', () => {
   it('pushes the detail for the run and settles when it has left', async () => {
@@ -15,8 +14,8 @@ describe('pushRunDetail', () => {
     };
     let settled: boolean | null = null;
     const done = pushRunDetail(stack, 'r-1001').then((v) => (settled = v));
-    render(<>{pushed}</>);
-    expect(screen.getByTestId('arg-runId')).toHaveTextContent('"r-1001"');
+    const element = pushed as ReactNode;
+    expect(isValidElement<{ runId: string }>(element) && element.type === RunDetailPage && element.props.runId).toBe('r-1001');
     await Promise.resolve();
     expect(settled).toBeNull();
     leave();

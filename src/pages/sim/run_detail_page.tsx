@@ -1,9 +1,278 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+// One martingale run's detail: who it is and how it stands, the open position and its
+// add ladder, the fills by day and the results, refreshed every 30 s while the page is
+// shown, with close, resume and stop. Pushed without a route, with the run id in memory.
+import { useStore } from 'jotai';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { apiAtom } from '../../api/xq_api';
+import { userMessageOf } from '../../core/error/user_message';
+import { textOf, type JsonMap } from '../../core/json/lenient';
+import { readRunDetail, readSummaryGroups, type MartingaleRunDetail } from '../../data/models/martingale_detail';
+import { gridName, maxAddsOf, sideOf, statusLabel } from '../../data/models/martingale_run';
+import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
+import { XQDialog } from '../../widgets/kit/xq_dialog';
+import { XqSubHeader, XQTopSeg } from '../../widgets/kit/xq_nav';
+import { XQSheet } from '../../widgets/kit/xq_sheet';
+import { XQTag } from '../../widgets/kit/xq_tag';
+import { XQToast } from '../../widgets/kit/xq_toast';
+import { usePageEntry } from '../../widgets/navigation/navigation';
+import {
+  FillsPane,
+  HeroCard,
+  MetricsCard,
+  PositionCard,
+  VariantCompareCard,
+  VerdictCard,
+} from '../../widgets/sim/martingale_detail_cards';
+import { LadderCard } from '../../widgets/sim/martingale_ladder_card';
+import { SimEntryStatus } from '../../widgets/sim/sim_entry_status';
+import { confirmSimClose, SimStopAction } from '../../widgets/sim/sim_widgets';
+import styles from './run_detail_page.module.css';
 
-/** Stands in for the run detail until it is built: the run it was opened for. */
+export const RUN_DETAIL_REFRESH_MS = 30_000;
+
+export const RunDetailPageKeys = {
+  status: 'sim-detail-status',
+  rules: 'sim-detail-rules',
+  performancePane: 'sim-performance-pane',
+  paramsSheet: 'sim-params-sheet',
+  rulesStop: 'sim-rules-stop',
+  spinner: 'sim-detail-spinner',
+} as const;
+
+function useDocumentVisible(): boolean {
+  const [visible, setVisible] = useState(() => document.visibilityState !== 'hidden');
+  useEffect(() => {
+    const update = () => setVisible(document.visibilityState !== 'hidden');
+    document.addEventListener('visibilitychange', update);
+    return () => document.removeEventListener('visibilitychange', update);
+  }, []);
+  return visible;
+}
+
+function _variantTexts(s: XQStrings, variant: string): [description: string, params: string] {
+  if (variant === 'lean') return [s.simVariantLeanDesc, s.simVariantLeanParams];
+  if (variant === 'vanilla') return [s.simVariantVanillaDesc, s.simVariantVanillaParams];
+  return [s.simVariantManagedDesc, s.simVariantManagedParams];
+}
+
 export function RunDetailPage({ runId }: { runId: string }) {
-  return <PlaceholderPage name="RunDetailPage" args={{ runId }} />;
+  const s = useXQStrings();
+  const store = useStore();
+  const entry = usePageEntry();
+  const documentVisible = useDocumentVisible();
+  const active = (entry?.isTop ?? true) && documentVisible;
+
+  const [detail, setDetail] = useState<MartingaleRunDetail | null>(null);
+  const [summary, setSummary] = useState<JsonMap | null>(null);
+  const [tab, setTab] = useState(0);
+  const [closing, setClosing] = useState(false);
+  const shown = useRef(true);
+  const summaryRef = useRef<JsonMap | null>(null);
+  const closingRef = useRef(false);
+  const stoppingRef = useRef(false);
+  // Loads overlap (timer, actions, a return to the page): each is numbered, and an answer
+  // older than the one shown is dropped, so a slow early answer never replaces a newer one.
+  const startedLoads = useRef(0);
+  const shownLoad = useRef(0);
+  const loadedOnce = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    const generation = ++startedLoads.current;
+    const api = store.get(apiAtom);
+    const [run, sum] = await Promise.allSettled([api.martingaleRun(runId), api.martingaleSummary()]);
+    if (run.status === 'rejected') return;
+    if (!shown.current || generation < shownLoad.current) return;
+    shownLoad.current = generation;
+    const nextSummary = sum.status === 'fulfilled' ? sum.value : (summaryRef.current ?? {});
+    summaryRef.current = nextSummary;
+    setDetail(readRunDetail(run.value));
+    setSummary(nextSummary);
+  }, [store, runId]);
+
+  // The first load after the first frame; then every 30 s while the page is the one shown
+  // and the document is visible. Coming back to it loads at once and starts the timer again.
+  useEffect(() => {
+    if (!active) return;
+    let frame: number | null = null;
+    if (loadedOnce.current) {
+      void load();
+    } else {
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        loadedOnce.current = true;
+        void load();
+      });
+    }
+    const timer = setInterval(() => void load(), RUN_DETAIL_REFRESH_MS);
+    return () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+      clearInterval(timer);
+    };
+  }, [active, load]);
+
+  const run = detail?.run ?? null;
+  const running = run !== null && textOf(run.status) === 'running';
+
+  const closePosition = async () => {
+    if (closingRef.current || !run) return;
+    if ((await confirmSimClose(s, textOf(run.symbol))) !== true || !shown.current) return;
+    closingRef.current = true;
+    setClosing(true);
+    try {
+      await store.get(apiAtom).martingaleClosePosition(runId);
+      await load();
+    } catch (e) {
+      if (shown.current) XQToast.show(userMessageOf(e));
+    } finally {
+      closingRef.current = false;
+      if (shown.current) setClosing(false);
+    }
+  };
+
+  const stopRun = async () => {
+    if (stoppingRef.current) return;
+    const confirmed = await XQDialog.show({
+      title: s.simStopRunConfirmTitle,
+      body: s.simStopRunConfirmBody,
+      cancelLabel: s.cancel,
+      confirmLabel: s.simStopRun,
+      confirmVariant: 'danger',
+    });
+    if (confirmed !== true || !shown.current) return;
+    stoppingRef.current = true;
+    try {
+      await store.get(apiAtom).stopMartingaleRun(runId);
+      await load();
+    } catch (e) {
+      if (shown.current) XQToast.show(userMessageOf(e));
+    } finally {
+      stoppingRef.current = false;
+    }
+  };
+
+  const openParamsSheet = async (held: JsonMap) => {
+    const variant = textOf(held.variant);
+    const liveAtOpen = textOf(held.status) === 'running';
+    const [description, params] = _variantTexts(s, variant);
+    const choice = await XQSheet.show<'stop'>({
+      title: gridName(s, variant),
+      showCancel: false,
+      children: (close) => (
+        <div className={styles.sheet} data-testid={RunDetailPageKeys.paramsSheet}>
+          <p className={styles.sheetDescription}>{description}</p>
+          <p className={styles.sheetParams}>{params}</p>
+          <div className={styles.sheetDivider} />
+          <h3 className={styles.sheetDisclaimerTitle}>{s.simDisclaimerTitle}</h3>
+          <p className={styles.sheetDisclaimer}>{s.simDisclaimerBody}</p>
+          {liveAtOpen && (
+            <div data-testid={RunDetailPageKeys.rulesStop}>
+              <SimStopAction label={s.simStopRun} onTap={() => close('stop')} />
+            </div>
+          )}
+        </div>
+      ),
+    });
+    if (choice === 'stop' && shown.current) await stopRun();
+  };
+
+  const title = run
+    ? `${textOf(run.symbol)} ${sideOf(run) < 0 ? s.simSideShort : s.simSideLong} · ${gridName(s, textOf(run.variant))}`
+    : s.simPageTitle;
+  const trailing = run ? (
+    <span className={styles.trailing}>
+      {running ? (
+        <span className={styles.days} data-testid={RunDetailPageKeys.status}>
+          {s.simRunningDays(String(detail?.days ?? 0))}
+        </span>
+      ) : (
+        <span data-testid={RunDetailPageKeys.status}>
+          <XQTag label={statusLabel(s, textOf(run.status) || null)} variant="outline" />
+        </span>
+      )}
+      <button type="button" className={styles.rules} onClick={() => void openParamsSheet(run)} data-testid={RunDetailPageKeys.rules}>
+        {s.autoRules}
+      </button>
+    </span>
+  ) : undefined;
+
+  let body: ReactNode;
+  if (!detail || !run) {
+    body = (
+      <div className={styles.centre}>
+        <span className={styles.spinner} role="status" aria-label={s.autoStatusLoading} data-testid={RunDetailPageKeys.spinner} />
+      </div>
+    );
+  } else {
+    const { position, mark, doctor, fills } = detail;
+    const entryControl = running && run.entryControl && typeof run.entryControl === 'object' ? (run.entryControl as JsonMap) : null;
+    const paused = entryControl !== null && entryControl.paused !== undefined && entryControl.paused !== null;
+    const haltReason = textOf(run.haltReason);
+    const groups = readSummaryGroups(summary ?? {});
+    body = (
+      <div className={styles.body}>
+        {paused && (
+          <div className={styles.entry}>
+            <SimEntryStatus
+              entryControl={entryControl}
+              onResume={async () => {
+                await store.get(apiAtom).martingaleResumeEntries(runId);
+                await load();
+              }}
+            />
+          </div>
+        )}
+        <HeroCard run={run} position={position} mark={mark} equity={detail.equity} doctor={doctor} />
+        {haltReason !== '' && <p className={styles.halt}>{`${s.simHaltReason}：${haltReason}`}</p>}
+        {position && (
+          <>
+            <div className={styles.gap12}>
+              <PositionCard
+                run={run}
+                position={position}
+                mark={mark}
+                doctor={doctor}
+                onClose={running ? () => void closePosition() : null}
+                closing={closing}
+              />
+            </div>
+            {maxAddsOf(run) > 0 && (
+              <div className={styles.gap12}>
+                <LadderCard run={run} position={position} mark={mark} fills={fills} />
+              </div>
+            )}
+          </>
+        )}
+        <div className={styles.tabs}>
+          <XQTopSeg labels={[s.simTabFills, s.simTabPerformance]} selected={tab} onChanged={setTab} />
+        </div>
+        <div className={styles.pane} role="tabpanel">
+          {tab === 0 ? (
+            <FillsPane fills={fills} />
+          ) : (
+            <div className={styles.performance} data-testid={RunDetailPageKeys.performancePane}>
+              <MetricsCard metrics={detail.metrics} run={run} />
+              <VerdictCard verdict={detail.verdict} days={detail.days} />
+              {groups.length > 1 && <VariantCompareCard groups={groups} variant={textOf(run.variant)} side={sideOf(run)} />}
+            </div>
+          )}
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <main className={styles.page}>
+      <XqSubHeader title={title} trailing={trailing} />
+      {body}
+    </main>
+  );
 }
 
 /** A page stack that can put a screen without a route of its own on top. */

@@ -1,0 +1,133 @@
+// The add ladder of an open position: entry, adds made and still open, the mark and the
+// estimated liquidation on one price axis. The layout is computed elsewhere; this only
+// draws it, at the card's measured width.
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { JsonMap } from '../../core/json/lenient';
+import { LADDER_CHART_HEIGHT_PX, ladderLayout, ladderPrices, type LadderTone } from '../../data/models/martingale_ladder';
+import { useXQStrings } from '../../l10n/xq_strings';
+import { XQCard } from '../kit/xq_card';
+import styles from './martingale_ladder_card.module.css';
+
+export const LadderKeys = { card: 'sim-ladder-card', chart: 'sim-ladder-chart' } as const;
+
+const _tone: Readonly<Record<LadderTone, string>> = {
+  text: 'var(--zv-text)',
+  secondary: 'var(--zv-text-secondary)',
+  tertiary: 'var(--zv-text-tertiary)',
+  brand: '#F2603A',
+  liq: '#DC2626',
+};
+
+/** The phone's card width before the first measure: the column less page and card insets. */
+const FALLBACK_WIDTH_PX = 326;
+
+function useWidth() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(FALLBACK_WIDTH_PX);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      const w = el.clientWidth;
+      if (w > 0) setWidth(w);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width] as const;
+}
+
+export interface LadderCardProps {
+  run: JsonMap;
+  position: JsonMap;
+  mark: number | null;
+  fills: readonly JsonMap[];
+}
+
+export function LadderCard({ run, position, mark, fills }: LadderCardProps) {
+  const s = useXQStrings();
+  const [ref, width] = useWidth();
+  const prices = useMemo(() => ladderPrices(run, position, fills), [run, position, fills]);
+  const { entry, levels, liquidation, average, side } = prices;
+  const texts = useMemo(
+    () => ({ entry: s.simLadderEntry, current: s.simLadderCurrent, liq: s.simLadderLiq }),
+    [s.simLadderEntry, s.simLadderCurrent, s.simLadderLiq],
+  );
+  const layout = useMemo(
+    () => ladderLayout({ entry, levels, mark, liquidation, average, side, texts }, width, LADDER_CHART_HEIGHT_PX),
+    [entry, levels, mark, liquidation, average, side, texts, width],
+  );
+  const title = `${s.simLadderTitle} · ${s.simLadderAddEvery(prices.multiplier.toFixed(0))}`;
+  const description = layout ? layout.labels.map((l) => `${l.text} ${l.price}`).join(', ') : '';
+  return (
+    <XQCard data-testid={LadderKeys.card}>
+      <h3 className={styles.title}>{title}</h3>
+      <div ref={ref} className={styles.chart}>
+        <svg
+          width={width}
+          height={LADDER_CHART_HEIGHT_PX}
+          viewBox={`0 0 ${width} ${LADDER_CHART_HEIGHT_PX}`}
+          role="img"
+          aria-label={description ? `${title}: ${description}` : title}
+          data-testid={LadderKeys.chart}
+        >
+          {layout && (
+            <>
+              {layout.lines.map((line, i) => (
+                <g key={`l${i}`} stroke={_tone[line.tone]} strokeWidth={line.width} data-tone={line.tone}>
+                  {line.segments.map(([x1, x2], k) => (
+                    <line key={k} x1={x1} x2={x2} y1={line.y} y2={line.y} />
+                  ))}
+                </g>
+              ))}
+              {layout.dots.map((dot, i) =>
+                dot.ring === undefined ? (
+                  <circle key={`d${i}`} cx={dot.x} cy={dot.y} r={dot.r} fill={_tone[dot.tone]} data-dot={dot.kind} />
+                ) : (
+                  <circle
+                    key={`d${i}`}
+                    cx={dot.x}
+                    cy={dot.y}
+                    r={dot.r}
+                    fill="none"
+                    stroke={_tone[dot.tone]}
+                    strokeWidth={dot.ring}
+                    data-dot={dot.kind}
+                  />
+                ),
+              )}
+              {layout.labels.map((label, i) => {
+                const colour = _tone[label.tone];
+                const weight = label.bold ? 600 : 400;
+                return (
+                  <g key={`t${i}`} fill={colour} fontSize={9} fontWeight={weight} className={styles.label}>
+                    {label.leader && (
+                      <line
+                        x1={label.leader.x1}
+                        y1={label.leader.y1}
+                        x2={label.leader.x2}
+                        y2={label.leader.y2}
+                        stroke={colour}
+                        strokeOpacity={0.5}
+                        strokeWidth={0.8}
+                      />
+                    )}
+                    <text x={12} y={label.ly - 5} dominantBaseline="hanging">
+                      {label.text}
+                    </text>
+                    <text x={width} y={label.ly - 5} dominantBaseline="hanging" textAnchor="end">
+                      {label.price}
+                    </text>
+                  </g>
+                );
+              })}
+            </>
+          )}
+        </svg>
+      </div>
+    </XQCard>
+  );
+}
