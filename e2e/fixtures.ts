@@ -52,6 +52,15 @@ export function a11yScan(page: Page) {
 
 /** The serious and critical accessibility findings inside the app column. */
 export async function seriousA11yFindings(page: Page): Promise<string[]> {
+  // Colours part-way through a fade read as poor contrast: let every finite animation end first.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   const result = await a11yScan(page);
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
