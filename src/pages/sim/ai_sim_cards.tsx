@@ -193,7 +193,7 @@ export function AiSimSignalsCard({ signals }: { signals: readonly JsonMap[] }) {
         const base = simBase(textOf(sig.symbol));
         const bias = _bias(s, sig);
         return (
-          <div key={i} className={styles.signal}>
+          <div key={i} className={styles.signal} data-testid={AiSimViewKeys.signal(textOf(sig.symbol))}>
             <div className={styles.sigRow}>
               <XqBrandMark name={base} kind="coin" size={20} />
               <span className={styles.sigBase}>{base}</span>

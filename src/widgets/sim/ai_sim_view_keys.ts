@@ -14,6 +14,7 @@ export const AiSimViewKeys = {
   risk: 'ai-sim-risk',
   totalCost: 'ai-sim-total-cost',
   signals: 'ai-sim-signals',
+  signal: (symbol: string) => `ai-sim-sig-${symbol}`,
   signalReasons: (symbol: string) => `ai-sim-sig-reasons-${symbol}`,
   tradesAll: 'ai-sim-trades-all',
   trades: 'ai-sim-trades',
