@@ -330,7 +330,7 @@ export default function AiSimPage({ strategy }: AiSimPageProps) {
   return (
     <main className={styles.page}>
       {header}
-      <XQRefresh onRefresh={load} className={styles.list}>
+      <XQRefresh onRefresh={load} className={`${styles.list} ${styles.idleList}`}>
         {loaded ? (
           <AiSimIdleBody
             overview={overview}
