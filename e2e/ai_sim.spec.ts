@@ -205,6 +205,15 @@ test.describe('unusual overviews', () => {
   });
 });
 
+test('a route strategy that is no archive asks for the merged account', async ({ page }) => {
+  await signIn(page, 'demo');
+  await page.evaluate(() => window.__zvMock!.clearRequests());
+  await nav(page, 'push', '/sim/ai?strategy=momentum');
+  await expect(topPage(page).getByRole('heading', { name: 'AI trading' })).toBeVisible();
+  await expect(topPage(page).getByTestId('ai-sim-status')).toBeVisible();
+  expect(await simCalls(page)).toEqual(['GET /sim/ai?strategy=ai']);
+});
+
 test('the trend archive is read-only', async ({ page }) => {
   await signIn(page, 'demo');
   await page.evaluate(() => window.__zvMock!.clearRequests());
