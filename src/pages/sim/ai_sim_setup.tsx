@@ -46,7 +46,7 @@ function PresetChooser({ selected, enabled, onSelect }: PresetChooserProps) {
           }}
           data-testid={AiSimViewKeys.preset(id)}
         >
-          {_presetLabel(s, id)}
+          <span className={styles.presetLabel}>{_presetLabel(s, id)}</span>
         </button>
       ))}
     </div>
