@@ -17,7 +17,6 @@ test.describe('routes open their screens with their arguments', () => {
     ['/ai', 'AiPage', { symbol: '—' }],
     ['/live?id=7', 'LivePage', { id: '"7"' }],
     ['/rebate/leaderboard?ex=OKX', 'RebateLeaderboardPage', { ex: '"OKX"' }],
-    ['/sim/ai?strategy=ai', 'AiSimPage', { strategy: '"ai"' }],
     ['/profile/settings', 'SettingsPage', {}],
   ];
   for (const [location, screen, args] of cases) {

@@ -1,9 +1,422 @@
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+// The AI trading simulation: a paper account that the service trades on the AI's
+// signals. Idle, the setup and the last results with a start button; running, the
+// summary and four tabs. "trend" and "reversion" open read-only archives of the two
+// accounts that came before the merged one.
+import { useStore } from 'jotai';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Analytics, AnalyticsEvent } from '../../api/analytics';
+import { apiAtom } from '../../api/xq_api';
+import { userMessageOf } from '../../core/error/user_message';
+import { isJsonMap, objectsOf, textOf, type JsonMap } from '../../core/json/lenient';
+import { AI_SIM_DEFAULT_PRESET } from '../../data/models/ai_sim_setup';
+import { aiSimAccount, aiSimRunning } from '../../data/models/ai_sim_summary';
+import { aiSimOptimizationText } from '../../data/models/ai_sim_text';
+import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
+import { XQButton } from '../../widgets/kit/xq_button';
+import { XQCard } from '../../widgets/kit/xq_card';
+import { XQDialog } from '../../widgets/kit/xq_dialog';
+import { XQTopSeg, XqSubHeader } from '../../widgets/kit/xq_nav';
+import { useXQSheetClose, XQSheet } from '../../widgets/kit/xq_sheet';
+import { XQToast } from '../../widgets/kit/xq_toast';
+import { useAppNavigator } from '../../widgets/navigation/navigation';
+import { AiSimPositionCard } from '../../widgets/sim/ai_sim_contract_cards';
+import { aiSimRiskState } from '../../widgets/sim/ai_sim_risk_state';
+import { AiSimViewKeys } from '../../widgets/sim/ai_sim_view_keys';
+import { SimEntryStatus } from '../../widgets/sim/sim_entry_status';
+import { requireLogin } from '../../widgets/sim/sim_login_gate';
+import { confirmSimClose, showSimConditionsSheet, SimStopAction } from '../../widgets/sim/sim_widgets';
+import { XQRefresh } from '../../widgets/xq_refresh';
+import { AiSimReviewCard, AiSimRunningSummary, AiSimSignalsCard, AiSimTradesCard } from './ai_sim_cards';
+import styles from './ai_sim_page.module.css';
+import { AiSimIdleBody } from './ai_sim_setup';
 
 export interface AiSimPageProps {
+  /** The route's "strategy" as it came, or null. */
   strategy: string | null;
 }
 
+const _LEGACY = new Set(['trend', 'reversion']);
+
+export function isLegacyAiSim(strategy: string | null): boolean {
+  return strategy !== null && _LEGACY.has(strategy);
+}
+
+/** The strategy sent to the service: an archive's own, otherwise the merged "ai". */
+export function aiSimStrategyOf(strategy: string | null): string {
+  return strategy !== null && isLegacyAiSim(strategy) ? strategy : 'ai';
+}
+
+function _title(s: XQStrings, strategy: string | null): string {
+  if (strategy === 'trend') return s.aiSimTrendTitle;
+  if (strategy === 'reversion') return s.aiSimReversionTitle;
+  return s.aiSimTitle;
+}
+
+/** The entry rules: an archive's three lines, or the merged account's seven. */
+export function aiSimConditionLines(s: XQStrings, strategy: string | null): string[] {
+  const trend = [s.aiSimTrendCondition1, s.aiSimTrendCondition2, s.aiSimTrendCondition3];
+  const reversion = [s.aiSimReversionCondition1, s.aiSimReversionCondition2, s.aiSimReversionCondition3];
+  if (strategy === 'trend') return trend;
+  if (strategy === 'reversion') return reversion;
+  return [
+    s.aiSimConditionDispatch,
+    ...trend.map((c) => s.aiSimRuleCondition(s.aiSimRuleTrend, c)),
+    ...reversion.map((c) => s.aiSimRuleCondition(s.aiSimRuleReversion, c)),
+  ];
+}
+
 export default function AiSimPage({ strategy }: AiSimPageProps) {
-  return <PlaceholderPage name="AiSimPage" args={{ strategy }} />;
+  const s = useXQStrings();
+  const store = useStore();
+  const navigator = useAppNavigator();
+  const isLegacy = isLegacyAiSim(strategy);
+  const simStrategy = aiSimStrategyOf(strategy);
+  const [overview, setOverview] = useState<JsonMap | null>(null);
+  const [loaded, setLoaded] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [tab, setTab] = useState(0);
+  // The equity chart's window (3: all) and the last load's time, which the chart reads.
+  const [period, setPeriod] = useState(3);
+  const [loadedAt, setLoadedAt] = useState<Date | null>(null);
+  const [preset, setPreset] = useState<string>(AI_SIM_DEFAULT_PRESET);
+  const [tradesExpanded, setTradesExpanded] = useState(false);
+  const [closingIds, setClosingIds] = useState<ReadonlySet<string>>(new Set());
+  const shown = useRef(true);
+  const busyRef = useRef(false);
+  const closingRef = useRef(new Set<string>());
+  const viewTracked = useRef(false);
+
+  useEffect(() => {
+    if (viewTracked.current) return;
+    viewTracked.current = true;
+    Analytics.instance.track(AnalyticsEvent.simStrategyView, { variant: simStrategy });
+  }, [simStrategy]);
+
+  // Not serialised: a second load may start while one runs, and the last answer wins.
+  const load = useCallback(async () => {
+    try {
+      const answer = await store.get(apiAtom).aiSimOverview(simStrategy);
+      if (!shown.current) return;
+      setOverview(answer);
+      setLoadedAt(new Date());
+    } catch (e) {
+      if (shown.current) XQToast.show(userMessageOf(e));
+    } finally {
+      if (shown.current) setLoaded(true);
+    }
+  }, [store, simStrategy]);
+
+  // The sign-in gate after the first frame: signed out and staying so, the page leaves.
+  useEffect(() => {
+    shown.current = true;
+    let gateAnswered = false;
+    const frame = requestAnimationFrame(() => {
+      void requireLogin(store, () => shown.current).then((signedIn) => {
+        gateAnswered = true;
+        if (!shown.current) return;
+        if (signedIn) void load();
+        else if (navigator.canPop()) navigator.pop();
+      });
+    });
+    return () => {
+      shown.current = false;
+      if (!gateAnswered) cancelAnimationFrame(frame);
+    };
+  }, [store, navigator, load]);
+
+  const run = async (action: () => Promise<JsonMap>) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const answer = await action();
+      if (shown.current) setOverview(answer);
+    } catch (e) {
+      if (shown.current) XQToast.show(userMessageOf(e));
+    } finally {
+      busyRef.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const start = () => {
+    if (busyRef.current) return;
+    Analytics.instance.track(AnalyticsEvent.simStartTap, { variant: simStrategy });
+    void run(() => store.get(apiAtom).aiSimStart(preset, simStrategy));
+  };
+
+  const stop = async () => {
+    const t = (key: string) => aiSimOptimizationText(s, key);
+    const confirmed = await XQDialog.show({
+      title: s.aiSimStop,
+      body: s.aiSimStopConfirm,
+      cancelLabel: t('keepRunning'),
+      confirmLabel: t('stopAndClose'),
+      confirmVariant: 'danger',
+    });
+    if (confirmed !== true || !shown.current) return;
+    await run(() => store.get(apiAtom).aiSimStop(simStrategy));
+  };
+
+  const closeTrade = async (position: JsonMap) => {
+    const id = textOf(position.id);
+    if (id === '' || closingRef.current.has(id)) return;
+    if ((await confirmSimClose(s, textOf(position.symbol))) !== true || !shown.current) return;
+    closingRef.current.add(id);
+    setClosingIds(new Set(closingRef.current));
+    try {
+      await store.get(apiAtom).aiSimClosePosition(id);
+      await load();
+    } catch (e) {
+      if (shown.current) XQToast.show(userMessageOf(e));
+    } finally {
+      closingRef.current.delete(id);
+      if (shown.current) setClosingIds(new Set(closingRef.current));
+    }
+  };
+
+  // Not caught here: the paused-entries row shows the failure.
+  const resumeEntries = async () => {
+    await store.get(apiAtom).aiSimResumeEntries(simStrategy);
+    await load();
+  };
+
+  // Handed to the validation card, which comes with the equity chart; wired here already.
+  const startTrial = async () => {
+    const t = (key: string) => aiSimOptimizationText(s, key);
+    const confirmed = await XQDialog.show({
+      title: t('trialConfirmTitle'),
+      body: t('trialConfirmBody'),
+      cancelLabel: t('trialCancel'),
+      confirmLabel: t('trialStart'),
+    });
+    if (confirmed !== true || !shown.current || busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await store.get(apiAtom).aiSimStartTopTraderTrial(simStrategy);
+      await load();
+    } catch (e) {
+      if (shown.current) XQToast.show(userMessageOf(e));
+    } finally {
+      busyRef.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const running = aiSimRunning(overview);
+
+  const openRiskSheet = () => {
+    const state = aiSimRiskState(s, overview?.risk);
+    const t = (key: string) => aiSimOptimizationText(s, key);
+    void XQSheet.show({
+      title: t('risk'),
+      showCancel: false,
+      children: (
+        <div className={styles.riskSheet} data-testid={AiSimViewKeys.riskSheet}>
+          <p className={styles.riskState} style={{ color: state.colour }}>
+            {state.text}
+          </p>
+          <p className={styles.riskBody}>{t('budget')}</p>
+          <p className={styles.riskBody}>{t('preflightBody')}</p>
+          <p className={styles.riskLimits}>{t('limits')}</p>
+        </div>
+      ),
+    });
+  };
+
+  const openEntryConditions = () => {
+    const withStop = running && !isLegacy;
+    void showSimConditionsSheet({
+      title: s.simEntryConditions,
+      conditions: aiSimConditionLines(s, strategy),
+      footer: withStop ? <StopFooter label={s.aiSimStop} onStop={() => void stop()} /> : undefined,
+    });
+  };
+
+  const openSignalsSheet = (signals: JsonMap[]) =>
+    void XQSheet.show({
+      title: aiSimOptimizationText(s, 'signals'),
+      showCancel: false,
+      children: (
+        <div className={styles.signalsSheet} data-testid={AiSimViewKeys.signalsSheet}>
+          <AiSimSignalsCard signals={signals} />
+        </div>
+      ),
+    });
+
+  const account = aiSimAccount(overview);
+  const open = objectsOf(overview?.open);
+
+  const ruleAndArchive = overview ? <_RuleAndArchiveSlot /> : null;
+
+  const header = (
+    <XqSubHeader
+      title={_title(s, strategy)}
+      trailing={
+        loaded ? (
+          <button type="button" className={styles.textAction} onClick={openEntryConditions} data-testid={AiSimViewKeys.entryConditions}>
+            {s.autoRules}
+          </button>
+        ) : undefined
+      }
+    />
+  );
+
+  if (loaded && running && overview) {
+    const entryControl = isJsonMap(account?.entryControl) ? account.entryControl : null;
+    const maxOpen = isJsonMap(account?.params) ? textOf(account.params.maxOpen) : '';
+    return (
+      <main className={styles.page}>
+        {header}
+        <div className={styles.runningHead}>
+          <AiSimRunningSummary overview={overview} onRisk={openRiskSheet} />
+        </div>
+        {entryControl && entryControl.paused !== null && entryControl.paused !== undefined && (
+          <div className={styles.entryStatus}>
+            <SimEntryStatus entryControl={entryControl} onResume={resumeEntries} />
+          </div>
+        )}
+        <div className={styles.tabs}>
+          <XQTopSeg
+            labels={[s.aiSimTabPosCount(String(open.length)), s.aiSimTabSig, s.aiSimTabTrd, aiSimOptimizationText(s, 'reviewTab')]}
+            selected={tab}
+            onChanged={setTab}
+            ariaLabel={s.aiSimTitle}
+          />
+        </div>
+        <TabScroller tab={tab} onRefresh={load}>
+          {tab === 0 && (
+            <>
+              <_EquityChartSlot period={period} onPeriod={setPeriod} loadedAt={loadedAt} />
+              <div className={styles.column} data-testid={AiSimViewKeys.open}>
+                {open.length === 0 ? (
+                  <XQCard padding={16}>
+                    <p className={styles.emptyOpen}>{s.aiSimEmptyOpen}</p>
+                  </XQCard>
+                ) : (
+                  <>
+                    {open.map((p, i) => {
+                      const id = textOf(p.id);
+                      return (
+                        <AiSimPositionCard
+                          key={id || `unidentified-${i}`}
+                          position={{ ...p }}
+                          onClose={running ? () => void closeTrade(p) : null}
+                          closing={id !== '' && closingIds.has(id)}
+                        />
+                      );
+                    })}
+                    <span className={styles.openCount}>{s.aiSimOpenCount(String(open.length), maxOpen)}</span>
+                  </>
+                )}
+              </div>
+            </>
+          )}
+          {tab === 1 && <AiSimSignalsCard signals={objectsOf(overview.signals)} />}
+          {tab === 2 && <AiSimTradesCard overview={overview} expanded={tradesExpanded} onToggle={() => setTradesExpanded((v) => !v)} />}
+          {tab === 3 && (
+            <>
+              <_OptimizationSlot onStartTrial={running && !isLegacy ? () => void startTrial() : null} busy={busy} />
+              <AiSimReviewCard overview={overview} />
+              {ruleAndArchive}
+            </>
+          )}
+        </TabScroller>
+      </main>
+    );
+  }
+
+  return (
+    <main className={styles.page}>
+      {header}
+      <XQRefresh onRefresh={load} className={`${styles.list} ${styles.idleList}`}>
+        {loaded ? (
+          <AiSimIdleBody
+            overview={overview}
+            isLegacy={isLegacy}
+            preset={preset}
+            busy={busy}
+            onPreset={setPreset}
+            tradesExpanded={tradesExpanded}
+            onToggleTrades={() => setTradesExpanded((v) => !v)}
+            onRisk={openRiskSheet}
+            onSignals={openSignalsSheet}
+            ruleAndArchive={ruleAndArchive}
+          />
+        ) : (
+          <div className={styles.spinnerRow}>
+            <span className={styles.spinner} role="status" aria-label={s.autoStatusLoading} data-testid={AiSimViewKeys.spinner} />
+          </div>
+        )}
+      </XQRefresh>
+      {loaded && !running && !isLegacy && (
+        <div className={styles.bottom}>
+          <XQButton
+            label={s.simStartPaperStrategy}
+            onTap={start}
+            loading={busy}
+            variant="secondary"
+            size="lg"
+            expand
+            data-testid={AiSimViewKeys.start}
+          />
+        </div>
+      )}
+    </main>
+  );
+}
+
+/** The equity chart card comes here; the page already keeps its window and load time. */
+function _EquityChartSlot({ period, loadedAt }: { period: number; onPeriod: (p: number) => void; loadedAt: Date | null }) {
+  return <div data-testid={AiSimViewKeys.equityChartSlot} data-period={period} data-loaded-at={loadedAt?.toISOString()} />;
+}
+
+/** The validation card comes here, with the trial action while the account runs and is no archive. */
+function _OptimizationSlot({ onStartTrial, busy }: { onStartTrial: (() => void) | null; busy: boolean }) {
+  return <div data-testid={AiSimViewKeys.optimizationSlot} data-trial={onStartTrial ? 'offered' : undefined} aria-busy={busy || undefined} />;
+}
+
+/** The per-rule statistics and archive cards come here with the equity chart. */
+function _RuleAndArchiveSlot() {
+  return <div data-testid={AiSimViewKeys.ruleAndArchiveSlot} />;
+}
+
+function StopFooter({ label, onStop }: { label: string; onStop: () => void }) {
+  const close = useXQSheetClose<null>();
+  return (
+    <div data-testid={AiSimViewKeys.rulesStop}>
+      <SimStopAction
+        label={label}
+        onTap={() => {
+          close(null);
+          onStop();
+        }}
+      />
+    </div>
+  );
+}
+
+/** Each tab's list keeps its own scroll offset: it is put back when the tab comes back. */
+function TabScroller({ tab, onRefresh, children }: { tab: number; onRefresh: () => Promise<unknown>; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const offsets = useRef(new Map<number, number>());
+  useLayoutEffect(() => {
+    const scroller = box.current?.querySelector<HTMLElement>(`[data-testid="${AiSimViewKeys.tab(tab)}"]`);
+    if (scroller) scroller.scrollTop = offsets.current.get(tab) ?? 0;
+  }, [tab]);
+  return (
+    <div
+      ref={box}
+      className={styles.tabBox}
+      onScrollCapture={(e) => {
+        const el = e.target as HTMLElement;
+        if (el.dataset.testid === AiSimViewKeys.tab(tab)) offsets.current.set(tab, el.scrollTop);
+      }}
+    >
+      <XQRefresh key={tab} onRefresh={onRefresh} className={styles.list} data-testid={AiSimViewKeys.tab(tab)}>
+        {children}
+      </XQRefresh>
+    </div>
+  );
 }
