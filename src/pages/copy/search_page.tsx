@@ -41,7 +41,9 @@ function Hit({ mark, title, subtitle, onTap, testId }: { mark: ReactNode; title:
       <div className={styles.hit}>
         {mark}
         <span className={styles.hitText}>
-          <span className={styles.hitTitle}>{title}</span>
+          <span className={styles.hitTitle} data-testid="search-hit-title">
+            {title}
+          </span>
           {subtitle && <span className={styles.hitSubtitle}>{subtitle}</span>}
         </span>
         <span className={styles.chevron} aria-hidden="true">
