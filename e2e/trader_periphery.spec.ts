@@ -308,6 +308,8 @@ for (const theme of ['light', 'dark'] as const) {
       await topPage(page).getByTestId('trader-apply-confirm').click();
       await topPage(page).getByTestId('trader-apply-submit').click();
       await expect(topPage(page).getByTestId('trader-apply-metrics')).toBeVisible();
+      // A toast in mid-fade is no contrast finding of the page: the scan waits for it to go.
+      await expect(page.getByText(/Bitget$/).and(page.locator('[class*="message"]'))).toHaveCount(0, { timeout: 5000 });
       await check('trader-apply-verified');
       await topPage(page).getByTestId('trader-edit-profile').click();
       await expect(page.getByTestId('trader-profile-save')).toBeVisible();

@@ -8,6 +8,7 @@ import { XqSubHeader } from '../../widgets/kit/xq_nav';
 import { useAppNavigator } from '../../widgets/navigation/navigation';
 import { XQRefresh } from '../../widgets/xq_refresh';
 import { copyPresentTrader, SquareList, SquareSkeleton, type SquareTrader } from './square_list';
+import { ViewKeys } from '../../widgets/view_keys';
 import styles from './sub_page.module.css';
 
 /**
@@ -74,9 +75,9 @@ export default function FavoritesPage() {
     };
   }, [load, nav, session, store]);
 
-  if (!session) return <div className={styles.page} data-testid="favorites-page" />;
+  if (!session) return <div className={styles.page} data-testid={ViewKeys.screen('FavoritesPage')} />;
   return (
-    <div className={styles.page} data-testid="favorites-page">
+    <div className={styles.page} data-testid={ViewKeys.screen('FavoritesPage')}>
       <XqSubHeader title={s.meFavorites} />
       <div className={styles.main}>
         <XQRefresh onRefresh={load} className={styles.scroll} data-testid="favorites-refresh">

@@ -12,6 +12,7 @@ import { useAppNavigator } from '../../widgets/navigation/navigation';
 import { XQRefresh } from '../../widgets/xq_refresh';
 import { OwnedGroupCard } from './owned_group_card';
 import { PremiumGroupsPage } from './premium_groups_page';
+import { ViewKeys } from '../../widgets/view_keys';
 import styles from './sub_page.module.css';
 
 /**
@@ -89,7 +90,7 @@ export default function MyGroupsPage() {
   }
 
   return (
-    <div className={styles.page} data-testid="my-groups-page">
+    <div className={styles.page} data-testid={ViewKeys.screen('MyGroupsPage')}>
       <XqSubHeader title={s.featMyGroups} />
       <div className={styles.bar}>
         <XQButton

@@ -20,6 +20,7 @@ import { XqSubHeader } from '../../widgets/kit/xq_nav';
 import { useAppNavigator } from '../../widgets/navigation/navigation';
 import { showBindExchangeSheet, XQExchange } from '../rebate/bind_exchange';
 import page from './sub_page.module.css';
+import { ViewKeys } from '../../widgets/view_keys';
 import styles from './search_page.module.css';
 
 function SectionHead({ title, action }: { title: string; action?: { label: string; onTap: () => void } }) {
@@ -172,7 +173,7 @@ export default function SearchPage() {
   }
 
   return (
-    <div className={page.page} data-testid="search-page">
+    <div className={page.page} data-testid={ViewKeys.screen('SearchPage')}>
       <XqSubHeader title={s.searchTitle} />
       <div className={styles.field}>
         <XQInput value={text} onChange={setText} hint={s.searchHint} keyboardType="search" data-testid="search-field" />

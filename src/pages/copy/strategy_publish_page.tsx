@@ -17,6 +17,7 @@ import { XqSubHeader } from '../../widgets/kit/xq_nav';
 import { XQToast } from '../../widgets/kit/xq_toast';
 import { useAppNavigator } from '../../widgets/navigation/navigation';
 import page from './sub_page.module.css';
+import { ViewKeys } from '../../widgets/view_keys';
 import styles from './strategy_publish_page.module.css';
 
 function _message(s: XQStrings, error: StrategyDraftError, side: StrategySide): string {
@@ -162,7 +163,7 @@ export default function StrategyPublishPage() {
   };
 
   return (
-    <div className={page.page} data-testid="publish-strategy-page">
+    <div className={page.page} data-testid={ViewKeys.screen('StrategyPublishPage')}>
       <XqSubHeader title={s.pubTitle} />
       <div className={page.scroll}>
         <div className={page.plain}>

@@ -22,6 +22,7 @@ import { XqSubHeader } from '../../widgets/kit/xq_nav';
 import { XQToast } from '../../widgets/kit/xq_toast';
 import { openTraderApiGuide, openTraderProfileSheet, PendingCard, VerifiedCards } from './trader_apply_cards';
 import page from './sub_page.module.css';
+import { ViewKeys } from '../../widgets/view_keys';
 import styles from './trader_apply_page.module.css';
 
 /** The exchange keys as typed. They live here only: never in atoms, storage, the URL or logs. */
@@ -214,7 +215,7 @@ export default function TraderApplyPage() {
   }
 
   return (
-    <div className={page.page} data-testid="trader-apply-page">
+    <div className={page.page} data-testid={ViewKeys.screen('TraderApplyPage')}>
       <XqSubHeader
         title={s.traderApplyTitle}
         trailing={

@@ -12,6 +12,7 @@ import { XqSubHeader } from '../../widgets/kit/xq_nav';
 import { XQSparkline } from '../../widgets/kit/xq_sparkline';
 import { useAppNavigator } from '../../widgets/navigation/navigation';
 import page from './sub_page.module.css';
+import { ViewKeys } from '../../widgets/view_keys';
 import styles from './traders_page.module.css';
 
 /** The curve is green whatever the return: it shows the shape, the figure shows the sign. */
@@ -46,7 +47,7 @@ export default function TradersPage() {
   }, [store]);
 
   return (
-    <div className={page.page} data-testid="traders-page">
+    <div className={page.page} data-testid={ViewKeys.screen('TradersPage')}>
       <XqSubHeader title={s.secGold} />
       <div className={page.main}>
         {!traders || traders.length === 0 ? (
