@@ -1,5 +1,188 @@
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { useStore } from 'jotai';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { Trader } from '../../data/models/trader';
+import {
+  nameHitsOf,
+  rememberSearch,
+  SEARCH_HISTORY_SEED,
+  searchQueryOf,
+  traderHitsOf,
+} from '../../data/models/trader_search';
+import { traderRepositoryAtom } from '../../data/repositories/trader_repository';
+import { useXQStrings } from '../../l10n/xq_strings';
+import { XQIcon } from '../../widgets/kit/icons/xq_icon';
+import { XqBrandMark } from '../../widgets/kit/icons/xq_brand_mark';
+import { XQAvatar } from '../../widgets/kit/xq_avatar';
+import { XQCard } from '../../widgets/kit/xq_card';
+import { XQEmpty } from '../../widgets/kit/xq_empty';
+import { XQInput } from '../../widgets/kit/xq_input';
+import { XqSubHeader } from '../../widgets/kit/xq_nav';
+import { useAppNavigator } from '../../widgets/navigation/navigation';
+import { showBindExchangeSheet, XQExchange } from '../rebate/bind_exchange';
+import page from './sub_page.module.css';
+import { ViewKeys } from '../../widgets/view_keys';
+import styles from './search_page.module.css';
 
+function SectionHead({ title, action }: { title: string; action?: { label: string; onTap: () => void } }) {
+  return (
+    <div className={styles.head}>
+      <h2 className={styles.headTitle}>{title}</h2>
+      {action && (
+        <button type="button" className={styles.headAction} onClick={action.onTap} data-testid="search-clear">
+          {action.label}
+        </button>
+      )}
+    </div>
+  );
+}
+
+function Hit({ mark, title, subtitle, onTap, testId }: { mark: ReactNode; title: string; subtitle?: string | null; onTap: () => void; testId: string }) {
+  return (
+    <XQCard onTap={onTap} padding={12} data-testid={testId}>
+      <div className={styles.hit}>
+        {mark}
+        <span className={styles.hitText}>
+          <span className={styles.hitTitle} data-testid="search-hit-title">
+            {title}
+          </span>
+          {subtitle && <span className={styles.hitSubtitle}>{subtitle}</span>}
+        </span>
+        <span className={styles.chevron} aria-hidden="true">
+          <XQIcon name="chevron" style="outline" size={16} />
+        </span>
+      </div>
+    </XQCard>
+  );
+}
+
+/** The exchange's logo, or its initial on its brand colour where the app has no logo. */
+function exchangeMark(ex: XQExchange): ReactNode {
+  if (XqBrandMark.hasExchange(ex.name)) return <XqBrandMark name={ex.name} size={36} kind="exchange" />;
+  return (
+    <span className={styles.letterMark} style={{ background: ex.color, color: ex.textColor }} aria-hidden="true">
+      {ex.name.charAt(0)}
+    </span>
+  );
+}
+
+/**
+ * Finds traders by nickname and exchanges by name; without a query it suggests both.
+ * The lists load once, after the first frame; failures leave what the page has.
+ */
 export default function SearchPage() {
-  return <PlaceholderPage name="SearchPage" />;
+  const s = useXQStrings();
+  const store = useStore();
+  const nav = useAppNavigator();
+  const [text, setText] = useState('');
+  const [history, setHistory] = useState<readonly string[]>(SEARCH_HISTORY_SEED);
+  const [recommended, setRecommended] = useState<readonly Trader[] | null>(null);
+  const [leaderboard, setLeaderboard] = useState<readonly Trader[] | null>(null);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    const frame = requestAnimationFrame(() => {
+      void (async () => {
+        const repo = store.get(traderRepositoryAtom);
+        try {
+          const list = await repo.recommended();
+          if (mounted.current) setRecommended(list);
+        } catch {
+          // The page shows what it has.
+        }
+        if (!mounted.current) return;
+        try {
+          const list = await repo.leaderboard();
+          if (mounted.current) setLeaderboard(list);
+        } catch {
+          // As above.
+        }
+      })();
+    });
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [store]);
+
+  const q = searchQueryOf(text);
+  const traders = useMemo(() => traderHitsOf(q, leaderboard, recommended, s), [q, leaderboard, recommended, s]);
+  const exchanges = nameHitsOf(q, XQExchange);
+  const remember = (t: string) => setHistory((h) => rememberSearch(h, t));
+
+  let body;
+  if (q !== '' && traders.length === 0 && exchanges.length === 0) {
+    body = (
+      <div className={page.centre}>
+        <XQEmpty text={s.searchEmpty} />
+      </div>
+    );
+  } else {
+    body = (
+      <>
+        {q === '' && history.length > 0 && (
+          <section className={styles.section} data-testid="search-history">
+            <SectionHead title={s.searchHistory} action={{ label: s.searchClear, onTap: () => setHistory([]) }} />
+            <div className={styles.chips}>
+              {history.map((h) => (
+                <button key={h} type="button" className={styles.chip} onClick={() => setText(h)} data-testid="search-history-chip">
+                  {h}
+                </button>
+              ))}
+            </div>
+          </section>
+        )}
+        {traders.length > 0 && (
+          <section className={styles.section} data-testid="search-traders">
+            <SectionHead title={q ? s.searchTraders : s.searchRecommendTraders} />
+            {q === '' && <p className={styles.note}>{s.recommendNote}</p>}
+            {traders.map((hit, i) => (
+              <Hit
+                key={`${hit.nickname}-${i}`}
+                mark={<XQAvatar size="md" seed={hit.nickname} icon="bot" />}
+                title={s.serviceText(hit.nickname)}
+                subtitle={hit.reason}
+                testId="search-trader-hit"
+                onTap={() => {
+                  remember(hit.nickname);
+                  void nav.push('/copy');
+                }}
+              />
+            ))}
+          </section>
+        )}
+        {exchanges.length > 0 && (
+          <section className={styles.section} data-testid="search-exchanges">
+            <SectionHead title={q ? s.searchExchanges : s.searchRecommendExchanges} />
+            {exchanges.map((ex) => (
+              <Hit
+                key={ex.name}
+                mark={exchangeMark(ex)}
+                title={ex.name}
+                testId="search-exchange-hit"
+                onTap={() => {
+                  remember(ex.name);
+                  void showBindExchangeSheet(ex);
+                }}
+              />
+            ))}
+          </section>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <div className={page.page} data-testid={ViewKeys.screen('SearchPage')}>
+      <XqSubHeader title={s.searchTitle} />
+      <div className={styles.field}>
+        <XQInput value={text} onChange={setText} hint={s.searchHint} keyboardType="search" data-testid="search-field" />
+      </div>
+      <div className={page.main}>
+        <div className={page.scroll}>
+          <div className={page.plain} style={{ minHeight: '100%' }}>{body}</div>
+        </div>
+      </div>
+    </div>
+  );
 }
