@@ -23,7 +23,7 @@ import { AiSimPositionCard } from '../../widgets/sim/ai_sim_contract_cards';
 import { aiSimRiskState } from '../../widgets/sim/ai_sim_risk_state';
 import { AiSimViewKeys } from '../../widgets/sim/ai_sim_view_keys';
 import { SimEntryStatus } from '../../widgets/sim/sim_entry_status';
-import { requireLogin } from '../../widgets/sim/sim_login_gate';
+import { useSimSignInGate } from '../../widgets/sim/sim_login_gate';
 import { confirmSimClose, showSimConditionsSheet, SimStopAction } from '../../widgets/sim/sim_widgets';
 import { XQRefresh } from '../../widgets/xq_refresh';
 import { AiSimReviewCard, AiSimRunningSummary, AiSimSignalsCard, AiSimTradesCard } from './ai_sim_cards';
@@ -106,23 +106,7 @@ export default function AiSimPage({ strategy }: AiSimPageProps) {
     }
   }, [store, simStrategy]);
 
-  // The sign-in gate after the first frame: signed out and staying so, the page leaves.
-  useEffect(() => {
-    shown.current = true;
-    let gateAnswered = false;
-    const frame = requestAnimationFrame(() => {
-      void requireLogin(store, () => shown.current).then((signedIn) => {
-        gateAnswered = true;
-        if (!shown.current) return;
-        if (signedIn) void load();
-        else if (navigator.canPop()) navigator.pop();
-      });
-    });
-    return () => {
-      shown.current = false;
-      if (!gateAnswered) cancelAnimationFrame(frame);
-    };
-  }, [store, navigator, load]);
+  useSimSignInGate(store, navigator, shown, load);
 
   const run = async (action: () => Promise<JsonMap>) => {
     if (busyRef.current) return;

@@ -1,7 +1,7 @@
 // The martingale page: the template setup of a grid variant while the user has no run
 // of it, otherwise the user's runs with their cards, the new-run sheet and the explainer.
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { apiAtom } from '../../api/xq_api';
 import { userMessageOf } from '../../core/error/user_message';
 import {
@@ -21,7 +21,7 @@ import { XQSheet } from '../../widgets/kit/xq_sheet';
 import { XQToast } from '../../widgets/kit/xq_toast';
 import { useAppNavigator } from '../../widgets/navigation/navigation';
 import { SIM_TEXT_DOWN, SIM_TEXT_UP } from '../../widgets/sim/sim_colours';
-import { requireLogin } from '../../widgets/sim/sim_login_gate';
+import { useSimSignInGate } from '../../widgets/sim/sim_login_gate';
 import { SimViewKeys } from '../../widgets/sim/sim_view_keys';
 import { confirmSimClose, showSimConditionsSheet, SimSectionLabel, SimSetupHero } from '../../widgets/sim/sim_widgets';
 import { XQRefresh } from '../../widgets/xq_refresh';
@@ -67,23 +67,7 @@ export default function MartingalePage({ variant }: MartingalePageProps) {
     }
   }, [store]);
 
-  // The sign-in gate after the first frame: signed out and staying so, the page leaves.
-  useEffect(() => {
-    shown.current = true;
-    let gateAnswered = false;
-    const frame = requestAnimationFrame(() => {
-      void requireLogin(store, () => shown.current).then((signedIn) => {
-        gateAnswered = true;
-        if (!shown.current) return;
-        if (signedIn) void load();
-        else if (navigator.canPop()) navigator.pop();
-      });
-    });
-    return () => {
-      shown.current = false;
-      if (!gateAnswered) cancelAnimationFrame(frame);
-    };
-  }, [store, navigator, load]);
+  useSimSignInGate(store, navigator, shown, load);
 
   const visible = useMemo(() => visibleMartingaleRuns(runs, variant), [runs, variant]);
 

@@ -1,4 +1,5 @@
 import type { useStore } from 'jotai';
+import { useEffect, type RefObject } from 'react';
 import { sessionAtom } from '../../api/session';
 import { LoginSheet } from '../account/login_sheet';
 
@@ -14,4 +15,33 @@ export async function requireLogin(store: _Store, isShown: () => boolean): Promi
   await LoginSheet.show();
   if (!isShown()) return false;
   return store.get(sessionAtom) !== null;
+}
+
+/**
+ * A simulation page's gate, after its first frame: signed in, `load` runs; signed out
+ * and staying so, the page leaves. `shownRef` is the page's own "still shown" flag, kept
+ * true from here until the page goes.
+ */
+export function useSimSignInGate(
+  store: _Store,
+  navigator: { canPop(): boolean; pop(): void },
+  shownRef: RefObject<boolean>,
+  load: () => Promise<void>,
+): void {
+  useEffect(() => {
+    shownRef.current = true;
+    let gateAnswered = false;
+    const frame = requestAnimationFrame(() => {
+      void requireLogin(store, () => shownRef.current).then((signedIn) => {
+        gateAnswered = true;
+        if (!shownRef.current) return;
+        if (signedIn) void load();
+        else if (navigator.canPop()) navigator.pop();
+      });
+    });
+    return () => {
+      shownRef.current = false;
+      if (!gateAnswered) cancelAnimationFrame(frame);
+    };
+  }, [store, navigator, shownRef, load]);
 }
