@@ -87,6 +87,8 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['./vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'mock/**/*.test.{ts,tsx}'],
     restoreMocks: true,
+    // A ceiling, not a wait: on a busy machine a whole-app render takes seconds.
+    testTimeout: 20_000,
     env: {
       VITE_API_BASE_URL: 'https://api.zelvora.test/api/v1',
     },

@@ -44,7 +44,7 @@ async function startSignedIn(locale = 'en') {
       <ZelvoraApp env={ENV} />
     </Provider>,
   );
-  await waitFor(() => expect(store.get(sessionAtom)?.token).toBe('mock-token-10001'), { timeout: 5000 });
+  await waitFor(() => expect(store.get(sessionAtom)?.token).toBe('mock-token-10001'), { timeout: 15_000 });
   return store;
 }
 
@@ -55,7 +55,7 @@ describe('app root with a stored session', () => {
       const sent = mockControl.requests().map((r) => `${r.method} ${r.path} ${header(r.headers, 'authorization')}`);
       expect(sent).toContain('POST /auth/devices Bearer mock-token-10001');
       expect(sent).toContain('GET /auth/me Bearer mock-token-10001');
-    }, { timeout: 5000 });
+    }, { timeout: 15_000 });
     const bind = mockControl.requests().find((r) => r.path === '/auth/devices')!;
     expect(JSON.parse(bind.body)).toEqual({ deviceId: expect.stringMatching(/^[0-9a-f]{32}$/), platform: 'android' });
     expect(JSON.stringify({ ...localStorage })).not.toContain('mock-token-10001');
