@@ -111,7 +111,8 @@ export function CalendarFeedView({ showGrid }: { showGrid: boolean }) {
     );
   } else {
     body = (
-      <div className={styles.scroller}>
+      // Focusable, so the agenda scrolls from the keyboard too.
+      <div className={styles.scroller} tabIndex={0} role="region" aria-label={s.calTitle}>
         <div className={styles.agenda}>
           {[...days.keys()]
             .sort((a, b) => a - b)

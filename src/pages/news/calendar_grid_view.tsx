@@ -166,7 +166,10 @@ export function CalendarGridView({
         <span>{calFormatDate(selectedDay, 'MEd', s.lang)}</span>
         {selected === today && <XQTag label={s.calToday} variant="brand" />}
       </h3>
-      <div className={styles.list}>{list}</div>
+      {/* Focusable, so a long day scrolls from the keyboard too. */}
+      <div className={styles.list} tabIndex={0} role="region" aria-label={calFormatDate(selectedDay, 'MEd', s.lang)}>
+        {list}
+      </div>
     </div>
   );
 }
