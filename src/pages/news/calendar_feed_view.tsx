@@ -1,0 +1,145 @@
+import { useStore } from 'jotai';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { apiAtom } from '../../api/xq_api';
+import { isJsonMap } from '../../core/json/lenient';
+import { calDateOnly, calGroupByDay } from '../../data/calendar_agenda';
+import { calFormatDate, calShiftMonth, calTodayFocus, type CalGridFocus } from '../../data/calendar_grid';
+import { CAL_CATEGORIES, CalEvent } from '../../data/models/cal_event';
+import { useXQStrings } from '../../l10n/xq_strings';
+import { XQCard } from '../../widgets/kit/xq_card';
+import { XQEmpty } from '../../widgets/kit/xq_empty';
+import { XQTopSeg } from '../../widgets/kit/xq_nav';
+import { XQTag } from '../../widgets/kit/xq_tag';
+import { NewsViewKeys } from '../../widgets/news/news_view_keys';
+import { calCatLabel, CalEventRow } from './cal_event_row';
+import { CalendarGridView } from './calendar_grid_view';
+import styles from './calendar_feed_view.module.css';
+
+/** The load asks for events from a day back … */
+export const CAL_LOOK_BACK_MS = 86_400_000;
+/** … to 90 days ahead. */
+export const CAL_LOOK_AHEAD_MS = 7_776_000_000;
+
+/**
+ * The market calendar: category segments over an agenda of the loaded events by local day,
+ * or, with `showGrid`, a navigable week or month of days with the chosen day's events. It
+ * loads once when created and again on each category tap; a tap while a load runs filters
+ * what is loaded and asks for nothing. Failures keep what is shown, silently.
+ */
+export function CalendarFeedView({ showGrid }: { showGrid: boolean }) {
+  const s = useXQStrings();
+  const store = useStore();
+  const [events, setEvents] = useState<readonly CalEvent[]>([]);
+  const [category, setCategory] = useState<string | null>(null);
+  const [loading, setLoading] = useState(false);
+  const [expanded, setExpanded] = useState(false);
+  const [focus, setFocus] = useState<CalGridFocus>(() => calTodayFocus());
+  const loadingNow = useRef(false);
+  const shown = useRef(false);
+
+  const load = useCallback(
+    async (cat: string | null) => {
+      if (loadingNow.current) return;
+      loadingNow.current = true;
+      setLoading(true);
+      const now = Date.now();
+      const from = new Date(now - CAL_LOOK_BACK_MS).toISOString();
+      const to = new Date(now + CAL_LOOK_AHEAD_MS).toISOString();
+      try {
+        const list = await store.get(apiAtom).calendarEvents(cat, from, to);
+        if (!shown.current) return;
+        const readAt = new Date();
+        setEvents(list.filter(isJsonMap).map((json) => CalEvent.fromJson(json, readAt)));
+      } catch {
+        // What was shown stays; the calendar reports no failure.
+      } finally {
+        loadingNow.current = false;
+        if (shown.current) setLoading(false);
+      }
+    },
+    [store],
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    // The first load is queued behind the view's creation, not run inside it.
+    const queued = setTimeout(() => void load(null), 0);
+    return () => {
+      shown.current = false;
+      clearTimeout(queued);
+    };
+  }, [load]);
+
+  const pickSegment = (index: number) => {
+    const cat = index === 0 ? null : CAL_CATEGORIES[index - 1]!;
+    setCategory(cat);
+    void load(cat);
+  };
+
+  const visible = category === null ? events : events.filter((e) => e.category === category);
+  const days = calGroupByDay(visible, (e) => e.eventAt);
+  const today = calDateOnly(new Date()).getTime();
+
+  let body: ReactNode;
+  if (showGrid) {
+    body = (
+      <CalendarGridView
+        strings={s}
+        focus={focus}
+        expanded={expanded}
+        days={days}
+        waiting={loading && events.length === 0}
+        onSelectDay={(day) => setFocus((f) => ({ ...f, selectedDay: day }))}
+        onShiftMonth={(delta) => setFocus((f) => calShiftMonth(f, delta))}
+        onGoToday={() => setFocus(calTodayFocus())}
+        onToggleExpand={() => setExpanded((e) => !e)}
+      />
+    );
+  } else if (loading && visible.length === 0) {
+    body = (
+      <div className={styles.loading}>
+        <span className={styles.spinner} role="status" aria-label={s.autoStatusLoading} data-testid={NewsViewKeys.calSpinner} />
+      </div>
+    );
+  } else if (visible.length === 0) {
+    body = (
+      <div className={styles.scroller}>
+        <div className={styles.centre}>
+          <XQEmpty text={s.emptyText} />
+        </div>
+      </div>
+    );
+  } else {
+    body = (
+      // Focusable, so the agenda scrolls from the keyboard too.
+      <div className={styles.scroller} tabIndex={0} role="region" aria-label={s.calTitle}>
+        <div className={styles.agenda}>
+          {[...days.keys()]
+            .sort((a, b) => a - b)
+            .map((day) => (
+              <section key={day} className={styles.day}>
+                <h2 className={styles.heading} data-testid={NewsViewKeys.calDayHeading}>
+                  <span>{calFormatDate(new Date(day), 'MMMEd', s.lang)}</span>
+                  {day === today && <XQTag label={s.calToday} variant="brand" />}
+                </h2>
+                <XQCard>
+                  {days.get(day)!.map((event, i) => (
+                    <CalEventRow key={i} event={event} divider={i > 0} strings={s} />
+                  ))}
+                </XQCard>
+              </section>
+            ))}
+        </div>
+      </div>
+    );
+  }
+
+  const labels = [s.filterAll, ...CAL_CATEGORIES.map((c) => calCatLabel(s, c))];
+  const selected = category === null ? 0 : CAL_CATEGORIES.indexOf(category as (typeof CAL_CATEGORIES)[number]) + 1;
+  return (
+    <section className={styles.view} data-testid={NewsViewKeys.calFeed} aria-busy={loading || undefined}>
+      <XQTopSeg labels={labels} selected={selected} onChanged={pickSegment} padding="0 16px" ariaLabel={s.calTitle} />
+      {body}
+    </section>
+  );
+}
