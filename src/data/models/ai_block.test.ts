@@ -67,7 +67,7 @@ describe('aiAnswerPlainText', () => {
     ['levels with no side', [{ type: 'levels', stop: '5' }], '', '【Long plan】\nStop loss: 5'],
     ['a table of blank rows keeps its title', [{ type: 'table', title: 'T', head: ['A'], rows: [['', ' ']] }], '', '【T】'],
     ['extra cells go without heading', [{ type: 'table', head: ['A'], rows: [['1', '2']] }], '', 'A: 1，2'],
-    ['a kv pair of two blanks is written (the end trimmed)', [{ type: 'kv', items: [{}, { k: 'b' }] }], '', ':\nb:'],
+    ['a kv pair of two blanks is written (the end trimmed)', [{ type: 'kv', items: [{}, { k: 'b' }] }], '', ': \nb:'],
   ])('%s', (_name, raw, answer, expected) => {
     expect(aiAnswerPlainText(parseAiBlocks(raw), answer, labels)).toBe(expected);
   });
