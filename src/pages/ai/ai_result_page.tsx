@@ -511,7 +511,8 @@ function AiResultPageView(props: AiResultPageProps) {
           <XQIcon name="clock" style="outline" size={22} />
         </button>
       </header>
-      <div ref={listRef} className={styles.list} data-testid="ai-result-list">
+      {/* Focusable, so that the answers scroll from the keyboard too. */}
+      <div ref={listRef} className={styles.list} data-testid="ai-result-list" role="region" aria-label={s.aiResultTitle} tabIndex={0}>
         {turns.map((turn, i) => {
           const isLast = i === turns.length - 1;
           const minHeight = isLast && latestMinHeight !== null && latestMinHeight > 0 ? latestMinHeight : undefined;

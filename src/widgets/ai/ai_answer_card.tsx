@@ -6,7 +6,7 @@ import { AiRichText } from './ai_rich_text';
 /** The bot mark and the answer's lead text, at the top of a structured answer. */
 export function AiAnswerHeader({ answer }: { answer: string }) {
   return (
-    <div className={styles.header}>
+    <div className={styles.header} data-testid="ai-answer-header">
       <XQIcon name="bot" style="outline" size={16} color="var(--zv-brand)" />
       <AiRichText text={answer} weight={600} tone="text" className={styles.headerText} />
     </div>
