@@ -119,7 +119,8 @@ for (const [theme, locale] of [
     await settled(topPage(page));
     expect(await seriousA11yFindings(page)).toEqual([]);
     await page.screenshot({ path: `test-results/shots/ai-blocks-${theme}-${locale}.png` });
-    await r.getByTestId('ai-blocks').screenshot({ path: `test-results/shots/ai-blocks-card-${theme}-${locale}.png` });
+    await r.getByTestId('ai-blocks-levels-short').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `test-results/shots/ai-blocks-plans-${theme}-${locale}.png` });
 
     await clearFaults(page);
     await useScenario(page, 'aiReport');
