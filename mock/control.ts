@@ -23,6 +23,7 @@
  * | `timeout` | no request is ever answered, so the client's own time-out fires (12 s, 60 s for the AI analysis) |
  * | `sessionExpired` | GET /auth/me answers code 10101 |
  * | `aiClarify`, `aiSubject`, `aiNoBias`, `aiEmpty` | POST /ai/analyze answers a fixed reply of that kind |
+ * | `aiBlocks`, `aiBlocksFewCandles`, `aiReport` | POST /ai/analyze answers blocks of every kind (with a six-day chart, or four candles and so none), or the fixed report |
  * | `aiHeld` | POST /ai/analyze waits until the test calls `release()` |
  *
  * A single rule can also answer one path with a status, an envelope code, fixed

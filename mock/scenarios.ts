@@ -1,4 +1,5 @@
 import type { MockFaultRule } from './control';
+import { blocksAnswer, reportAnswer } from './fixtures/ai_answers';
 
 function _analysisAnswers(data: Record<string, unknown>): MockFaultRule {
   return { method: 'POST', path: '/ai/analyze', fault: { kind: 'data', data } };
@@ -30,6 +31,12 @@ export const MOCK_SCENARIOS = {
   aiNoBias: [_analysisAnswers({ showBias: false, symbol: 'XAU', summary: 'Gold steady.' })],
   /** The analysis answers an empty reply. */
   aiEmpty: [_analysisAnswers({})],
+  /** The analysis answers blocks of every kind with a six-day chart. */
+  aiBlocks: [_analysisAnswers(blocksAnswer())],
+  /** The same blocks with only four candles: too few for a chart. */
+  aiBlocksFewCandles: [_analysisAnswers(blocksAnswer(4))],
+  /** The analysis answers the older fixed report, its short plan empty. */
+  aiReport: [_analysisAnswers(reportAnswer())],
   /** Analyses wait until the test calls `release()`. */
   aiHeld: [{ method: 'POST', path: '/ai/analyze', fault: { kind: 'hold' } }],
 } satisfies Record<string, MockFaultRule[]>;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { mockControl } from '../../../mock/control';
 import { sessionAtom } from '../../api/session';
@@ -48,12 +48,13 @@ describe('AiResultPage', () => {
 
   it('sends a typed question about the coin it names, and keeps the conversation id', async () => {
     openConversation({ question: 'Outlook?', symbol: 'BTC' });
-    await screen.findByText(/BTCUSDT\s+Up 62%/);
+    // The answer's numbers are runs of their own: match the turn's whole text.
+    await waitFor(() => expect(turns()[0]).toHaveTextContent(/BTCUSDT\s+Up 62%/));
     const first = JSON.parse(analyses()[0]!.body) as { conversationId?: string };
     expect(first.conversationId).toBeUndefined();
     fireEvent.change(screen.getByTestId('ai-question-field'), { target: { value: 'and sol?' } });
     fireEvent.click(screen.getByTestId('ai-send'));
-    await screen.findByText(/SOLUSDT\s+Up 24%/);
+    await waitFor(() => expect(turns()[1]).toHaveTextContent(/SOLUSDT\s+Up 24%/));
     const second = JSON.parse(analyses()[1]!.body) as Record<string, string>;
     expect(second.symbol).toBe('SOL');
     expect(second.conversationId).toMatch(/^cv-/);

@@ -1,15 +1,19 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ApiException } from '../../api/api_exception';
 import { newIdempotencyKey } from '../../api/request_retry';
 import { apiAtom } from '../../api/xq_api';
 import { userMessageOf } from '../../core/error/user_message';
 import type { JsonMap } from '../../core/json/lenient';
 import { AiAnalysisReply, fmtAnalysis } from '../../data/models/ai_analysis';
+import { parseAiBlocks } from '../../data/models/ai_block';
+import { AiChart } from '../../data/models/ai_chart';
 import { detectSymbolInText } from '../../data/models/ai_symbol';
 import { useXQStrings, XQStrings } from '../../l10n/xq_strings';
 import { fill } from '../../l10n/xq_strings_base';
 import { showVipSubscribeSheet } from '../../widgets/account/vip_subscribe_sheet';
+import { AiBlocksView } from '../../widgets/ai/ai_blocks_view';
+import { AiReportView } from '../../widgets/ai/ai_report_view';
 import { AiThinkingBox } from '../../widgets/ai/ai_thinking_box';
 import { AI_FREE_RUNS_PER_DAY, ensureAiAccess } from '../../widgets/ai/ensure_ai_access';
 import { blurActiveElement, useIsMounted } from '../../widgets/ai/use_mounted';
@@ -202,7 +206,17 @@ interface _TurnBodyProps {
   onRetry: () => void;
 }
 
-function TurnBody({ turn, isLast, busy, onRetry }: _TurnBodyProps) {
+/** The structured body of an answer: its blocks and, only with blocks, its chart. */
+function AnswerBody({ turn, animate }: { turn: _Turn; animate: boolean }) {
+  const blocks = useMemo(() => parseAiBlocks(turn.blocks), [turn.blocks]);
+  const chart = useMemo(() => (blocks.length > 0 ? AiChart.fromJson(turn.chart) : null), [blocks, turn.chart]);
+  const answer = turn.answer ?? '';
+  if (blocks.length > 0) return <AiBlocksView answer={answer} blocks={blocks} chart={chart} animate={animate} />;
+  if (turn.report) return <AiReportView answer={answer} report={turn.report} animate={animate} />;
+  return <AnswerBox text={turn.answer ?? '—'} />;
+}
+
+function TurnBody({ turn, isLast, busy, animate, onRetry }: _TurnBodyProps) {
   const s = useXQStrings();
   if (turn.pending) return <AiThinkingBox hasImage={turn.imageBytes !== null} />;
   if (turn.error !== null) {
@@ -219,9 +233,8 @@ function TurnBody({ turn, isLast, busy, onRetry }: _TurnBodyProps) {
       </div>
     );
   }
-  // The blocks view takes precedence, then the report view, then the plain text; the first
-  // two take `animate` and come with the structured answers.
-  return <AnswerBox text={turn.answer ?? '—'} />;
+  // The blocks view takes precedence, then the report view, then the plain text.
+  return <AnswerBody turn={turn} animate={animate} />;
 }
 
 export type AiResultPageProps = AiResultOpenArgs;
@@ -498,7 +511,8 @@ function AiResultPageView(props: AiResultPageProps) {
           <XQIcon name="clock" style="outline" size={22} />
         </button>
       </header>
-      <div ref={listRef} className={styles.list} data-testid="ai-result-list">
+      {/* Focusable, so that the answers scroll from the keyboard too. */}
+      <div ref={listRef} className={styles.list} data-testid="ai-result-list" role="region" aria-label={s.aiResultTitle} tabIndex={0}>
         {turns.map((turn, i) => {
           const isLast = i === turns.length - 1;
           const minHeight = isLast && latestMinHeight !== null && latestMinHeight > 0 ? latestMinHeight : undefined;
