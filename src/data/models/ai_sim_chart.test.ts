@@ -6,8 +6,10 @@ import {
   aiSimChartMarkers,
   aiSimCurvePoints,
   aiSimInstantOf,
+  aiSimMarkerIsLong,
   type AiSimChartMarker,
 } from './ai_sim_chart';
+import { aiSimSide } from './ai_sim_cost';
 import type { SimCurvePoint } from './sim_rules';
 
 const labels = { openLong: 'Open L', openShort: 'Open S', close: 'Close' };
@@ -68,6 +70,18 @@ describe('aiSimChartMarkers', () => {
     ['long', 'Open S'],
   ])('side %s opens as %s', (side, label) => {
     expect(aiSimChartMarkers(labels, { open: [{ side, openedAt: '2026-01-01T12:00:00Z' }] }, window2)[0]?.label).toBe(label);
+  });
+
+  // The position card reads only exactly 1 and −1 as a side; the marks split at 0.
+  it.each([
+    [2, true, null],
+    [-3, false, null],
+    [undefined, false, null],
+    ['1', true, 1],
+    [-1, false, -1],
+  ])('side %s: mark long %s, position side %s', (side, long, positionSide) => {
+    expect(aiSimMarkerIsLong(side)).toBe(long);
+    expect(aiSimSide(side)).toBe(positionSide);
   });
 
   it('gives none for a window of one point', () => {
