@@ -10,6 +10,7 @@ import { userMessageOf } from '../../core/error/user_message';
 import { isJsonMap, objectsOf, textOf, type JsonMap } from '../../core/json/lenient';
 import { AI_SIM_DEFAULT_PRESET } from '../../data/models/ai_sim_setup';
 import { aiSimAccount, aiSimRunning } from '../../data/models/ai_sim_summary';
+import { aiSimArchiveRoute, aiSimHasRules } from '../../data/models/ai_sim_rules_stats';
 import { aiSimOptimizationText } from '../../data/models/ai_sim_text';
 import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
 import { XQButton } from '../../widgets/kit/xq_button';
@@ -20,6 +21,9 @@ import { useXQSheetClose, XQSheet } from '../../widgets/kit/xq_sheet';
 import { XQToast } from '../../widgets/kit/xq_toast';
 import { useAppNavigator } from '../../widgets/navigation/navigation';
 import { AiSimPositionCard } from '../../widgets/sim/ai_sim_contract_cards';
+import { AiSimEquityChartCard } from '../../widgets/sim/ai_sim_equity_chart';
+import { AiSimOptimizationCard } from '../../widgets/sim/ai_sim_optimization_card';
+import { AiSimArchivedCard, AiSimRuleStatsCard } from '../../widgets/sim/ai_sim_rule_cards';
 import { aiSimRiskState } from '../../widgets/sim/ai_sim_risk_state';
 import { AiSimViewKeys } from '../../widgets/sim/ai_sim_view_keys';
 import { SimEntryStatus } from '../../widgets/sim/sim_entry_status';
@@ -165,7 +169,7 @@ export default function AiSimPage({ strategy }: AiSimPageProps) {
     await load();
   };
 
-  // Handed to the validation card, which comes with the equity chart; wired here already.
+  // The validation card's trial: confirmed first, then a fresh overview shows its state.
   const startTrial = async () => {
     const t = (key: string) => aiSimOptimizationText(s, key);
     const confirmed = await XQDialog.show({
@@ -232,7 +236,14 @@ export default function AiSimPage({ strategy }: AiSimPageProps) {
   const account = aiSimAccount(overview);
   const open = objectsOf(overview?.open);
 
-  const ruleAndArchive = overview ? <_RuleAndArchiveSlot /> : null;
+  const archived = objectsOf(overview?.archived);
+  const ruleAndArchive =
+    overview && (aiSimHasRules(overview) || archived.length > 0) ? (
+      <>
+        {aiSimHasRules(overview) && <AiSimRuleStatsCard overview={overview} />}
+        {archived.length > 0 && <AiSimArchivedCard archived={archived} onOpen={(st) => void navigator.push(aiSimArchiveRoute(st))} />}
+      </>
+    ) : null;
 
   const header = (
     <XqSubHeader
@@ -272,7 +283,7 @@ export default function AiSimPage({ strategy }: AiSimPageProps) {
         <TabScroller tab={tab} onRefresh={load}>
           {tab === 0 && (
             <>
-              <_EquityChartSlot period={period} onPeriod={setPeriod} loadedAt={loadedAt} />
+              <AiSimEquityChartCard overview={overview} period={period} onPeriod={setPeriod} loadedAt={loadedAt} />
               <div className={styles.column} data-testid={AiSimViewKeys.open}>
                 {open.length === 0 ? (
                   <XQCard padding={16}>
@@ -301,7 +312,7 @@ export default function AiSimPage({ strategy }: AiSimPageProps) {
           {tab === 2 && <AiSimTradesCard overview={overview} expanded={tradesExpanded} onToggle={() => setTradesExpanded((v) => !v)} />}
           {tab === 3 && (
             <>
-              <_OptimizationSlot onStartTrial={running && !isLegacy ? () => void startTrial() : null} busy={busy} />
+              <AiSimOptimizationCard overview={overview} onStartTrial={running && !isLegacy ? () => void startTrial() : null} busy={busy} />
               <AiSimReviewCard overview={overview} />
               {ruleAndArchive}
             </>
@@ -349,21 +360,6 @@ export default function AiSimPage({ strategy }: AiSimPageProps) {
       )}
     </main>
   );
-}
-
-/** The equity chart card comes here; the page already keeps its window and load time. */
-function _EquityChartSlot({ period, loadedAt }: { period: number; onPeriod: (p: number) => void; loadedAt: Date | null }) {
-  return <div data-testid={AiSimViewKeys.equityChartSlot} data-period={period} data-loaded-at={loadedAt?.toISOString()} />;
-}
-
-/** The validation card comes here, with the trial action while the account runs and is no archive. */
-function _OptimizationSlot({ onStartTrial, busy }: { onStartTrial: (() => void) | null; busy: boolean }) {
-  return <div data-testid={AiSimViewKeys.optimizationSlot} data-trial={onStartTrial ? 'offered' : undefined} aria-busy={busy || undefined} />;
-}
-
-/** The per-rule statistics and archive cards come here with the equity chart. */
-function _RuleAndArchiveSlot() {
-  return <div data-testid={AiSimViewKeys.ruleAndArchiveSlot} />;
 }
 
 function StopFooter({ label, onStop }: { label: string; onStop: () => void }) {

@@ -1,0 +1,145 @@
+// The equity chart card atop the AI simulation's positions tab: four windows, the curve
+// of the chosen one anchored at the last load, and the latest trade marks on it.
+import { format } from 'date-fns';
+import { useId } from 'react';
+import type { JsonMap } from '../../core/json/lenient';
+import {
+  AI_SIM_CHART_DOWN,
+  AI_SIM_CHART_HEIGHT,
+  AI_SIM_CHART_UP,
+  AI_SIM_CHART_WINDOWS_MS,
+  aiSimChartLayout,
+  aiSimChartMarkers,
+  aiSimCurvePoints,
+  aiSimEstimateLabelWidth,
+  type AiSimChartLayout,
+} from '../../data/models/ai_sim_chart';
+import { simSliceCurve } from '../../data/models/sim_rules';
+import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
+import { XQCard } from '../kit/xq_card';
+import { useWidth } from './ai_sim_layout';
+import styles from './ai_sim_equity_chart.module.css';
+import { AiSimViewKeys } from './ai_sim_view_keys';
+
+export interface AiSimEquityChartCardProps {
+  overview: JsonMap;
+  period: number;
+  onPeriod: (period: number) => void;
+  loadedAt: Date | null;
+}
+
+const _windowLabels = (s: XQStrings) => ['24H', '7D', '30D', s.aiSimAll];
+
+let _canvas: CanvasRenderingContext2D | null | undefined;
+
+/** A 9 px label's width in the app's font; estimated where the browser cannot measure. */
+function _measure(text: string): number {
+  if (_canvas === undefined) {
+    try {
+      _canvas = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+    } catch {
+      _canvas = null;
+    }
+  }
+  if (!_canvas) return aiSimEstimateLabelWidth(text);
+  _canvas.font = `9px ${getComputedStyle(document.body).fontFamily || 'sans-serif'}`;
+  const w = _canvas.measureText(text).width;
+  return w > 0 ? w : aiSimEstimateLabelWidth(text);
+}
+
+export function AiSimEquityChartCard({ overview, period, onPeriod, loadedAt }: AiSimEquityChartCardProps) {
+  const s = useXQStrings();
+  const [box, width] = useWidth<HTMLDivElement>();
+  const now = loadedAt ?? new Date();
+  const points = simSliceCurve(aiSimCurvePoints(overview), AI_SIM_CHART_WINDOWS_MS[period] ?? null, now);
+  const hasChart = points.length >= 2;
+  const markers = hasChart
+    ? aiSimChartMarkers({ openLong: s.aiSimMarkOpenLong, openShort: s.aiSimMarkOpenShort, close: s.aiSimMarkClose }, overview, points)
+    : [];
+  const labels = _windowLabels(s);
+  return (
+    <XQCard padding={16} data-testid={AiSimViewKeys.equityChart}>
+      <div className={styles.windows} role="group" aria-label={s.aiSimEquityTotal}>
+        {labels.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            className={`${styles.window} ${i === period ? styles.windowOn : ''}`}
+            aria-pressed={i === period}
+            onClick={() => onPeriod(i)}
+            data-testid={AiSimViewKeys.period(i)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <div ref={box} className={styles.chartBox}>
+        {!hasChart ? (
+          <p className={styles.empty}>{s.aiSimChartEmpty}</p>
+        ) : (
+          width !== null &&
+          width > 0 && (
+            <AiSimEquityChartSvg
+              layout={aiSimChartLayout(points, markers, width, AI_SIM_CHART_HEIGHT, _measure)}
+              title={`${s.aiSimEquityTotal}: ${labels[period] ?? ''}`}
+            />
+          )
+        )}
+      </div>
+      <p className={styles.updated} data-testid={AiSimViewKeys.chartUpdated}>
+        {s.aiSimUpdatedAt(loadedAt ? format(loadedAt, 'HH:mm') : '—')}
+      </p>
+    </XQCard>
+  );
+}
+
+/** Draws the layout as it is; no geometry is decided here. */
+export function AiSimEquityChartSvg({ layout, title }: { layout: AiSimChartLayout; title: string }) {
+  const gradient = useId();
+  const { width: w, height: h, lineColour } = layout;
+  const pts = (list: AiSimChartLayout['line']) => list.map(([x, y]) => `${x},${y}`).join(' ');
+  // The text alternative names the window and the band the grid labels span.
+  const summary = `${title}, ${layout.grid[2]?.label ?? ''} – ${layout.grid[0]?.label ?? ''}`;
+  return (
+    <svg
+      className={styles.svg}
+      width={w}
+      height={h}
+      viewBox={`0 0 ${w} ${h}`}
+      role="img"
+      aria-label={summary}
+      data-testid={AiSimViewKeys.chartSvg}
+      data-line={lineColour}
+    >
+      <defs>
+        <linearGradient id={gradient} x1="0" y1="0" x2="0" y2={h} gradientUnits="userSpaceOnUse">
+          <stop offset="0" stopColor={lineColour} stopOpacity={0.28} />
+          <stop offset="1" stopColor={lineColour} stopOpacity={0} />
+        </linearGradient>
+      </defs>
+      {layout.grid.map((g) => (
+        <g key={g.y}>
+          <line x1={0} y1={g.y} x2={g.x2} y2={g.y} className={styles.grid} strokeWidth={1} strokeDasharray="3 4" />
+          <text x={w} y={g.labelTop} className={styles.gridLabel} textAnchor="end" dominantBaseline="hanging">
+            {g.label}
+          </text>
+        </g>
+      ))}
+      <polygon points={pts(layout.area)} fill={`url(#${gradient})`} />
+      <polyline points={pts(layout.line)} fill="none" stroke={lineColour} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" />
+      {layout.markers.map((m, i) => {
+        const colour = m.isOpen ? AI_SIM_CHART_UP : AI_SIM_CHART_DOWN;
+        return (
+          <g key={i} data-testid={AiSimViewKeys.chartMarker} data-open={m.isOpen || undefined}>
+            <circle cx={m.x} cy={m.y} r={m.radius} fill={colour} />
+            <circle cx={m.x} cy={m.y} r={m.radius} fill="none" className={styles.ring} strokeWidth={1} />
+            <polygon points={pts(m.triangle)} fill={colour} />
+            <text x={m.labelLeft} y={m.labelTop} fill={colour} className={styles.markLabel} dominantBaseline="hanging">
+              {m.label}
+            </text>
+          </g>
+        );
+      })}
+    </svg>
+  );
+}
