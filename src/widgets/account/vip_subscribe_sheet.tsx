@@ -1,7 +1,28 @@
+import { Analytics, AnalyticsEvent } from '../../api/analytics';
+import { userMessageOf } from '../../core/error/user_message';
+import type { GroupPass } from '../../data/trader_access';
+import { XQToast } from '../kit/xq_toast';
+
+export interface VipSubscribeSheetOptions {
+  /** Group mode: confirm this paid group's pass instead of offering plans. */
+  groupPass?: GroupPass;
+  groupName?: string;
+}
+
 /**
- * The VIP offer a feature opens when it needs a membership. Until the sheet exists
- * this opens nothing and completes with no choice.
+ * The VIP offer a feature opens when it needs a membership. Settles with true only
+ * when the group-mode button was pressed; null when dismissed and always in plan mode,
+ * where the sheet closes before the purchase it starts. Its views load with the first
+ * offer, so no screen carries them.
  */
-export function showVipSubscribeSheet(): Promise<boolean | null> {
-  return Promise.resolve(null);
+export async function showVipSubscribeSheet(options: VipSubscribeSheetOptions = {}): Promise<boolean | null> {
+  Analytics.instance.track(AnalyticsEvent.vipPageView);
+  let view: typeof import('./vip_subscribe_sheet_view');
+  try {
+    view = await import('./vip_subscribe_sheet_view');
+  } catch (e) {
+    XQToast.error(userMessageOf(e));
+    return null;
+  }
+  return view.openVipSubscribeSheet(options);
 }
