@@ -1,6 +1,7 @@
 import { Analytics, AnalyticsEvent } from '../../api/analytics';
 import { userMessageOf } from '../../core/error/user_message';
 import type { GroupPass } from '../../data/trader_access';
+import type * as SheetView from './vip_subscribe_sheet_view';
 import { XQToast } from '../kit/xq_toast';
 
 export interface VipSubscribeSheetOptions {
@@ -17,7 +18,7 @@ export interface VipSubscribeSheetOptions {
  */
 export async function showVipSubscribeSheet(options: VipSubscribeSheetOptions = {}): Promise<boolean | null> {
   Analytics.instance.track(AnalyticsEvent.vipPageView);
-  let view: typeof import('./vip_subscribe_sheet_view');
+  let view: typeof SheetView;
   try {
     view = await import('./vip_subscribe_sheet_view');
   } catch (e) {

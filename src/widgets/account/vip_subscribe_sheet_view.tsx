@@ -82,7 +82,7 @@ export function VipPlanCarousel({ plans, selectedIndex, onSelect }: VipPlanCarou
   );
 }
 
-function _Rows({ titles }: { titles: readonly string[] }) {
+function BenefitRows({ titles }: { titles: readonly string[] }) {
   return (
     <ul className={styles.rows}>
       {titles.map((title, i) => (
@@ -95,7 +95,7 @@ function _Rows({ titles }: { titles: readonly string[] }) {
   );
 }
 
-function _PlanMode({ close }: { close: () => void }) {
+function PlanMode({ close }: { close: () => void }) {
   const s = useXQStrings();
   const catalog = vipCatalogOrDefault(useAtomValue(vipPlansAtom));
   const plans = vipPlansOfTier(catalog.plans);
@@ -111,7 +111,7 @@ function _PlanMode({ close }: { close: () => void }) {
   };
   return (
     <div data-testid={VipSheetKeys.planSheet}>
-      <_Rows titles={vipBenefitRows(s, catalog, false).map((r) => r.title)} />
+      <BenefitRows titles={vipBenefitRows(s, catalog, false).map((r) => r.title)} />
       {plan && (
         <>
           <VipPlanCarousel
@@ -139,7 +139,7 @@ function _PlanMode({ close }: { close: () => void }) {
   );
 }
 
-function _GroupMode({ pass, groupName, close }: { pass: GroupPass; groupName?: string; close: (yes: boolean) => void }) {
+function GroupMode({ pass, groupName, close }: { pass: GroupPass; groupName?: string; close: (yes: boolean) => void }) {
   const s = useXQStrings();
   const catalog = vipCatalogOrDefault(useAtomValue(vipPlansAtom));
   const busy = useRef(false);
@@ -150,7 +150,7 @@ function _GroupMode({ pass, groupName, close }: { pass: GroupPass; groupName?: s
   const price = s.featJoinGroupPrice(String(pass.priceUsdt), String(pass.periodDays));
   return (
     <div data-testid={VipSheetKeys.groupSheet}>
-      <_Rows titles={titles} />
+      <BenefitRows titles={titles} />
       <div className={styles.cta}>
         <XQButton
           label={s.featGroupSubscribe(price)}
@@ -177,9 +177,9 @@ export function openVipSubscribeSheet({ groupPass, groupName }: VipSubscribeShee
     showCancel: false,
     children: (close) =>
       groupPass ? (
-        <_GroupMode pass={groupPass} groupName={groupName} close={close} />
+        <GroupMode pass={groupPass} groupName={groupName} close={close} />
       ) : (
-        <_PlanMode close={() => close(null)} />
+        <PlanMode close={() => close(null)} />
       ),
   });
 }
