@@ -73,6 +73,8 @@ declare global {
      * object ("pass", "minTier"); settles when the flow ends. Those builds only.
      */
     __zvBuyGroup?: (trader: { pass: unknown; minTier?: unknown }) => Promise<void>;
+    /** Opens the VIP offer as a feature would; settles when it closes. Those builds only. */
+    __zvOfferVip?: () => Promise<boolean | null>;
     __zvOpenCheckout?: (purchase: { planId?: string; sourceId?: string; couponId?: string; chain?: string }) => Promise<string>;
   }
 }
@@ -156,6 +158,7 @@ function ZelvoraAppRoot({ env }: ZelvoraAppProps) {
         void openVipCheckout(controller, order);
         return typeof order.id === 'string' ? order.id : '';
       };
+      window.__zvOfferVip = async () => (await import('./widgets/account/vip_subscribe_sheet')).showVipSubscribeSheet();
       window.__zvBuyGroup = async ({ pass, minTier }) => {
         const [{ GroupPurchaseFlow }, { parseGroupPass }] = await Promise.all([
           import('./widgets/account/group_purchase_flow'),
