@@ -23,6 +23,7 @@ import { loadableScreen } from './widgets/navigation/loadable_screen';
 import { PageStackController, browserHistoryPort, type StackEntry } from './widgets/navigation/page_stack';
 import { PageStackView } from './widgets/navigation/page_stack_view';
 import { LoginSheet } from './widgets/account/login_sheet';
+import { attachPurchaseHost } from './widgets/account/purchase_host';
 import { openVipCheckout } from './widgets/checkout/vip_checkout_entry';
 import { KitHost } from './widgets/kit/kit_host';
 import { XQToast } from './widgets/kit/xq_toast';
@@ -67,6 +68,13 @@ declare global {
      * Creates an order as a purchase would (a plan, or a group with `sourceId`) and opens
      * the checkout for it; settles with the order's id once the page is pushed. Those builds only.
      */
+    /**
+     * Starts a paid group's purchase as a trader page would, from the group's trader
+     * object ("pass", "minTier"); settles when the flow ends. Those builds only.
+     */
+    __zvBuyGroup?: (trader: { pass: unknown; minTier?: unknown }) => Promise<void>;
+    /** Opens the VIP offer as a feature would; settles when it closes. Those builds only. */
+    __zvOfferVip?: () => Promise<boolean | null>;
     __zvOpenCheckout?: (purchase: { planId?: string; sourceId?: string; couponId?: string; chain?: string }) => Promise<string>;
   }
 }
@@ -150,6 +158,14 @@ function ZelvoraAppRoot({ env }: ZelvoraAppProps) {
         void openVipCheckout(controller, order);
         return typeof order.id === 'string' ? order.id : '';
       };
+      window.__zvOfferVip = async () => (await import('./widgets/account/vip_subscribe_sheet')).showVipSubscribeSheet();
+      window.__zvBuyGroup = async ({ pass, minTier }) => {
+        const [{ GroupPurchaseFlow }, { parseGroupPass }] = await Promise.all([
+          import('./widgets/account/group_purchase_flow'),
+          import('./data/trader_access'),
+        ]);
+        await GroupPurchaseFlow.run(parseGroupPass(pass, minTier));
+      };
     }
     return detach;
   }, [controller, store]);
@@ -164,6 +180,9 @@ function ZelvoraAppRoot({ env }: ZelvoraAppProps) {
       onPaused: () => void Analytics.instance.flush(),
     });
   }, [store]);
+
+  // The purchase flows outlive the page that started them: they run here, above the stack.
+  useEffect(() => attachPurchaseHost({ store, nav: controller }), [store, controller]);
 
   // Another tab's sign-in or sign-out becomes this tab's too.
   useEffect(() => followSessionOfOtherTabs(store), [store]);

@@ -191,6 +191,13 @@ export interface MockCouponInput {
   allowedTier?: string;
 }
 
+/** The quotes that tests changed, as they were before. */
+const _groupQuotesBefore = new Map<{ priceUsdt: number; periodDays: number }, { priceUsdt: number; periodDays: number }>();
+onMockReset(() => {
+  for (const [group, before] of _groupQuotesBefore) Object.assign(group, before);
+  _groupQuotesBefore.clear();
+});
+
 /**
  * Switches of the fake's orders for tests (`window.__zvMockOrders` in the browser);
  * `mockControl.reset()` puts them back.
@@ -203,6 +210,18 @@ export const mockOrders = {
   /** How long the address of a new order stays valid. */
   setAddressValidMs(ms: number): void {
     _addressValidMs = ms;
+  },
+  /**
+   * Changes what a paid group costs from the next request on: its quote on the trader
+   * page and its orders. Put back by the reset.
+   */
+  setGroupQuote(sourceId: string, quote: { priceUsdt: number; periodDays: number }): boolean {
+    const group = traderByGroup(sourceId)?.group;
+    if (!group) return false;
+    if (!_groupQuotesBefore.has(group)) _groupQuotesBefore.set(group, { priceUsdt: group.priceUsdt, periodDays: group.periodDays });
+    group.priceUsdt = quote.priceUsdt;
+    group.periodDays = quote.periodDays;
+    return true;
   },
   /** Replaces a user's coupons. */
   setCoupons(userId: string, coupons: readonly MockCouponInput[]): void {

@@ -1,5 +1,137 @@
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useEffect, useState } from 'react';
+import { sessionAtom } from '../../api/session';
+import { apiAtom } from '../../api/xq_api';
+import { textOf, type JsonMap } from '../../core/json/lenient';
+import { couponIdOf } from '../../data/models/coupon_rules';
+import { markCouponsSeen } from '../../data/repositories/coupon_seen';
+import { couponTicketStatus } from '../../data/vip_offer';
+import { useXQStrings, currentLang, type XQStrings } from '../../l10n/xq_strings';
+import { adaptZhScript } from '../../l10n/zh_script';
+import { invalidateCouponBadgeCountAtom } from '../../state/coupon_badge_count';
+import { XQIcon } from '../../widgets/kit/icons/xq_icon';
+import { XQEmpty } from '../../widgets/kit/xq_empty';
+import { XqSubHeader } from '../../widgets/kit/xq_nav';
+import { ViewKeys } from '../../widgets/view_keys';
+import { ticketLayout } from './coupons_page_ticket';
+import styles from './coupons_page.module.css';
 
+export const CouponKeys = {
+  list: 'coupons-list',
+  ticket: (i: number) => `coupon-ticket-${i}`,
+  spinner: 'coupons-loading',
+} as const;
+
+const LAYOUT = ticketLayout();
+
+export interface TicketTexts {
+  readonly title: string;
+  readonly status: string;
+  readonly amount: string;
+  readonly dimmed: boolean;
+}
+
+/** What one ticket shows: the amount as the service wrote it, the status of its dates. */
+export function ticketTexts(s: Pick<XQStrings, 'couponUsed' | 'couponExpired' | 'couponUntil'>, coupon: JsonMap, now: Date): TicketTexts {
+  const st = couponTicketStatus(coupon, now);
+  return {
+    title: adaptZhScript(textOf(coupon.title), currentLang),
+    amount: textOf(coupon.discountUsdt).trim(),
+    status: st.kind === 'used' ? s.couponUsed : st.kind === 'expired' ? s.couponExpired : st.kind === 'until' ? s.couponUntil(st.day) : '',
+    dimmed: st.kind === 'used' || st.kind === 'expired',
+  };
+}
+
+function MoneyCoupon({ t, testId }: { t: TicketTexts; testId: string }) {
+  return (
+    <li className={styles.ticket} data-dimmed={t.dimmed || undefined} data-testid={testId} style={{ height: LAYOUT.height }}>
+      <div className={styles.stub} style={{ width: LAYOUT.stubWidth }}>
+        {t.amount ? (
+          <>
+            <span className={styles.amount}>{t.amount}</span>
+            <span className={styles.unit}>U</span>
+          </>
+        ) : (
+          <XQIcon name="coupon" style="outline" size={22} color="var(--ticket-accent)" />
+        )}
+      </div>
+      <div className={styles.body} style={{ marginLeft: LAYOUT.bodyLeft - LAYOUT.stubWidth, marginRight: LAYOUT.bodyRight }}>
+        <span className={styles.title}>{t.title}</span>
+        <span className={styles.status}>{t.status}</span>
+      </div>
+      <svg className={styles.perforation} width="1" height={LAYOUT.height} style={{ left: LAYOUT.perforationX }} aria-hidden="true">
+        {LAYOUT.dashes.map(([a, b]) => (
+          <line key={a} x1="0.5" x2="0.5" y1={a} y2={b} stroke="#F2603A" strokeOpacity="0.45" strokeWidth="1" />
+        ))}
+      </svg>
+      {(['top', 'bottom'] as const).map((edge) => (
+        <span
+          key={edge}
+          className={styles.notch}
+          aria-hidden="true"
+          style={{
+            left: LAYOUT.notchLeft,
+            width: LAYOUT.notchDiameter,
+            height: LAYOUT.notchDiameter,
+            [edge]: -LAYOUT.notchDiameter / 2,
+          }}
+        />
+      ))}
+    </li>
+  );
+}
+
+/** "/profile/coupons": the user's coupons as tickets; opening it marks them seen. */
 export default function CouponsPage() {
-  return <PlaceholderPage name="CouponsPage" />;
+  const s = useXQStrings();
+  const store = useStore();
+  const session = useAtomValue(sessionAtom);
+  const invalidateBadge = useSetAtom(invalidateCouponBadgeCountAtom);
+  const [state, setState] = useState<{ loading: boolean; coupons: readonly JsonMap[] }>({ loading: true, coupons: [] });
+
+  useEffect(() => {
+    let shown = true;
+    const load = async () => {
+      if (!store.get(sessionAtom)) {
+        setState({ loading: false, coupons: [] });
+        return;
+      }
+      try {
+        const coupons = await store.get(apiAtom).myCoupons();
+        if (shown) setState({ loading: false, coupons });
+        await markCouponsSeen(coupons.map(couponIdOf));
+        if (shown) invalidateBadge();
+      } catch {
+        if (shown) setState({ loading: false, coupons: [] });
+      }
+    };
+    void load();
+    return () => {
+      shown = false;
+    };
+    // Once per opening; a sign-in meanwhile is not followed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const now = new Date();
+  return (
+    <main className={styles.page} data-testid={ViewKeys.screen('CouponsPage')}>
+      <XqSubHeader title={s.meCoupons} />
+      {state.loading ? (
+        <div className={styles.center}>
+          <span className={styles.spinner} role="progressbar" aria-label={s.meCoupons} data-testid={CouponKeys.spinner} />
+        </div>
+      ) : state.coupons.length === 0 || !session ? (
+        <div className={styles.center}>
+          <XQEmpty text={s.couponEmpty} />
+        </div>
+      ) : (
+        <ul className={styles.list} data-testid={CouponKeys.list}>
+          {state.coupons.map((c, i) => (
+            <MoneyCoupon key={i} t={ticketTexts(s, c, now)} testId={CouponKeys.ticket(i)} />
+          ))}
+        </ul>
+      )}
+    </main>
+  );
 }

@@ -1,5 +1,139 @@
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { Analytics, AnalyticsEvent } from '../../api/analytics';
+import { bestValueIndex, vipPeriodName, vipPlansOfTier, type VipPlan } from '../../data/models/vip_plan_catalog';
+import { vipBenefitRows, type VipBenefitRow } from '../../data/vip_offer';
+import { useXQStrings } from '../../l10n/xq_strings';
+import { vipCatalogOrDefault, vipPlansAtom } from '../../state/vip_plans';
+import { PlanTrailing, VipPlanCard } from '../../widgets/account/vip_plan_card';
+import { VipPurchaseFlow } from '../../widgets/account/vip_purchase_flow';
+import { XQIcon, type XQIconName } from '../../widgets/kit/icons/xq_icon';
+import { XQButton } from '../../widgets/kit/xq_button';
+import { XqSubHeader } from '../../widgets/kit/xq_nav';
+import { ViewKeys } from '../../widgets/view_keys';
+import styles from './vip_page.module.css';
 
+export const VipPageKeys = {
+  subscribe: 'vip-subscribe-cta',
+  planRow: (i: number) => `vip-plan-row-${i}`,
+} as const;
+
+/** The picked plan, else the best value, else the last; always inside the list. */
+export function pickedIndexOf(plans: readonly VipPlan[], picked: number | null): number {
+  if (plans.length === 0) return 0;
+  const best = bestValueIndex(plans);
+  const i = picked ?? (best === -1 ? plans.length - 1 : best);
+  return Math.min(Math.max(i, 0), plans.length - 1);
+}
+
+/** The benefit rows' icon names as the kit draws them. */
+const _kitIcon: Record<VipBenefitRow['icon'], XQIconName> = {
+  check: 'check',
+  signal: 'signal',
+  bot: 'bot',
+  candle: 'chart_up',
+  user: 'user',
+};
+
+export function VipPlanGrid({ plans, selectedIndex, onSelect }: { plans: readonly VipPlan[]; selectedIndex: number; onSelect: (i: number) => void }) {
+  const s = useXQStrings();
+  return (
+    <div className={styles.grid} role="group" aria-label={s.vipPlansTitle}>
+      {plans.map((plan, i) => (
+        <VipPlanCard
+          key={plan.id}
+          data-testid={VipPageKeys.planRow(i)}
+          width="100%"
+          title={vipPeriodName(s, plan.days)}
+          price={plan.payUsdt}
+          selected={i === selectedIndex}
+          onTap={() => onSelect(i)}
+          accent="var(--zv-text)"
+          trailing={<PlanTrailing strings={s} plans={plans} index={i} />}
+          inlineUnit
+          radius={14}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** "/vip": the plans in a grid, the subscribe button and what a membership brings. */
 export default function VipPage() {
-  return <PlaceholderPage name="VipPage" />;
+  const s = useXQStrings();
+  const store = useStore();
+  const catalog = vipCatalogOrDefault(useAtomValue(vipPlansAtom));
+  const plans = vipPlansOfTier(catalog.plans);
+  const [picked, setPicked] = useState<number | null>(null);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    Analytics.instance.track(AnalyticsEvent.vipPageView);
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const shown = pickedIndexOf(plans, picked);
+  const subscribe = async () => {
+    if (busyRef.current) return;
+    // The plans as they are now, not as last drawn.
+    const now = vipPlansOfTier(vipCatalogOrDefault(store.get(vipPlansAtom)).plans);
+    if (now.length === 0) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await VipPurchaseFlow.run(now[pickedIndexOf(now, picked)]!);
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <main className={styles.page} data-testid={ViewKeys.screen('VipPage')}>
+      <XqSubHeader title={s.vipTitle} />
+      <div className={styles.list}>
+        <h2 className={styles.label}>{s.vipPlansTitle}</h2>
+        {plans.length > 0 && (
+          <>
+            <VipPlanGrid
+              plans={plans}
+              selectedIndex={shown}
+              onSelect={(i) => {
+                Analytics.instance.track(AnalyticsEvent.vipPlanTap, { plan: plans[i]!.id });
+                setPicked(i);
+              }}
+            />
+            <div className={styles.cta}>
+              <XQButton
+                label={s.vipPayNowWithPrice(plans[shown]!.payUsdt)}
+                variant="secondary"
+                size="lg"
+                expand
+                pill
+                loading={busy}
+                onTap={busy ? undefined : () => void subscribe()}
+                data-testid={VipPageKeys.subscribe}
+              />
+            </div>
+          </>
+        )}
+        <h2 className={`${styles.label} ${styles.benefitsLabel}`}>{s.vipBenefitsTitle}</h2>
+        <ul className={styles.benefits}>
+          {vipBenefitRows(s, catalog, false).map((row) => (
+            <li key={row.icon} className={styles.benefit}>
+              <span className={styles.tile} aria-hidden="true">
+                <XQIcon name={_kitIcon[row.icon]} style="outline" size={15} color="var(--zv-text-secondary)" />
+              </span>
+              <span>{row.title}</span>
+            </li>
+          ))}
+        </ul>
+      </div>
+    </main>
+  );
 }

@@ -1,14 +1,29 @@
-import { XQStrings } from '../../l10n/xq_strings';
-import { XQSheet } from '../kit/xq_sheet';
+import { Analytics, AnalyticsEvent } from '../../api/analytics';
+import { userMessageOf } from '../../core/error/user_message';
+import type { GroupPass } from '../../data/trader_access';
+import type * as SheetView from './vip_subscribe_sheet_view';
+import { XQToast } from '../kit/xq_toast';
+
+export interface VipSubscribeSheetOptions {
+  /** Group mode: confirm this paid group's pass instead of offering plans. */
+  groupPass?: GroupPass;
+  groupName?: string;
+}
 
 /**
- * The VIP offer a feature opens when it needs a membership. Until the plans sheet exists
- * this opens a bare sheet with the offer's title, so that callers (and their tests) see
- * the offer open; it settles with no choice when closed.
+ * The VIP offer a feature opens when it needs a membership. Settles with true only
+ * when the group-mode button was pressed; null when dismissed and always in plan mode,
+ * where the sheet closes before the purchase it starts. Its views load with the first
+ * offer, so no screen carries them.
  */
-export function showVipSubscribeSheet(): Promise<boolean | null> {
-  return XQSheet.show<boolean>({
-    title: XQStrings.t('vipBannerTitle'),
-    children: <div data-testid="vip-subscribe-sheet" />,
-  }).then(() => null);
+export async function showVipSubscribeSheet(options: VipSubscribeSheetOptions = {}): Promise<boolean | null> {
+  Analytics.instance.track(AnalyticsEvent.vipPageView);
+  let view: typeof SheetView;
+  try {
+    view = await import('./vip_subscribe_sheet_view');
+  } catch (e) {
+    XQToast.error(userMessageOf(e));
+    return null;
+  }
+  return view.openVipSubscribeSheet(options);
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { mockControl } from '../../../mock/control';
-import { TEST_ENV } from '../../../mock/api_test_support';
-import { createAppStore } from '../../state/app_state';
-import { DEFAULT_VIP_CATALOG } from '../../data/models/vip_plan_catalog';
+import { mockControl } from '../../mock/control';
+import { TEST_ENV } from '../../mock/api_test_support';
+import { createAppStore } from './app_state';
+import { DEFAULT_VIP_CATALOG } from '../data/models/vip_plan_catalog';
 import { vipCatalogOrDefault, vipPlansAtom } from './vip_plans';
 
 const fetches = () => mockControl.requests().filter((r) => r.path === '/vip/plans').length;

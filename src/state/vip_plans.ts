@@ -1,6 +1,6 @@
 import { atom, type Getter, type Setter } from 'jotai';
-import { apiAtom } from '../../api/xq_api';
-import { DEFAULT_VIP_CATALOG, vipCatalogOf, type VipCatalog } from '../../data/models/vip_plan_catalog';
+import { apiAtom } from '../api/xq_api';
+import { DEFAULT_VIP_CATALOG, vipCatalogOf, type VipCatalog } from '../data/models/vip_plan_catalog';
 
 export type VipPlansState =
   | { readonly kind: 'loading' }

@@ -1,0 +1,129 @@
+import { format, isValid, parseISO } from 'date-fns';
+import { isJsonMap, numberOf, textOf, type JsonMap } from '../core/json/lenient';
+import type { VipCatalog } from './models/vip_plan_catalog';
+
+/** Width of a carousel card and the gap after it, in CSS pixels. */
+export const VIP_CAROUSEL_CARD_PX = 148;
+export const VIP_CAROUSEL_GAP_PX = 10;
+
+/** The scroll offset that centres carousel card `index`, kept inside the scroll range. */
+export function vipPlanCenterOffset(index: number, viewportWidth: number, maxScrollExtent: number): number {
+  const raw = index * (VIP_CAROUSEL_CARD_PX + VIP_CAROUSEL_GAP_PX) - (viewportWidth - VIP_CAROUSEL_CARD_PX) / 2;
+  return Math.min(Math.max(raw, 0), Math.max(maxScrollExtent, 0));
+}
+
+interface _QuotaStrings {
+  vipFeatAnalyzeN(n: number): string;
+  vipFeatDiagnoseN(n: number): string;
+}
+
+/** The daily analysis and diagnosis allowance of a tier, as two lines. */
+export function vipQuotaLines(strings: _QuotaStrings, catalog: VipCatalog, isSuper: boolean): [string, string] {
+  const q = isSuper ? catalog.superQuota : catalog.vipQuota;
+  return [strings.vipFeatAnalyzeN(q.analyze), strings.vipFeatDiagnoseN(q.diagnose)];
+}
+
+export interface VipBenefitRow {
+  readonly icon: 'check' | 'signal' | 'bot' | 'candle' | 'user';
+  readonly title: string;
+}
+
+interface _BenefitStrings extends _QuotaStrings {
+  vipSuperFeat1: string;
+  vipOnlyFeat5: string;
+  vipOnlyFeat6: string;
+}
+
+/** What a tier brings, in the order the offer lists it. */
+export function vipBenefitRows(strings: _BenefitStrings, catalog: VipCatalog, isSuper: boolean): VipBenefitRow[] {
+  const [analyze, diagnose] = vipQuotaLines(strings, catalog, isSuper);
+  if (isSuper) {
+    return [
+      { icon: 'check', title: strings.vipSuperFeat1 },
+      { icon: 'signal', title: analyze },
+      { icon: 'bot', title: diagnose },
+    ];
+  }
+  return [
+    { icon: 'signal', title: analyze },
+    { icon: 'bot', title: diagnose },
+    { icon: 'candle', title: strings.vipOnlyFeat6 },
+    { icon: 'user', title: strings.vipOnlyFeat5 },
+  ];
+}
+
+/** A number read from a value's text ("30", "30.0", 30); null when missing or unreadable. */
+function _orderNumber(v: unknown): number | null {
+  if (v === undefined || v === null) return null;
+  const n = numberOf(textOf(v).trim());
+  return n !== null && Number.isFinite(n) ? n : null;
+}
+
+/** Whether a created group order is for the group, price and period the user confirmed. */
+export function groupOrderMatches(
+  order: JsonMap,
+  quote: { readonly sourceId: string; readonly priceUsdt: number; readonly periodDays: number },
+): boolean {
+  return (
+    textOf(order.sourceId) === quote.sourceId &&
+    _orderNumber(order.amountUsdt) === quote.priceUsdt &&
+    _orderNumber(order.days) === quote.periodDays
+  );
+}
+
+/** The trader object of a trader-detail answer: its "trader" when that is an object. */
+export function traderOfDetail(answer: JsonMap): JsonMap {
+  return isJsonMap(answer.trader) ? answer.trader : answer;
+}
+
+/** A local date as year/MM/dd (2025/03/07). */
+export function ymd(date: Date): string {
+  return `${date.getFullYear()}/${String(date.getMonth() + 1).padStart(2, '0')}/${String(date.getDate()).padStart(2, '0')}`;
+}
+
+export type VipBannerLook = 'super' | 'vip' | 'none';
+
+export interface VipBannerState {
+  readonly look: VipBannerLook;
+  /** Whether the line and the action speak of an active membership. */
+  readonly vip: boolean;
+  /** The end date shown with an active membership; null when there is none. */
+  readonly until: Date | null;
+}
+
+/** The banner of a session's membership flags and end dates. */
+export function vipBannerState(
+  session: { isVip: boolean; isSuper: boolean; vipUntil: Date | null; superUntil: Date | null } | null,
+): VipBannerState {
+  const vip = session?.isVip === true;
+  const isSuper = session?.isSuper === true;
+  const until = isSuper ? (session?.superUntil ?? session?.vipUntil ?? null) : (session?.vipUntil ?? null);
+  return { look: isSuper ? 'super' : vip ? 'vip' : 'none', vip, until };
+}
+
+export type CouponTicketStatus =
+  | { readonly kind: 'used' }
+  | { readonly kind: 'expired' }
+  | { readonly kind: 'until'; readonly day: string }
+  | { readonly kind: 'none' };
+
+/**
+ * The calendar day written in an ISO text, as written: "2025-03-09T16:00:00Z" is the
+ * 9th wherever the phone is. Null when the text is no date.
+ */
+function _writtenDay(text: string): string | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
+  if (!m) return null;
+  return `${m[1]}-${m[2]}-${m[3]}`;
+}
+
+/** A ticket's status line: used, expired against `now`, or its last day. */
+export function couponTicketStatus(coupon: JsonMap, now: Date): CouponTicketStatus {
+  if (textOf(coupon.status) === 'used') return { kind: 'used' };
+  const raw = typeof coupon.expiresAt === 'string' ? coupon.expiresAt.trim() : '';
+  const end = raw === '' ? null : parseISO(raw);
+  if (end === null || !isValid(end)) return { kind: 'none' };
+  if (end.getTime() <= now.getTime()) return { kind: 'expired' };
+  const day = _writtenDay(raw) ?? format(end, 'yyyy-MM-dd');
+  return { kind: 'until', day };
+}

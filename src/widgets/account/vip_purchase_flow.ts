@@ -1,0 +1,75 @@
+import { sessionAtom } from '../../api/session';
+import { apiAtom } from '../../api/xq_api';
+import { userMessageOf } from '../../core/error/user_message';
+import { intOf } from '../../core/json/lenient';
+import { bestCouponFor, couponIdOf } from '../../data/models/coupon_rules';
+import type { VipPlan } from '../../data/models/vip_plan_catalog';
+import { vipCheckoutUntil } from '../../data/vip_checkout';
+import { formatDateTime } from '../../api/session';
+import { XQStrings } from '../../l10n/xq_strings';
+import { fill } from '../../l10n/xq_strings_base';
+import { refreshSessionQuietlyAtom } from '../../state/session_store';
+import { openVipCheckout } from '../checkout/vip_checkout_entry';
+import { XQDialog } from '../kit/xq_dialog';
+import { XQToast } from '../kit/xq_toast';
+import { LoginSheet } from './login_sheet';
+import { purchaseHost, purchaseHostLive, type PurchaseHost } from './purchase_host';
+
+/** The coupon id to put on the order, or null; any trouble with coupons means none. */
+async function _bestCouponId(host: PurchaseHost, plan: VipPlan): Promise<string | null> {
+  try {
+    const coupons = await host.store.get(apiAtom).myCoupons();
+    const best = bestCouponFor(coupons, new Date(), intOf(plan.payUsdt) ?? 0, plan.id, plan.tier);
+    const id = best ? couponIdOf(best) : '';
+    return id === '' ? null : id;
+  } catch {
+    return null;
+  }
+}
+
+/** Asks a member whose stored session was out of date whether to buy anyway. */
+async function _buyAnyway(until: Date | null): Promise<boolean> {
+  const day = until ? vipCheckoutUntil({ vipUntil: formatDateTime(until) }) : null;
+  const answer = await XQDialog.show({
+    title: XQStrings.t('vipCheckoutPaidTitle'),
+    body: day ? fill(XQStrings.t('vipBannerUntil'), { d: day }) : XQStrings.t('vipBannerOn'),
+    cancelLabel: XQStrings.t('cancel'),
+    confirmLabel: XQStrings.t('vipCheckoutBuyAnyway'),
+  });
+  return answer === true;
+}
+
+/**
+ * Buys a VIP plan: signs the user in when needed, warns a member whose stored session
+ * said otherwise, puts the best coupon on the order and opens the checkout; the session
+ * is refreshed once the checkout has closed. Callers keep their own busy flag.
+ */
+export const VipPurchaseFlow = {
+  async run(plan: VipPlan): Promise<void> {
+    const host = purchaseHost();
+    if (!host) return;
+    const live = () => purchaseHostLive(host);
+    const { store } = host;
+    if (!store.get(sessionAtom)) {
+      await LoginSheet.show();
+      if (!live() || !store.get(sessionAtom)) return;
+    }
+    if (!store.get(sessionAtom)?.isVip) {
+      await store.set(refreshSessionQuietlyAtom);
+      if (!live()) return;
+      const refreshed = store.get(sessionAtom);
+      if (refreshed?.isVip) {
+        if (!(await _buyAnyway(refreshed.vipUntil)) || !live()) return;
+      }
+    }
+    try {
+      const couponId = await _bestCouponId(host, plan);
+      const order = await store.get(apiAtom).createVipOrder(plan.id, couponId);
+      if (!live()) return;
+      await openVipCheckout(host.nav, order);
+      if (live()) await store.set(refreshSessionQuietlyAtom);
+    } catch (e) {
+      if (live()) XQToast.error(userMessageOf(e));
+    }
+  },
+};
