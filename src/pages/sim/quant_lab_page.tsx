@@ -145,7 +145,9 @@ function StrategyCard({ strategy: st }: { strategy: QuantLabStrategy }) {
     <XQCard data-testid={`quant-lab-${st.key}`}>
       <div className={styles.head}>
         <h2 className={styles.name}>{s.qlabName(st.key)}</h2>
-        <XQTag label={st.running ? s.qlabRunning(st.days) : s.qlabStopped} variant={st.running ? 'brand' : 'neutral'} />
+        <span className={styles.tagBox}>
+          <XQTag label={st.running ? s.qlabRunning(st.days) : s.qlabStopped} variant={st.running ? 'brand' : 'neutral'} />
+        </span>
       </div>
       {rule !== '' && <p className={styles.rule}>{rule}</p>}
       <div className={styles.cells}>
@@ -196,8 +198,12 @@ function Cell({ label, value, colour }: { label: string; value: string; colour?:
 
 function SideTag({ side, spotLeg }: { side: number; spotLeg: boolean }) {
   const s = useXQStrings();
-  if (spotLeg) return <XQTag label={s.qlabHedged} variant="neutral" />;
-  return side < 1 ? <XQTag label={s.qlabShort} variant="down" /> : <XQTag label={s.qlabLong} variant="up" />;
+  const [label, variant] = spotLeg ? [s.qlabHedged, 'neutral' as const] : side < 1 ? [s.qlabShort, 'down' as const] : [s.qlabLong, 'up' as const];
+  return (
+    <span className={styles.tagBox}>
+      <XQTag label={label} variant={variant} />
+    </span>
+  );
 }
 
 function PositionRow({ position: p }: { position: QuantLabPosition }) {
