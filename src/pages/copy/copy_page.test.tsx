@@ -22,7 +22,7 @@ describe('CopyPage', () => {
     renderCopyView(<CopyPage />, store);
     expect(tabs().map(([label]) => label)).toEqual(['AI Signals', 'Traders', 'Auto strategies']);
     fireEvent.click(screen.getByRole('tab', { name: 'Auto strategies' }));
-    expect(screen.getByTestId('slot-AutoStrategyList').closest('[hidden]')).toBeNull();
+    expect(screen.getByTestId('auto-list').closest('[hidden]')).toBeNull();
     act(() => store.set(sessionAtom, testSession('10001', { isStaff: false })));
     expect(tabs()).toEqual([
       ['AI Signals', 'true'],

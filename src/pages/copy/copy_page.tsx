@@ -6,7 +6,8 @@ import { useXQStrings } from '../../l10n/xq_strings';
 import { XQAppTabBar } from '../../widgets/kit/xq_app_tabs';
 import { XQRefresh } from '../../widgets/xq_refresh';
 import { copyChannelRow } from './copy_filter_rows';
-import { AiSignalListSlot, AutoStrategyListSlot, type ReloadableList } from './copy_segment_slots';
+import { AutoStrategyList } from './auto_strategy_list';
+import { AiSignalListSlot, type ReloadableList } from './copy_segment_slots';
 import { FeaturedTraderList } from './featured_list';
 import styles from './copy_page.module.css';
 
@@ -52,7 +53,7 @@ export default function CopyPage() {
   const children = [
     <AiSignalListSlot key="ai" ref={aiList} />,
     <FeaturedTraderList key="traders" groups={false} ref={featuredList} />,
-    ...(staff ? [<AutoStrategyListSlot key="auto" ref={autoList} />] : []),
+    ...(staff ? [<AutoStrategyList key="auto" ref={autoList} />] : []),
   ];
 
   return (

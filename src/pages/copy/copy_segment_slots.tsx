@@ -27,11 +27,3 @@ function SegmentSlot({ name, ref }: _SlotProps & { name: string }) {
 export function AiSignalListSlot({ ref }: _SlotProps) {
   return <SegmentSlot name="AiSignalListView" ref={ref} />;
 }
-
-/**
- * Stands in for the staff's automatic strategy list until it is built; the change that
- * builds it puts `AutoStrategyList` in this slot's place.
- */
-export function AutoStrategyListSlot({ ref }: _SlotProps) {
-  return <SegmentSlot name="AutoStrategyList" ref={ref} />;
-}

@@ -1,0 +1,72 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { mockControl } from '../../../mock/control';
+import { TEST_ENV, testSession } from '../../../mock/api_test_support';
+import { sessionAtom } from '../../api/session';
+import { createAppStore } from '../../state/app_state';
+import { AutoStrategyList } from './auto_strategy_list';
+import { renderCopyView } from './copy_testing';
+
+const asked = (prefix: string) => mockControl.requests().filter((r) => r.path.startsWith(prefix)).map((r) => `${r.method} ${r.path}`);
+
+function staffStore(isStaff = true) {
+  const store = createAppStore(TEST_ENV);
+  store.set(sessionAtom, testSession('10002', { isStaff }));
+  return store;
+}
+
+const run = (extra: Record<string, unknown>) => ({
+  symbol: 'SOLUSDT',
+  variant: 'lean',
+  status: 'running',
+  initBalance: 1000,
+  equity: 1000,
+  mark: 110,
+  position: { avgPrice: 100, side: 1 },
+  ...extra,
+});
+
+describe('AutoStrategyList', () => {
+  it('a session that stays without the staff flag gets no request and the empty state', async () => {
+    mockControl.setFault({ method: 'GET', path: '/auth/me', fault: { kind: 'status', status: 500 } });
+    renderCopyView(<AutoStrategyList />, staffStore(false));
+    await screen.findByTestId('auto-empty');
+    expect(screen.getByTestId('auto-funds-card')).toHaveTextContent('0.00');
+    expect(screen.getByTestId('auto-funds-card')).toHaveTextContent('Simulated funds');
+    expect(asked('/martingale')).toEqual([]);
+    expect(asked('/sim')).toEqual([]);
+  });
+
+  it('a close chip is held from its first tap, while its confirmation is open', async () => {
+    mockControl.setFault({ method: 'GET', path: '/martingale/runs', fault: { kind: 'data', data: [run({ id: 'r9' })] } });
+    renderCopyView(<AutoStrategyList />, staffStore());
+    const chip = await screen.findByTestId('auto-pos-close-SOLUSDT');
+    expect(screen.getByTestId('auto-pos-roi-SOLUSDT')).toHaveTextContent('+10.00%');
+    expect(chip).not.toHaveAttribute('aria-disabled');
+    fireEvent.click(chip);
+    // The browser test confirms that the second tap then opens no second dialog.
+    await waitFor(() => expect(chip).toHaveAttribute('aria-disabled', 'true'));
+    expect(asked('/martingale/runs/')).toEqual([]);
+  });
+
+  it('a position whose run has no id has no close key: its chip asks and sends nothing', async () => {
+    mockControl.setFault({ method: 'GET', path: '/martingale/runs', fault: { kind: 'data', data: [run({})] } });
+    renderCopyView(<AutoStrategyList />, staffStore());
+    const chip = await screen.findByTestId('auto-pos-close-SOLUSDT');
+    await act(async () => {
+      fireEvent.click(chip);
+      await Promise.resolve();
+    });
+    expect(screen.queryByText('Close position?')).toBeNull();
+    expect(asked('/martingale/runs/')).toEqual([]);
+  });
+
+  it('an overview that fails drops the AI card while the runs still show', async () => {
+    mockControl.setFault({ method: 'GET', path: '/sim/ai', fault: { kind: 'status', status: 500 } });
+    mockControl.setFault({ method: 'GET', path: '/martingale/runs', fault: { kind: 'data', data: [run({ id: 'r1' })] } });
+    renderCopyView(<AutoStrategyList />, staffStore());
+    await screen.findByTestId('auto-grid-calm');
+    expect(screen.queryByTestId('auto-ai')).toBeNull();
+    expect(screen.getByTestId('auto-mine-title')).toHaveTextContent('My strategies (1)');
+  });
+});

@@ -1,0 +1,420 @@
+// The staff's automatic strategies: the paper balance of all templates, the running
+// ones with their entry state and positions, and the way to open, start, resume and
+// close. Both answers also go to the answer cache so that the list shows at once.
+import { useStore } from 'jotai';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { readApiCacheRaw, tryGetCachePrefs, writeApiCache } from '../../api/answer_cache';
+import { sessionAtom } from '../../api/session';
+import { apiAtom } from '../../api/xq_api';
+import { isJsonMap, type JsonMap } from '../../core/json/lenient';
+import { userMessageOf } from '../../core/error/user_message';
+import { autoFunds, autoPnlFigure, guarded, RunStatus, type PositionInfo } from '../../data/models/auto_run_status';
+import { simBase, simPct, simPrice } from '../../data/models/sim_format';
+import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
+import { refreshSessionQuietlyAtom } from '../../state/session_store';
+import { LoginSheet } from '../../widgets/account/login_sheet';
+import { XQAmountCard } from '../../widgets/copy/xq_amount_card';
+import { XqBrandMark } from '../../widgets/kit/icons/xq_brand_mark';
+import { XQIcon, type XQIconName } from '../../widgets/kit/icons/xq_icon';
+import { XQButton } from '../../widgets/kit/xq_button';
+import { XQCard } from '../../widgets/kit/xq_card';
+import { XQSheet } from '../../widgets/kit/xq_sheet';
+import { XQTag, type XQTagVariant } from '../../widgets/kit/xq_tag';
+import { XQToast } from '../../widgets/kit/xq_toast';
+import { useAppNavigator } from '../../widgets/navigation/navigation';
+import { SIM_TEXT_DOWN, SIM_TEXT_UP } from '../../widgets/sim/sim_colours';
+import { SimEntryStatus } from '../../widgets/sim/sim_entry_status';
+import { confirmSimClose, SimCloseButton } from '../../widgets/sim/sim_widgets';
+import type { ReloadableList } from './copy_segment_slots';
+import styles from './auto_strategy_list.module.css';
+
+export const AUTO_CACHE_MAX_AGE_MS = 45_000;
+const _RUNS_KEY = '/martingale/runs';
+const _AI_KEY = '/sim/ai?strategy=ai';
+
+type _TplId = 'ai' | 'grid-calm' | 'grid-aggressive';
+type _Statuses = ReadonlyMap<_TplId, RunStatus>;
+
+interface _Tpl {
+  id: _TplId;
+  title: (s: XQStrings) => string;
+  desc: (s: XQStrings) => string;
+  icon: XQIconName;
+  risk: (s: XQStrings) => string;
+  tag: XQTagVariant;
+  route: string;
+}
+
+const _TEMPLATES: readonly _Tpl[] = [
+  { id: 'ai', title: (s) => s.autoAi, desc: (s) => s.autoAiDesc, icon: 'bot', risk: (s) => s.autoRiskMidHigh, tag: 'brand', route: '/sim/ai' },
+  {
+    id: 'grid-calm',
+    title: (s) => s.autoGridCalm,
+    desc: (s) => s.autoGridCalmDesc,
+    icon: 'grid',
+    risk: (s) => s.autoRiskMid,
+    tag: 'neutral',
+    route: '/martingale?variant=lean',
+  },
+  {
+    id: 'grid-aggressive',
+    title: (s) => s.autoGridAggressive,
+    desc: (s) => s.autoGridAggressiveDesc,
+    // The kit has no bolt-marked grid: the flame says "aggressive" in its set.
+    icon: 'fire',
+    risk: (s) => s.autoRiskHigh,
+    tag: 'down',
+    route: '/martingale?variant=managed',
+  },
+];
+
+const _GRID_VARIANTS: readonly (readonly [_TplId, string])[] = [
+  ['grid-aggressive', 'managed'],
+  ['grid-calm', 'lean'],
+];
+
+function _applyRuns(into: Map<_TplId, RunStatus>, runs: readonly unknown[]): void {
+  for (const [tpl, variant] of _GRID_VARIANTS) {
+    const mine = runs.filter((r): r is JsonMap => isJsonMap(r) && r.variant === variant);
+    const status = RunStatus.fromRuns(mine);
+    if (status) into.set(tpl, status);
+    else into.delete(tpl);
+  }
+}
+
+function _decoded(text: string | null): unknown {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+function _isStaff(session: { isStaff: boolean } | null): boolean {
+  return session?.isStaff === true;
+}
+
+/** The notice an account that is not staff gets instead of a template. */
+export async function showAutoStrategyBetaSheet(s: XQStrings): Promise<void> {
+  await XQSheet.show<true>({
+    title: s.autoBetaTitle,
+    showCancel: false,
+    children: (close) => (
+      <div className={styles.beta} data-testid="auto-beta-sheet">
+        <p className={styles.betaBody}>{s.autoBetaBody}</p>
+        <XQButton label={s.confirm} onTap={() => close(true)} variant="secondary" size="lg" expand />
+      </div>
+    ),
+  });
+}
+
+export function AutoStrategyList({ ref }: { ref?: Ref<ReloadableList> }) {
+  const s = useXQStrings();
+  const store = useStore();
+  const navigator = useAppNavigator();
+  const [statuses, setStatuses] = useState<_Statuses>(new Map());
+  const [loaded, setLoaded] = useState(false);
+  const [closing, setClosing] = useState<ReadonlySet<string>>(new Set());
+  const shown = useRef(true);
+  const loadedRef = useRef(false);
+  const loadFinished = useRef(false);
+  const closingRef = useRef(new Set<string>());
+
+  const markLoaded = () => {
+    loadedRef.current = true;
+    setLoaded(true);
+  };
+
+  const restoreCache = useCallback(async () => {
+    const prefs = await tryGetCachePrefs();
+    if (!prefs) return;
+    const map = new Map<_TplId, RunStatus>();
+    const runs = _decoded(readApiCacheRaw(prefs, _RUNS_KEY, AUTO_CACHE_MAX_AGE_MS));
+    if (Array.isArray(runs)) _applyRuns(map, runs);
+    const overview = _decoded(readApiCacheRaw(prefs, _AI_KEY, AUTO_CACHE_MAX_AGE_MS));
+    const ai = isJsonMap(overview) ? RunStatus.fromOverview(overview) : null;
+    if (ai) map.set('ai', ai);
+    if (map.size > 0 && shown.current && !loadFinished.current) {
+      setStatuses(map);
+      markLoaded();
+    }
+  }, []);
+
+  const reload = useCallback(async (): Promise<void> => {
+    if (!_isStaff(store.get(sessionAtom))) {
+      await store.set(refreshSessionQuietlyAtom);
+      if (!shown.current) return;
+    }
+    if (!_isStaff(store.get(sessionAtom))) {
+      markLoaded();
+      return;
+    }
+    if (!loadedRef.current) void restoreCache().catch(() => undefined);
+    const api = store.get(apiAtom);
+    const [runs, overview] = await Promise.all([guarded(api.martingaleRuns()), guarded(api.aiSimOverview('ai'))]);
+    if (!shown.current) return;
+    if (runs === null && overview === null) {
+      markLoaded();
+      return;
+    }
+    const next = new Map<_TplId, RunStatus>();
+    if (runs) _applyRuns(next, runs);
+    const ai = overview ? RunStatus.fromOverview(overview) : null;
+    if (ai) next.set('ai', ai);
+    loadFinished.current = true;
+    setStatuses(next);
+    markLoaded();
+    void (async () => {
+      const prefs = await tryGetCachePrefs();
+      if (!prefs) return;
+      if (runs) await writeApiCache(prefs, _RUNS_KEY, JSON.stringify(runs));
+      if (overview) await writeApiCache(prefs, _AI_KEY, JSON.stringify(overview));
+    })().catch(() => undefined);
+  }, [store, restoreCache]);
+
+  useImperativeHandle(ref, () => ({ reload }), [reload]);
+
+  useEffect(() => {
+    shown.current = true;
+    queueMicrotask(() => {
+      if (shown.current) void reload();
+    });
+    return () => {
+      shown.current = false;
+    };
+  }, [reload]);
+
+  const open = async (tpl: _Tpl) => {
+    if (!store.get(sessionAtom)) {
+      await LoginSheet.show();
+      if (!shown.current || !store.get(sessionAtom)) return;
+    }
+    if (!_isStaff(store.get(sessionAtom))) {
+      await store.set(refreshSessionQuietlyAtom);
+      if (!shown.current) return;
+    }
+    if (!_isStaff(store.get(sessionAtom))) {
+      await showAutoStrategyBetaSheet(s);
+      return;
+    }
+    if (!shown.current) return;
+    await navigator.push(tpl.route);
+    if (shown.current) await reload();
+  };
+
+  const pickTemplate = async () => {
+    const picked = await XQSheet.show<_Tpl>({
+      title: s.autoCreate,
+      showCancel: false,
+      children: (close) => (
+        <div className={styles.picker} data-testid="auto-picker">
+          {_TEMPLATES.map((tpl) => (
+            <TplCard key={tpl.id} tpl={tpl} status={null} picker loaded onTap={() => close(tpl)} />
+          ))}
+        </div>
+      ),
+    });
+    if (picked && shown.current) await open(picked);
+  };
+
+  const resume = (id: _TplId, status: RunStatus) => async () => {
+    let failure: unknown = null;
+    const api = store.get(apiAtom);
+    try {
+      if (id === 'ai') await api.aiSimResumeEntries('ai');
+      else for (const runId of status.manualPausedRunIds) await api.martingaleResumeEntries(runId);
+    } catch (e) {
+      failure = e;
+    }
+    await reload();
+    if (failure !== null) throw failure;
+  };
+
+  const closePosition = async (p: PositionInfo) => {
+    const key = p.positionId ?? (p.runId || '');
+    if (key === '' || closingRef.current.has(key)) return;
+    // Taken before asking, so that a second tap cannot open a second confirmation.
+    closingRef.current.add(key);
+    setClosing(new Set(closingRef.current));
+    try {
+      const ok = await confirmSimClose(s, p.symbol);
+      if (ok !== true || !shown.current) return;
+      const api = store.get(apiAtom);
+      if (p.positionId) await api.aiSimClosePosition(p.positionId);
+      else await api.martingaleClosePosition(key);
+      await reload();
+    } catch (e) {
+      if (shown.current) XQToast.show(userMessageOf(e));
+    } finally {
+      closingRef.current.delete(key);
+      if (shown.current) setClosing(new Set(closingRef.current));
+    }
+  };
+
+  const funds = autoFunds(statuses.values());
+  const running = _TEMPLATES.filter((t) => statuses.get(t.id)?.running === true);
+
+  return (
+    <div className={styles.list} data-testid="auto-list">
+      <XQAmountCard
+        data-testid="auto-funds-card"
+        label={s.autoFundsTotal}
+        amount={funds?.total ?? null}
+        caption={funds ? `${s.autoFundsPnl} ${autoPnlFigure(funds.pnl)}` : s.autoFunds}
+        captionColour={funds ? (funds.pnl >= 0 ? SIM_TEXT_UP : SIM_TEXT_DOWN) : null}
+        suffix=""
+      />
+      <div className={styles.titleRow}>
+        <h2 className={styles.title} data-testid="auto-mine-title">
+          {s.autoSectionMineCount(String(running.length))}
+        </h2>
+        {running.length > 0 && (
+          <button type="button" className={styles.inlineCreate} onClick={() => void pickTemplate()} data-testid="auto-create-inline">
+            <XQIcon name="plus" style="outline" size={16} />
+            <span>{s.autoCreate}</span>
+          </button>
+        )}
+      </div>
+      {running.length === 0 && !loaded && <AutoListSkeleton />}
+      {running.length === 0 && loaded && (
+        <div className={styles.empty}>
+          <p className={styles.emptyText} data-testid="auto-empty">
+            {s.autoNoRunning}
+          </p>
+          <XQButton label={s.autoCreate} onTap={() => void pickTemplate()} variant="secondary" size="md" data-testid="auto-create" />
+        </div>
+      )}
+      {running.map((tpl) => {
+        const status = statuses.get(tpl.id)!;
+        return (
+          <TplCard
+            key={tpl.id}
+            tpl={tpl}
+            status={status}
+            picker={false}
+            loaded={loaded}
+            onTap={() => void open(tpl)}
+            onResume={resume(tpl.id, status)}
+            onClose={(p) => void closePosition(p)}
+            closing={closing}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+function AutoListSkeleton() {
+  return (
+    <XQCard>
+      <div className={styles.skeleton} aria-hidden="true">
+        <span className={styles.skelDot} />
+        <span className={styles.skelBarShort} />
+      </div>
+      <span className={styles.skelBar} aria-hidden="true" />
+      <span className={styles.skelBar} aria-hidden="true" />
+    </XQCard>
+  );
+}
+
+interface TplCardProps {
+  tpl: _Tpl;
+  status: RunStatus | null;
+  picker: boolean;
+  loaded: boolean;
+  onTap: () => void;
+  onResume?: () => Promise<void>;
+  onClose?: (p: PositionInfo) => void;
+  closing?: ReadonlySet<string>;
+}
+
+function TplCard({ tpl, status, picker, loaded, onTap, onResume, onClose, closing }: TplCardProps) {
+  const s = useXQStrings();
+  const title = tpl.title(s);
+  const paused = status?.entryControl ? status.entryControl.paused !== undefined && status.entryControl.paused !== null : false;
+  const head = (
+    <div className={picker ? styles.headPicker : styles.head}>
+      <XQIcon name={tpl.icon} style="outline" size={picker ? 30 : 22} />
+      <span className={picker ? styles.titlePicker : styles.tplTitle}>{title}</span>
+      <XQIcon name="chevron" style="outline" size={16} className={styles.chevron} />
+    </div>
+  );
+  const placeholder = !loaded && <span className={styles.skelBarShort} aria-hidden="true" />;
+  if (picker) {
+    return (
+      <XQCard onTap={onTap} ariaLabel={title} data-testid={`auto-${tpl.id}`}>
+        {head}
+        {placeholder}
+        <div className={styles.pickerBody}>
+          <p className={styles.desc}>{tpl.desc(s)}</p>
+          <XQTag label={`${s.autoRisk} ${tpl.risk(s)}`} variant={tpl.tag} />
+        </div>
+      </XQCard>
+    );
+  }
+  // The card holds its own controls, so the tap that opens it is a cover button beneath
+  // them rather than the card itself (no button inside a button).
+  return (
+    <XQCard className={styles.card} data-testid={`auto-${tpl.id}`}>
+      <button type="button" className={styles.cover} onClick={onTap} aria-label={title} />
+      <div className={styles.over}>
+        {head}
+        {placeholder}
+      </div>
+      {status && paused && (
+        <div className={styles.controls}>
+          <SimEntryStatus entryControl={status.entryControl} onResume={onResume ?? null} />
+        </div>
+      )}
+      {status && status.positions.length > 0 && (
+        <div className={styles.positions}>
+          {status.positions.map((p, i) => (
+            <PositionTile key={`${p.symbol}-${i}`} position={p} onClose={onClose} busy={closing?.has(p.positionId ?? p.runId ?? '') ?? false} />
+          ))}
+        </div>
+      )}
+    </XQCard>
+  );
+}
+
+function PositionTile({ position: p, onClose, busy }: { position: PositionInfo; onClose?: (p: PositionInfo) => void; busy: boolean }) {
+  const s = useXQStrings();
+  const long = p.side >= 0;
+  const price = (v: number | null) => (v === null ? '—' : simPrice(v));
+  return (
+    <div className={styles.tile}>
+      <div className={styles.tileHead}>
+        <XqBrandMark name={p.symbol} kind="coin" size={20} />
+        <span className={styles.base}>{simBase(p.symbol)}</span>
+        <XQTag label={long ? s.simSideLong : s.simSideShort} variant={long ? 'up' : 'down'} />
+        {p.leverage !== null && <span className={styles.lev}>{`${p.leverage}x`}</span>}
+        <span
+          className={p.roiPct === null ? styles.roiNone : styles.roi}
+          style={p.roiPct === null ? undefined : { color: p.roiPct >= 0 ? SIM_TEXT_UP : SIM_TEXT_DOWN }}
+          data-testid={`auto-pos-roi-${p.symbol}`}
+        >
+          {p.roiPct === null ? '—' : simPct(p.roiPct)}
+        </span>
+        <span className={styles.closeChip}>
+          <SimCloseButton busy={busy} onTap={() => onClose?.(p)} data-testid={`auto-pos-close-${p.symbol}`} />
+        </span>
+      </div>
+      <div className={styles.metrics}>
+        <MineMetric label={s.aiSimEntry} value={simPrice(p.entryPrice)} />
+        <MineMetric label={s.aiSimMark} value={price(p.markPrice)} />
+        <MineMetric label={s.aiSimStopPx} value={price(p.stopPrice)} />
+        <MineMetric label={s.aiSimTakePx} value={price(p.takePrice)} />
+      </div>
+    </div>
+  );
+}
+
+function MineMetric({ label, value }: { label: string; value: string }) {
+  return (
+    <div className={styles.metric}>
+      <span className={styles.metricLabel}>{label}</span>
+      <span className={styles.metricValue}>{value}</span>
+    </div>
+  );
+}
