@@ -24,6 +24,7 @@
  * | `sessionExpired` | GET /auth/me answers code 10101 |
  * | `aiClarify`, `aiSubject`, `aiNoBias`, `aiEmpty` | POST /ai/analyze answers a fixed reply of that kind |
  * | `aiBlocks`, `aiBlocksFewCandles`, `aiReport` | POST /ai/analyze answers blocks of every kind (with a six-day chart, or four candles and so none), or the fixed report |
+ * | `aiBlocksNoFollowups` | the `aiBlocks` answer without "followups" and "newsFollowup" |
  * | `aiHeld` | POST /ai/analyze waits until the test calls `release()` |
  *
  * A single rule can also answer one path with a status, an envelope code, fixed

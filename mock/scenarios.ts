@@ -33,6 +33,8 @@ export const MOCK_SCENARIOS = {
   aiEmpty: [_analysisAnswers({})],
   /** The analysis answers blocks of every kind with a six-day chart. */
   aiBlocks: [_analysisAnswers(blocksAnswer())],
+  /** The same blocks without the service's follow-ups or a news follow-up. */
+  aiBlocksNoFollowups: [_analysisAnswers(blocksAnswer(undefined, { followups: false }))],
   /** The same blocks with only four candles: too few for a chart. */
   aiBlocksFewCandles: [_analysisAnswers(blocksAnswer(4))],
   /** The analysis answers the older fixed report, its short plan empty. */

@@ -1,0 +1,171 @@
+// The AI conversations kept on the device: at most 30, newest first, as one JSON text in the
+// preferences store. The history belongs to the device, not to whoever is signed in.
+import { tryGetCachePrefs } from '../../api/answer_cache';
+import { isJsonMap, type JsonMap } from '../../core/json/lenient';
+import type { PreferencesStore } from '../../platform/preferences_store';
+import { AiBlock, parseAiBlocks } from '../models/ai_block';
+import { AiChart } from '../models/ai_chart';
+
+export const AI_CHAT_HISTORY_KEY = 'ai_chat_history';
+export const AI_CHAT_HISTORY_MAX_RECORDS = 30;
+
+export type AiChatFeedback = 'up' | 'down';
+
+/** One saved turn. */
+export interface AiChatMessage {
+  /** The question as typed; "" for a picture without text. */
+  readonly question: string;
+  /** The answer's lead text; for a failed turn its error text. */
+  readonly answer: string;
+  /** The turn failed and `answer` is the failure's text ("e" in the stored form). */
+  readonly failed: boolean;
+  readonly report: JsonMap | null;
+  /** Never empty: an answer without blocks has null. */
+  readonly blocks: readonly AiBlock[] | null;
+  readonly chart: AiChart | null;
+  readonly turnId: string | null;
+  readonly feedback: AiChatFeedback | null;
+}
+
+/** One saved conversation about one coin. */
+export interface AiChatRecord {
+  /** The time of its first save in milliseconds, as text. */
+  readonly id: string;
+  readonly symbol: string;
+  readonly firstQuestion: string;
+  /** Oldest first. */
+  readonly messages: readonly AiChatMessage[];
+  /** Milliseconds since the epoch of the latest save. */
+  readonly updatedAt: number;
+  /** The service's conversation id, to go on with it. */
+  readonly conversationId: string | null;
+}
+
+const _filledText = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
+
+export const AiChatMessage = {
+  fromJson(value: unknown): AiChatMessage | null {
+    if (!isJsonMap(value) || typeof value.q !== 'string' || typeof value.a !== 'string') return null;
+    const blocks = parseAiBlocks(value.b);
+    return {
+      question: value.q,
+      answer: value.a,
+      failed: value.e === true,
+      report: isJsonMap(value.r) ? { ...value.r } : null,
+      blocks: blocks.length > 0 ? blocks : null,
+      chart: AiChart.fromJson(value.c),
+      turnId: _filledText(value.t),
+      feedback: value.f === 'up' || value.f === 'down' ? value.f : null,
+    };
+  },
+
+  /** "q", "a", then each only when present: "e", "r", "b", "c", "t", "f". */
+  toJson(m: AiChatMessage): JsonMap {
+    const out: JsonMap = { q: m.question, a: m.answer };
+    if (m.failed) out.e = true;
+    if (m.report) out.r = m.report;
+    if (m.blocks && m.blocks.length > 0) out.b = m.blocks.map(AiBlock.toJson);
+    if (m.chart) out.c = AiChart.toJson(m.chart);
+    if (m.turnId) out.t = m.turnId;
+    if (m.feedback) out.f = m.feedback;
+    return out;
+  },
+};
+
+export const AiChatRecord = {
+  fromJson(value: unknown): AiChatRecord | null {
+    if (!isJsonMap(value)) return null;
+    const { id, symbol, updatedAt, messages } = value;
+    if (typeof id !== 'string' || typeof symbol !== 'string') return null;
+    if (typeof updatedAt !== 'number' || !Number.isSafeInteger(updatedAt) || !Array.isArray(messages)) return null;
+    return {
+      id,
+      symbol,
+      firstQuestion: typeof value.firstQuestion === 'string' ? value.firstQuestion : '',
+      messages: messages.map(AiChatMessage.fromJson).filter((m): m is AiChatMessage => m !== null),
+      updatedAt,
+      conversationId: _filledText(value.cid),
+    };
+  },
+
+  /** "id", "symbol", "firstQuestion", "updatedAt", "messages", then "cid" when present. */
+  toJson(r: AiChatRecord): JsonMap {
+    const out: JsonMap = {
+      id: r.id,
+      symbol: r.symbol,
+      firstQuestion: r.firstQuestion,
+      updatedAt: r.updatedAt,
+      messages: r.messages.map(AiChatMessage.toJson),
+    };
+    if (r.conversationId) out.cid = r.conversationId;
+    return out;
+  },
+};
+
+export function encodeAiChatHistory(records: readonly AiChatRecord[]): string {
+  return JSON.stringify(records.map(AiChatRecord.toJson));
+}
+
+/** The records of a stored text, in order; unreadable text gives none, unreadable records are dropped. */
+export function decodeAiChatHistory(text: string | null | undefined): AiChatRecord[] {
+  if (!text) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(value)) return [];
+  return value.map(AiChatRecord.fromJson).filter((r): r is AiChatRecord => r !== null);
+}
+
+/**
+ * Reads the list, changes it and writes it back in one synchronous step, so that saves
+ * nobody awaits cannot interleave and undo each other. A write the store refuses (it is
+ * full) leaves the earlier history as it was; a store that throws changes nothing.
+ */
+async function _update(change: (records: AiChatRecord[]) => AiChatRecord[]): Promise<void> {
+  const prefs = await tryGetCachePrefs();
+  if (!prefs) return;
+  try {
+    const before = prefs.getString(AI_CHAT_HISTORY_KEY);
+    if (!prefs.setString(AI_CHAT_HISTORY_KEY, encodeAiChatHistory(change(decodeAiChatHistory(before))))) _restore(prefs, before);
+  } catch {
+    // The history is a convenience: losing one change must not break the conversation.
+  }
+}
+
+/** Puts the earlier text back where a refused write left only a copy in memory. */
+function _restore(prefs: PreferencesStore, before: string | null): void {
+  if (before === null) prefs.remove(AI_CHAT_HISTORY_KEY);
+  else prefs.setString(AI_CHAT_HISTORY_KEY, before);
+}
+
+/** Newest first; empty when the store cannot be opened or read. */
+export async function loadAiChatHistory(): Promise<AiChatRecord[]> {
+  const prefs = await tryGetCachePrefs();
+  if (!prefs) return [];
+  try {
+    return decodeAiChatHistory(prefs.getString(AI_CHAT_HISTORY_KEY));
+  } catch {
+    return [];
+  }
+}
+
+/** Saves a record first in the list, in place of any of its id, keeping the 30 newest. */
+export function upsertAiChatRecord(record: AiChatRecord): Promise<void> {
+  return _update((records) => [record, ...records.filter((r) => r.id !== record.id)].slice(0, AI_CHAT_HISTORY_MAX_RECORDS));
+}
+
+export function deleteAiChatRecord(id: string): Promise<void> {
+  return _update((records) => records.filter((r) => r.id !== id));
+}
+
+export async function clearAiChatHistory(): Promise<void> {
+  const prefs = await tryGetCachePrefs();
+  try {
+    prefs?.remove(AI_CHAT_HISTORY_KEY);
+  } catch {
+    // Nothing to do: the store cannot be reached.
+  }
+}
