@@ -2,9 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { mockControl } from '../../../mock/control';
 import { sessionAtom } from '../../api/session';
+import { loadAiChatHistory } from '../../data/repositories/ai_chat_history';
 import { closeLayers } from '../sign_in_test_support';
 import { AiResultPage, type AiResultOpenArgs } from './ai_result_page';
-import { renderAiHost } from './ai_testing';
+import { renderAiHost, savedMessage } from './ai_testing';
 
 function openConversation(args: AiResultOpenArgs) {
   const host = renderAiHost(<main>home</main>);
@@ -25,8 +26,8 @@ describe('AiResultPage', () => {
       resumeConversationId: 'cv-1',
       resumeHistoryId: '1700000000000',
       resumeMessages: [
-        { q: 'Where is support?', a: 'SOL  Up 24%\nBelow 208.' },
-        { q: '', a: 'Looks heavy.' },
+        savedMessage({ question: 'Where is support?', answer: 'SOL  Up 24%\nBelow 208.' }),
+        savedMessage({ question: '', answer: 'Looks heavy.' }),
       ],
     });
     expect(turns()).toHaveLength(2);
@@ -62,6 +63,86 @@ describe('AiResultPage', () => {
     expect(screen.getByTestId('ai-question-field')).toHaveValue('');
   });
 
+  it('offers the reply\'s news question first, then the service\'s suggestions, each sent with its aspect', async () => {
+    mockControl.useScenario('aiBlocks');
+    openConversation({ question: 'Outlook?', symbol: 'BTC' });
+    const options = async () => (await screen.findAllByTestId(/^ai-followup-/)).map((el) => el.dataset.testid);
+    expect(await options()).toEqual(['ai-followup-news', 'ai-followup-s0', 'ai-followup-s1']);
+    fireEvent.click(screen.getByTestId('ai-followup-news'));
+    await waitFor(() => expect(analyses()).toHaveLength(2));
+    const news = JSON.parse(analyses()[1]!.body) as Record<string, unknown>;
+    expect(news).toEqual({
+      symbol: 'BTC',
+      question: 'What does the ETF inflow mean for BTC?',
+      aspect: 'technical',
+      conversationId: 'conv-7f3a',
+      requestId: expect.stringMatching(/^[0-9a-f]{32}$/),
+      newsId: 'news-123',
+    });
+    expect(news.requestId).not.toBe((JSON.parse(analyses()[0]!.body) as Record<string, unknown>).requestId);
+    await waitFor(() => expect(turns()).toHaveLength(2));
+    fireEvent.click(await screen.findByTestId('ai-followup-s0'));
+    await waitFor(() => expect(analyses()).toHaveLength(3));
+    expect(JSON.parse(analyses()[2]!.body)).toMatchObject({ question: '综合来看怎么操作', aspect: 'full' });
+    expect(JSON.parse(analyses()[2]!.body)).not.toHaveProperty('newsId');
+  });
+
+  it('offers the built-in follow-ups when the reply has none, and only under the last answer', async () => {
+    mockControl.useScenario('aiBlocksNoFollowups');
+    openConversation({ question: 'Outlook?', symbol: 'BTC' });
+    await waitFor(() => expect(screen.getAllByTestId(/^ai-followup-/).map((el) => el.textContent)).toEqual([
+      'Check the news angle',
+      'Where are support and resistance?',
+      'Is grid trading suitable now?',
+    ]));
+    fireEvent.click(screen.getByTestId('ai-followup-aiFuSR'));
+    await waitFor(() => expect(turns()).toHaveLength(2));
+    expect(within(turns()[0]!).queryAllByTestId(/^ai-followup-/)).toHaveLength(0);
+    // Turn 1 of what is now a technical conversation.
+    await waitFor(() => expect(within(turns()[1]!).getAllByTestId(/^ai-followup-/).map((el) => el.dataset.testid)).toEqual([
+      'ai-followup-aiFuFull',
+      'ai-followup-aiFuRisk',
+      'ai-followup-aiFuOrigin',
+    ]));
+  });
+
+  it('saves each finished turn at once, and the feedback the service took', async () => {
+    mockControl.useScenario('aiBlocks');
+    openConversation({ question: 'Outlook?', symbol: 'BTC' });
+    await screen.findByTestId('ai-feedback-up');
+    await waitFor(async () => expect(await loadAiChatHistory()).toHaveLength(1));
+    const [saved] = await loadAiChatHistory();
+    expect(saved).toMatchObject({ symbol: 'BTC', firstQuestion: 'Outlook?', conversationId: 'conv-7f3a' });
+    expect(saved!.messages[0]).toMatchObject({ question: 'Outlook?', failed: false, turnId: 'turn-0001', feedback: null });
+    expect(saved!.messages[0]!.blocks).toHaveLength(7);
+    expect(saved!.messages[0]!.chart?.candles).toHaveLength(6);
+    fireEvent.click(screen.getByTestId('ai-feedback-up'));
+    await waitFor(async () => expect((await loadAiChatHistory())[0]!.messages[0]!.feedback).toBe('up'));
+    expect((await loadAiChatHistory())[0]!.id).toBe(saved!.id);
+  });
+
+  it('saves a failed turn with its error text, marked as a failure', async () => {
+    mockControl.setFault({ method: 'POST', path: '/ai/analyze', fault: { kind: 'status', status: 500, body: { message: 'x' } }, times: 1 });
+    openConversation({ question: 'Outlook?', symbol: 'BTC' });
+    const error = (await screen.findByTestId('ai-result-error')).textContent;
+    await waitFor(async () => expect(await loadAiChatHistory()).toHaveLength(1));
+    const [saved] = await loadAiChatHistory();
+    expect(saved!.messages).toEqual([expect.objectContaining({ question: 'Outlook?', answer: error, failed: true })]);
+  });
+
+  it('shows a restored failure in red, without copy or feedback', () => {
+    openConversation({
+      question: '',
+      symbol: 'BTC',
+      resumeHistoryId: '1',
+      resumeMessages: [savedMessage({ question: 'Outlook?', answer: 'Server error', failed: true, turnId: 't1' })],
+    });
+    expect(screen.getByTestId('ai-result-error')).toHaveTextContent('Server error');
+    expect(screen.queryByTestId('ai-copy-answer')).toBeNull();
+    expect(screen.queryByTestId('ai-feedback-up')).toBeNull();
+    expect(screen.queryAllByTestId(/^ai-followup-/)).toHaveLength(0);
+  });
+
   it('a declined retry leaves the failed turn removed and sends nothing', async () => {
     mockControl.setFault({ method: 'POST', path: '/ai/analyze', fault: { kind: 'status', status: 500, body: { message: 'x' } }, times: 1 });
     const { store } = openConversation({ question: 'Outlook?', symbol: 'BTC' });
@@ -75,5 +156,7 @@ describe('AiResultPage', () => {
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.queryAllByTestId('ai-turn')).toHaveLength(0);
     expect(analyses()).toHaveLength(1);
+    // Gone from the saved record too: it held only that turn.
+    expect(await loadAiChatHistory()).toEqual([]);
   });
 });

@@ -1,14 +1,21 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { ApiException } from '../../api/api_exception';
 import { newIdempotencyKey } from '../../api/request_retry';
 import { apiAtom } from '../../api/xq_api';
 import { userMessageOf } from '../../core/error/user_message';
 import type { JsonMap } from '../../core/json/lenient';
 import { AiAnalysisReply, fmtAnalysis } from '../../data/models/ai_analysis';
-import { parseAiBlocks } from '../../data/models/ai_block';
+import { parseAiBlocks, type AiBlock } from '../../data/models/ai_block';
 import { AiChart } from '../../data/models/ai_chart';
+import { aiFollowupsFor, aiFollowupsFromServer, aiFollowupsWithNews, type AiFollowup } from '../../data/models/ai_followup';
 import { detectSymbolInText } from '../../data/models/ai_symbol';
+import {
+  deleteAiChatRecord,
+  upsertAiChatRecord,
+  type AiChatFeedback,
+  type AiChatMessage,
+} from '../../data/repositories/ai_chat_history';
 import { useXQStrings, XQStrings } from '../../l10n/xq_strings';
 import { fill } from '../../l10n/xq_strings_base';
 import { showVipSubscribeSheet } from '../../widgets/account/vip_subscribe_sheet';
@@ -28,6 +35,7 @@ import { XQToast } from '../../widgets/kit/xq_toast';
 import { useAppNavigator } from '../../widgets/navigation/navigation';
 import type { PageStackController } from '../../widgets/navigation/page_stack';
 import { ViewKeys } from '../../widgets/view_keys';
+import { CopyAnswerRow, OptionRow } from './ai_answer_actions';
 import styles from './ai_result_page.module.css';
 
 /** Service code: the free analyses of the day are used up. */
@@ -41,19 +49,6 @@ const ANCHOR_TOLERANCE_PX = 2;
 const LIST_PADDING_Y_PX = 32;
 const START_ASPECT = 'technical';
 
-/** One saved turn, as the history keeps it and hands back to resume. */
-export interface AiConversationMessage {
-  /** The question; "" when only a picture was sent. */
-  readonly q: string;
-  /** The answer text, else the error text, else "". */
-  readonly a?: string | null;
-  readonly r?: JsonMap | null;
-  readonly b?: unknown;
-  readonly c?: unknown;
-  readonly t?: string | null;
-  readonly f?: string | null;
-}
-
 export interface AiResultOpenArgs {
   /** The first question; may be empty when a picture goes alone. Ignored when turns are resumed. */
   readonly question: string;
@@ -63,7 +58,7 @@ export interface AiResultOpenArgs {
   readonly imageName?: string | null;
   readonly resumeConversationId?: string | null;
   readonly resumeHistoryId?: string | null;
-  readonly resumeMessages?: readonly AiConversationMessage[] | null;
+  readonly resumeMessages?: readonly AiChatMessage[] | null;
 }
 
 /** One question and its answer. */
@@ -79,13 +74,13 @@ interface _Turn {
   readonly answer: string | null;
   readonly error: string | null;
   readonly report: JsonMap | null;
-  /** The structured answer and its chart as the reply sent them, for their views. */
-  readonly blocks: unknown;
-  readonly chart: unknown;
+  /** The structured answer (never empty) and its chart, which is shown only with blocks. */
+  readonly blocks: readonly AiBlock[] | null;
+  readonly chart: AiChart | null;
   readonly turnId: string | null;
   readonly followups: readonly string[] | null;
   readonly newsFollowup: JsonMap | null;
-  readonly feedback: string | null;
+  readonly feedback: AiChatFeedback | null;
   /** Restored from the history: shown whole, never revealed step by step. */
   readonly seeded: boolean;
 }
@@ -96,6 +91,8 @@ interface _View {
   readonly busy: boolean;
   readonly symbol: string;
   readonly symbolShown: boolean;
+  /** Sent with every request; a follow-up with an aspect changes it. */
+  readonly aspect: string;
 }
 
 interface _SendOptions {
@@ -107,6 +104,11 @@ interface _SendOptions {
 }
 
 let _nextTurnKey = 1;
+
+/** The clock of the history saves, which run from events and replies only, never while drawing. */
+function _nowMs(): number {
+  return Date.now();
+}
 
 function _newTurn(fields: Partial<_Turn> & Pick<_Turn, 'requestId' | 'question'>): _Turn {
   return {
@@ -129,39 +131,40 @@ function _newTurn(fields: Partial<_Turn> & Pick<_Turn, 'requestId' | 'question'>
   };
 }
 
-function _resumedTurn(m: AiConversationMessage): _Turn {
+/** A saved turn back in the list; a saved failure comes back as a failure, not as an answer. */
+function _resumedTurn(m: AiChatMessage): _Turn {
   return _newTurn({
     requestId: newIdempotencyKey(),
-    question: m.q,
-    answer: m.a ?? null,
-    report: m.r ?? null,
-    blocks: m.b ?? null,
-    chart: m.c ?? null,
-    turnId: m.t ?? null,
-    feedback: m.f ?? null,
+    question: m.question,
+    answer: m.failed ? null : m.answer,
+    error: m.failed ? m.answer : null,
+    report: m.report,
+    blocks: m.blocks,
+    chart: m.chart,
+    turnId: m.turnId,
+    feedback: m.feedback,
     seeded: true,
   });
 }
 
-/** What one history record holds of the conversation. */
-export interface AiConversationRecord {
-  readonly id: string;
-  readonly symbol: string;
-  readonly firstQuestion: string;
-  readonly messages: readonly AiConversationMessage[];
-  readonly updatedAt: number;
-  readonly cid: string | null;
+function _messageOf(t: _Turn): AiChatMessage {
+  return {
+    question: t.question,
+    answer: t.answer ?? t.error ?? '',
+    failed: t.error !== null,
+    report: t.report,
+    blocks: t.blocks,
+    chart: t.chart,
+    turnId: t.turnId,
+    feedback: t.feedback,
+  };
 }
 
-function _messageOf(t: _Turn): AiConversationMessage {
-  return { q: t.question, a: t.answer ?? t.error ?? '', r: t.report, b: t.blocks, c: t.chart, t: t.turnId, f: t.feedback };
+/** The service's suggestions of the turn, else the built-in ones of the aspect and turn, the news question first. */
+function _followupsFor(turn: _Turn, aspect: string, turnIndex: number): AiFollowup[] {
+  const list = turn.followups ? aiFollowupsFromServer(turn.followups) : aiFollowupsFor(aspect, turnIndex);
+  return aiFollowupsWithNews(list, turn.newsFollowup);
 }
-
-/**
- * Where finished conversations go. The history store takes this place; until it exists a
- * record goes nowhere.
- */
-function _keepHistoryRecord(_record: AiConversationRecord): void {}
 
 /**
  * Scrolls the list to its end, without animation, unless it is there already (within
@@ -208,10 +211,8 @@ interface _TurnBodyProps {
 
 /** The structured body of an answer: its blocks and, only with blocks, its chart. */
 function AnswerBody({ turn, animate }: { turn: _Turn; animate: boolean }) {
-  const blocks = useMemo(() => parseAiBlocks(turn.blocks), [turn.blocks]);
-  const chart = useMemo(() => (blocks.length > 0 ? AiChart.fromJson(turn.chart) : null), [blocks, turn.chart]);
   const answer = turn.answer ?? '';
-  if (blocks.length > 0) return <AiBlocksView answer={answer} blocks={blocks} chart={chart} animate={animate} />;
+  if (turn.blocks) return <AiBlocksView answer={answer} blocks={turn.blocks} chart={turn.chart} animate={animate} />;
   if (turn.report) return <AiReportView answer={answer} report={turn.report} animate={animate} />;
   return <AnswerBox text={turn.answer ?? '—'} />;
 }
@@ -257,6 +258,7 @@ function AiResultPageView(props: AiResultPageProps) {
     busy: false,
     symbol: props.symbol,
     symbolShown: resumed,
+    aspect: START_ASPECT,
   }));
   const [view, setView] = useState<_View>(initial);
   // The same state for the steps after an await, which must see the latest of it.
@@ -266,7 +268,6 @@ function AiResultPageView(props: AiResultPageProps) {
     setView(current.current);
   };
 
-  const aspect = useRef(START_ASPECT);
   const conversationId = useRef<string | null>(resumed ? (props.resumeConversationId ?? null) : null);
   const historyId = useRef<string | null>(resumed ? (props.resumeHistoryId ?? null) : null);
   const symbolStart = useRef(0);
@@ -283,16 +284,21 @@ function AiResultPageView(props: AiResultPageProps) {
 
   const saveHistory = () => {
     const taken = current.current.turns.slice(symbolStart.current).filter((t) => !t.pending);
-    if (taken.length === 0) return;
-    const now = Date.now();
+    if (taken.length === 0) {
+      // Only a declined retry of the record's one turn gets here: a record without turns goes.
+      if (historyId.current !== null) void deleteAiChatRecord(historyId.current);
+      return;
+    }
+    const now = _nowMs();
     historyId.current ??= String(now);
-    _keepHistoryRecord({
+    // Not awaited: the store reads, changes and writes in one step, so saves cannot undo each other.
+    void upsertAiChatRecord({
       id: historyId.current,
       symbol: current.current.symbol,
       firstQuestion: taken[0]!.question,
       messages: taken.map(_messageOf),
       updatedAt: now,
-      cid: conversationId.current,
+      conversationId: conversationId.current,
     });
   };
 
@@ -309,15 +315,16 @@ function AiResultPageView(props: AiResultPageProps) {
     if (confirmed === true && isMounted()) void showVipSubscribeSheet();
   };
 
-  const send = async (input: string, options: _SendOptions = {}) => {
-    if (current.current.busy) return;
+  /** Sends one question; false when nothing was sent (busy, empty, or access declined). */
+  const send = async (input: string, options: _SendOptions = {}): Promise<boolean> => {
+    if (current.current.busy) return false;
     const question = input.trim();
     const imageBytes = options.imageBytes && options.imageBytes.length > 0 ? options.imageBytes : null;
-    if (question === '' && !imageBytes) return;
+    if (question === '' && !imageBytes) return false;
     blurActiveElement();
-    if (!(await ensureAiAccess(store, isMounted)) || !isMounted()) return;
+    if (!(await ensureAiAccess(store, isMounted)) || !isMounted()) return false;
     // One request at a time, also when a second send waited at the access check.
-    if (current.current.busy) return;
+    if (current.current.busy) return false;
     const detected = question !== '' && !options.newsId ? detectSymbolInText(question) : null;
     const turn = _newTurn({
       requestId: options.requestId || newIdempotencyKey(),
@@ -327,14 +334,14 @@ function AiResultPageView(props: AiResultPageProps) {
       imageName: imageBytes ? (options.imageName ?? null) : null,
       pending: true,
     });
-    if (options.aspect) aspect.current = options.aspect;
+    const aspect = options.aspect || current.current.aspect;
     let symbol = current.current.symbol;
     if (detected && detected !== symbol) {
       symbol = detected;
       historyId.current = null;
       symbolStart.current = current.current.turns.length;
     }
-    commit({ turns: [...current.current.turns, turn], busy: true, symbol });
+    commit({ turns: [...current.current.turns, turn], busy: true, symbol, aspect });
     setText('');
     screenshot.clear();
     setAnchorRequests((n) => n + 1);
@@ -344,7 +351,7 @@ function AiResultPageView(props: AiResultPageProps) {
         question,
         imageBytes,
         imageFilename: turn.imageName,
-        aspect: aspect.current,
+        aspect,
         conversationId: conversationId.current,
         requestId: turn.requestId,
         newsId: turn.newsId,
@@ -352,14 +359,16 @@ function AiResultPageView(props: AiResultPageProps) {
       const reply = AiAnalysisReply.fromJson(data);
       const answer = fmtAnalysis(reply, { up: XQStrings.t('aiUp'), down: XQStrings.t('aiDown'), wait: XQStrings.t('aiWait') });
       if (reply.conversationId) conversationId.current = reply.conversationId;
-      if (!isMounted()) return;
+      const blocks = parseAiBlocks(reply.blocks);
+      const chart = AiChart.fromJson(reply.chart);
+      if (!isMounted()) return true;
       const done: _Turn = {
         ...turn,
         pending: false,
         answer: answer === '' ? '—' : answer,
         report: reply.report,
-        blocks: reply.blocks,
-        chart: reply.chart,
+        blocks: blocks.length > 0 ? blocks : null,
+        chart,
         turnId: reply.turnId,
         followups: reply.followups,
         newsFollowup: reply.newsFollowup,
@@ -378,13 +387,14 @@ function AiResultPageView(props: AiResultPageProps) {
       commit(next);
       saveHistory();
     } catch (e) {
-      if (!isMounted()) return;
+      if (!isMounted()) return true;
       commit({ turns: replaceTurn(turn, { ...turn, pending: false, error: userMessageOf(e) }) });
       saveHistory();
       if (e instanceof ApiException && e.code === QUOTA_USED_UP_CODE) void promptUpgrade();
     } finally {
       if (isMounted()) commit({ busy: false });
     }
+    return true;
   };
 
   const retry = (turn: _Turn) => {
@@ -396,7 +406,18 @@ function AiResultPageView(props: AiResultPageProps) {
       imageName: turn.imageName,
       newsId: turn.newsId,
       requestId: turn.requestId,
+    }).then((sent) => {
+      // Declined: the failed turn stays gone, from the saved record too.
+      if (!sent) saveHistory();
     });
+  };
+
+  const setFeedback = (turn: _Turn, feedback: AiChatFeedback | null) => {
+    commit({ turns: current.current.turns.map((t) => (t.key === turn.key ? { ...t, feedback } : t)) });
+  };
+
+  const chooseFollowup = (f: AiFollowup) => {
+    void send(f.text ?? s.followupByKey(f.key), { aspect: f.aspect, newsId: f.newsId });
   };
 
   const startConversation = useEffectEvent(() => {
@@ -478,7 +499,7 @@ function AiResultPageView(props: AiResultPageProps) {
 
   const openHistory = () => {
     import('./ai_history_page')
-      .then(({ AiHistoryPage }) => AiHistoryPage.open(nav))
+      .then(({ AiHistoryPage }) => AiHistoryPage.open(nav, AiResultPage.open))
       .catch((e: unknown) => XQToast.error(userMessageOf(e)));
   };
 
@@ -520,7 +541,21 @@ function AiResultPageView(props: AiResultPageProps) {
             <section key={turn.key} className={styles.turn} style={minHeight ? { minHeight } : undefined} data-testid="ai-turn">
               <QuestionEcho turn={turn} />
               <TurnBody turn={turn} isLast={isLast} busy={busy} animate={isLast && !turn.seeded} onRetry={() => retry(turn)} />
-              {/* Answered turns get the copy row here, and the last one its follow-ups when nothing runs. */}
+              {!turn.pending && turn.error === null && (
+                <CopyAnswerRow turn={turn} onFeedback={(f) => setFeedback(turn, f)} onSaved={saveHistory} />
+              )}
+              {isLast && !turn.pending && turn.error === null && !busy && (
+                <div className={styles.followups}>
+                  {_followupsFor(turn, view.aspect, turns.length - 1).map((f) => (
+                    <OptionRow
+                      key={f.key}
+                      testId={`ai-followup-${f.key}`}
+                      text={f.text ?? s.followupByKey(f.key)}
+                      onTap={() => chooseFollowup(f)}
+                    />
+                  ))}
+                </div>
+              )}
             </section>
           );
         })}

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { onTestFinished } from 'vitest';
 import { sessionAtom } from '../../api/session';
 import { TEST_ENV, testSession } from '../../../mock/api_test_support';
+import type { AiChatMessage, AiChatRecord } from '../../data/repositories/ai_chat_history';
 import { createAppStore } from '../../state/app_state';
 import type { ImageCache, LoadedImage } from '../../platform/image_cache/image_cache';
 import { setImageCacheForTesting } from '../../platform/image_cache/shared_image_cache';
@@ -39,4 +40,14 @@ export function renderAiHost(root: ReactNode, { signedIn = true } = {}) {
     </Provider>,
   );
   return { store, stack };
+}
+
+/** A saved turn: an answer unless told otherwise. */
+export function savedMessage(fields: Partial<AiChatMessage> = {}): AiChatMessage {
+  return { question: 'Outlook?', answer: 'Up.', failed: false, report: null, blocks: null, chart: null, turnId: null, feedback: null, ...fields };
+}
+
+/** A saved conversation of one turn about BTC. */
+export function savedRecord(id: string, fields: Partial<AiChatRecord> = {}): AiChatRecord {
+  return { id, symbol: 'BTC', firstQuestion: 'Outlook?', messages: [savedMessage()], updatedAt: Date.now(), conversationId: null, ...fields };
 }

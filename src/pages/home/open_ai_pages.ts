@@ -13,7 +13,8 @@ export function preloadAiResultPage(): void {
   loadAiResultPage().catch(() => undefined);
 }
 
+/** The history list; a conversation resumed from it opens the conversation page's chunk then. */
 export async function openAiHistory(nav: PageStackController): Promise<void> {
   const { AiHistoryPage } = await import('../ai/ai_history_page');
-  await AiHistoryPage.open(nav);
+  await AiHistoryPage.open(nav, async (stack, args) => (await loadAiResultPage()).open(stack, args));
 }
