@@ -54,11 +54,17 @@ const tab = (name: string) => screen.getByRole('tab', { name });
 const tabDotted = (index: number) => screen.queryByTestId(ViewKeys.segBadge(index)) !== null;
 const dotsShown = () => screen.queryAllByTestId(ViewKeys.unreadDot).length;
 
-async function markAll(answer: 'confirm' | 'cancel' = 'confirm') {
+/** Runs mark-all through its dialog; resolves with the text of the toast that follows a confirm. */
+async function markAll(answer: 'confirm' | 'cancel' = 'confirm'): Promise<string | undefined> {
+  // The toast slot outlives a test: wait for a new one.
+  const before = currentToast();
   fireEvent.click(screen.getByTestId(ViewKeys.msgMarkAll));
   const dialog = await screen.findByRole('dialog', { name: 'Notice' });
   expect(dialog).toHaveAccessibleDescription('Mark all messages as read?');
   fireEvent.click(within(dialog).getByRole('button', { name: answer === 'confirm' ? 'Confirm' : 'Cancel' }));
+  if (answer === 'cancel') return undefined;
+  await waitFor(() => expect(currentToast()).not.toBe(before));
+  return currentToast()?.message;
 }
 
 describe('MessagesPage', () => {
@@ -88,9 +94,8 @@ describe('MessagesPage', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(dotsShown()).toBe(1);
 
-    await markAll();
-    expect(await screen.findByText('Nothing here yet')).toBeInTheDocument();
-    expect(currentToast()?.message).toBe('All marked as read');
+    expect(await markAll()).toBe('All marked as read');
+    expect(screen.getByText('Nothing here yet')).toBeInTheDocument();
     fireEvent.click(tab('Subs'));
     expect(screen.getByText('Nothing here yet')).toBeInTheDocument();
     expect([tabDotted(0), tabDotted(1)]).toEqual([false, false]);
@@ -111,6 +116,10 @@ describe('MessagesPage', () => {
     expect(within(row('Key data this week')).queryByTestId(ViewKeys.unreadDot)).toBeNull();
     await waitFor(() => expect(sent('POST', '/notifications/nt-4/read')).toHaveLength(1));
     act(() => stack.pop());
+    // Already read, and still marked again; the route keeps its query.
+    fireEvent.click(row('S8 Trading Contest'));
+    expect(stack.top.location).toBe('/live?id=live-1');
+    act(() => stack.pop());
 
     for (const [title, body] of [
       ['Campaign sign-up', 'The sign-up link has been sent; see the website.'],
@@ -124,14 +133,24 @@ describe('MessagesPage', () => {
     }
     expect(stack.entries).toHaveLength(1);
     expect(sent('POST', '/notifications/nt-9/read')).toHaveLength(1);
+    expect(sent('POST', '/notifications/nt-3/read')).toHaveLength(1);
 
     fireEvent.click(tab('Subs'));
     // "readAt": false is a read mark.
     expect(within(row('Swing Wang')).queryByTestId(ViewKeys.unreadDot)).toBeNull();
     expect(within(row('Trend Hunter')).getByTestId(ViewKeys.unreadDot)).toBeInTheDocument();
-    // A read message is marked again when tapped.
-    fireEvent.click(row('Swing Wang'));
-    await waitFor(() => expect(sent('POST', '/notifications/nt-10/read')).toHaveLength(1));
+  });
+
+  it('a failing single mark-read is silent and the local mark stays', async () => {
+    mockControl.setFault({ method: 'POST', path: '/notifications/*', fault: { kind: 'offline' } });
+    const markRead = vi.spyOn(XqApi.prototype, 'markRead');
+    const { stack } = renderPage({ signedIn: true });
+    const toastBefore = currentToast();
+    fireEvent.click(await screen.findByRole('button', { name: /Key data this week/ }));
+    await act(async () => expect(markRead.mock.results[0]!.value).rejects.toBeInstanceOf(Error));
+    act(() => stack.pop());
+    expect(within(row('Key data this week')).queryByTestId(ViewKeys.unreadDot)).toBeNull();
+    expect(currentToast()).toBe(toastBefore);
   });
 
   it('signed in with an empty list: the empty state in both tabs and no dots', async () => {
@@ -160,8 +179,7 @@ describe('MessagesPage', () => {
     await screen.findByText('Key data this week');
     const before = dotsShown();
     mockControl.setFault({ method: 'POST', path: '/notifications/read-all', fault: { kind: 'code', code: 50000 } });
-    await markAll();
-    await waitFor(() => expect(currentToast()?.message).toBe('Failed to mark as read. Try again later.'));
+    expect(await markAll()).toBe('Failed to mark as read. Try again later.');
     expect(dotsShown()).toBe(before);
     expect([tabDotted(0), tabDotted(1)]).toEqual([true, true]);
   });
@@ -183,8 +201,7 @@ describe('MessagesPage', () => {
     await waitFor(() => expect(asked).toBe(1));
     expect(await store.get(unreadCountAtom)).toBeGreaterThan(0);
 
-    await markAll();
-    await waitFor(() => expect(currentToast()?.message).toBe('All marked as read'));
+    expect(await markAll()).toBe('All marked as read');
     expect(sent('POST', '/notifications/read-all')).toHaveLength(1);
     // The badge count is asked for again.
     await waitFor(async () => expect(await store.get(unreadCountAtom)).toBe(0));
@@ -199,8 +216,7 @@ describe('MessagesPage', () => {
   it('a list that is loaded when mark-all succeeds is not asked for again', async () => {
     renderPage({ signedIn: true });
     await screen.findByText('Key data this week');
-    await markAll();
-    await waitFor(() => expect(currentToast()?.message).toBe('All marked as read'));
+    expect(await markAll()).toBe('All marked as read');
     expect(dotsShown()).toBe(0);
     expect(sent('GET', '/notifications')).toHaveLength(1);
   });
