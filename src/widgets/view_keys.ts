@@ -64,4 +64,7 @@ export const ViewKeys = {
   newsDetail: 'news-detail',
   newsParagraph: 'news-paragraph',
   newsTrendHint: 'news-trend-hint',
+  msgMarkAll: 'msgMarkAll',
+  unreadDot: 'unreadDot',
+  msgRow: (cat: string, index: number) => `msg-row-${cat}-${index}`,
 } as const;
