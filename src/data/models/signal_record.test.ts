@@ -58,7 +58,7 @@ describe('SignalRecord.fromJson', () => {
   it('reads the time in local time and none when unreadable', () => {
     expect(read({ createdAt: '2025-03-07T09:05:00' })!.createdAt).toEqual(new Date(2025, 2, 7, 9, 5));
     expect(read({ createdAt: 'yesterday' })!.createdAt).toBeNull();
-    expect(formatRecordTime(read({}).createdAt)).toBe('—');
+    expect(formatRecordTime(read({})!.createdAt)).toBe('—');
   });
 });
 
