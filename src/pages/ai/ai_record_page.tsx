@@ -50,8 +50,10 @@ export default function AiRecordPage() {
     if (isMounted()) setLoaded(true);
   }, [store, isMounted]);
 
+  // After the first frame, as the card does its own load.
   useEffect(() => {
-    void load();
+    const frame = requestAnimationFrame(() => void load());
+    return () => cancelAnimationFrame(frame);
   }, [load]);
 
   const tally = recordTally(records);
