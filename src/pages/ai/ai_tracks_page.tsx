@@ -47,11 +47,11 @@ function _signColour(v: number | null | undefined, neutral: string): string {
 function _statusColours(status: string): { text: string; tint: string } {
   switch (status) {
     case 'target_hit':
-      return { text: _UP_TEXT, tint: 'var(--zv-up)' };
+      return { text: 'var(--trk-pill-up)', tint: 'var(--zv-up)' };
     case 'stopped':
-      return { text: _DOWN_TEXT, tint: 'var(--zv-down)' };
+      return { text: 'var(--trk-pill-down)', tint: 'var(--zv-down)' };
     case 'triggered':
-      return { text: 'var(--trk-warn-text)', tint: 'var(--zv-warn)' };
+      return { text: 'var(--trk-pill-warn)', tint: 'var(--zv-warn)' };
     default:
       return { text: 'var(--zv-text-secondary)', tint: 'var(--zv-text-secondary)' };
   }
@@ -293,7 +293,7 @@ function TrackRow({ track: t, ago, expanded, onToggle }: TrackRowProps) {
       </span>
       {expanded && (
         <span className={styles.details} data-testid="ai-track-details">
-          {t.statusNote !== '' && <span className={styles.note}>{t.statusNote}</span>}
+          {t.statusNote !== '' && <span className={styles.note}>{s.serviceText(t.statusNote)}</span>}
           {details
             .filter(([, value]) => value !== '')
             .map(([label, value]) => (
