@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { AppEnv } from './api/app_env';
 import { isJsonMap } from './core/json/lenient';
 import { provideLoginSheet } from './widgets/account/login_sheet';
-import { provideAiRecordPage } from './widgets/ai/ai_accuracy_entry';
+import { provideAiRecordPage } from './widgets/ai/ai_record_page_source';
 import { provideVipCheckout } from './widgets/checkout/vip_checkout_entry';
 import { loadableScreen, type LoadableScreen } from './widgets/navigation/loadable_screen';
 import type { RouteArgs, StackRoute } from './widgets/navigation/page_stack';

@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderAiHost } from '../../pages/ai/ai_testing';
-import { AiAccuracyEntry, provideAiRecordPage } from './ai_accuracy_entry';
+import { AiAccuracyEntry } from './ai_accuracy_entry';
+import { provideAiRecordPage } from './ai_record_page_source';
 
 describe('AiAccuracyEntry', () => {
   it('is named by its text and pushes the records page on a tap', async () => {

@@ -1,26 +1,12 @@
-import { createElement, useRef, type ComponentType } from 'react';
+import { createElement, useRef } from 'react';
 import { userMessageOf } from '../../core/error/user_message';
 import { useXQStrings } from '../../l10n/xq_strings';
 import { XQIcon } from '../kit/icons/xq_icon';
 import { XQToast } from '../kit/xq_toast';
 import { useAppNavigator } from '../navigation/navigation';
+import { loadAiRecordPage } from './ai_record_page_source';
 import { TrackRecordKeys } from './track_record_keys';
 import styles from './ai_accuracy_entry.module.css';
-
-/** What the records page's module offers; fetched the first time the link is tapped. */
-export interface AiRecordPageModule {
-  default: ComponentType;
-}
-
-let _load: (() => Promise<AiRecordPageModule>) | null = null;
-
-/**
- * Tells the link where the records page comes from. The app root does this once: the
- * page is a screen, which a widget may not import.
- */
-export function provideAiRecordPage(load: () => Promise<AiRecordPageModule>): void {
-  _load = load;
-}
 
 /** The link to the signals' track record in the header of the signals page. */
 export function AiAccuracyEntry() {
@@ -29,10 +15,11 @@ export function AiAccuracyEntry() {
   const opening = useRef(false);
 
   const open = async () => {
-    if (!_load || opening.current) return;
+    const loading = opening.current ? null : loadAiRecordPage();
+    if (!loading) return;
     opening.current = true;
     try {
-      const page = (await _load()).default;
+      const page = (await loading).default;
       void nav.pushScreen(createElement(page));
     } catch (e) {
       // Offline before the page was ever fetched.
