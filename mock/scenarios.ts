@@ -1,5 +1,10 @@
 import type { MockFaultRule } from './control';
 import { blocksAnswer, reportAnswer } from './fixtures/ai_answers';
+import { fiveAiTracks, trackRecordAccuracy, trackRecordHistory, trackRecordTooFew, trackRecordUnavailable } from './fixtures/ai_track_record';
+
+function _answers(path: string, data: unknown): MockFaultRule {
+  return { method: 'GET', path, fault: { kind: 'data', data } };
+}
 
 function _analysisAnswers(data: Record<string, unknown>): MockFaultRule {
   return { method: 'POST', path: '/ai/analyze', fault: { kind: 'data', data } };
@@ -41,6 +46,14 @@ export const MOCK_SCENARIOS = {
   aiReport: [_analysisAnswers(reportAnswer())],
   /** Analyses wait until the test calls `release()`. */
   aiHeld: [{ method: 'POST', path: '/ai/analyze', fault: { kind: 'hold' } }],
+  /** The track record: 120 settled with every figure, and six calls over three coins. */
+  trackRecord: [_answers('/ai/signals/accuracy', trackRecordAccuracy), _answers('/ai/signals/history', trackRecordHistory)],
+  /** The same calls, too few settled for a hit rate. */
+  trackRecordTooFew: [_answers('/ai/signals/accuracy', trackRecordTooFew), _answers('/ai/signals/history', trackRecordHistory)],
+  /** The same calls, an accuracy answer without a settled count. */
+  trackRecordUnavailable: [_answers('/ai/signals/accuracy', trackRecordUnavailable), _answers('/ai/signals/history', trackRecordHistory)],
+  /** Five tracks: two realized (one with costs), one open, one watching, one stopped before entry. */
+  aiTracksFive: [_answers('/ai/tracks', fiveAiTracks)],
 } satisfies Record<string, MockFaultRule[]>;
 
 export type MockScenarioName = keyof typeof MOCK_SCENARIOS;

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { AppEnv } from './api/app_env';
 import { isJsonMap } from './core/json/lenient';
 import { provideLoginSheet } from './widgets/account/login_sheet';
+import { provideAiRecordPage } from './widgets/ai/ai_record_page_source';
 import { provideVipCheckout } from './widgets/checkout/vip_checkout_entry';
 import { loadableScreen, type LoadableScreen } from './widgets/navigation/loadable_screen';
 import type { RouteArgs, StackRoute } from './widgets/navigation/page_stack';
@@ -119,3 +120,5 @@ export const appRoutes: readonly StackRoute<ScreenBuilder>[] = [
 provideLoginSheet(() => import('./pages/login_page'));
 // The checkout with its QR code is one chunk, fetched when a purchase first opens it.
 provideVipCheckout(() => import('./pages/checkout/vip_checkout_page'));
+// The signals' track record is one chunk, fetched when its link is first tapped.
+provideAiRecordPage(() => import('./pages/ai/ai_record_page'));

@@ -24,6 +24,7 @@ import {
   sessionFollowStoresAtom,
   sessionLoadAtom,
   sessionReplaceTokenAtom,
+  sessionRestoredAtom,
   sessionSetAtom,
   SESSION_PREF_KEYS,
   TOKEN_KEY,
@@ -119,6 +120,19 @@ describe('session store', () => {
     });
     await settle();
     expect(deviceBinds).toBe(2);
+  });
+
+  it.each([
+    ['with a stored token', true],
+    ['with nothing stored', false],
+  ])('is known to be restored only once the restore has run, %s', async (_name, stored) => {
+    if (stored) await secure.write(TOKEN_KEY, 'only-token');
+    const store = createAppStore(ENV);
+    expect(store.get(sessionRestoredAtom)).toBe(false);
+    const load = store.set(sessionLoadAtom);
+    expect(store.get(sessionRestoredAtom)).toBe(false);
+    await load;
+    expect([store.get(sessionRestoredAtom), store.get(sessionAtom) !== null]).toEqual([true, stored]);
   });
 
   it('restores a bare token with empty fields', async () => {

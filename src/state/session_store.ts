@@ -181,6 +181,12 @@ async function _storesHoldOurs(current: Session): Promise<boolean> {
   return (await _readToken()) === current.token;
 }
 
+/**
+ * Whether the stored session has been restored once in this process. Until then "no
+ * session" means "not known yet": a screen that sends signed-out users away waits for it.
+ */
+export const sessionRestoredAtom = atom(false);
+
 /** Restores the stored session, or leaves none. */
 export const sessionLoadAtom = atom(null, (get, set) =>
   get(_queueAtom).run(async () => {
@@ -203,9 +209,11 @@ export const sessionLoadAtom = atom(null, (get, set) =>
       // A profile without its token is of no use, and not to be left on the disk.
       _removeSessionPrefs(prefs);
       set(sessionAtom, null);
+      set(sessionRestoredAtom, true);
       return;
     }
     set(sessionAtom, _storedSession(prefs, token));
+    set(sessionRestoredAtom, true);
     _bindDevice(get);
   }),
 );

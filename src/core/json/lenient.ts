@@ -56,6 +56,16 @@ export function intOf(v: unknown): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
+/**
+ * An integer from a JSON number, truncated toward zero, or from a whole-number text
+ * ("12.0" is not one); null otherwise.
+ */
+export function truncatedIntOf(v: unknown): number | null {
+  // `|| 0`: -0.5 truncates to -0, which is written "0" but compares oddly.
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) || 0 : null;
+  return intOf(v);
+}
+
 /** True only for the JSON boolean true. */
 export function isTrue(v: unknown): boolean {
   return v === true;

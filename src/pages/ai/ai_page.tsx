@@ -1,3 +1,6 @@
+import { useXQStrings } from '../../l10n/xq_strings';
+import { AiAccuracyEntry } from '../../widgets/ai/ai_accuracy_entry';
+import { XqSubHeader } from '../../widgets/kit/xq_nav';
 import { PlaceholderPage } from '../../widgets/placeholder_page';
 
 export interface AiPageProps {
@@ -5,5 +8,11 @@ export interface AiPageProps {
 }
 
 export default function AiPage({ symbol }: AiPageProps) {
-  return <PlaceholderPage name="AiPage" args={{ symbol }} />;
+  const s = useXQStrings();
+  return (
+    <>
+      <XqSubHeader title={s.aiTitle} trailing={<AiAccuracyEntry />} />
+      <PlaceholderPage name="AiPage" args={{ symbol }} />
+    </>
+  );
 }

@@ -1,0 +1,163 @@
+// The signals' track record, every call checkable: the price at the call, the price
+// 24 hours later, and whether the called direction was right.
+import { useStore } from 'jotai';
+import { useCallback, useEffect, useState } from 'react';
+import { apiAtom } from '../../api/xq_api';
+import {
+  coinBase,
+  filterRecords,
+  formatChange,
+  formatRecordTime,
+  parseRecords,
+  RECORD_FILTERS,
+  recordSymbols,
+  recordTally,
+  type SignalRecord,
+} from '../../data/models/signal_record';
+import { useXQStrings } from '../../l10n/xq_strings';
+import { AiAccuracyBar } from '../../widgets/ai/ai_accuracy_bar';
+import { TrackRecordKeys } from '../../widgets/ai/track_record_keys';
+import { useIsMounted } from '../../widgets/ai/use_mounted';
+import { XQAiAssetLogo } from '../../widgets/ai/xq_ai_asset_logo';
+import { XQCard } from '../../widgets/kit/xq_card';
+import { XQEmpty } from '../../widgets/kit/xq_empty';
+import { XqSubHeader, XQTopSeg } from '../../widgets/kit/xq_nav';
+import { XQTag } from '../../widgets/kit/xq_tag';
+import { ViewKeys } from '../../widgets/view_keys';
+import { XQRefresh } from '../../widgets/xq_refresh';
+import styles from './ai_record_page.module.css';
+
+const _UP_TEXT = 'var(--zv-up-text)';
+const _DOWN_TEXT = 'var(--zv-down-text)';
+const _TERTIARY = 'var(--zv-text-tertiary)';
+
+export default function AiRecordPage() {
+  const s = useXQStrings();
+  const store = useStore();
+  const isMounted = useIsMounted();
+  const [records, setRecords] = useState<readonly SignalRecord[]>([]);
+  const [filter, setFilter] = useState(0);
+  const [symbol, setSymbol] = useState<string | null>(null);
+  const [loaded, setLoaded] = useState(false);
+
+  const load = useCallback(async () => {
+    try {
+      const list = await store.get(apiAtom).signalHistory();
+      if (isMounted()) setRecords(parseRecords(list));
+    } catch {
+      // The page keeps what it shows.
+    }
+    if (isMounted()) setLoaded(true);
+  }, [store, isMounted]);
+
+  // After the first frame, as the card does its own load.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void load());
+    return () => cancelAnimationFrame(frame);
+  }, [load]);
+
+  const tally = recordTally(records);
+  const symbols = recordSymbols(records);
+  const shown = filterRecords(records, RECORD_FILTERS[filter]!, symbol);
+
+  return (
+    <div className={styles.page} data-testid={ViewKeys.screen('AiRecordPage')}>
+      <div className={styles.top}>
+        <XqSubHeader title={s.accTitle} />
+      </div>
+      <XQRefresh onRefresh={load} className={styles.scroller}>
+        <div className={styles.list}>
+          <AiAccuracyBar />
+          <p className={styles.note}>{s.recNote}</p>
+          <XQTopSeg
+            labels={[`${s.recAll} ${tally.all}`, `${s.recHit} ${tally.hit}`, `${s.recMiss} ${tally.miss}`]}
+            selected={filter}
+            onChanged={setFilter}
+            hideDivider
+            ariaLabel={s.accTitle}
+          />
+          {symbols.length >= 2 && <SymbolChips symbols={symbols} selected={symbol} onChoose={setSymbol} />}
+          {!loaded ? (
+            <div className={styles.spinnerBox}>
+              <span className={styles.spinner} role="status" aria-label={s.autoStatusLoading} />
+            </div>
+          ) : shown.length > 0 ? (
+            <XQCard padding={0} data-testid={TrackRecordKeys.recordList}>
+              {shown.map((r, i) => (
+                <RecordRow key={i} record={r} />
+              ))}
+            </XQCard>
+          ) : (
+            <div data-testid={TrackRecordKeys.recordEmpty}>
+              <XQEmpty text={records.length === 0 ? s.recEmptyAll : s.recEmpty} />
+            </div>
+          )}
+        </div>
+      </XQRefresh>
+    </div>
+  );
+}
+
+function SymbolChips({
+  symbols,
+  selected,
+  onChoose,
+}: {
+  symbols: readonly string[];
+  selected: string | null;
+  onChoose: (symbol: string | null) => void;
+}) {
+  const s = useXQStrings();
+  return (
+    <div className={styles.chips} role="group" aria-label={s.recAllCoins} data-testid={TrackRecordKeys.recordChips}>
+      <Chip label={s.recAllCoins} selected={selected === null} onTap={() => onChoose(null)} />
+      {symbols.map((symbol) => (
+        <Chip key={symbol} label={coinBase(symbol)} selected={symbol === selected} onTap={() => onChoose(symbol)} />
+      ))}
+    </div>
+  );
+}
+
+function Chip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.chip} data-selected={selected || undefined} aria-pressed={selected} onClick={onTap}>
+      {label}
+    </button>
+  );
+}
+
+function RecordRow({ record: r }: { record: SignalRecord }) {
+  const s = useXQStrings();
+  const change = r.change;
+  const [tag, variant] =
+    r.bias === 'up' ? [s.aiUp, 'up' as const] : r.bias === 'down' ? [s.aiDown, 'down' as const] : [s.aiWait, 'neutral' as const];
+  const [outcome, outcomeColour] =
+    r.hit === null ? [s.recPending, _TERTIARY] : r.hit ? [s.recHit, _UP_TEXT] : [s.recMiss, _DOWN_TEXT];
+  return (
+    <div className={styles.row} data-testid={TrackRecordKeys.recordRow}>
+      <XQAiAssetLogo symbol={r.symbol} size={30} />
+      <div className={styles.cell}>
+        <span className={styles.base}>{r.base}</span>
+        <span className={styles.small}>{formatRecordTime(r.createdAt)}</span>
+      </div>
+      <div className={styles.cell}>
+        <span className={styles.tagBox}>
+          <XQTag label={tag} variant={variant} />
+        </span>
+        <span className={styles.small}>{r.probability === null ? '—' : `${r.probability}%`}</span>
+      </div>
+      <div className={`${styles.cell} ${styles.end}`}>
+        <span
+          className={styles.change}
+          data-testid="rec-change"
+          style={{ color: change === null ? _TERTIARY : change >= 0 ? _UP_TEXT : _DOWN_TEXT }}
+        >
+          {formatChange(change)}
+        </span>
+        <span className={styles.outcome} data-testid="rec-outcome" style={{ color: outcomeColour }}>
+          {outcome}
+        </span>
+      </div>
+    </div>
+  );
+}

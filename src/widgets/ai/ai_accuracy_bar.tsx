@@ -1,0 +1,104 @@
+import { useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { apiAtom } from '../../api/xq_api';
+import { formatPct } from '../../data/long_short';
+import { formatEdge, SignalAccuracy } from '../../data/models/signal_accuracy';
+import { useXQStrings } from '../../l10n/xq_strings';
+import { XQCard } from '../kit/xq_card';
+import { TrackRecordKeys } from './track_record_keys';
+import styles from './ai_accuracy_bar.module.css';
+
+const _HIT_FILL = 'var(--zv-up)';
+const _BASELINE_FILL = 'var(--zv-text-tertiary)';
+// Text in the meaning colours takes each theme's readable shade of them.
+const _UP_TEXT = 'var(--zv-up-text)';
+const _DOWN_TEXT = 'var(--zv-down-text)';
+
+/** The signals' track record: settled count, hit rate against the always-long baseline, edge. */
+export function AiAccuracyBar() {
+  const store = useStore();
+  const [state, setState] = useState<{ loaded: boolean; accuracy: SignalAccuracy | null }>({ loaded: false, accuracy: null });
+  const started = useRef(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    // Once per card: a trial unmount and mount (StrictMode) must not ask twice.
+    if (!started.current) {
+      started.current = true;
+      void (async () => {
+        let accuracy: SignalAccuracy | null = null;
+        try {
+          accuracy = SignalAccuracy.fromJson(await store.get(apiAtom).signalAccuracy());
+        } catch {
+          // The card then says the record is unavailable; nothing more.
+        }
+        if (shown.current) setState({ loaded: true, accuracy });
+      })();
+    }
+    return () => {
+      shown.current = false;
+    };
+  }, [store]);
+
+  return (
+    <XQCard data-testid={TrackRecordKeys.accuracyCard}>
+      <AccuracyContent loaded={state.loaded} accuracy={state.accuracy} />
+    </XQCard>
+  );
+}
+
+function AccuracyContent({ loaded, accuracy: a }: { loaded: boolean; accuracy: SignalAccuracy | null }) {
+  const s = useXQStrings();
+  if (!loaded) return <p className={styles.status}>…</p>;
+  if (!a) return <p className={styles.status}>{s.accUnavailable}</p>;
+  const tooFew = a.hitRatePct === null || a.baselineAlwaysUpPct === null;
+  return (
+    <div className={styles.column}>
+      <div className={styles.settledRow}>
+        <span className={styles.settled}>{s.accSettled(String(a.settled))}</span>
+      </div>
+      {tooFew ? (
+        <p className={styles.tooFew}>{s.accTooFew}</p>
+      ) : (
+        <>
+          <div className={styles.metrics}>
+            <Metric label={s.accHitRate} value={formatPct(a.hitRatePct)} colour="var(--zv-text)" />
+            <Metric label={s.accBaseline} value={formatPct(a.baselineAlwaysUpPct)} colour="var(--zv-text-secondary)" />
+            <Metric label={s.accEdge} value={formatEdge(a.edgePct)} colour={(a.edgePct ?? 0) > 0 ? _UP_TEXT : _DOWN_TEXT} />
+          </div>
+          <div className={styles.bars}>
+            <CompareBar value={a.hitRatePct ?? 0} colour={_HIT_FILL} label={s.accHitRate} />
+            <CompareBar value={a.baselineAlwaysUpPct ?? 0} colour={_BASELINE_FILL} label={s.accBaseline} />
+          </div>
+          <p className={styles.note}>{s.accNote}</p>
+        </>
+      )}
+    </div>
+  );
+}
+
+function Metric({ label, value, colour }: { label: string; value: string; colour: string }) {
+  return (
+    <div className={styles.metric}>
+      <span className={styles.metricLabel}>{label}</span>
+      <span className={styles.metricValue} style={{ color: colour }}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+/** The share of a 0 to 100 value as a bar; values outside that range are held to it. */
+export function compareBarShare(value: number): number {
+  return Math.min(100, Math.max(0, value)) / 100;
+}
+
+function CompareBar({ value, colour, label }: { value: number; colour: string; label: string }) {
+  return (
+    // The figures above say the same in words: the bar itself is hidden from assistive technology.
+    <div className={styles.track} data-testid={TrackRecordKeys.compareBar} data-label={label} aria-hidden="true">
+      <div className={styles.fill} style={{ width: `${compareBarShare(value) * 100}%`, background: colour }} />
+    </div>
+  );
+}
