@@ -172,6 +172,7 @@ test.describe('account', () => {
     const pwd = screen(page, 'ChangePasswordPage');
     await expect(pwd.getByRole('heading', { name: 'Set password' })).toBeVisible();
     await expect(pwd.getByLabel('Email address')).toHaveValue('google.user@zelvora.test');
+    await page.screenshot({ path: '/tmp/zv/shots/set-password.png' });
     await pwd.getByTestId(ViewKeys.startSetPassword).click();
     const [sent] = await requests(page, 'POST', '/auth/send-code');
     expect(JSON.parse(sent!.body)).toEqual({ email: 'google.user@zelvora.test', purpose: 'set_password' });
@@ -183,6 +184,18 @@ test.describe('account', () => {
     await code.getByTestId(ViewKeys.authSubmitButton).click();
     await expect(toast(page)).toHaveText('Password set');
     await expect(screen(page, 'AccountManagementPage')).toBeVisible();
+  });
+
+  test('signed out, the password page asks for sign-in and closes when the sheet is left', async ({ page }) => {
+    await start(page, { who: null });
+    const account = await openAccount(page);
+    await expect(account.getByTestId(ViewKeys.accountEmail)).toContainText('—');
+    await expect(account.getByTestId(ViewKeys.accountPassword)).toContainText('Login password');
+    await account.getByTestId(ViewKeys.accountPassword).click();
+    await expect(page.getByTestId(ViewKeys.loginSheet)).toBeVisible();
+    await page.getByTestId(ViewKeys.loginClose).click();
+    await expect(screen(page, 'AccountManagementPage')).toBeVisible();
+    expect(await requests(page, 'GET', '/auth/me')).toEqual([]);
   });
 
   test('a profile that cannot be read shows the failure and Retry, which loads the form', async ({ page }) => {
@@ -371,7 +384,7 @@ for (const look of [
   test(`the account pages pass axe (${look.theme}, ${look.locale})`, async ({ page }) => {
     const check = async (name: string) => {
       await settled(topPage(page));
-      await page.screenshot({ path: `test-results/shots/${name}-${look.theme}-${look.locale}.png` });
+      await page.screenshot({ path: `/tmp/zv/shots/${name}-${look.theme}-${look.locale}.png` });
       expect(await seriousA11yFindings(page), name).toEqual([]);
     };
     await start(page, { ...look, who: STAFF });
@@ -382,6 +395,8 @@ for (const look of [
     const settings = await openSettings(page);
     await expect(settings.getByTestId(ViewKeys.settingsSupport)).toContainText('@zelvora_support');
     await check('settings');
+    await settings.getByTestId(ViewKeys.settingsLogout).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `/tmp/zv/shots/settings-end-${look.theme}-${look.locale}.png` });
     await settings.getByTestId(ViewKeys.settingsAccount).click();
     const account = screen(page, 'AccountManagementPage');
     await expect(account.getByTestId(ViewKeys.accountPassword)).not.toContainText(/Login password|登录密码|登入密碼/);
