@@ -86,6 +86,9 @@ test.describe('settings', () => {
     const sheet = page.getByTestId(ViewKeys.sheet);
     await expect(sheet.getByRole('button', { name: '繁體中文' })).toHaveAttribute('aria-current', 'true');
     await expect(sheet.getByRole('button', { name: '简体中文' })).not.toHaveAttribute('aria-current', 'true');
+    await settled(sheet);
+    await page.screenshot({ path: '/tmp/zv/shots/lang-sheet-zh_TW.png' });
+    expect(await seriousA11yFindings(page)).toEqual([]);
   });
 
   test('the support row shows the service handle and opens its link in a popup', async ({ page }) => {
@@ -198,6 +201,23 @@ test.describe('account', () => {
     expect(await requests(page, 'GET', '/auth/me')).toEqual([]);
   });
 
+  test('a session that ended asks for sign-in, then reads the profile again', async ({ page }) => {
+    await start(page);
+    const account = await openAccount(page);
+    const row = account.getByTestId(ViewKeys.accountPassword);
+    await expect(row).toContainText('Change password');
+    await setFault(page, { method: 'GET', path: '/auth/me', fault: { kind: 'code', code: 10101, message: 'token expired' }, times: 1 });
+    await row.click();
+    const sheet = page.getByTestId(ViewKeys.loginSheet);
+    await sheet.getByTestId(ViewKeys.loginEmail).click();
+    await sheet.getByTestId(ViewKeys.loginEmailField).fill(DEMO.email);
+    await sheet.getByTestId(ViewKeys.emailNextButton).click();
+    await sheet.getByTestId(ViewKeys.authPasswordField).fill(DEMO.password);
+    await sheet.getByTestId(ViewKeys.emailLoginButton).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(screen(page, 'ChangePasswordPage').getByLabel('Current password')).toBeVisible();
+  });
+
   test('a profile that cannot be read shows the failure and Retry, which loads the form', async ({ page }) => {
     await start(page);
     const account = await openAccount(page);
@@ -257,6 +277,8 @@ test.describe('account', () => {
     await row.click();
     const dialog = page.getByTestId(ViewKeys.dialog);
     await expect(dialog).toContainText('Remove this device record?');
+    await settled(dialog);
+    expect(await seriousA11yFindings(page)).toEqual([]);
     await dialog.getByTestId(ViewKeys.dialogCancel).click();
     await expect(dialog).toHaveCount(0);
     expect((await allRequests(page)).filter((r) => r.method === 'DELETE')).toEqual([]);
