@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { sessionAtom } from '../../api/session';
 import { apiAtom } from '../../api/xq_api';
 import { textOf, type JsonMap } from '../../core/json/lenient';
@@ -62,6 +62,7 @@ export default function StaffCouponPage() {
   const [pickedId, setPickedId] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   const [sending, setSending] = useState(false);
+  const sentBack = useRef(false);
 
   useEffect(() => {
     let shown = true;
@@ -89,8 +90,10 @@ export default function StaffCouponPage() {
   }, [store]);
 
   useEffect(() => {
-    // Only staff may be here; anyone else is sent back at once.
-    if (!staff && nav.canPop()) nav.pop();
+    // Only staff may be here; anyone else is sent back at once, and once only.
+    if (staff || sentBack.current || !nav.canPop()) return;
+    sentBack.current = true;
+    nav.pop();
   }, [staff, nav]);
 
   const picked = templates.find((t) => _idOf(t) === pickedId) ?? null;

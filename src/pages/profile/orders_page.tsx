@@ -1,5 +1,5 @@
 import { useXQStrings } from '../../l10n/xq_strings';
-import { EmptyAccountPage } from './empty_account_page';
+import { EmptyAccountPage } from './account/empty_account_page';
 
 /** "/profile/orders": a placeholder; nothing is loaded. */
 export default function OrdersPage() {

@@ -8,8 +8,8 @@ import { preferences } from '../../platform/preferences_store';
 import { XQCard } from '../../widgets/kit/xq_card';
 import { XqSubHeader } from '../../widgets/kit/xq_nav';
 import { ViewKeys } from '../../widgets/view_keys';
-import { ToggleSwitch } from './toggle_switch';
-import frame from './account_pages.module.css';
+import { ToggleSwitch } from './account/toggle_switch';
+import frame from './account/account_pages.module.css';
 import styles from './push_settings_page.module.css';
 
 type PushKey = keyof Required<NotificationPrefsChange>;

@@ -13,11 +13,11 @@ import { XQCard } from '../../widgets/kit/xq_card';
 import { XqSubHeader } from '../../widgets/kit/xq_nav';
 import { useAppNavigator } from '../../widgets/navigation/navigation';
 import { ViewKeys } from '../../widgets/view_keys';
-import { AccountManagementPage } from './account_management_page';
-import { showLangSheet } from './lang_sheet';
+import { AccountManagementPage } from './account/account_management_page';
+import { showLangSheet } from './account/lang_sheet';
 import { CellGroup } from './profile_page_cells';
-import { ToggleSwitch } from './toggle_switch';
-import frame from './account_pages.module.css';
+import { ToggleSwitch } from './account/toggle_switch';
+import frame from './account/account_pages.module.css';
 import styles from './settings_page.module.css';
 
 /** "/profile/settings": account, notifications, theme, language, support, legal, version, sign-out. */

@@ -3,7 +3,7 @@ import { XQCard } from '../../widgets/kit/xq_card';
 import { XQEmpty } from '../../widgets/kit/xq_empty';
 import { ViewKeys } from '../../widgets/view_keys';
 import { SubPageHeader } from './sub_page_header';
-import frame from './account_pages.module.css';
+import frame from './account/account_pages.module.css';
 import styles from './wallet_page.module.css';
 
 /** "/profile/wallet": a placeholder; nothing is loaded. */

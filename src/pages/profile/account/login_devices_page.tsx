@@ -1,17 +1,17 @@
 import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
-import { apiAtom } from '../../api/xq_api';
-import { userMessageOf } from '../../core/error/user_message';
-import { loginDeviceIcon, loginDeviceOf, type LoginDevice } from '../../data/models/login_device';
-import { useXQStrings } from '../../l10n/xq_strings';
-import { sessionReplaceTokenAtom } from '../../state/session_store';
-import { useIsMounted } from '../../widgets/ai/use_mounted';
-import { XQDialog } from '../../widgets/kit/xq_dialog';
-import { XQEmpty } from '../../widgets/kit/xq_empty';
-import { XqSubHeader } from '../../widgets/kit/xq_nav';
-import { XQToast } from '../../widgets/kit/xq_toast';
-import { ViewKeys } from '../../widgets/view_keys';
-import { CellGroup } from './profile_page_cells';
+import { apiAtom } from '../../../api/xq_api';
+import { userMessageOf } from '../../../core/error/user_message';
+import { loginDeviceIcon, loginDeviceOf, type LoginDevice } from '../../../data/models/login_device';
+import { useXQStrings } from '../../../l10n/xq_strings';
+import { sessionReplaceTokenAtom } from '../../../state/session_store';
+import { useIsMounted } from '../../../widgets/ai/use_mounted';
+import { XQDialog } from '../../../widgets/kit/xq_dialog';
+import { XQEmpty } from '../../../widgets/kit/xq_empty';
+import { XqSubHeader } from '../../../widgets/kit/xq_nav';
+import { XQToast } from '../../../widgets/kit/xq_toast';
+import { ViewKeys } from '../../../widgets/view_keys';
+import { CellGroup } from '../profile_page_cells';
 import frame from './account_pages.module.css';
 
 /** The signed-in devices, pushed from the account page; a tap removes a device's record. */

@@ -1,16 +1,16 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
-import { sessionAtom } from '../../api/session';
-import { apiAtom } from '../../api/xq_api';
-import { profileHasPassword } from '../../data/models/change_password';
-import { useXQStrings } from '../../l10n/xq_strings';
-import { sessionApplyMeAtom } from '../../state/session_store';
-import { XqSubHeader } from '../../widgets/kit/xq_nav';
-import { useAppNavigator } from '../../widgets/navigation/navigation';
-import { ViewKeys } from '../../widgets/view_keys';
+import { sessionAtom } from '../../../api/session';
+import { apiAtom } from '../../../api/xq_api';
+import { profileHasPassword } from '../../../data/models/change_password';
+import { useXQStrings } from '../../../l10n/xq_strings';
+import { sessionApplyMeAtom } from '../../../state/session_store';
+import { XqSubHeader } from '../../../widgets/kit/xq_nav';
+import { useAppNavigator } from '../../../widgets/navigation/navigation';
+import { ViewKeys } from '../../../widgets/view_keys';
 import { ChangePasswordPage } from './change_password_page';
 import { LoginDevicesPage } from './login_devices_page';
-import { CellGroup } from './profile_page_cells';
+import { CellGroup } from '../profile_page_cells';
 import frame from './account_pages.module.css';
 
 type _HasPassword = 'unknown' | 'no' | 'yes';

@@ -1,6 +1,6 @@
-import { XQEmpty } from '../../widgets/kit/xq_empty';
-import { ViewKeys } from '../../widgets/view_keys';
-import { SubPageHeader } from './sub_page_header';
+import { XQEmpty } from '../../../widgets/kit/xq_empty';
+import { ViewKeys } from '../../../widgets/view_keys';
+import { SubPageHeader } from '../sub_page_header';
 import frame from './account_pages.module.css';
 
 /** An account page that has nothing yet: its header and one empty-state text, centred. */

@@ -1,8 +1,8 @@
 import { useAtomValue, useStore } from 'jotai';
-import type { AppLocale } from '../../l10n/app_locale';
-import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
-import { localeAtom } from '../../state/app_state';
-import { XQSheet, XQSheetOption } from '../../widgets/kit/xq_sheet';
+import type { AppLocale } from '../../../l10n/app_locale';
+import { useXQStrings, type XQStrings } from '../../../l10n/xq_strings';
+import { localeAtom } from '../../../state/app_state';
+import { XQSheet, XQSheetOption } from '../../../widgets/kit/xq_sheet';
 
 /** The languages offered, in this order; each label reads the same in every language. */
 const _CHOICES: readonly { locale: AppLocale; label: 'langZh' | 'langTw' | 'langEn' }[] = [
