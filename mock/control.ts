@@ -28,6 +28,7 @@
  * | `aiHeld` | POST /ai/analyze waits until the test calls `release()` |
  * | `trackRecord`, `trackRecordTooFew`, `trackRecordUnavailable` | GET /ai/signals/accuracy answers 120 settled with every figure, without a hit rate, or without a settled count; GET /ai/signals/history six calls (3 hits, 2 misses, 1 pending) |
  * | `aiTracksFive` | GET /ai/tracks answers five tracks of every kind, whoever asks |
+ * | `notificationPrefsHeld` | PATCH /notifications/prefs waits until the test calls `release()` |
  *
  * A single rule can also answer one path with a status, an envelope code, fixed
  * "data", a delay or nothing, for a number of requests (`times`). A "hold" rule keeps

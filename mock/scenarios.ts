@@ -44,6 +44,8 @@ export const MOCK_SCENARIOS = {
   aiBlocksFewCandles: [_analysisAnswers(blocksAnswer(4))],
   /** The analysis answers the older fixed report, its short plan empty. */
   aiReport: [_analysisAnswers(reportAnswer())],
+  /** Push switch changes wait until the test calls `release()`. */
+  notificationPrefsHeld: [{ method: 'PATCH', path: '/notifications/prefs', fault: { kind: 'hold' } }],
   /** Analyses wait until the test calls `release()`. */
   aiHeld: [{ method: 'POST', path: '/ai/analyze', fault: { kind: 'hold' } }],
   /** The track record: 120 settled with every figure, and six calls over three coins. */

@@ -80,8 +80,9 @@ describe('fake accounts', () => {
     await api.bindCurrentDevice();
     const listed = await api.loginDevices();
     expect(listed.map((d) => d.deviceId)).toEqual(['d'.repeat(32)]);
-    expect(await api.removeLoginDevice('d'.repeat(32))).toBeNull();
-    expect(await api.loginDevices()).toEqual([]);
+    const token = await api.removeLoginDevice('d'.repeat(32));
+    expect(token).toBe('mock-token-10003-r1');
+    expect(await client(token).loginDevices()).toEqual([]);
     setDeviceIdentityForTesting(null);
   });
 
@@ -103,5 +104,21 @@ describe('fake accounts', () => {
     await api.bindInviter('demo8k2q');
     expect((await api.me()).hasInviter).toBe(true);
     expect(await codeOf(api.bindInviter('DEMO8K2Q'))).not.toBe(0);
+  });
+
+  it('removes a device by an id with a "/" and answers a new token, which replaces the old', async () => {
+    const api = client('mock-token-10001');
+    const before = await api.loginDevices();
+    expect(before.map((d) => d.deviceId)).toEqual(['a/b', 'web-1', expect.any(String)]);
+    expect(before[2]!.platform).toBeUndefined();
+    const token = await api.removeLoginDevice('a/b');
+    expect(token).toBe('mock-token-10001-r1');
+    expect(await codeOf(api.loginDevices())).toBe(10101);
+    expect((await client(token).loginDevices()).map((d) => d.deviceId)).not.toContain('a/b');
+  });
+
+  it('names "hasPassword" on the current user only for an account that has one', async () => {
+    expect((await client('mock-token-10001').me()).hasPassword).toBe(true);
+    expect('hasPassword' in (await client('mock-token-10004').me())).toBe(false);
   });
 });

@@ -19,7 +19,7 @@ type Purpose = 'register' | 'set_password' | 'reset_password';
 
 interface Device {
   deviceId: string;
-  platform: string;
+  platform?: string;
   lastActiveAt: string;
 }
 
@@ -37,8 +37,11 @@ function _seedDevices(): Map<string, Device[]> {
     [
       '10001',
       [
-        { deviceId: 'a3f1c2d4e5b6a7980112233445566778', platform: 'android', lastActiveAt: _lastActive(now - 2 * HOUR_MS) },
-        { deviceId: 'web-7d1e0c9a', platform: 'web', lastActiveAt: _lastActive(now - 3 * DAY_MS) },
+        // An id with a "/" must reach the service as one path segment.
+        { deviceId: 'a/b', platform: 'android', lastActiveAt: _lastActive(now - 2 * HOUR_MS) },
+        { deviceId: 'web-1', platform: 'web', lastActiveAt: _lastActive(now - 3 * DAY_MS) },
+        // Older records carry no platform.
+        { deviceId: 'c9e0f1a2b3c4d5e6f708192a3b4c5d6e', lastActiveAt: _lastActive(now - 9 * DAY_MS) },
       ],
     ],
     ['10002', [{ deviceId: 'b4e2d3c5f6a7b8091223344556677889', platform: 'android', lastActiveAt: _lastActive(now - 20 * 60_000) }]],
@@ -186,7 +189,10 @@ export const authHandlers = [
 
   http.get(api('/auth/me'), ({ request }) => {
     const { user } = callerOf(request);
-    return user ? ok(userJson(user)) : unauthorized();
+    if (!user) return unauthorized();
+    // The service names "hasPassword" only for accounts that have one.
+    const { hasPassword, ...rest } = userJson(user);
+    return ok(hasPassword === true ? { ...rest, hasPassword } : rest);
   }),
 
   // Signing out succeeds whatever the token; the app never waits for it.
@@ -222,7 +228,9 @@ export const authHandlers = [
       user.id,
       list.filter((d) => d.deviceId !== id),
     );
-    return ok({ removed: true });
+    // Removing a device ends the tokens issued so far; the caller gets a new one.
+    user.tokenRev += 1;
+    return ok({ removed: true, accessToken: tokenFor(user) });
   }),
 
   http.patch(api('/auth/profile'), async ({ request }) => {

@@ -1,5 +1,8 @@
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { useXQStrings } from '../../l10n/xq_strings';
+import { EmptyAccountPage } from './account/empty_account_page';
 
+/** "/profile/bills": a placeholder; nothing is loaded. */
 export default function BillsPage() {
-  return <PlaceholderPage name="BillsPage" />;
+  const s = useXQStrings();
+  return <EmptyAccountPage name="BillsPage" title={s.meBills} empty={s.meBillsEmpty} />;
 }

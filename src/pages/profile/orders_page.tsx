@@ -1,5 +1,8 @@
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { useXQStrings } from '../../l10n/xq_strings';
+import { EmptyAccountPage } from './account/empty_account_page';
 
+/** "/profile/orders": a placeholder; nothing is loaded. */
 export default function OrdersPage() {
-  return <PlaceholderPage name="OrdersPage" />;
+  const s = useXQStrings();
+  return <EmptyAccountPage name="OrdersPage" title={s.meOrders} empty={s.meOrdersEmpty} />;
 }

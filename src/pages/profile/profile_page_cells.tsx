@@ -23,6 +23,8 @@ export interface CellData {
   readonly onTap?: () => void;
   /** The row's test id. */
   readonly testId?: string;
+  /** The row is an on/off switch in this state (its trailing view draws it). */
+  readonly switchOn?: boolean;
 }
 
 export const cellBadgeKey = (icon: string) => `cell-badge-${icon}`;
@@ -60,7 +62,14 @@ export function Cell({ data, divider }: { data: CellData; divider: boolean }) {
   );
   const className = `${styles.cell} ${divider ? styles.divider : ''}`;
   return data.tappable ? (
-    <button type="button" className={className} onClick={tap} data-testid={data.testId}>
+    <button
+      type="button"
+      className={className}
+      onClick={tap}
+      data-testid={data.testId}
+      role={data.switchOn === undefined ? undefined : 'switch'}
+      aria-checked={data.switchOn}
+    >
       {body}
     </button>
   ) : (
@@ -77,7 +86,7 @@ export function CellGroup({ cells, title }: { cells: readonly CellData[]; title?
       {title && <h2 className={styles.groupTitle}>{title}</h2>}
       <XQCard padding="4px 16px">
         {cells.map((c, i) => (
-          <Cell key={`${c.icon}-${c.title}`} data={c} divider={i > 0} />
+          <Cell key={c.testId ?? `${c.icon}-${c.title}`} data={c} divider={i > 0} />
         ))}
       </XQCard>
     </section>

@@ -1,5 +1,114 @@
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { useStore } from 'jotai';
+import { useEffect, useState } from 'react';
+import { apiAtom } from '../../api/xq_api';
+import type { NotificationPrefsChange } from '../../api/xq_api_market';
+import { LatestWinsQueue } from '../../data/latest_wins_queue';
+import { useXQStrings } from '../../l10n/xq_strings';
+import { preferences } from '../../platform/preferences_store';
+import { XQCard } from '../../widgets/kit/xq_card';
+import { XqSubHeader } from '../../widgets/kit/xq_nav';
+import { ViewKeys } from '../../widgets/view_keys';
+import { ToggleSwitch } from './account/toggle_switch';
+import frame from './account/account_pages.module.css';
+import styles from './push_settings_page.module.css';
 
+type PushKey = keyof Required<NotificationPrefsChange>;
+
+const _PREF_KEY: Readonly<Record<PushKey, string>> = { subscription: 'push_sub', system: 'push_sys' };
+
+/**
+ * One queue per switch for the whole app, so that a page opened again cannot race the
+ * requests of the one before: the service ends with the last state the user chose.
+ */
+const _queues: Readonly<Record<PushKey, LatestWinsQueue>> = {
+  subscription: new LatestWinsQueue(),
+  system: new LatestWinsQueue(),
+};
+
+/** Settles when no switch has a request running or waiting; for tests. */
+export function pushPrefsIdle(): Promise<unknown> {
+  return Promise.all([_queues.subscription.idle(), _queues.system.idle()]);
+}
+
+type _Values = Readonly<Record<PushKey, boolean>>;
+
+function PushRow(p: { title: string; description: string; value: boolean; onChanged: (v: boolean) => void; divider: boolean; testId: string }) {
+  return (
+    <div className={styles.row} data-divider={p.divider || undefined}>
+      <div className={styles.texts}>
+        <span className={styles.title}>{p.title}</span>
+        <span className={styles.description}>{p.description}</span>
+      </div>
+      <ToggleSwitch on={p.value} onChange={p.onChanged} label={p.title} data-testid={p.testId} />
+    </div>
+  );
+}
+
+/** "/profile/notifications": the two push switches, kept on the phone and sent to the service. */
 export default function PushSettingsPage() {
-  return <PlaceholderPage name="PushSettingsPage" />;
+  const s = useXQStrings();
+  const store = useStore();
+  const [values, setValues] = useState<_Values>({ subscription: true, system: true });
+
+  useEffect(() => {
+    let shown = true;
+    const load = async () => {
+      try {
+        const prefs = preferences();
+        const stored = { subscription: prefs.getBool(_PREF_KEY.subscription), system: prefs.getBool(_PREF_KEY.system) };
+        setValues((v) => ({ subscription: stored.subscription ?? v.subscription, system: stored.system ?? v.system }));
+      } catch {
+        // The defaults stay.
+      }
+      try {
+        const answer = await store.get(apiAtom).notificationPrefs();
+        // Only the boolean false is off; the service's values are shown, not stored.
+        if (shown) setValues({ subscription: answer.subscription !== false, system: answer.system !== false });
+      } catch {
+        // What the phone had stays.
+      }
+    };
+    void load();
+    return () => {
+      shown = false;
+    };
+  }, [store]);
+
+  const save = (key: PushKey, value: boolean) => {
+    setValues((v) => ({ ...v, [key]: value }));
+    try {
+      // Kept in memory when the storage refuses it; that still counts as stored.
+      preferences().setBool(_PREF_KEY[key], value);
+    } catch {
+      return;
+    }
+    // The client is read when the request goes out, so it carries the token of that moment.
+    _queues[key].submit(() => store.get(apiAtom).setNotificationPrefs({ [key]: value }));
+  };
+
+  return (
+    <main className={frame.page} data-testid={ViewKeys.screen('PushSettingsPage')}>
+      <XqSubHeader title={s.mePush} />
+      <div className={frame.list}>
+        <XQCard padding="4px 16px">
+          <PushRow
+            title={s.pushSub}
+            description={s.pushSubDesc}
+            value={values.subscription}
+            onChanged={(v) => save('subscription', v)}
+            divider={false}
+            testId={ViewKeys.pushSwitch('subscription')}
+          />
+          <PushRow
+            title={s.pushSystem}
+            description={s.pushSystemDesc}
+            value={values.system}
+            onChanged={(v) => save('system', v)}
+            divider
+            testId={ViewKeys.pushSwitch('system')}
+          />
+        </XQCard>
+      </div>
+    </main>
+  );
 }

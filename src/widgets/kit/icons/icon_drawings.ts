@@ -296,6 +296,19 @@ export const iconDrawings = {
   grid: {
     shapes: ['M4 4h6.5v6.5H4z', 'M13.5 4H20v6.5h-6.5z', 'M4 13.5h6.5V20H4z', 'M13.5 13.5H20V20h-6.5z'],
   },
+  // --- the settings and devices rows ---
+  bell: {
+    shapes: ['M6 16.5V11a6 6 0 0 1 12 0v5.5l1.6 1.8H4.4z'],
+    strokes: ['M10 20.6a2.2 2.2 0 0 0 4 0'],
+  },
+  globe: {
+    shapes: [circlePath(12, 12, 8.6)],
+    strokes: ['M3.4 12h17.2', 'M12 3.4c-2.6 2.6-3.8 5.4-3.8 8.6s1.2 6 3.8 8.6', 'M12 3.4c2.6 2.6 3.8 5.4 3.8 8.6s-1.2 6-3.8 8.6'],
+  },
+  phone: {
+    shapes: ['M7.6 2.8h8.8a1.8 1.8 0 0 1 1.8 1.8v14.8a1.8 1.8 0 0 1-1.8 1.8H7.6a1.8 1.8 0 0 1-1.8-1.8V4.6a1.8 1.8 0 0 1 1.8-1.8z'],
+    cuts: ['M10.4 18h3.2'],
+  },
 } as const satisfies Record<string, IconDrawing>;
 
 export type XQIconName = keyof typeof iconDrawings;
