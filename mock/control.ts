@@ -25,6 +25,7 @@
  * | `aiClarify`, `aiSubject`, `aiNoBias`, `aiEmpty` | POST /ai/analyze answers a fixed reply of that kind |
  * | `aiBlocks`, `aiBlocksFewCandles`, `aiReport` | POST /ai/analyze answers blocks of every kind (with a six-day chart, or four candles and so none), or the fixed report |
  * | `aiHeld` | POST /ai/analyze waits until the test calls `release()` |
+ * | `aiSignalsFixed`, `aiSignalVotesMixed`, `aiQuotaNone`, `aiQuotaThree`, `aiActiveAnswer` | the signal list, its votes, the quota (0 or 3 left) and an active analysis answer fixed values (mock/fixtures/ai_signal_scenarios.ts) |
  *
  * A single rule can also answer one path with a status, an envelope code, fixed
  * "data", a delay or nothing, for a number of requests (`times`). A "hold" rule keeps

@@ -1,5 +1,6 @@
 import type { MockFaultRule } from './control';
 import { blocksAnswer, reportAnswer } from './fixtures/ai_answers';
+import { AI_SIGNAL_SCENARIOS } from './fixtures/ai_signal_scenarios';
 
 function _analysisAnswers(data: Record<string, unknown>): MockFaultRule {
   return { method: 'POST', path: '/ai/analyze', fault: { kind: 'data', data } };
@@ -39,6 +40,7 @@ export const MOCK_SCENARIOS = {
   aiReport: [_analysisAnswers(reportAnswer())],
   /** Analyses wait until the test calls `release()`. */
   aiHeld: [{ method: 'POST', path: '/ai/analyze', fault: { kind: 'hold' } }],
+  ...AI_SIGNAL_SCENARIOS,
 } satisfies Record<string, MockFaultRule[]>;
 
 export type MockScenarioName = keyof typeof MOCK_SCENARIOS;
