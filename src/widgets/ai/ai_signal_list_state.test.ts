@@ -7,7 +7,7 @@ import { SCENARIO_SIGNALS } from '../../../mock/fixtures/ai_signal_scenarios';
 import { mockServer } from '../../../mock/node';
 import { TEST_ENV, testSession } from '../../../mock/api_test_support';
 import { readApiCacheRaw } from '../../api/answer_cache';
-import { sessionAtom } from '../../api/session';
+import { sessionAtom, type Session } from '../../api/session';
 import { preferences } from '../../platform/preferences_store';
 import type { AiSignal } from '../../data/models/ai_signal';
 import { createAppStore } from '../../state/app_state';
@@ -31,7 +31,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function started(session = member()) {
+async function started(session: Session | null = member()) {
   const store = createAppStore(TEST_ENV);
   if (session) store.set(sessionAtom, session);
   const list = new AiSignalListController(store);
