@@ -244,6 +244,9 @@ test.describe('in English', () => {
     await expect(signalsPage(page).getByTestId('ai-signals-updated')).toHaveCount(0);
     expect(await sent(page, 'GET', '/ai/signals/votes/me')).toEqual([]);
     expect(await sent(page, 'GET', '/ai/quota')).toEqual([]);
+    await settled(topPage(page));
+    expect(await seriousA11yFindings(page)).toEqual([]);
+    await page.screenshot({ path: 'test-results/shots/ai-signals-empty-light-en.png' });
   });
 
   test("another user's votes are never shown for the next one", async ({ page }) => {
