@@ -85,7 +85,8 @@ export function AiSignalCard({ signal, active, canActive, votes, myVote, voting,
   const bias = signalBiasOf(signal);
   const tone = _tone[bias.tone];
   const biasLabel = s.lookup(bias.label);
-  const headline = _formatProbability(signal[bias.valueKey] ?? 0);
+  // A missing key heads the card with 0%; a present value that is no number shows "—".
+  const headline = _formatProbability(bias.valueKey in signal ? signal[bias.valueKey] : 0);
   const summary = s.serviceText(aiSignalSummaryText(signal, s.lang));
 
   return (
