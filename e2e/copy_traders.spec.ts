@@ -66,7 +66,7 @@ test.describe('the Traders segment in English', () => {
     await expect(topPage(page).getByTestId('launch-home')).toBeVisible({ timeout: 4000 });
     await nav(page, 'go', '/copy');
     await expect(topPage(page).getByRole('tab', { name: 'AI Signals' })).toHaveAttribute('aria-selected', 'true');
-    await expect(topPage(page).getByTestId('slot-AiSignalListView')).toBeVisible();
+    await expect(topPage(page).getByTestId('ai-panel-signals')).toBeVisible();
     await expect.poll(() => featuredAsks(page)).toBe(1);
     await page.screenshot({ path: 'e2e/screenshots/copy-ai-slot-light-en.png' });
     await topPage(page).getByRole('tab', { name: 'Traders' }).click();

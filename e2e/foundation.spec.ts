@@ -13,8 +13,9 @@ test('the device id is 32 lower-case hex digits and survives a reload', async ({
 
 test.describe('routes open their screens with their arguments', () => {
   const cases: [string, string, Record<string, string>][] = [
-    ['/ai?symbol=ETH', 'AiPage', { symbol: '"ETH"' }],
-    ['/ai', 'AiPage', { symbol: '—' }],
+    // The signals page hands its symbol to the list (its own tests follow it there).
+    ['/ai?symbol=ETH', 'AiPage', {}],
+    ['/ai', 'AiPage', {}],
     ['/live?id=7', 'LivePage', { id: '"7"' }],
     ['/rebate/leaderboard?ex=OKX', 'RebateLeaderboardPage', { ex: '"OKX"' }],
     ['/profile/settings', 'SettingsPage', {}],

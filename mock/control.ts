@@ -29,6 +29,7 @@
  * | `trackRecord`, `trackRecordTooFew`, `trackRecordUnavailable` | GET /ai/signals/accuracy answers 120 settled with every figure, without a hit rate, or without a settled count; GET /ai/signals/history six calls (3 hits, 2 misses, 1 pending) |
  * | `aiTracksFive` | GET /ai/tracks answers five tracks of every kind, whoever asks |
  * | `notificationPrefsHeld` | PATCH /notifications/prefs waits until the test calls `release()` |
+ * | `aiSignalsFixed`, `aiSignalVotesMixed`, `aiQuotaNone`, `aiQuotaThree`, `aiActiveAnswer` | the signal list, its votes, the quota (0 or 3 left) and an active analysis answer fixed values (mock/fixtures/ai_signal_scenarios.ts) |
  *
  * A single rule can also answer one path with a status, an envelope code, fixed
  * "data", a delay or nothing, for a number of requests (`times`). A "hold" rule keeps

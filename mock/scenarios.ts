@@ -5,6 +5,7 @@ import { fiveAiTracks, trackRecordAccuracy, trackRecordHistory, trackRecordTooFe
 function _answers(path: string, data: unknown): MockFaultRule {
   return { method: 'GET', path, fault: { kind: 'data', data } };
 }
+import { AI_SIGNAL_SCENARIOS } from './fixtures/ai_signal_scenarios';
 
 function _analysisAnswers(data: Record<string, unknown>): MockFaultRule {
   return { method: 'POST', path: '/ai/analyze', fault: { kind: 'data', data } };
@@ -56,6 +57,7 @@ export const MOCK_SCENARIOS = {
   trackRecordUnavailable: [_answers('/ai/signals/accuracy', trackRecordUnavailable), _answers('/ai/signals/history', trackRecordHistory)],
   /** Five tracks: two realized (one with costs), one open, one watching, one stopped before entry. */
   aiTracksFive: [_answers('/ai/tracks', fiveAiTracks)],
+  ...AI_SIGNAL_SCENARIOS,
 } satisfies Record<string, MockFaultRule[]>;
 
 export type MockScenarioName = keyof typeof MOCK_SCENARIOS;

@@ -41,7 +41,7 @@ describe('CopyPage', () => {
     expect(traders).toHaveAttribute('inert');
     fireEvent.click(screen.getByRole('tab', { name: 'Traders' }));
     expect(traders).not.toHaveAttribute('hidden');
-    expect(screen.getByTestId('slot-AiSignalListView').parentElement).toHaveAttribute('inert');
+    expect(screen.getByTestId('ai-panel-signals').closest('[inert]')).not.toBeNull();
     expect(asked('/traders')).toBe(1);
   });
 

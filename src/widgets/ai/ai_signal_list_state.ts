@@ -1,0 +1,336 @@
+import { Analytics, AnalyticsEvent } from '../../api/analytics';
+import { readApiCacheRaw, tryGetCachePrefs, writeApiCache } from '../../api/answer_cache';
+import { sessionAtom } from '../../api/session';
+import { apiAtom } from '../../api/xq_api';
+import { userMessageOf } from '../../core/error/user_message';
+import {
+  aiSignalBase,
+  aiSignalSymbol,
+  applySignalVote,
+  mergeActiveAnswer,
+  myVotesOf,
+  orderLatestSignals,
+  overlayActive,
+  quotaLeftOf,
+  signalsOfJson,
+  signalVotesOf,
+  voteCountsOf,
+  type AiSignal,
+  type AiSignalSide,
+  type SignalVoteCounts,
+} from '../../data/models/ai_signal';
+import { XQStrings } from '../../l10n/xq_strings';
+import type { AppStore } from '../../state/app_state';
+import { LoginSheet } from '../account/login_sheet';
+import { showVipSubscribeSheet } from '../account/vip_subscribe_sheet';
+import { XQToast } from '../kit/xq_toast';
+
+/** The answer cache's key for the list: one for every user, so only the service's own list goes there. */
+export const AI_SIGNALS_CACHE_KEY = '/ai/signals';
+export const AI_SIGNALS_CACHE_MAX_AGE_MS = 300_000;
+
+/** What the list shows; replaced, never changed in place, on every change. */
+export interface AiSignalListSnapshot {
+  readonly signals: readonly AiSignal[];
+  /** A first result (cache or fetch, success or failure) has arrived. */
+  readonly loaded: boolean;
+  readonly error: string | null;
+  /** Upper-case symbols whose active analysis is in flight. */
+  readonly activeSymbols: ReadonlySet<string>;
+  readonly voteCounts: ReadonlyMap<string, SignalVoteCounts>;
+  readonly myVotes: ReadonlyMap<string, AiSignalSide>;
+  readonly voting: ReadonlySet<string>;
+  /** Active analyses a member has left today; null when unknown. */
+  readonly quotaLeft: number | null;
+}
+
+const _empty: AiSignalListSnapshot = {
+  signals: [],
+  loaded: false,
+  error: null,
+  activeSymbols: new Set(),
+  voteCounts: new Map(),
+  myVotes: new Map(),
+  voting: new Set(),
+  quotaLeft: null,
+};
+
+const _with = <T>(set: ReadonlySet<T>, v: T, on: boolean): ReadonlySet<T> => {
+  const next = new Set(set);
+  if (on) next.add(v);
+  else next.delete(v);
+  return next;
+};
+
+const _put = <K, V>(map: ReadonlyMap<K, V>, k: K, v: V | undefined): ReadonlyMap<K, V> => {
+  const next = new Map(map);
+  if (v === undefined) next.delete(k);
+  else next.set(k, v);
+  return next;
+};
+
+/**
+ * The state of the AI signal list, apart from its view so that both hosts (the signals page
+ * and the strategy tab) get the same rules. Loads are numbered: an answer that arrives after
+ * a newer one of its kind has landed is dropped. The user's own votes and the quota belong to
+ * one user and are cleared when the session's user changes or ends.
+ */
+export class AiSignalListController {
+  private _snap: AiSignalListSnapshot = _empty;
+  private readonly _listeners = new Set<() => void>();
+  /** Active results of this state's life, by upper-case symbol; never cached. */
+  private _overlays: ReadonlyMap<string, AiSignal> = new Map();
+  private _alive = false;
+  private _loadNo = 0;
+  private _landedLoad = 0;
+  private _votesNo = 0;
+  private _myVotesNo = 0;
+  private _quotaNo = 0;
+  /** Bumped whenever the session's user changes or ends. */
+  private _userGen = 0;
+  private _user: string | null = null;
+  private _vip = false;
+  private _onLoadEnded: (() => void) | null = null;
+
+  constructor(private readonly _store: AppStore) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  /** Tells `listener` after each list load has ended (the view's focus scroll); gives the removal. */
+  whenLoadEnds(listener: () => void): () => void {
+    this._onLoadEnded = listener;
+    return () => {
+      if (this._onLoadEnded === listener) this._onLoadEnded = null;
+    };
+  }
+
+  readonly getSnapshot = (): AiSignalListSnapshot => this._snap;
+
+  private _set(patch: Partial<AiSignalListSnapshot>): void {
+    this._snap = { ...this._snap, ...patch };
+    for (const l of this._listeners) l();
+  }
+
+  private get _api() {
+    return this._store.get(apiAtom);
+  }
+
+  private get _session() {
+    return this._store.get(sessionAtom);
+  }
+
+  /** Starts the first load and the quota load side by side; gives the teardown. */
+  start(): () => void {
+    this._alive = true;
+    const session = this._session;
+    this._user = session?.userId ?? null;
+    this._vip = session?.isVip === true;
+    const off = this._store.sub(sessionAtom, () => this._sessionChanged());
+    let started = true;
+    // After the first frame, like the first build's post-frame step; a StrictMode remount starts once.
+    queueMicrotask(() => {
+      if (!started || !this._alive) return;
+      void this._load();
+      void this._loadQuota();
+    });
+    return () => {
+      started = false;
+      this._alive = false;
+      off();
+    };
+  }
+
+  /** A fresh load and then a fresh quota load; never fails. */
+  async reload(): Promise<void> {
+    await this._load();
+    await this._loadQuota();
+  }
+
+  private _sessionChanged(): void {
+    if (!this._alive) return;
+    const session = this._session;
+    const user = session?.userId ?? null;
+    const vip = session?.isVip === true;
+    if (user !== this._user) {
+      this._user = user;
+      this._vip = vip;
+      this._userGen++;
+      // Answers asked for the previous user must not land on this one.
+      this._myVotesNo++;
+      this._quotaNo++;
+      this._set({ myVotes: new Map(), quotaLeft: null });
+      if (user !== null) void this._loadMyVotes();
+      void this._loadQuota();
+    } else if (vip !== this._vip) {
+      this._vip = vip;
+      this._quotaNo++;
+      this._set({ quotaLeft: null });
+      void this._loadQuota();
+    }
+  }
+
+  private _show(list: readonly AiSignal[]): AiSignal[] {
+    const { list: shown, overlays } = overlayActive(list, this._overlays);
+    this._overlays = overlays;
+    return orderLatestSignals(shown);
+  }
+
+  private async _load(): Promise<void> {
+    const n = ++this._loadNo;
+    let fetched = false;
+    this._restoreCache(() => !fetched && this._landedLoad < n);
+    try {
+      const list = await this._api.aiSignals();
+      fetched = true;
+      if (n < this._landedLoad) return;
+      this._landedLoad = n;
+      // Exactly what the service listed, also when the view has gone meanwhile.
+      void this._writeCache(list);
+      if (!this._alive) return;
+      this._set({ error: null, signals: this._show(list) });
+      void this._loadVotes();
+    } catch (e) {
+      fetched = true;
+      if (n < this._landedLoad) return;
+      this._landedLoad = n;
+      if (this._alive) this._set({ error: userMessageOf(e) });
+    } finally {
+      if (this._alive && n === this._landedLoad) {
+        if (!this._snap.loaded) this._set({ loaded: true });
+        this._onLoadEnded?.();
+      }
+    }
+  }
+
+  private _restoreCache(stillWanted: () => boolean): void {
+    void tryGetCachePrefs().then((prefs) => {
+      if (!prefs || !this._alive) return;
+      const text = readApiCacheRaw(prefs, AI_SIGNALS_CACHE_KEY, AI_SIGNALS_CACHE_MAX_AGE_MS);
+      if (text === null || !this._alive) return;
+      let items: AiSignal[] | null;
+      try {
+        items = signalsOfJson(JSON.parse(text));
+      } catch {
+        return;
+      }
+      if (items === null || !stillWanted()) return;
+      this._set({ signals: this._show(items), loaded: true });
+    });
+  }
+
+  private async _writeCache(list: readonly AiSignal[]): Promise<void> {
+    try {
+      const prefs = await tryGetCachePrefs();
+      if (prefs) await writeApiCache(prefs, AI_SIGNALS_CACHE_KEY, JSON.stringify(list));
+    } catch {
+      // A cache that cannot be written only costs the next visit its head start.
+    }
+  }
+
+  private async _loadVotes(): Promise<void> {
+    const n = ++this._votesNo;
+    try {
+      const votes = await this._api.aiSignalVotes();
+      if (this._alive && n === this._votesNo) this._set({ voteCounts: signalVotesOf(votes) });
+    } catch {
+      // The counts shown stay.
+    }
+    if (this._alive && this._session) await this._loadMyVotes();
+  }
+
+  private async _loadMyVotes(): Promise<void> {
+    if (!this._session) return;
+    const n = ++this._myVotesNo;
+    try {
+      const mine = await this._api.myAiSignalVotes();
+      if (this._alive && n === this._myVotesNo) this._set({ myVotes: myVotesOf(mine) });
+    } catch {
+      // The votes shown stay.
+    }
+  }
+
+  private async _loadQuota(): Promise<void> {
+    const session = this._session;
+    if (!session || !session.isVip) return;
+    const n = ++this._quotaNo;
+    try {
+      const left = quotaLeftOf(await this._api.aiQuota());
+      if (left !== undefined && this._alive && n === this._quotaNo) this._set({ quotaLeft: left });
+    } catch {
+      // An unknown allowance does not stop an analysis.
+    }
+  }
+
+  /** Casts the user's vote on a base symbol at once, and takes it back when the service refuses it. */
+  async vote(base: string, side: AiSignalSide): Promise<void> {
+    if (this._snap.voting.has(base)) return;
+    if (!this._session) {
+      // Signing in here casts nothing: the user taps again, knowing their own vote.
+      await LoginSheet.show();
+      return;
+    }
+    const previous = this._snap.voteCounts.get(base) ?? { down: 0, up: 0 };
+    const previousSide = this._snap.myVotes.get(base) ?? null;
+    if (previousSide === side) return;
+    const gen = this._userGen;
+    this._set({
+      voting: _with(this._snap.voting, base, true),
+      voteCounts: _put(this._snap.voteCounts, base, applySignalVote(previous, previousSide, side)),
+      myVotes: _put(this._snap.myVotes, base, side),
+    });
+    try {
+      const answer = await this._api.voteAiSignal(side, base);
+      if (this._alive) this._set({ voteCounts: _put(this._snap.voteCounts, base, voteCountsOf(answer)) });
+    } catch {
+      if (this._alive) {
+        this._set({
+          voteCounts: _put(this._snap.voteCounts, base, previous),
+          // Another user's votes are shown now: theirs stay.
+          ...(gen === this._userGen ? { myVotes: _put(this._snap.myVotes, base, previousSide ?? undefined) } : {}),
+        });
+        XQToast.error(XQStrings.t('aiVoteFailed'));
+      }
+    } finally {
+      if (this._alive) this._set({ voting: _with(this._snap.voting, base, false) });
+    }
+  }
+
+  /** A member's fresh analysis of one signal, laid over it in this list (never in the shared cache). */
+  async activeAnalyze(signal: AiSignal): Promise<void> {
+    const full = aiSignalSymbol(signal);
+    Analytics.instance.track(AnalyticsEvent.analyzeTap, { source: 'signal_card', symbol: full });
+    const session = this._session;
+    if (!session) {
+      await LoginSheet.show();
+      return;
+    }
+    if (!session.isVip) {
+      void showVipSubscribeSheet();
+      return;
+    }
+    if (this._snap.quotaLeft === 0) {
+      XQToast.show(XQStrings.t('aiQuotaExhausted'));
+      return;
+    }
+    if (this._snap.activeSymbols.has(full)) return;
+    this._set({ activeSymbols: _with(this._snap.activeSymbols, full, true), error: null });
+    try {
+      const answer = await this._api.aiAnalyze(aiSignalBase(signal));
+      if (!this._alive) return;
+      const { list, merged } = mergeActiveAnswer(this._snap.signals, full, answer, new Date());
+      if (merged) this._overlays = _put(this._overlays, full, merged);
+      this._set({ signals: list });
+      XQToast.show(XQStrings.t('aiActiveUpdated'));
+      await this._loadQuota();
+    } catch (e) {
+      if (!this._alive) return;
+      this._set({ error: userMessageOf(e) });
+      await this._loadQuota();
+    } finally {
+      if (this._alive) this._set({ activeSymbols: _with(this._snap.activeSymbols, full, false) });
+    }
+  }
+}
