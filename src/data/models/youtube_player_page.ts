@@ -37,6 +37,15 @@ export const PLAYER_SCRIPT = [
 /** The CSP source of PLAYER_SCRIPT; a unit test checks it against the script's SHA-256. */
 export const PLAYER_SCRIPT_HASH = "'sha256-VRdG47DJn29HcUbzkd1eorNolSgSKfcVBbONELar1rM='";
 
+/**
+ * What the app's own content policy must allow for the player, which a srcdoc page inherits:
+ * the service's scripts and this page's script, and the service's embeds as frames.
+ */
+export const PLAYER_POLICY_SOURCES = {
+  script: [...YOUTUBE_SERVICE.scriptSources, PLAYER_SCRIPT_HASH],
+  frame: [...YOUTUBE_SERVICE.frameSources],
+} as const;
+
 /** The IFrame Player API script, on the service's origin. */
 export const YOUTUBE_IFRAME_API_URL = `${YOUTUBE_SERVICE.origin}/iframe_api`;
 
