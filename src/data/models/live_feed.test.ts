@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../core/json/lenient';
 import { applyLiveAnswer, LIVE_FEED_START, liveOfStatus, openLive, readLiveAnswer } from './live_feed';
 
 const live = { id: 42, status: 'live' };
@@ -24,7 +25,7 @@ describe('readLiveAnswer', () => {
 
 describe('applyLiveAnswer', () => {
   const items = [upcoming, live, ended, locked];
-  it.each<[string, string | null, { items: object[]; featured: object | null }, object | null, boolean]>([
+  it.each<[string, string | null, { items: JsonMap[]; featured: JsonMap | null }, JsonMap | null, boolean]>([
     ['the route id, compared as text', '42', { items, featured: feat }, live, true],
     ['an ended stream by id replays at once', 'e', { items, featured: feat }, ended, true],
     ['an upcoming stream by id stays a card', 'u', { items, featured: feat }, upcoming, false],
@@ -44,7 +45,7 @@ describe('applyLiveAnswer', () => {
 });
 
 describe('openLive and sections', () => {
-  it.each<[object, boolean]>([
+  it.each<[JsonMap, boolean]>([
     [live, true],
     [ended, true],
     [upcoming, false],
