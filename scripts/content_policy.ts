@@ -2,7 +2,7 @@
 // cannot carry (frame-ancestors, nosniff, the referrer policy) is for the host's
 // response headers: see the README.
 
-import { PLAYER_POLICY_SOURCES } from '../src/data/models/youtube_player_page';
+import { PLAYER_POLICY_SOURCES } from '../src/data/models/youtube_player_script.ts';
 
 /** Google's identity services: the sign-in script, its frames, styles and calls. */
 const GOOGLE_IDENTITY = 'https://accounts.google.com/gsi/';

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { escapeHtmlAttr, PLAYER_PAGE_POLICY, PLAYER_SCRIPT, PLAYER_SCRIPT_HASH, playerMessageOf, youtubePlayerPage } from './youtube_player_page';
+import { escapeHtmlAttr, PLAYER_PAGE_POLICY, playerMessageOf, youtubePlayerPage } from './youtube_player_page';
+import { PLAYER_SCRIPT, PLAYER_SCRIPT_HASH } from './youtube_player_script';
 
 describe('the player page', () => {
   it('names its script by the script\'s own hash', () => {

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { liveId, liveStr, type LiveItem } from '../../data/models/live_item';
 import { youtubePlayTarget } from '../../data/models/youtube_play_target';
-import { playerMessageOf, youtubePlayerPage, type PlayerCommand } from '../../data/models/youtube_player_page';
+import { playerMessageOf, youtubePlayerPage } from '../../data/models/youtube_player_page';
+import type { PlayerCommand } from '../../data/models/youtube_player_script';
 import { useXQStrings } from '../../l10n/xq_strings';
 import { XQIcon, type XQIconName } from '../../widgets/kit/icons/xq_icon';
 import { LiveViewKeys } from '../../widgets/live/live_view_keys';
