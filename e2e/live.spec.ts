@@ -26,18 +26,24 @@ async function pauseClock(page: Page) {
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
 }
 
-async function openLive(page: Page, location: string, faults: MockFaultRule[] = []) {
+async function launch(page: Page, faults: MockFaultRule[] = []) {
   await page.clock.install({ time: SUNDAY_10AM });
   await openApp(page);
   await expect(topPage(page).getByTestId('launch-home')).toBeVisible({ timeout: 4000 });
   for (const f of faults) await setFault(page, f);
+}
+
+async function openLive(page: Page, location: string, faults: MockFaultRule[] = []) {
+  await launch(page, faults);
   await nav(page, 'push', location);
   await expect(screen(page)).toBeVisible();
 }
 
-/** A pull on the feed, from its top. */
+/** A pull on the feed, scrolled to its top first. */
 async function pull(page: Page) {
-  const box = (await screen(page).getByTestId(LiveViewKeys.feed).boundingBox())!;
+  const feed = screen(page).getByTestId(LiveViewKeys.feed);
+  await feed.evaluate((el) => el.scrollTo({ top: 0 }));
+  const box = (await feed.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
@@ -96,13 +102,18 @@ test.describe('the live streams page in English', () => {
 
   test('without "ready" the spinner goes after 8 s and the buttons stay disabled; a forged "ready" changes nothing', async ({ page }) => {
     await stubYoutube(page);
-    await openLive(page, '/live?id=live-1');
-    const frame = await playerFrame(page);
+    await launch(page);
     await pauseClock(page);
+    await nav(page, 'push', '/live?id=live-1');
+    // Once the page is in, its first load runs within this second of the page's clock, and the
+    // player's timer starts no later than its end.
+    await expect(screen(page).getByTestId(LiveViewKeys.feed)).toBeAttached();
+    await page.clock.runFor(1_000);
+    const frame = await playerFrame(page);
     await page.evaluate(() => window.postMessage('ready', '*'));
-    await page.clock.runFor(7_900);
+    await page.clock.runFor(6_900);
     await expect(stage(page).getByTestId(LiveViewKeys.playerSpinner)).toBeVisible();
-    await page.clock.runFor(200);
+    await page.clock.runFor(1_200);
     await expect(stage(page).getByTestId(LiveViewKeys.playerSpinner)).toHaveCount(0);
     await expect(playButton(page)).toBeDisabled();
 
@@ -169,8 +180,10 @@ for (const [theme, locale] of [
     await useStoredPreferences(page, { theme, locale });
     await stubYoutube(page);
     await openLive(page, '/live?id=live-1');
-    await playerFrame(page);
-    await settled(screen(page));
+    const frame = await playerFrame(page);
+    await fireReady(frame);
+    await fireState(frame, 2);
+    await expect(stage(page).getByTestId(LiveViewKeys.playerSpinner)).toHaveCount(0);
     expect(await seriousA11yFindings(page)).toEqual([]);
     await page.screenshot({ path: info.outputPath(`live-${theme}-${locale}.png`) });
     await nav(page, 'push', '/live?id=live-2');
