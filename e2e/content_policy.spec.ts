@@ -5,7 +5,7 @@ import { handlers } from '../mock/handlers';
 import { ViewKeys } from '../src/widgets/view_keys';
 import { POLICY_PORT } from '../playwright.config';
 import { expect, nav, test, topPage } from './fixtures';
-import { fireReady, playerCalls, playerFrame, stubYoutube } from './live_support';
+import { fireReady, playerCalls, playerFrame, SANDBOXED_FRAMES_IN_PROCESS, stubYoutube } from './live_support';
 import { LiveViewKeys } from '../src/widgets/live/live_view_keys';
 
 // The production build, with its content policy and without the fake backend's
@@ -57,7 +57,8 @@ async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
   ];
 }
 
-test.use({ baseURL: ORIGIN });
+// The live player's test needs the player's frame in the page's process (see live_support).
+test.use({ baseURL: ORIGIN, ...SANDBOXED_FRAMES_IN_PROCESS });
 
 test('the production build starts, opens a sheet and a dialog without breaking its content policy', async ({ page }) => {
   const violations = await watchViolations(page);

@@ -2,13 +2,13 @@ import type { Page } from '@playwright/test';
 import type { MockFaultRule } from '../mock/control';
 import { LiveViewKeys } from '../src/widgets/live/live_view_keys';
 import { ViewKeys } from '../src/widgets/view_keys';
-import { fireReady, fireState, playerCalls, playerFrame, stubYoutube } from './live_support';
+import { fireReady, fireState, playerCalls, playerFrame, SANDBOXED_FRAMES_IN_PROCESS, stubYoutube } from './live_support';
 import { expect, nav, openApp, seriousA11yFindings, settled, test, topPage, useStoredPreferences } from './fixtures';
 
 // The live streams page on the fake backend, on a clock fixed at Sunday 1 March 2026, 10:00
 // in Shanghai, so the fake programme's start times are known.
 
-test.use({ timezoneId: 'Asia/Shanghai' });
+test.use({ timezoneId: 'Asia/Shanghai', ...SANDBOXED_FRAMES_IN_PROCESS });
 
 const SUNDAY_10AM = new Date('2026-03-01T10:00:00+08:00');
 const HELD_MS = 5_000;
@@ -66,6 +66,26 @@ test.describe('the live streams page in English', () => {
     const frame = await playerFrame(page);
     expect(seen).toContain('https://www.youtube.com/iframe_api');
     await expect.poll(() => seen.some((u) => u.startsWith(`${E}zvlive1xx?`))).toBe(true);
+
+    // The page can frame nothing but embeds, open nothing, and navigate nothing of the app's.
+    const escapes = await frame.evaluate(
+      () =>
+        new Promise<{ refused: string; popup: boolean; top: boolean }>((resolve) => {
+          let top = false;
+          try {
+            window.top!.location.href = 'https://evil.example/';
+            top = true;
+          } catch {
+            top = false;
+          }
+          const popup = window.open('https://evil.example/') !== null;
+          document.addEventListener('securitypolicyviolation', (e) => resolve({ refused: e.violatedDirective, popup, top }));
+          (document.getElementById('xqp') as HTMLIFrameElement).src = 'https://evil.example/watch';
+        }),
+    );
+    expect(escapes).toEqual({ refused: 'frame-src', popup: false, top: false });
+    expect(seen.some((u) => u.includes('evil.example'))).toBe(false);
+    await expect(topPage(page).getByTestId(ViewKeys.screen('LivePage'))).toBeVisible();
 
     // Until the page reports "ready", play and mute do nothing.
     await expect(stage(page).getByTestId(LiveViewKeys.playerSpinner)).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, type Frame, type Page } from '@playwright/test';
+import config from '../playwright.config';
 
 /**
  * Stand-ins for the video service, which no machine here reaches: its IFrame Player API script
@@ -19,6 +20,17 @@ window.YT = { Player: function (id, options) {
 } };
 if (typeof window.onYouTubeIframeAPIReady === 'function') window.onYouTubeIframeAPIReady();
 `;
+
+/**
+ * Chromium puts a sandboxed frame in a process of its own, and Playwright's routes then miss
+ * that frame's first requests now and then (about one start in six here), so the stubs would
+ * not answer. Tests of the player keep sandboxed frames in the page's process: the sandbox and
+ * the content policies apply there just the same.
+ */
+const _launch = config.use?.launchOptions ?? {};
+export const SANDBOXED_FRAMES_IN_PROCESS = {
+  launchOptions: { ..._launch, args: [...(_launch.args ?? []), '--disable-features=IsolateSandboxedIframes'] },
+};
 
 export async function stubYoutube(page: Page): Promise<string[]> {
   const seen: string[] = [];
