@@ -49,7 +49,7 @@ describe('the readers', () => {
     [-1, null],
     ['12', null],
     [12.7, 12],
-    [0.5, null],
+    [0.5, 0],
     [1234, 1234],
     [Number.NaN, null],
     [undefined, null],

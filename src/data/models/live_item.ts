@@ -38,7 +38,7 @@ export function liveLocked(item: LiveItem): boolean {
 export function liveViewerCount(item: LiveItem): number | null {
   const v = item.viewerCount;
   if (typeof v !== 'number' || !Number.isFinite(v) || v <= 0) return null;
-  return Math.trunc(v) || null;
+  return Math.trunc(v);
 }
 
 /** "#,###": commas between groups of three digits, no decimals, in every language. */
