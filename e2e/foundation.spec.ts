@@ -15,7 +15,6 @@ test.describe('routes open their screens with their arguments', () => {
   const cases: [string, string, Record<string, string>][] = [
     ['/ai?symbol=ETH', 'AiPage', { symbol: '"ETH"' }],
     ['/ai', 'AiPage', { symbol: '—' }],
-    ['/live?id=7', 'LivePage', { id: '"7"' }],
     ['/rebate/leaderboard?ex=OKX', 'RebateLeaderboardPage', { ex: '"OKX"' }],
     ['/profile/settings', 'SettingsPage', {}],
   ];
@@ -37,6 +36,13 @@ test.describe('routes open their screens with their arguments', () => {
       await expect(topPage(page).getByTestId(`legal-${doc}`)).toBeVisible();
     });
   }
+});
+
+test('"/live?id=" opens the live page on the stream of the id', async ({ page }) => {
+  await openApp(page);
+  await nav(page, 'push', '/live?id=live-3');
+  await expect(topPage(page).getByTestId(ViewKeys.screen('LivePage'))).toBeVisible();
+  await expect(topPage(page).getByTestId('live-stage-card')).toContainText('量化小陈');
 });
 
 test('"/trader/:id" opens the trader page for the id of the path', async ({ page }) => {
