@@ -5,6 +5,8 @@ import { handlers } from '../mock/handlers';
 import { ViewKeys } from '../src/widgets/view_keys';
 import { POLICY_PORT } from '../playwright.config';
 import { expect, nav, test, topPage } from './fixtures';
+import { fireReady, playerCalls, playerFrame, SANDBOXED_FRAMES_IN_PROCESS, stubYoutube } from './live_support';
+import { LiveViewKeys } from '../src/widgets/live/live_view_keys';
 
 // The production build, with its content policy and without the fake backend's
 // worker: the test answers the service's requests itself, from the same handlers.
@@ -55,7 +57,8 @@ async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
   ];
 }
 
-test.use({ baseURL: ORIGIN });
+// The live player's test needs the player's frame in the page's process (see live_support).
+test.use({ baseURL: ORIGIN, ...SANDBOXED_FRAMES_IN_PROCESS });
 
 test('the production build starts, opens a sheet and a dialog without breaking its content policy', async ({ page }) => {
   const violations = await watchViolations(page);
@@ -85,6 +88,43 @@ test('the production build starts, opens a sheet and a dialog without breaking i
   await expect(page.getByTestId(ViewKeys.dialog)).toHaveCount(0);
 
   expect(await violations()).toEqual([]);
+});
+
+test('the live player runs under the policy, which the srcdoc page inherits, with nothing refused', async ({ page }) => {
+  const violations = await watchViolations(page);
+  await answerFromFakeBackend(page);
+  // After the fake backend's route, so it comes first for the video service's addresses.
+  const seen = await stubYoutube(page);
+  await page.addInitScript(() => localStorage.setItem('zv.locale', JSON.stringify('en')));
+  await page.goto('/');
+  await page.waitForFunction(() => window.__zvNav !== undefined);
+  await expect(page.getByTestId(ViewKeys.launchScreen('splash'))).toHaveCount(0, { timeout: 10_000 });
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).toMatch(/script-src [^;]*https:\/\/www\.youtube\.com 'sha256-/);
+  expect(policy).toMatch(/frame-src [^;]*https:\/\/www\.youtube\.com\/embed\//);
+
+  await nav(page, 'push', '/live?id=live-1');
+  // The stub player exists only when the page's inline script and the service's script both ran.
+  const frame = await playerFrame(page);
+  expect(seen).toContain('https://www.youtube.com/iframe_api');
+  await expect.poll(() => seen.some((u) => u.startsWith('https://www.youtube.com/embed/zvlive1xx?'))).toBe(true);
+  const stage = topPage(page).getByTestId(LiveViewKeys.stage);
+  await fireReady(frame);
+  await stage.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(() => playerCalls(frame)).toEqual(['playVideo']);
+  expect(await violations()).toEqual([]);
+
+  // And the policy holds in there: a script from anywhere else is refused.
+  const refused = await frame.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        document.addEventListener('securitypolicyviolation', (e) => resolve(e.violatedDirective));
+        const s = document.createElement('script');
+        s.src = 'https://evil.example/x.js';
+        document.head.appendChild(s);
+      }),
+  );
+  expect(refused).toMatch(/^script-src/);
 });
 
 test('a policy violation is caught by this test', async ({ page }) => {

@@ -16,7 +16,6 @@ test.describe('routes open their screens with their arguments', () => {
     // The signals page hands its symbol to the list (its own tests follow it there).
     ['/ai?symbol=ETH', 'AiPage', {}],
     ['/ai', 'AiPage', {}],
-    ['/live?id=7', 'LivePage', { id: '"7"' }],
     ['/rebate/leaderboard?ex=OKX', 'RebateLeaderboardPage', { ex: '"OKX"' }],
     ['/profile/settings', 'SettingsPage', {}],
   ];
@@ -38,6 +37,13 @@ test.describe('routes open their screens with their arguments', () => {
       await expect(topPage(page).getByTestId(`legal-${doc}`)).toBeVisible();
     });
   }
+});
+
+test('"/live?id=" opens the live page on the stream of the id', async ({ page }) => {
+  await openApp(page);
+  await nav(page, 'push', '/live?id=live-3');
+  await expect(topPage(page).getByTestId(ViewKeys.screen('LivePage'))).toBeVisible();
+  await expect(topPage(page).getByTestId('live-stage-card')).toContainText('量化小陈');
 });
 
 test('"/trader/:id" opens the trader page for the id of the path', async ({ page }) => {

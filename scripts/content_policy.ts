@@ -2,6 +2,8 @@
 // cannot carry (frame-ancestors, nosniff, the referrer policy) is for the host's
 // response headers: see the README.
 
+import { PLAYER_POLICY_SOURCES } from '../src/data/models/youtube_player_script.ts';
+
 /** Google's identity services: the sign-in script, its frames, styles and calls. */
 const GOOGLE_IDENTITY = 'https://accounts.google.com/gsi/';
 
@@ -38,12 +40,13 @@ export function contentPolicy({
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     // The picture cache's SQLite is WebAssembly, compiled in a worker.
-    ['script-src', ["'self'", "'wasm-unsafe-eval'", `${GOOGLE_IDENTITY}client`]],
+    // The live player is a srcdoc page under this policy: its script, the video service's.
+    ['script-src', ["'self'", "'wasm-unsafe-eval'", `${GOOGLE_IDENTITY}client`, ...PLAYER_POLICY_SOURCES.script]],
     ['style-src', ["'self'", "'unsafe-inline'", `${GOOGLE_IDENTITY}style`]],
     ['img-src', ["'self'", 'data:', 'blob:', 'https:']],
     ['connect-src', [...new Set(connect)]],
     ['worker-src', ["'self'", 'blob:']],
-    ['frame-src', [GOOGLE_IDENTITY, ...frameOrigins]],
+    ['frame-src', [GOOGLE_IDENTITY, ...PLAYER_POLICY_SOURCES.frame, ...frameOrigins]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
     ['form-action', ["'none'"]],

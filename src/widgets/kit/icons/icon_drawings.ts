@@ -309,6 +309,21 @@ export const iconDrawings = {
     shapes: ['M7.6 2.8h8.8a1.8 1.8 0 0 1 1.8 1.8v14.8a1.8 1.8 0 0 1-1.8 1.8H7.6a1.8 1.8 0 0 1-1.8-1.8V4.6a1.8 1.8 0 0 1 1.8-1.8z'],
     cuts: ['M10.4 18h3.2'],
   },
+  // --- the video player's controls ---
+  play: {
+    shapes: ['M7.5 5.2v13.6a.8.8 0 0 0 1.2.7l10.6-6.8a.8.8 0 0 0 0-1.4L8.7 4.5a.8.8 0 0 0-1.2.7z'],
+  },
+  pause: {
+    shapes: ['M7 5h3v14H7z', 'M14 5h3v14h-3z'],
+  },
+  volume_up: {
+    shapes: ['M4 9.5h3.5L12 5.5v13l-4.5-4H4z'],
+    strokes: ['M15.5 9.2a4 4 0 0 1 0 5.6', 'M18.3 6.6a7.8 7.8 0 0 1 0 10.8'],
+  },
+  volume_off: {
+    shapes: ['M4 9.5h3.5L12 5.5v13l-4.5-4H4z'],
+    strokes: ['M15.5 9.5l5 5', 'M20.5 9.5l-5 5'],
+  },
 } as const satisfies Record<string, IconDrawing>;
 
 export type XQIconName = keyof typeof iconDrawings;

@@ -1,0 +1,162 @@
+import { useStore } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { apiAtom } from '../../api/xq_api';
+import { applyLiveAnswer, LIVE_FEED_START, liveOfStatus, openLive, readLiveAnswer, type LiveFeedState } from '../../data/models/live_feed';
+import { liveId, liveLocked, liveScheduleText, liveStatus, liveStr, type LiveItem } from '../../data/models/live_item';
+import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
+import { showVipSubscribeSheet } from '../../widgets/account/vip_subscribe_sheet';
+import { XQAvatar } from '../../widgets/kit/xq_avatar';
+import { XQButton } from '../../widgets/kit/xq_button';
+import { XQCard } from '../../widgets/kit/xq_card';
+import { XQEmpty } from '../../widgets/kit/xq_empty';
+import { LiveViewKeys } from '../../widgets/live/live_view_keys';
+import { XQRefresh } from '../../widgets/xq_refresh';
+import styles from './live_feed_view.module.css';
+import { YoutubePlayerBox } from './youtube_player_box';
+
+function LiveCardStatus({ status, item, strings: s }: { status: string; item: LiveItem; strings: XQStrings }) {
+  if (status === 'live') {
+    return (
+      <span className={styles.statusLive}>
+        <span className={styles.redDot} aria-hidden="true" />
+        LIVE
+      </span>
+    );
+  }
+  if (status === 'upcoming') {
+    const schedule = liveScheduleText(item);
+    return (
+      <span className={styles.statusUpcoming}>
+        <span className={styles.statusWord}>{s.liveStatus('upcoming')}</span>
+        {schedule && <span className={styles.schedule}>{schedule}</span>}
+      </span>
+    );
+  }
+  return <span className={styles.statusWord}>{s.liveStatus(status)}</span>;
+}
+
+/** A stream as a card: the host, the intro and the status; never the title. */
+function LiveRelatedRow({ item, onTap, testId }: { item: LiveItem; onTap: () => void; testId?: string }) {
+  const s = useXQStrings();
+  const name = liveStr(item.hostName);
+  const intro = liveStr(item.hostIntro);
+  return (
+    <XQCard className={styles.card} padding={14} onTap={onTap} data-testid={testId ?? LiveViewKeys.card(liveId(item))}>
+      <XQAvatar icon="bot" size="lg" seed={name} url={liveStr(item.hostAvatarUrl) || null} />
+      <span className={styles.cardText}>
+        <span className={styles.cardHost}>{name}</span>
+        {intro && <span className={styles.cardIntro}>{intro}</span>}
+      </span>
+      <LiveCardStatus status={liveStatus(item)} item={item} strings={s} />
+    </XQCard>
+  );
+}
+
+function LiveStage({ item, autoplay, onOpen, onUnlock }: { item: LiveItem; autoplay: boolean; onOpen: () => void; onUnlock: () => void }) {
+  if (autoplay) {
+    return (
+      <div className={styles.stagePlayer} data-testid={LiveViewKeys.stage}>
+        <YoutubePlayerBox item={item} />
+      </div>
+    );
+  }
+  return (
+    <div data-testid={LiveViewKeys.stage}>
+      <LiveRelatedRow item={item} onTap={liveLocked(item) ? onUnlock : onOpen} testId={LiveViewKeys.stageCard} />
+    </div>
+  );
+}
+
+function LiveSection({ testId, title, items, onTap }: { testId: string; title: string; items: readonly LiveItem[]; onTap: (item: LiveItem) => void }) {
+  return (
+    <section className={styles.section} data-testid={testId} aria-label={title}>
+      <h3 className={styles.sectionTitle}>{title}</h3>
+      {items.map((item) => (
+        <LiveRelatedRow key={liveId(item)} item={item} onTap={() => onTap(item)} />
+      ))}
+    </section>
+  );
+}
+
+/**
+ * The live programme: the stage with one stream, playing or as a card, over the streams live
+ * now, upcoming and past. Every load starts at once (pulls are not queued); only the answer of
+ * the newest load is applied, so a slow earlier answer can never overwrite a later one.
+ */
+export function LiveFeedView({ id }: { id: string | null }) {
+  const s = useXQStrings();
+  const store = useStore();
+  const [state, setState] = useState<LiveFeedState>(LIVE_FEED_START);
+  const generation = useRef(0);
+  const shown = useRef(false);
+
+  const load = useCallback(async () => {
+    const mine = ++generation.current;
+    const current = () => shown.current && mine === generation.current;
+    try {
+      const answer = readLiveAnswer(await store.get(apiAtom).livePublic());
+      if (current()) setState(applyLiveAnswer(answer, id));
+    } catch {
+      // The page reports no failed load: the first shows the empty state, a refresh keeps the list.
+      if (current()) setState((st) => ({ ...st, loaded: true }));
+    }
+  }, [store, id]);
+
+  useEffect(() => {
+    shown.current = true;
+    const frame = requestAnimationFrame(() => void load());
+    return () => {
+      shown.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [load]);
+
+  const open = (item: LiveItem) => setState((st) => openLive(st, item));
+  const openVip = () => void showVipSubscribeSheet();
+  const { selected } = state;
+
+  let content = null;
+  if (state.loaded && !selected) {
+    content = (
+      <div className={styles.emptyArea}>
+        <XQEmpty text={s.emptyLive} />
+      </div>
+    );
+  } else if (selected) {
+    const sections = [
+      [LiveViewKeys.sectionNow, s.liveNowSection, 'live'],
+      [LiveViewKeys.sectionUpcoming, s.liveStatusUpcoming, 'upcoming'],
+      [LiveViewKeys.sectionReplay, s.liveReplaySection, 'ended'],
+    ] as const;
+    content = (
+      <div className={styles.list}>
+        <h2 className={styles.featuredTitle} data-testid={LiveViewKeys.sectionFeatured}>
+          {s.liveFeaturedSection}
+        </h2>
+        <LiveStage item={selected} autoplay={state.autoplay} onOpen={() => open(selected)} onUnlock={openVip} />
+        {liveLocked(selected) && (
+          <XQButton
+            label={s.liveUnlockCta}
+            onTap={openVip}
+            variant="primary"
+            size="md"
+            icon="vip"
+            expand
+            className={styles.unlock}
+            data-testid={LiveViewKeys.unlockCta}
+          />
+        )}
+        {sections.map(([key, title, status]) => {
+          const items = liveOfStatus(state.items, status);
+          return items.length > 0 && <LiveSection key={key} testId={key} title={title} items={items} onTap={open} />;
+        })}
+      </div>
+    );
+  }
+
+  return (
+    <XQRefresh onRefresh={load} className={styles.scroller} data-testid={LiveViewKeys.feed}>
+      <div className={styles.content}>{content}</div>
+    </XQRefresh>
+  );
+}
