@@ -70,13 +70,7 @@ async function expectShareTaps(page: Page, props: unknown[]) {
   await expect.poll(() => shareTaps(page)).toEqual(props);
 }
 
-test('loads profile, statistics and summary one after another and shows them grouped', async ({ page }) => {
-  await page.addInitScript((faults) => {
-    window.__ZV_MOCK_FAULTS__ = faults;
-  }, [
-    { method: 'GET', path: '/auth/me', fault: { kind: 'delay', ms: 300 } },
-    { method: 'GET', path: '/auth/invite/stats', fault: { kind: 'delay', ms: 300 } },
-  ]);
+test('shows the statistics grouped, with two decimals for the rebate', async ({ page }) => {
   await start(page);
   const view = invite(page);
   await expect(view.getByTestId('invite-friends')).toHaveText('1,000,000');

@@ -196,7 +196,8 @@ export default function RebateLeaderboardPage({ ex }: RebateLeaderboardPageProps
         ))}
       </div>
       {loaded ? (
-        <div className={styles.scroll}>
+        // Reachable by keyboard: the board holds nothing else to focus.
+        <div className={styles.scroll} tabIndex={0} role="region" aria-label={s.lbTitle}>
           <Board board={board ?? rebateBoardOf(null)} />
         </div>
       ) : (
