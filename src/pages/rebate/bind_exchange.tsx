@@ -1,6 +1,6 @@
 // The supported exchanges, the sheet that binds one's account id (UID) for rebates, and
 // the exchanges bound so far in this process.
-import { atom, useAtomValue, useStore } from 'jotai';
+import { atom, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { sessionAtom } from '../../api/session';
 import { apiAtom } from '../../api/xq_api';
@@ -9,7 +9,6 @@ import { ExchangeGuides, isExchangeUid } from '../../data/exchange_guides';
 import type { AppLocale } from '../../l10n/app_locale';
 import { useXQStrings, XQStrings } from '../../l10n/xq_strings';
 import { fill } from '../../l10n/xq_strings_base';
-import { localeAtom } from '../../state/app_state';
 import { LoginSheet } from '../../widgets/account/login_sheet';
 import { XQIcon } from '../../widgets/kit/icons/xq_icon';
 import { XQButton } from '../../widgets/kit/xq_button';
@@ -93,7 +92,6 @@ function HintSlot({ error }: { error: string | null }) {
 function BindSheetContent({ exchange, close }: { exchange: XQExchange; close: () => void }) {
   const s = useXQStrings();
   const store = useStore();
-  const locale = useAtomValue(localeAtom);
   const [uid, setUid] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -139,7 +137,7 @@ function BindSheetContent({ exchange, close }: { exchange: XQExchange; close: ()
     close();
   };
 
-  const steps = [...ExchangeGuides.uidSteps(exchange.name, _tagOf(locale)), s.bindStep2, s.bindStep3];
+  const steps = [...ExchangeGuides.uidSteps(exchange.name, _tagOf(s.locale)), s.bindStep2, s.bindStep3];
   return (
     <div className={styles.content} data-testid={BindExchangeKeys.content}>
       <ol className={styles.steps}>

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { ExchangeGuides } from '../../data/exchange_guides';
 import { localeToStoredText } from '../../l10n/app_locale';
 import { useXQStrings } from '../../l10n/xq_strings';
-import { localeAtom } from '../../state/app_state';
 import { XQIcon } from '../../widgets/kit/icons/xq_icon';
 import { XqBrandMark } from '../../widgets/kit/icons/xq_brand_mark';
 import { XQCard } from '../../widgets/kit/xq_card';
@@ -81,7 +80,7 @@ function UidGuide({ name, steps }: { name: string; steps: readonly string[] }) {
 export default function RebateBindPage() {
   const s = useXQStrings();
   const bound = useAtomValue(boundExchangesAtom);
-  const tag = localeToStoredText(useAtomValue(localeAtom));
+  const tag = localeToStoredText(s.locale);
   return (
     <main className={styles.page} data-testid={ViewKeys.screen('RebateBindPage')}>
       <SubPageHeader title={s.meRebateBind} />

@@ -39,9 +39,9 @@ const _NAMES: Readonly<Record<Exclude<ShareChannel, 'copy'>, string>> = {
 };
 
 /** The toast after a copy: what the caller asked for once the clipboard took the text, a failure otherwise. */
-function _toastCopied(ok: boolean, success: string): void {
+function _toastCopied(ok: boolean, success: string, failure: string): void {
   if (ok) XQToast.show(success);
-  else XQToast.error(XQStrings.t('inviteCopyFailed'));
+  else XQToast.error(failure);
 }
 
 function ShareTarget({ id, text, link, close }: { id: ShareChannel; text: string; link: string; close: () => void }) {
@@ -57,7 +57,7 @@ function ShareTarget({ id, text, link, close }: { id: ShareChannel; text: string
       return;
     }
     const ok = await clipboard().writeText(shareCombinedText(text, link));
-    _toastCopied(ok, s.shareCopied);
+    _toastCopied(ok, s.shareCopied, s.inviteCopyFailed);
     // A refused copy leaves the sheet open, its link there to select by hand.
     if (ok) close();
   };
@@ -84,7 +84,7 @@ function LinkRow({ link }: { link: string }) {
   const copy = async () => {
     Analytics.instance.track(AnalyticsEvent.shareTap, { channel: 'link' });
     const ok = await clipboard().writeText(link);
-    if (mounted.current) _toastCopied(ok, s.inviteCopied);
+    if (mounted.current) _toastCopied(ok, s.inviteCopied, s.inviteCopyFailed);
   };
   return (
     <div className={styles.linkRow} data-testid={InviteShareKeys.linkRow}>
