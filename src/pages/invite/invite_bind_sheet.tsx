@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useXQStrings } from '../../l10n/xq_strings';
 import { XQButton } from '../../widgets/kit/xq_button';
 import { XQInput } from '../../widgets/kit/xq_input';
-import styles from './invite_page.module.css';
+import styles from './invite_bind_sheet.module.css';
 
 export const InviteBindKeys = {
   input: 'invite-code-input',

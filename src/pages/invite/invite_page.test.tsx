@@ -1,10 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { http } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { testSession } from '../../../mock/api_test_support';
 import { api } from '../../../mock/config';
 import { fail, ok } from '../../../mock/envelope';
 import { mockServer } from '../../../mock/node';
 import { encodeApiCacheEntry } from '../../api/answer_cache';
+import { sessionAtom } from '../../api/session';
+import { provideLoginSheet } from '../../widgets/account/login_sheet';
 import { gate } from '../copy/copy_testing';
 import { renderRebateView } from '../rebate/rebate_testing';
 import InvitePage, { INVITE_CACHE_MAX_AGE_MS, InviteKeys } from './invite_page';
@@ -63,6 +66,17 @@ describe('InvitePage', () => {
     renderRebateView(<InvitePage />);
     await waitFor(() => expect(text(InviteKeys.total)).toBe('1,286.42'));
     expect(screen.queryByTestId(InviteKeys.bindEntry)).toBeNull();
+  });
+
+  it('signed out, shows only the header and asks for a sign-in, after which it loads', async () => {
+    let signIn = () => undefined as void;
+    provideLoginSheet(() => Promise.resolve({ openLoginSheet: () => Promise.resolve(signIn()) }));
+    onTestFinished(() => provideLoginSheet(() => Promise.resolve({ openLoginSheet: () => Promise.resolve() })));
+    const { store } = renderRebateView(<InvitePage />, { user: null });
+    signIn = () => store.set(sessionAtom, testSession('10002'));
+    expect(screen.queryByTestId(InviteKeys.hero)).toBeNull();
+    await waitFor(() => expect(text(InviteKeys.friends)).toBe('1,000,000'));
+    expect(text(InviteKeys.code)).toBe('STAFF777');
   });
 
   it('asks nothing more once the page has gone while the profile was loading', async () => {
