@@ -56,6 +56,9 @@ describe('buildShareLink', () => {
     ['https://x.com', '', 'https://x.com'],
     ['https://x.com', 'a/b?c', 'https://x.com/r/a%2Fb%3Fc'],
     ['https://x.com', 'Ab12', 'https://x.com/r/Ab12'],
+    ['https://x.com', '..', 'https://x.com'],
+    ['https://x.com', '.', 'https://x.com'],
+    ['https://x.com', 'a b#c', 'https://x.com/r/a%20b%23c'],
   ])('%s with %j gives %s', (origin, code, link) => {
     expect(buildShareLink(origin, code)).toBe(link);
   });

@@ -55,10 +55,11 @@ export function siteOriginFromApiBase(base: string = apiBaseUrlSetting()): strin
 
 /**
  * The invite link: the origin and "/r/" with the trimmed code as one encoded path segment
- * (a code of letters and digits goes in as it is); the bare origin without a code.
+ * (a code of letters and digits goes in as it is); the bare origin without a usable code.
  */
 export function buildShareLink(origin: string, code?: string | null): string {
   const base = origin.replace(/\/+$/, '');
   const c = (code ?? '').trim();
-  return c === '' ? base : `${base}/r/${_enc(c)}`;
+  // "." and ".." would be read as steps up the path, encoded or not: no code then.
+  return c === '' || c === '.' || c === '..' ? base : `${base}/r/${_enc(c)}`;
 }
