@@ -16,7 +16,8 @@ test.describe('routes open their screens with their arguments', () => {
     // The signals page hands its symbol to the list (its own tests follow it there).
     ['/ai?symbol=ETH', 'AiPage', {}],
     ['/ai', 'AiPage', {}],
-    ['/rebate/leaderboard?ex=OKX', 'RebateLeaderboardPage', { ex: '"OKX"' }],
+    // The board's own test checks that "ex" chooses its chip.
+    ['/rebate/leaderboard?ex=OKX', 'RebateLeaderboardPage', {}],
     ['/profile/settings', 'SettingsPage', {}],
   ];
   for (const [location, screen, args] of cases) {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { MockFault } from '../mock/control';
+import { ViewKeys } from '../src/widgets/view_keys';
 import { expect, nav, openApp, seriousA11yFindings, test, topLocation, topPage, useStoredPreferences } from './fixtures';
 
 type Sent = { method: string; path: string; search: string; body: string };
@@ -88,6 +89,10 @@ test.describe('the trader periphery in English', () => {
     await expect(topPage(page).getByText('No matches')).toBeVisible();
     await field.fill('x');
     await exchangeHits.filter({ hasText: 'WEEX' }).click();
+    // An exchange opens its binding sheet; closing it leaves the search as it was.
+    await expect(page.getByTestId(ViewKeys.sheet)).toContainText('Bind WEEX');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId(ViewKeys.sheet)).toHaveCount(0);
     await field.fill('');
     await expect(chips).toHaveText(['WEEX', 'Ostrel']);
 

@@ -262,7 +262,8 @@ export const authHandlers = [
   http.get(api('/auth/invite/stats'), ({ request }) => {
     const { user } = callerOf(request);
     if (!user) return unauthorized();
-    const invited = user.id === '10001' ? 12 : user.id === '10002' ? 86 : 0;
+    // Staff's figures are large and fractional, for the grouping and decimals of the invite page.
+    const invited = user.id === '10001' ? 12 : user.id === '10002' ? 1_000_000 : 0;
     return ok({ inviteeCount: invited, activeInvitees: Math.floor(invited / 2), inviteCode: user.inviteCode });
   }),
 

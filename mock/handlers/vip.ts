@@ -11,6 +11,7 @@ import {
   PAY_CHAINS,
   planById,
   REBATE_EXCHANGES,
+  okxRebateLeaderboard,
   rebateLeaderboard,
   seedCoupons,
   STAFF_TEMPLATES,
@@ -405,7 +406,7 @@ export const vipHandlers = [
     const { user } = callerOf(request);
     if (!user) return unauthorized();
     const bound = [..._bindings.get(user.id) ?? []];
-    const total = user.id === '10001' ? 1286.42 : user.id === '10002' ? 25410.5 : 0;
+    const total = user.id === '10001' ? 1286.42 : user.id === '10002' ? 12.5 : 0;
     return ok({
       totalRebate: total,
       currentMonthRebate: total ? Math.round(total * 0.137 * 100) / 100 : 0,
@@ -416,6 +417,7 @@ export const vipHandlers = [
 
   http.get(api('/rebate/leaderboard'), ({ request }) => {
     const ex = new URL(request.url).searchParams.get('exchange');
-    return ok(rebateLeaderboard(ex ? ex.toLowerCase() : null, Date.now()));
+    const exchange = ex ? ex.toLowerCase() : null;
+    return ok(exchange === 'okx' ? okxRebateLeaderboard(Date.now()) : rebateLeaderboard(exchange, Date.now()));
   }),
 ];

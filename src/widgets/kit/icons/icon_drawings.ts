@@ -324,6 +324,37 @@ export const iconDrawings = {
     shapes: ['M4 9.5h3.5L12 5.5v13l-4.5-4H4z'],
     strokes: ['M15.5 9.5l5 5', 'M20.5 9.5l-5 5'],
   },
+  // --- share channels: plain marks of the app's own, not the services' artwork ---
+  x: {
+    strokes: ['M5.5 5.5l13 13', 'M18.5 5.5l-13 13'],
+  },
+  telegram: {
+    shapes: ['M20.5 4.5 3.5 11.2l5.6 2.1 2.2 6.2 3.2-4.1 4.3 3.1z'],
+    cuts: [{ d: 'M20.5 4.5 9.1 13.3', w: 1.6 }],
+  },
+  whatsapp: {
+    shapes: ['M12 3.5a8.5 8.5 0 0 1 0 17c-1.5 0-2.9-.4-4.1-1L3.5 20.5l1.1-4.2A8.5 8.5 0 0 1 12 3.5z'],
+    cuts: ['M9.2 8.6c0 3.3 2.9 6.2 6.2 6.2'],
+  },
+  facebook: {
+    strokes: ['M14.5 4.5h-1.3a2.7 2.7 0 0 0-2.7 2.7v12.3', 'M8 11h6'],
+  },
+  discord: {
+    shapes: ['M7 6.5c1.5-.7 3.2-1 5-1s3.5.3 5 1c1.6 2.3 2.5 5 2.5 8.5-1.4 1.4-3 2.3-4.8 2.8l-1-1.8c-.6.1-1.1.1-1.7.1s-1.1 0-1.7-.1l-1 1.8c-1.8-.5-3.4-1.4-4.8-2.8 0-3.5.9-6.2 2.5-8.5z'],
+    cutDots: [
+      [9.4, 12, 1.3],
+      [14.6, 12, 1.3],
+    ],
+  },
+  reddit: {
+    shapes: ['M12 9c4.1 0 7.5 2.3 7.5 5.2s-3.4 5.3-7.5 5.3-7.5-2.4-7.5-5.3S7.9 9 12 9z'],
+    strokes: ['M12 9l1.2-4.5 3.6.9'],
+    dots: [[18.2, 5.6, 1.4]],
+    cutDots: [
+      [9.3, 13.6, 1.2],
+      [14.7, 13.6, 1.2],
+    ],
+  },
 } as const satisfies Record<string, IconDrawing>;
 
 export type XQIconName = keyof typeof iconDrawings;
