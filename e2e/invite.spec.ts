@@ -202,6 +202,12 @@ test('signed out, the page asks for a sign-in and closes when the user leaves wi
   await expect(topPage(page)).toHaveAttribute('data-page-location', '/profile');
 });
 
+function contrastWithWhite(rgb: number[]): number {
+  const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+  const [r, g, b] = rgb.map(lin) as [number, number, number];
+  return 1.05 / (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05);
+}
+
 for (const [theme, locale] of [
   ['light', 'en'],
   ['dark', 'en'],
@@ -215,6 +221,11 @@ for (const [theme, locale] of [
     await expect(view.getByTestId('invite-total-rebate')).not.toHaveText('—');
     await expect(view.getByTestId('invite-friends')).not.toHaveText('—');
     expect(await seriousA11yFindings(page)).toEqual([]);
+    // axe cannot judge text over a gradient: every stop must carry small white text at 4.5:1.
+    const stops = await view.getByTestId('invite-hero').evaluate((el) => getComputedStyle(el).backgroundImage);
+    const colours = [...stops.matchAll(/rgb\((\d+), (\d+), (\d+)\)/g)].map((m) => m.slice(1).map(Number));
+    expect(colours).toHaveLength(2);
+    for (const rgb of colours) expect(contrastWithWhite(rgb), `white on rgb(${rgb.join(', ')})`).toBeGreaterThanOrEqual(4.5);
     await page.screenshot({ path: `/tmp/zv-shots/invite-${theme}-${locale}.png` });
     await view.getByTestId('invite-share-button').click();
     await settled(sheet(page));
