@@ -56,7 +56,7 @@ test.describe('the quant lab in English', () => {
         window.__zvMock!.setFault({ method: 'GET', path: '/quant-lab', fault: { kind: 'status', status: 403, body: { code: 40300, message: 'Staff only' } }, times: 1 }),
       ),
     );
-    await expect(topPage(page).getByText('Staff only')).toBeVisible();
+    await expect(topPage(page).getByText('Staff only', { exact: true })).toBeVisible();
     await topPage(page).getByRole('button', { name: 'Retry' }).click();
     await expect(topPage(page).getByTestId('quant-lab-fade')).toBeVisible();
     expect(await labAsks(page)).toBe(2);
