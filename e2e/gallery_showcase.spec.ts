@@ -28,21 +28,20 @@ test('segment choices survive a theme and language switch and are lost when the 
   const gallery = await openGallery(page);
   const selected = async () =>
     gallery.locator('[role="tab"][aria-selected="true"], [aria-current="page"]').allInnerTexts();
-  expect(await selected()).toEqual(['跟单广场', '宏观数据', '首页']);
+  // The language switch loads its table first: poll rather than read once.
+  await expect.poll(selected).toEqual(['跟单广场', '宏观数据', '首页']);
   await gallery.getByRole('tab', { name: 'AI 信号' }).click();
   await gallery.getByRole('tab', { name: '重大事件' }).click();
   await gallery.getByTestId(ViewKeys.tab('我的')).click();
   await gallery.getByTestId(ViewKeys.galleryTheme).click();
   await gallery.locator('button[lang="en"]').click();
-  expect(await selected()).toEqual(['AI Signals', 'Big Events', 'Me']);
+  await expect.poll(selected).toEqual(['AI Signals', 'Big Events', 'Me']);
   await page.goBack();
   await nav(page, 'push', '/gallery');
   const again = topPage(page).getByTestId(ViewKeys.screen('GalleryPage'));
-  expect(await again.locator('[role="tab"][aria-selected="true"], [aria-current="page"]').allInnerTexts()).toEqual([
-    'Copy Square',
-    'Macro Data',
-    'Home',
-  ]);
+  await expect
+    .poll(() => again.locator('[role="tab"][aria-selected="true"], [aria-current="page"]').allInnerTexts())
+    .toEqual(['Copy Square', 'Macro Data', 'Home']);
 });
 
 test('avatars come in three sizes, one verified; the trader card follows with a toast', async ({ page }) => {
