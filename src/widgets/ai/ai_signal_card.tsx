@@ -56,7 +56,7 @@ export function _voteLabel(label: string, count: number | undefined): string {
   return count === undefined || count < 1 ? label : `${label} ${count}`;
 }
 
-/** Icon colour (a fill shade, like the spec's) and text colour (readable on both palettes) per tone. */
+/** Icon colour (the fixed meaning colour) and text colour (readable on both palettes) per tone. */
 const _tone: Record<SignalBiasTone, { fill: string; text: string; tag: XQTagVariant }> = {
   up: { fill: 'var(--zv-up)', text: 'var(--zv-up-text)', tag: 'up' },
   down: { fill: 'var(--zv-down)', text: 'var(--zv-down-text)', tag: 'down' },
