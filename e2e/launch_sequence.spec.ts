@@ -51,8 +51,13 @@ for (const theme of ['dark', 'light'] as const) {
     await page.goto('/');
     await expect(homeAtRest(page)).toBeVisible({ timeout: 8000 });
     await cdp.send('Page.stopScreencast');
-    // Frames of the page before ours (the empty tab) are the browser's, not the app's.
-    const startedAt = await page.evaluate(() => performance.timeOrigin);
+    // Until the document first paints, the browser keeps showing the page before it (the
+    // empty, white tab): those frames are not the app's, even when they come after the
+    // navigation started.
+    const startedAt = await page.evaluate(() => {
+      const firstPaint = performance.getEntriesByType('paint').find((e) => e.name === 'first-paint');
+      return performance.timeOrigin + (firstPaint?.startTime ?? 0);
+    });
     const ours = frames.filter((f) => f.at >= startedAt);
     expect(ours.length).toBeGreaterThan(1);
 
