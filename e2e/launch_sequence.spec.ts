@@ -131,7 +131,7 @@ test('the splash fetches the home screen, and neither the other tab roots, nor E
     .toEqual(expect.arrayContaining([expect.stringContaining('/copy_page'), expect.stringContaining('/profile_page')]));
 });
 
-test('a start without a network: the bar arrives over the screens and shifts nothing', async ({ page }) => {
+test('a start without a network: the bar arrives during the splash, shifts nothing, and the home sits below it', async ({ page }) => {
   await page.addInitScript(() => {
     window.__ZV_LAYOUT_SHIFT__ = 0;
     new PerformanceObserver((list) => {
@@ -144,8 +144,11 @@ test('a start without a network: the bar arrives over the screens and shifts not
   await page.goto('/');
   await expect(page.getByTestId('network-bar-offline')).toBeVisible({ timeout: 8000 });
   await expect(homeAtRest(page)).toBeVisible({ timeout: 8000 });
-  const home = await topPage(page).getByTestId('screen-HomeAiPage').boundingBox();
-  expect(home?.y).toBe(0);
+  // The home leaves the bar its room at the top: its header starts below the bar.
+  const bar = await page.getByTestId('network-bar-offline').boundingBox();
+  const avatar = await topPage(page).getByTestId('home-avatar').boundingBox();
+  expect(bar!.height).toBeGreaterThan(20);
+  expect(avatar!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
   expect(await page.evaluate(() => window.__ZV_LAYOUT_SHIFT__)).toBe(0);
 });
 

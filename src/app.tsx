@@ -8,7 +8,7 @@ import {
   followSessionOfOtherTabs,
   refreshSessionQuietlyAtom,
   sessionClearAtom,
-  sessionSetAtom,
+  sessionSignedInAtom,
 } from './state/session_store';
 import styles from './app.module.css';
 import { appRoutes, type ScreenBuilder } from './app_routes';
@@ -145,7 +145,7 @@ function ZelvoraAppRoot({ env }: ZelvoraAppProps) {
     if (import.meta.env.VITE_E2E_HOOKS === 'true') {
       window.__zvNav = controller;
       window.__zvSignIn = async (email, password) =>
-        store.set(sessionSetAtom, await store.get(apiAtom).login(email, password));
+        store.set(sessionSignedInAtom, await store.get(apiAtom).login(email, password));
       window.__zvSignOut = () => store.set(sessionClearAtom, { manual: true });
       window.__zvSessionUser = () => store.get(sessionAtom)?.userId ?? null;
       window.__zvShowLogin = async () => {

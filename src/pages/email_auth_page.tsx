@@ -2,7 +2,7 @@ import { useStore } from 'jotai';
 import { useCallback, useEffect, useEffectEvent, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ApiException } from '../api/api_exception';
 import { apiAtom } from '../api/xq_api';
-import { sessionSetAtom } from '../state/session_store';
+import { sessionSignedInAtom } from '../state/session_store';
 import { userMessageOf } from '../core/error/user_message';
 import {
   devCodeOf,
@@ -181,7 +181,7 @@ export function EmailAuthPage({ email, flow, devCode: initialDevCode }: EmailAut
     try {
       const session = await api()[flow](email, code.trim(), password);
       // Stored even when the page has gone meanwhile: the account did change.
-      await store.set(sessionSetAtom, session);
+      await store.set(sessionSignedInAtom, session);
       if (alive.current && isOnTop()) nav.pop(true);
     } catch (e) {
       if (!alive.current) return;

@@ -3,7 +3,7 @@ import { useStore } from 'jotai';
 import { useEffect, useEffectEvent, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { GoogleAuthClient } from '../api/google_auth_client';
 import { apiAtom } from '../api/xq_api';
-import { sessionSetAtom } from '../state/session_store';
+import { sessionSignedInAtom } from '../state/session_store';
 import logoUrl from '../assets/splash/logo.svg';
 import { userMessageOf } from '../core/error/user_message';
 import type { LegalDoc } from '../data/models/legal_doc';
@@ -204,7 +204,7 @@ function LoginSheetView({ life, close }: _LoginSheetProps) {
     setBusy(true);
     try {
       // Stored even when the sheet was closed meanwhile: the user did sign in.
-      await store.set(sessionSetAtom, await api().login(email.trim(), password));
+      await store.set(sessionSignedInAtom, await api().login(email.trim(), password));
       if (life.shown) close();
     } catch (e) {
       fail(e);
@@ -225,7 +225,7 @@ function LoginSheetView({ life, close }: _LoginSheetProps) {
   };
 
   const signInWithGoogleToken = async (token: string) => {
-    await store.set(sessionSetAtom, await api().googleLogin(token));
+    await store.set(sessionSignedInAtom, await api().googleLogin(token));
     if (life.shown) close();
   };
 

@@ -26,6 +26,7 @@ import {
   sessionReplaceTokenAtom,
   sessionRestoredAtom,
   sessionSetAtom,
+  sessionSignedInAtom,
   SESSION_PREF_KEYS,
   TOKEN_KEY,
 } from './session_store';
@@ -389,6 +390,16 @@ describe('two tabs on one set of stores', () => {
     await b.set(sessionFollowStoresAtom, { manual: true });
     expect(b.get(sessionAtom)).toBeNull();
     expect(b.get(sessionManualAtom)).toBe(true);
+  });
+});
+
+describe('a sign-in', () => {
+  it('asks for the current user once, so that a staff member is staff at once', async () => {
+    const store = createAppStore(ENV);
+    const signedIn = await store.get(apiAtom).login('staff@zelvora.test', 'Passw0rd!');
+    expect(signedIn.isStaff).toBe(false);
+    await store.set(sessionSignedInAtom, signedIn);
+    await expect.poll(() => store.get(sessionAtom)?.isStaff).toBe(true);
   });
 });
 

@@ -233,6 +233,15 @@ export const sessionSetAtom = atom(null, (get, set, session: Session) =>
   }),
 );
 
+/**
+ * A sign-in made in this tab: stores its session, then asks for the whole user once, as a
+ * start does, since a sign-in's answer carries no staff flag.
+ */
+export const sessionSignedInAtom = atom(null, async (_get, set, session: Session) => {
+  await set(sessionSetAtom, session);
+  void set(refreshSessionQuietlyAtom);
+});
+
 /** Ends the session. `manual` tells a sign-out by the user from one ended by the service. */
 export const sessionClearAtom = atom(null, (get, set, options?: { manual?: boolean }) =>
   get(_queueAtom).run(() => _clear(set, options?.manual ?? false)),

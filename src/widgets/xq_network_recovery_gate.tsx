@@ -29,7 +29,7 @@ export interface XQNetworkRecoveryGateProps {
 
 /**
  * Wraps whatever the app shows. While the network is not fine it shows a status bar
- * over the top of it, with a retry while weak or offline, and probes the service every 3 s so
+ * at the top, in room that every screen leaves for it, with a retry while weak or offline, and probes the service every 3 s so
  * that the first answer starts the recovery.
  */
 export function XQNetworkRecoveryGate({ api, children }: XQNetworkRecoveryGateProps) {
@@ -48,6 +48,27 @@ export function XQNetworkRecoveryGate({ api, children }: XQNetworkRecoveryGatePr
       mounted.current = false;
     };
   }, []);
+
+  // While the bar shows, the screens' top room is the bar's height, set before the frame is
+  // painted: the bar covers nothing, and a screen laid out under it (the home after the
+  // splash, which has no top room) is there in its final place from its first frame.
+  const child = useRef<HTMLDivElement>(null);
+  const slot = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const content = child.current;
+    const bar = slot.current;
+    if (!content || !bar) return;
+    if (phase === 'online') {
+      content.style.removeProperty('--zv-safe-top');
+      return;
+    }
+    const publish = () => content.style.setProperty('--zv-safe-top', `${bar.offsetHeight}px`);
+    publish();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(publish);
+    observer.observe(bar);
+    return () => observer.disconnect();
+  }, [phase]);
 
   const probing = phase === 'weak' || phase === 'offline';
   useEffect(() => {
@@ -70,15 +91,16 @@ export function XQNetworkRecoveryGate({ api, children }: XQNetworkRecoveryGatePr
 
   return (
     <div className={styles.gate}>
-      <div className={styles.barSlot} role="status" aria-live="polite">
+      <div className={styles.barSlot} role="status" aria-live="polite" ref={slot}>
         {phase === 'online' ? (
           <div data-testid={ViewKeys.networkOnline} />
         ) : (
           <NetworkStatusBar phase={phase} busy={busy} onRetry={() => void retry()} />
         )}
       </div>
-      {/* The content keeps its insets whatever the phase: the bar lies over it and moves nothing. */}
-      <div className={styles.child}>{children}</div>
+      <div className={styles.child} ref={child}>
+        {children}
+      </div>
     </div>
   );
 }

@@ -75,6 +75,28 @@ describe('pull-to-refresh', () => {
     expect(onRefresh).toHaveBeenCalledOnce();
   });
 
+  it('a recovery refreshes a view whose reload keeps failing at most once per growing pause', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const onRefresh = vi.fn(async () => false);
+      mount(onRefresh);
+      const c = NetworkRecoveryCoordinator.instance;
+      const recoverAfter = async (ms: number) => {
+        vi.setSystemTime(Date.now() + ms);
+        c.markWeak();
+        await act(async () => {
+          c.markAvailable();
+          await new Promise((r) => setTimeout(r, 0));
+        });
+      };
+      // Every flip of the network would refresh it: at 0, 1, 6, 7 and 18 s the pause (3, 6, then 12 s) lets 3 through.
+      for (const ms of [0, 1000, 5000, 1000, 11000]) await recoverAfter(ms);
+      expect(onRefresh.mock.calls).toEqual([['recovery'], ['recovery'], ['recovery']]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows no toast when closed while its pulled reload still runs', async () => {
     const show = vi.spyOn(XQToast, 'show');
     let finish!: () => void;

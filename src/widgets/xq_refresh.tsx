@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode }
 import { NetworkRecoveryCoordinator } from '../api/network_recovery_coordinator';
 import { useXQStrings } from '../l10n/xq_strings';
 import { XQToast } from './kit/xq_toast';
+import { RecoveryPause } from './recovery_pause';
 import {
   indicatorOffset,
   pullDistance,
@@ -11,9 +12,14 @@ import {
 } from './refresh_pull';
 import styles from './xq_refresh.module.css';
 
+export type RefreshCause = 'pull' | 'recovery';
+
 export interface XQRefreshProps {
-  /** Reloads the page; settles when the reload has finished. */
-  onRefresh: () => Promise<unknown>;
+  /**
+   * Reloads the page; settles when the reload has finished, with false (or a rejection)
+   * when no answer came.
+   */
+  onRefresh: (cause: RefreshCause) => Promise<unknown>;
   children: ReactNode;
   /** Classes of the scrolling element. */
   className?: string;
@@ -36,26 +42,38 @@ export function XQRefresh({ onRefresh, children, className, 'data-testid': testI
   const mounted = useRef(false);
   const [pull, setPull] = useState<RefreshPull>({ kind: 'idle' });
 
-  // One action per view for its whole life, so removal takes out exactly what was added.
   const refresh = useMemo(
-    () => async () => {
-      await latest.current.onRefresh();
+    () => async (cause: RefreshCause) => {
+      const outcome = await latest.current.onRefresh(cause);
       if (mounted.current && NetworkRecoveryCoordinator.instance.phase === 'offline') {
         XQToast.show(latest.current.offlineText);
       }
+      return outcome;
     },
     [],
   );
+  // One action per view for its whole life, so removal takes out exactly what was added.
+  const recover = useMemo(() => {
+    const pause = new RecoveryPause();
+    return async () => {
+      if (!pause.take(Date.now())) return;
+      const answered = await refresh('recovery').then(
+        (outcome) => outcome !== false,
+        () => false,
+      );
+      pause.settle(answered);
+    };
+  }, [refresh]);
 
   useEffect(() => {
     mounted.current = true;
     const coordinator = NetworkRecoveryCoordinator.instance;
-    coordinator.addRefresher(refresh);
+    coordinator.addRefresher(recover);
     return () => {
       mounted.current = false;
-      coordinator.removeRefresher(refresh);
+      coordinator.removeRefresher(recover);
     };
-  }, [refresh]);
+  }, [recover]);
 
   const pullRef = useRef(pull);
   useLayoutEffect(() => {
@@ -91,7 +109,7 @@ export function XQRefresh({ onRefresh, children, className, 'data-testid': testI
         return;
       }
       setPull({ kind: 'running' });
-      refresh()
+      refresh('pull')
         .catch(() => undefined)
         .finally(() => {
           if (mounted.current) setPull({ kind: 'idle' });

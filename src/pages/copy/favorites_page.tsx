@@ -1,13 +1,12 @@
-import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { sessionAtom } from '../../api/session';
+import { useStore } from 'jotai';
 import { traderRepositoryAtom } from '../../data/repositories/trader_repository';
 import { useXQStrings } from '../../l10n/xq_strings';
-import { LoginSheet } from '../../widgets/account/login_sheet';
+import { useSignInGate } from '../../widgets/account/use_sign_in_gate';
 import { XqSubHeader } from '../../widgets/kit/xq_nav';
-import { useAppNavigator } from '../../widgets/navigation/navigation';
+import { LoadView } from '../../widgets/load/load_views';
+import { useLoad } from '../../widgets/load/use_load';
 import { XQRefresh } from '../../widgets/xq_refresh';
-import { copyPresentTrader, SquareList, SquareSkeleton, type SquareTrader } from './square_list';
+import { copyPresentTrader, SquareList, SquareSkeleton } from './square_list';
 import { ViewKeys } from '../../widgets/view_keys';
 import styles from './sub_page.module.css';
 
@@ -18,70 +17,22 @@ import styles from './sub_page.module.css';
 export default function FavoritesPage() {
   const s = useXQStrings();
   const store = useStore();
-  const nav = useAppNavigator();
-  const session = useAtomValue(sessionAtom);
-  const [traders, setTraders] = useState<readonly SquareTrader[]>([]);
-  const [loaded, setLoaded] = useState(false);
-  const mounted = useRef(false);
-  const asked = useRef(false);
-
-  const load = useCallback(async (): Promise<void> => {
-    if (!store.get(sessionAtom)) {
-      setLoaded(true);
-      return;
-    }
-    try {
-      const list = await store.get(traderRepositoryAtom).leaderboard();
-      if (mounted.current) setTraders(list.map(copyPresentTrader));
-    } catch {
-      // The traders shown before stay.
-    }
-    if (mounted.current) setLoaded(true);
-  }, [store]);
-
-  useEffect(() => {
-    mounted.current = true;
-    queueMicrotask(() => {
-      if (mounted.current) void load();
-    });
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
-
-  useEffect(() => {
-    if (session || asked.current) return;
-    asked.current = true;
-    let fired = false;
-    const frame = requestAnimationFrame(() => {
-      fired = true;
-      void LoginSheet.show().then(() => {
-        if (!mounted.current) return;
-        if (!store.get(sessionAtom)) {
-          nav.pop();
-          return;
-        }
-        asked.current = false;
-        setLoaded(false);
-        void load();
-      });
-    });
-    return () => {
-      // A development double run cancels the frame before it fires: the next run asks.
-      if (!fired) {
-        cancelAnimationFrame(frame);
-        asked.current = false;
-      }
-    };
-  }, [load, nav, session, store]);
+  const session = useSignInGate();
+  const traders = useLoad({
+    key: session?.userId,
+    enabled: session !== null,
+    load: async () => (await store.get(traderRepositoryAtom).leaderboard()).map(copyPresentTrader),
+  });
 
   if (!session) return <div className={styles.page} data-testid={ViewKeys.screen('FavoritesPage')} />;
   return (
     <div className={styles.page} data-testid={ViewKeys.screen('FavoritesPage')}>
       <XqSubHeader title={s.meFavorites} />
       <div className={styles.main}>
-        <XQRefresh onRefresh={load} className={styles.scroll} data-testid="favorites-refresh">
-          {loaded ? <SquareList traders={traders} /> : <SquareSkeleton />}
+        <XQRefresh onRefresh={traders.refresh} className={styles.scroll} data-testid="favorites-refresh">
+          <LoadView load={traders} loading={<SquareSkeleton />}>
+            {(list) => <SquareList traders={list} />}
+          </LoadView>
         </XQRefresh>
       </div>
     </div>

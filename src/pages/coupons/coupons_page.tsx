@@ -1,5 +1,4 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useEffect, useState } from 'react';
 import { sessionAtom } from '../../api/session';
 import { apiAtom } from '../../api/xq_api';
 import { textOf, type JsonMap } from '../../core/json/lenient';
@@ -12,6 +11,8 @@ import { invalidateCouponBadgeCountAtom } from '../../state/coupon_badge_count';
 import { XQIcon } from '../../widgets/kit/icons/xq_icon';
 import { XQEmpty } from '../../widgets/kit/xq_empty';
 import { XqSubHeader } from '../../widgets/kit/xq_nav';
+import { LoadingCenter, LoadView } from '../../widgets/load/load_views';
+import { useLoad } from '../../widgets/load/use_load';
 import { ViewKeys } from '../../widgets/view_keys';
 import { ticketLayout } from './coupons_page_ticket';
 import styles from './coupons_page.module.css';
@@ -87,50 +88,37 @@ export default function CouponsPage() {
   const store = useStore();
   const session = useAtomValue(sessionAtom);
   const invalidateBadge = useSetAtom(invalidateCouponBadgeCountAtom);
-  const [state, setState] = useState<{ loading: boolean; coupons: readonly JsonMap[] }>({ loading: true, coupons: [] });
-
-  useEffect(() => {
-    let shown = true;
-    const load = async () => {
-      if (!store.get(sessionAtom)) {
-        setState({ loading: false, coupons: [] });
-        return;
+  const coupons = useLoad({
+    key: session?.userId,
+    enabled: session !== null,
+    load: async (signal) => {
+      const list = await store.get(apiAtom).myCoupons();
+      if (!signal.aborted) {
+        await markCouponsSeen(list.map(couponIdOf));
+        if (!signal.aborted) invalidateBadge();
       }
-      try {
-        const coupons = await store.get(apiAtom).myCoupons();
-        if (shown) setState({ loading: false, coupons });
-        await markCouponsSeen(coupons.map(couponIdOf));
-        if (shown) invalidateBadge();
-      } catch {
-        if (shown) setState({ loading: false, coupons: [] });
-      }
-    };
-    void load();
-    return () => {
-      shown = false;
-    };
-    // Once per opening; a sign-in meanwhile is not followed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+      return list;
+    },
+  });
 
   const now = new Date();
   return (
     <main className={styles.page} data-testid={ViewKeys.screen('CouponsPage')}>
       <XqSubHeader title={s.meCoupons} />
-      {state.loading ? (
-        <div className={styles.center}>
-          <span className={styles.spinner} role="progressbar" aria-label={s.meCoupons} data-testid={CouponKeys.spinner} />
-        </div>
-      ) : state.coupons.length === 0 || !session ? (
+      {!session ? (
         <div className={styles.center}>
           <XQEmpty text={s.couponEmpty} />
         </div>
       ) : (
-        <ul className={styles.list} data-testid={CouponKeys.list}>
-          {state.coupons.map((c, i) => (
-            <MoneyCoupon key={i} t={ticketTexts(s, c, now)} testId={CouponKeys.ticket(i)} />
-          ))}
-        </ul>
+        <LoadView load={coupons} loading={<LoadingCenter label={s.meCoupons} data-testid={CouponKeys.spinner} />} empty={s.couponEmpty}>
+          {(list) => (
+            <ul className={styles.list} data-testid={CouponKeys.list}>
+              {list.map((c, i) => (
+                <MoneyCoupon key={i} t={ticketTexts(s, c, now)} testId={CouponKeys.ticket(i)} />
+              ))}
+            </ul>
+          )}
+        </LoadView>
       )}
     </main>
   );
