@@ -235,18 +235,35 @@ test.describe('in English', () => {
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
   });
 
-  test('a failing fetch without a cache shows the empty card and the message; a guest asks nothing personal', async ({ page }) => {
+  test('a failing fetch without a cache says why with a Retry, not the empty card; a guest asks nothing personal', async ({ page }) => {
     await openSignals(page, { faults: [{ method: 'GET', path: '/ai/signals', fault: { kind: 'code', code: 50000, message: 'Signals are resting' } }] });
-    await expect(signalsPage(page).getByText('No latest signals yet')).toBeVisible();
-    const error = signalsPage(page).getByTestId('ai-signals-error');
-    await expect(error).toHaveText('Signals are resting');
-    await expect(error).toHaveCSS('color', 'rgb(220, 38, 38)');
+    const failed = signalsPage(page).getByTestId('load-failed');
+    await expect(failed.getByRole('alert')).toHaveText('Signals are resting');
+    await expect(signalsPage(page).getByText('No latest signals yet')).toHaveCount(0);
+    await expect(signalsPage(page).getByTestId('ai-signals-error')).toHaveCount(0);
     await expect(signalsPage(page).getByTestId('ai-signals-updated')).toHaveCount(0);
     expect(await sent(page, 'GET', '/ai/signals/votes/me')).toEqual([]);
     expect(await sent(page, 'GET', '/ai/quota')).toEqual([]);
     await settled(topPage(page));
     expect(await seriousA11yFindings(page)).toEqual([]);
-    await page.screenshot({ path: 'test-results/shots/ai-signals-empty-light-en.png' });
+    await page.screenshot({ path: 'test-results/shots/ai-signals-failed-light-en.png' });
+    await page.evaluate(() => {
+      window.__zvMock!.clearFaults();
+      window.__zvMock!.useScenario('aiSignalsFixed');
+    });
+    await failed.getByTestId('load-retry').click();
+    await expect(card(page, 'BTC')).toBeVisible();
+    await expect(signalsPage(page).getByTestId('load-failed')).toHaveCount(0);
+  });
+
+  test('a failing pull keeps the cards and says why under them', async ({ page }) => {
+    await openSignals(page);
+    await expect(card(page, 'BTC')).toBeVisible();
+    await setFault(page, { method: 'GET', path: '/ai/signals', fault: { kind: 'code', code: 50000, message: 'Signals are resting' }, times: 1 });
+    await pull(page);
+    await expect(signalsPage(page).getByTestId('ai-signals-error')).toHaveText('Signals are resting');
+    await expect(card(page, 'BTC')).toBeVisible();
+    await expect(signalsPage(page).getByTestId('load-failed')).toHaveCount(0);
   });
 
   test("another user's votes are never shown for the next one", async ({ page }) => {

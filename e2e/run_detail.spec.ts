@@ -122,37 +122,34 @@ test.describe('a fixed detail answer', () => {
     await expect.poll(() => detailGets(page)).toBe(4);
   });
 
-  test('an answer held back past a newer one does not replace it', async ({ page }) => {
+  test("a return to the page while the timer's load is on its way joins it: one request, whose answer shows", async ({ page }) => {
     const top = topPage(page);
     await expect(top.getByTestId('sim-detail-equity')).toHaveText('1,051');
     await expect.poll(() => detailAnswersArrived(page)).toBe(1);
     await page.evaluate(
-      ([newer, older]) => {
-        const m = window.__zvMock!;
-        m.setFault({ method: 'GET', path: '/martingale/runs/r-1001', fault: { kind: 'data', data: newer } });
-        m.setFault({
+      (later) =>
+        window.__zvMock!.setFault({
           method: 'GET',
           path: '/martingale/runs/r-1001',
-          fault: { kind: 'status', status: 200, body: { code: 0, message: 'ok', data: older }, afterMs: 5_000 },
+          fault: { kind: 'status', status: 200, body: { code: 0, message: 'ok', data: later }, afterMs: 5_000 },
           times: 1,
-        });
-      },
-      [{ ...fixedRunDetail(), equity: 2000 }, { ...fixedRunDetail(), equity: 1500 }],
+        }),
+      { ...fixedRunDetail(), equity: 2000 },
     );
-    // The timer's load is held back; the one on return to the page overtakes it.
+    // The timer's load is held back; the return to the page waits for it rather than asking again.
     await page.clock.fastForward(30_000);
     await expect.poll(() => detailGets(page)).toBe(2);
     await setHidden(page, true);
     await setHidden(page, false);
-    await expect(top.getByTestId('sim-detail-equity')).toHaveText('2,000');
-    await page.clock.fastForward(5_000);
-    await expect.poll(() => detailAnswersArrived(page)).toBe(3);
     await nextFrame(page);
+    expect(await detailGets(page)).toBe(2);
+    await page.clock.fastForward(5_000);
     await expect(top.getByTestId('sim-detail-equity')).toHaveText('2,000');
+    expect(await detailGets(page)).toBe(2);
   });
 });
 
-test('with the service out of reach, the spinner and "Grid" stay until a later tick succeeds', async ({ page }) => {
+test('with the service out of reach, the failure with a Retry and "Grid" stay until a later tick succeeds', async ({ page }) => {
   await page.clock.install();
   await openList(page);
   await page.evaluate(() =>
@@ -161,7 +158,10 @@ test('with the service out of reach, the spinner and "Grid" stay until a later t
   await topPage(page).getByTestId('sim-run-card').filter({ hasText: 'SOL' }).getByTestId('sim-run-open').click();
   const top = topPage(page);
   await expect.poll(() => detailGets(page)).toBe(1);
-  await expect(top.getByTestId('sim-detail-spinner')).toBeVisible();
+  const failed = top.getByTestId('load-failed');
+  await expect(failed.getByRole('alert')).toBeVisible();
+  await expect(failed.getByTestId('load-retry')).toBeVisible();
+  await expect(top.getByTestId('sim-detail-spinner')).toHaveCount(0);
   await expect(top.getByRole('heading', { name: 'Grid', exact: true })).toBeVisible();
   await page.clock.fastForward(30_000);
   await expect(top.getByTestId('sim-detail-hero')).toBeVisible();

@@ -22,6 +22,7 @@ import { XQDialog } from '../../widgets/kit/xq_dialog';
 import { XQEmpty } from '../../widgets/kit/xq_empty';
 import { XqSubHeader } from '../../widgets/kit/xq_nav';
 import { XQToast } from '../../widgets/kit/xq_toast';
+import { LoadingRing } from '../../widgets/load/load_views';
 import { useAppNavigator } from '../../widgets/navigation/navigation';
 import type { PageStackController } from '../../widgets/navigation/page_stack';
 import { ViewKeys } from '../../widgets/view_keys';
@@ -134,7 +135,7 @@ function AiHistoryPageView({ openConversation }: { openConversation: OpenAiConve
       <div className={styles.list} aria-busy={!loaded || undefined}>
         {!loaded ? (
           <div className={styles.loading}>
-            <span className={styles.spinner} role="progressbar" aria-label={s.aiHistoryTitle} />
+            <LoadingRing label={s.aiHistoryTitle} />
           </div>
         ) : records.length === 0 ? (
           <div data-testid="ai-history-empty">

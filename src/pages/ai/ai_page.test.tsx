@@ -6,11 +6,18 @@ import type { AiSignalListViewState } from '../../widgets/ai/ai_signal_list_view
 import { renderInTheme } from '../../widgets/kit/kit_testing';
 import AiPage from './ai_page';
 
-// The list stands in: either it has built its state (and its reload is the test's), or not yet.
-const listReload = { current: null as null | (() => Promise<void>) };
+// The list stands in: either it has built its state (and its refresh is the test's), or not yet.
+const listRefresh = { current: null as null | ((cause: string) => Promise<boolean>) };
 vi.mock('../../widgets/ai/ai_signal_list_view', () => ({
   AiSignalListView: ({ symbol, ref }: { symbol: string | null; ref?: Ref<AiSignalListViewState> }) => {
-    useImperativeHandle(ref, () => (listReload.current ? { reload: listReload.current } : (null as unknown as AiSignalListViewState)), []);
+    useImperativeHandle(
+      ref,
+      () =>
+        listRefresh.current
+          ? { reload: () => listRefresh.current!('pull').then(() => undefined), refresh: listRefresh.current }
+          : (null as unknown as AiSignalListViewState),
+      [],
+    );
     return <div data-testid="list-stand-in">{symbol}</div>;
   },
 }));
@@ -33,7 +40,7 @@ const state = () => screen.getByTestId('refresh-indicator').getAttribute('data-s
 
 beforeEach(() => {
   NetworkRecoveryCoordinator.resetForTesting();
-  listReload.current = null;
+  listRefresh.current = null;
 });
 
 describe('AiPage', () => {
@@ -49,12 +56,12 @@ describe('AiPage', () => {
     expect(state()).toBe('idle');
   });
 
-  it("waits for the list's reload", async () => {
+  it("waits for the list's refresh", async () => {
     let finish = () => undefined as void;
-    listReload.current = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    listRefresh.current = vi.fn(() => new Promise<boolean>((resolve) => (finish = () => resolve(true))));
     renderInTheme(<AiPage symbol={null} />);
     await pull();
-    expect(listReload.current).toHaveBeenCalledOnce();
+    expect(listRefresh.current).toHaveBeenCalledExactlyOnceWith('pull');
     expect(state()).toBe('running');
     await act(async () => finish());
     expect(state()).toBe('idle');

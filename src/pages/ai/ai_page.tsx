@@ -4,7 +4,7 @@ import { AiAccuracyEntry } from '../../widgets/ai/ai_accuracy_entry';
 import { AiSignalListView, type AiSignalListViewState } from '../../widgets/ai/ai_signal_list_view';
 import { XqSubHeader } from '../../widgets/kit/xq_nav';
 import { ViewKeys } from '../../widgets/view_keys';
-import { XQRefresh } from '../../widgets/xq_refresh';
+import { XQRefresh, type RefreshCause } from '../../widgets/xq_refresh';
 import styles from './ai_page.module.css';
 
 export interface AiPageProps {
@@ -19,12 +19,12 @@ export default function AiPage({ symbol }: AiPageProps) {
   const s = useXQStrings();
   const list = useRef<AiSignalListViewState>(null);
   // Before the list exists there is nothing to wait for.
-  const onRefresh = () => list.current?.reload() ?? Promise.resolve();
+  const onRefresh = (cause: RefreshCause) => list.current?.refresh(cause) ?? Promise.resolve(true);
   return (
     <main className={styles.page} data-testid={ViewKeys.screen('AiPage')}>
       <XqSubHeader title={s.aiTitle} trailing={<AiAccuracyEntry />} />
       <XQRefresh onRefresh={onRefresh} className={styles.scroller} data-testid={AI_PAGE_SCROLL_KEY}>
-        <AiSignalListView symbol={symbol} ref={list} />
+        <AiSignalListView symbol={symbol} layout="screen" ref={list} />
       </XQRefresh>
     </main>
   );

@@ -1,12 +1,24 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { mockControl } from '../../../mock/control';
 import AiRecordPage from './ai_record_page';
 import { renderAiHost } from './ai_testing';
 
 describe('AiRecordPage', () => {
-  it('a failed history says there are no settled signals yet, with the counts at 0', async () => {
-    mockControl.setFault({ method: 'GET', path: '/ai/signals/history', fault: { kind: 'status', status: 500 } });
+  it('a failed history says why, with a Retry, in place of counts and the empty text', async () => {
+    mockControl.setFault({ method: 'GET', path: '/ai/signals/history', fault: { kind: 'code', code: 50000, message: 'History resting' }, times: 1 });
+    renderAiHost(<AiRecordPage />);
+    const failed = await screen.findByTestId('load-failed');
+    expect(within(failed).getByRole('alert')).toHaveTextContent('History resting');
+    expect(screen.queryByTestId('rec-empty')).toBeNull();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    fireEvent.click(within(failed).getByTestId('load-retry'));
+    expect(await screen.findAllByTestId('rec-row')).not.toHaveLength(0);
+    expect(screen.getAllByRole('tab')[0]).toHaveTextContent(/^All [1-9]/);
+  });
+
+  it('an empty history is a real answer: the counts at 0 and "No settled signals yet"', async () => {
+    mockControl.setFault({ method: 'GET', path: '/ai/signals/history', fault: { kind: 'data', data: [] } });
     renderAiHost(<AiRecordPage />);
     expect(await screen.findByTestId('rec-empty')).toHaveTextContent('No settled signals yet — check back in a few days');
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['All 0', 'Hit 0', 'Miss 0']);

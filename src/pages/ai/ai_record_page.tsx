@@ -1,7 +1,7 @@
 // The signals' track record, every call checkable: the price at the call, the price
 // 24 hours later, and whether the called direction was right.
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { apiAtom } from '../../api/xq_api';
 import {
   coinBase,
@@ -17,12 +17,13 @@ import {
 import { useXQStrings } from '../../l10n/xq_strings';
 import { AiAccuracyBar } from '../../widgets/ai/ai_accuracy_bar';
 import { TrackRecordKeys } from '../../widgets/ai/track_record_keys';
-import { useIsMounted } from '../../widgets/ai/use_mounted';
 import { XQAiAssetLogo } from '../../widgets/ai/xq_ai_asset_logo';
 import { XQCard } from '../../widgets/kit/xq_card';
 import { XQEmpty } from '../../widgets/kit/xq_empty';
 import { XqSubHeader, XQTopSeg } from '../../widgets/kit/xq_nav';
 import { XQTag } from '../../widgets/kit/xq_tag';
+import { LoadFailed, LoadingRing } from '../../widgets/load/load_views';
+import { useLoad } from '../../widgets/load/use_load';
 import { ViewKeys } from '../../widgets/view_keys';
 import { XQRefresh } from '../../widgets/xq_refresh';
 import styles from './ai_record_page.module.css';
@@ -31,66 +32,63 @@ const _UP_TEXT = 'var(--zv-up-text)';
 const _DOWN_TEXT = 'var(--zv-down-text)';
 const _TERTIARY = 'var(--zv-text-tertiary)';
 
+const _NO_RECORDS: readonly SignalRecord[] = [];
+
 export default function AiRecordPage() {
   const s = useXQStrings();
   const store = useStore();
-  const isMounted = useIsMounted();
-  const [records, setRecords] = useState<readonly SignalRecord[]>([]);
+  const history = useLoad({
+    load: async () => parseRecords(await store.get(apiAtom).signalHistory()),
+    // No records is an answer too: the tabs, the chips and the empty text handle it.
+    isEmpty: () => false,
+  });
   const [filter, setFilter] = useState(0);
   const [symbol, setSymbol] = useState<string | null>(null);
-  const [loaded, setLoaded] = useState(false);
 
-  const load = useCallback(async () => {
-    try {
-      const list = await store.get(apiAtom).signalHistory();
-      if (isMounted()) setRecords(parseRecords(list));
-    } catch {
-      // The page keeps what it shows.
-    }
-    if (isMounted()) setLoaded(true);
-  }, [store, isMounted]);
-
-  // After the first frame, as the card does its own load.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void load());
-    return () => cancelAnimationFrame(frame);
-  }, [load]);
-
+  const records = history.value ?? _NO_RECORDS;
   const tally = recordTally(records);
   const symbols = recordSymbols(records);
   const shown = filterRecords(records, RECORD_FILTERS[filter]!, symbol);
+  const failed = history.state.kind === 'failed' ? history.state : null;
 
   return (
     <div className={styles.page} data-testid={ViewKeys.screen('AiRecordPage')}>
       <div className={styles.top}>
         <XqSubHeader title={s.accTitle} />
       </div>
-      <XQRefresh onRefresh={load} className={styles.scroller}>
+      <XQRefresh onRefresh={history.refresh} className={styles.scroller}>
         <div className={styles.list}>
           <AiAccuracyBar />
           <p className={styles.note}>{s.recNote}</p>
-          <XQTopSeg
-            labels={[`${s.recAll} ${tally.all}`, `${s.recHit} ${tally.hit}`, `${s.recMiss} ${tally.miss}`]}
-            selected={filter}
-            onChanged={setFilter}
-            hideDivider
-            ariaLabel={s.accTitle}
-          />
-          {symbols.length >= 2 && <SymbolChips symbols={symbols} selected={symbol} onChoose={setSymbol} />}
-          {!loaded ? (
-            <div className={styles.spinnerBox}>
-              <span className={styles.spinner} role="status" aria-label={s.autoStatusLoading} />
-            </div>
-          ) : shown.length > 0 ? (
-            <XQCard padding={0} data-testid={TrackRecordKeys.recordList}>
-              {shown.map((r, i) => (
-                <RecordRow key={i} record={r} />
-              ))}
-            </XQCard>
+          {failed ? (
+            // Counts of nothing would read as a record of nothing: the failure says why instead.
+            <LoadFailed error={failed.error} onRetry={history.retry} compact />
           ) : (
-            <div data-testid={TrackRecordKeys.recordEmpty}>
-              <XQEmpty text={records.length === 0 ? s.recEmptyAll : s.recEmpty} />
-            </div>
+            <>
+              <XQTopSeg
+                labels={[`${s.recAll} ${tally.all}`, `${s.recHit} ${tally.hit}`, `${s.recMiss} ${tally.miss}`]}
+                selected={filter}
+                onChanged={setFilter}
+                hideDivider
+                ariaLabel={s.accTitle}
+              />
+              {symbols.length >= 2 && <SymbolChips symbols={symbols} selected={symbol} onChoose={setSymbol} />}
+              {history.state.kind === 'loading' ? (
+                <div className={styles.spinnerBox}>
+                  <LoadingRing label={s.accTitle} />
+                </div>
+              ) : shown.length > 0 ? (
+                <XQCard padding={0} data-testid={TrackRecordKeys.recordList}>
+                  {shown.map((r, i) => (
+                    <RecordRow key={i} record={r} />
+                  ))}
+                </XQCard>
+              ) : (
+                <div data-testid={TrackRecordKeys.recordEmpty}>
+                  <XQEmpty text={records.length === 0 ? s.recEmptyAll : s.recEmpty} />
+                </div>
+              )}
+            </>
           )}
         </div>
       </XQRefresh>

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { mockControl } from '../../../mock/control';
 import { sessionAtom } from '../../api/session';
-import { loadAiChatHistory } from '../../data/repositories/ai_chat_history';
+import { loadAiChatHistory, upsertAiChatRecord } from '../../data/repositories/ai_chat_history';
 import { closeLayers } from '../sign_in_test_support';
-import { AiResultPage, type AiResultOpenArgs } from './ai_result_page';
-import { renderAiHost, savedMessage } from './ai_testing';
+import { AiResultPage, canRetryTurn, type AiResultOpenArgs } from './ai_result_page';
+import { renderAiHost, savedMessage, savedRecord } from './ai_testing';
 
 function openConversation(args: AiResultOpenArgs) {
   const host = renderAiHost(<main>home</main>);
@@ -143,20 +143,60 @@ describe('AiResultPage', () => {
     expect(screen.queryAllByTestId(/^ai-followup-/)).toHaveLength(0);
   });
 
-  it('a declined retry leaves the failed turn removed and sends nothing', async () => {
+  it('a declined retry sends nothing and keeps the failed turn, on screen and in the saved record', async () => {
     mockControl.setFault({ method: 'POST', path: '/ai/analyze', fault: { kind: 'status', status: 500, body: { message: 'x' } }, times: 1 });
     const { store } = openConversation({ question: 'Outlook?', symbol: 'BTC' });
     const retry = await screen.findByTestId('ai-result-retry');
+    await waitFor(async () => expect(await loadAiChatHistory()).toHaveLength(1));
+    const saved = await loadAiChatHistory();
     // Signed out meanwhile: the retry meets the guest prompt.
     act(() => store.set(sessionAtom, null));
     fireEvent.click(retry);
-    expect(screen.queryAllByTestId('ai-turn')).toHaveLength(0);
     const guest = await screen.findByTestId('xq-dialog');
     fireEvent.click(within(guest).getByRole('button', { name: 'Not now' }));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(screen.queryAllByTestId('ai-turn')).toHaveLength(0);
+    await waitFor(() => expect(screen.queryByTestId('xq-dialog')).toBeNull());
+    expect(turns()).toHaveLength(1);
+    expect(screen.getByTestId('ai-result-error')).toBeInTheDocument();
+    expect(screen.getByTestId('ai-result-retry')).toBeInTheDocument();
     expect(analyses()).toHaveLength(1);
-    // Gone from the saved record too: it held only that turn.
-    expect(await loadAiChatHistory()).toEqual([]);
+    expect(await loadAiChatHistory()).toEqual(saved);
+  });
+
+  it('a retry that goes out takes the failed turn\'s place, with its request id, and the record keeps one turn', async () => {
+    mockControl.setFault({ method: 'POST', path: '/ai/analyze', fault: { kind: 'status', status: 500, body: { message: 'x' } }, times: 1 });
+    openConversation({ question: 'Outlook?', symbol: 'BTC' });
+    fireEvent.click(await screen.findByTestId('ai-result-retry'));
+    await waitFor(() => expect(turns()[0]).toHaveTextContent(/BTCUSDT\s+Up 62%/));
+    expect(turns()).toHaveLength(1);
+    const [first, second] = analyses().map((r) => JSON.parse(r.body) as { requestId: string });
+    expect(second!.requestId).toBe(first!.requestId);
+    await waitFor(async () => expect((await loadAiChatHistory())[0]!.messages).toEqual([expect.objectContaining({ failed: false })]));
+  });
+
+  it('offers no Retry for a restored failed turn that was a picture alone, and keeps its record', async () => {
+    const record = savedRecord('1700000000000', {
+      firstQuestion: '',
+      messages: [savedMessage({ question: 'Outlook?' }), savedMessage({ question: '', answer: 'Server error', failed: true })],
+    });
+    await upsertAiChatRecord(record);
+    openConversation({ question: '', symbol: 'BTC', resumeHistoryId: record.id, resumeMessages: record.messages });
+    expect(screen.getByTestId('ai-result-error')).toHaveTextContent('Server error');
+    expect(screen.queryByTestId('ai-result-retry')).toBeNull();
+    // The input still asks anew.
+    expect(screen.getByTestId('ai-question-field')).toBeEnabled();
+    expect(await loadAiChatHistory()).toEqual([record]);
+  });
+});
+
+describe('canRetryTurn', () => {
+  const picture = new Uint8Array([1, 2, 3]);
+  it.each([
+    ['a question', 'Outlook?', null, true],
+    ['a question with its picture', 'Outlook?', picture, true],
+    ['a picture alone', '', picture, true],
+    ['a picture alone, restored without it', '', null, false],
+    ['blanks and an empty picture', '  ', new Uint8Array(), false],
+  ])('%s: %s', (_name, question, imageBytes, can) => {
+    expect(canRetryTurn({ question, imageBytes })).toBe(can);
   });
 });

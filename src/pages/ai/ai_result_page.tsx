@@ -11,7 +11,6 @@ import { AiChart } from '../../data/models/ai_chart';
 import { aiFollowupsFor, aiFollowupsFromServer, aiFollowupsWithNews, type AiFollowup } from '../../data/models/ai_followup';
 import { detectSymbolInText } from '../../data/models/ai_symbol';
 import {
-  deleteAiChatRecord,
   upsertAiChatRecord,
   type AiChatFeedback,
   type AiChatMessage,
@@ -101,6 +100,8 @@ interface _SendOptions {
   readonly imageName?: string | null;
   readonly newsId?: string | null;
   readonly requestId?: string | null;
+  /** A failed turn that the new one takes the place of, once it is sent. */
+  readonly replacing?: _Turn;
 }
 
 let _nextTurnKey = 1;
@@ -145,6 +146,15 @@ function _resumedTurn(m: AiChatMessage): _Turn {
     feedback: m.feedback,
     seeded: true,
   });
+}
+
+/**
+ * Whether a failed turn can be asked again: it has its question, or its picture. A turn
+ * restored from the history has no picture (none is stored), so one that was a picture
+ * alone cannot.
+ */
+export function canRetryTurn(turn: Pick<_Turn, 'question' | 'imageBytes'>): boolean {
+  return turn.question.trim() !== '' || (turn.imageBytes !== null && turn.imageBytes.length > 0);
 }
 
 function _messageOf(t: _Turn): AiChatMessage {
@@ -226,7 +236,7 @@ function TurnBody({ turn, isLast, busy, animate, onRetry }: _TurnBodyProps) {
         <p className={styles.error} data-testid="ai-result-error">
           {turn.error}
         </p>
-        {isLast && !busy && (
+        {isLast && !busy && canRetryTurn(turn) && (
           <div className={styles.retry}>
             <XQButton label={s.retry} variant="secondary" size="sm" onTap={onRetry} data-testid="ai-result-retry" />
           </div>
@@ -284,11 +294,8 @@ function AiResultPageView(props: AiResultPageProps) {
 
   const saveHistory = () => {
     const taken = current.current.turns.slice(symbolStart.current).filter((t) => !t.pending);
-    if (taken.length === 0) {
-      // Only a declined retry of the record's one turn gets here: a record without turns goes.
-      if (historyId.current !== null) void deleteAiChatRecord(historyId.current);
-      return;
-    }
+    // Nothing finished yet under this coin: nothing to save, and a saved record stays as it is.
+    if (taken.length === 0) return;
     const now = _nowMs();
     historyId.current ??= String(now);
     // Not awaited: the store reads, changes and writes in one step, so saves cannot undo each other.
@@ -335,13 +342,16 @@ function AiResultPageView(props: AiResultPageProps) {
       pending: true,
     });
     const aspect = options.aspect || current.current.aspect;
+    // A retry's failed turn goes only now, as its repeat goes out: declined, it stays.
+    const replacing = options.replacing;
+    const before = replacing ? current.current.turns.filter((t) => t.key !== replacing.key) : current.current.turns;
     let symbol = current.current.symbol;
     if (detected && detected !== symbol) {
       symbol = detected;
       historyId.current = null;
-      symbolStart.current = current.current.turns.length;
+      symbolStart.current = before.length;
     }
-    commit({ turns: [...current.current.turns, turn], busy: true, symbol, aspect });
+    commit({ turns: [...before, turn], busy: true, symbol, aspect });
     setText('');
     screenshot.clear();
     setAnchorRequests((n) => n + 1);
@@ -398,17 +408,14 @@ function AiResultPageView(props: AiResultPageProps) {
   };
 
   const retry = (turn: _Turn) => {
-    if (current.current.busy) return;
-    commit({ turns: current.current.turns.filter((t) => t.key !== turn.key) });
+    if (current.current.busy || !canRetryTurn(turn)) return;
     // The same request id again, so the service can tell a repeat; the aspect stays.
     void send(turn.question, {
       imageBytes: turn.imageBytes,
       imageName: turn.imageName,
       newsId: turn.newsId,
       requestId: turn.requestId,
-    }).then((sent) => {
-      // Declined: the failed turn stays gone, from the saved record too.
-      if (!sent) saveHistory();
+      replacing: turn,
     });
   };
 

@@ -83,7 +83,9 @@ describe('AiTracksPage', () => {
       times: 1,
     });
     openAsStaff();
-    fireEvent.click(await screen.findByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Staff only');
+    expect(screen.queryByTestId('ai-tracks-empty')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByTestId('ai-tracks-list')).toBeInTheDocument();
     expect(screen.queryByText('Staff only')).toBeNull();
     expect(asks()).toBe(2);

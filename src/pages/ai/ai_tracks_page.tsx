@@ -1,10 +1,9 @@
 // The staff list of the AI's tracked trade ideas, with their realized and open results.
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { AiTrack } from '../../api/ai_track';
 import { sessionAtom, type Session } from '../../api/session';
 import { apiAtom } from '../../api/xq_api';
-import { userMessageOf } from '../../core/error/user_message';
 import { fmtCostPct, fmtPnlPct, summarizeAiTracks, type AiTrackSummary } from '../../data/ai_track_pnl';
 import { timeAgoText } from '../../data/time_ago';
 import { useXQStrings } from '../../l10n/xq_strings';
@@ -14,6 +13,8 @@ import { XQAiAssetLogo } from '../../widgets/ai/xq_ai_asset_logo';
 import { XQCard } from '../../widgets/kit/xq_card';
 import { XQEmpty } from '../../widgets/kit/xq_empty';
 import { XqSubHeader } from '../../widgets/kit/xq_nav';
+import { LoadingCenter, LoadView } from '../../widgets/load/load_views';
+import { useLoad } from '../../widgets/load/use_load';
 import { useAppNavigator } from '../../widgets/navigation/navigation';
 import { ViewKeys } from '../../widgets/view_keys';
 import { XQRefresh } from '../../widgets/xq_refresh';
@@ -24,11 +25,6 @@ const _DOWN_TEXT = 'var(--zv-down-text)';
 
 /** Who the page is for: a staff member's id, or null for anyone else. */
 const _staffId = (s: Session | null): string | null => (s && s.isStaff ? s.userId : null);
-
-/** Whether an answer asked for `askedId` may still be shown. */
-function _sameStaff(mounted: boolean, now: Session | null, askedId: string): boolean {
-  return mounted && _staffId(now) === askedId;
-}
 
 /** The entry range: one price when both ends agree or only one is known. */
 export function _entryText(entryLo: string, entryHi: string): string {
@@ -64,8 +60,13 @@ export default function AiTracksPage() {
   const session = useAtomValue(sessionAtom);
   const restored = useAtomValue(sessionRestoredAtom);
   const staffId = _staffId(session);
-  const [tracks, setTracks] = useState<readonly AiTrack[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  // Keyed by the staff member: another one (or the flag going) drops what was shown and
+  // any answer still on its way for the one before.
+  const tracks = useLoad({
+    key: staffId,
+    enabled: staffId !== null,
+    load: () => store.get(apiAtom).aiTracks(),
+  });
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
   const mounted = useRef(true);
   const redirected = useRef(false);
@@ -77,35 +78,16 @@ export default function AiTracksPage() {
     };
   }, []);
 
-  const load = useCallback(async () => {
-    const asked = _staffId(store.get(sessionAtom));
-    if (asked === null) return;
-    try {
-      const list = await store.get(apiAtom).aiTracks();
-      if (!_sameStaff(mounted.current, store.get(sessionAtom), asked)) return;
-      setTracks(list);
-      setError(null);
-    } catch (e) {
-      if (!_sameStaff(mounted.current, store.get(sessionAtom), asked)) return;
-      setError(userMessageOf(e));
-    }
-  }, [store]);
-
-  // Another user or a change of the staff flag starts the page over.
+  // Another user or a change of the staff flag folds every row again.
   const [seenStaffId, setSeenStaffId] = useState(staffId);
   if (seenStaffId !== staffId) {
     setSeenStaffId(staffId);
-    setTracks(null);
-    setError(null);
     setExpanded(new Set());
   }
 
   useEffect(() => {
     if (staffId !== null) {
       redirected.current = false;
-      queueMicrotask(() => {
-        if (mounted.current) void load();
-      });
       return;
     }
     // Nobody is sent away before the stored session is back.
@@ -124,14 +106,10 @@ export default function AiTracksPage() {
       // A trial unmount (StrictMode) or a new session decides again.
       redirected.current = false;
     };
-  }, [staffId, restored, load, navigator, store]);
+  }, [staffId, restored, navigator, store]);
 
   if (staffId === null) return <div className={styles.page} />;
 
-  const retry = () => {
-    setError(null);
-    void load();
-  };
   const toggle = (id: string) =>
     setExpanded((was) => {
       const next = new Set(was);
@@ -144,34 +122,35 @@ export default function AiTracksPage() {
       <div className={styles.top}>
         <XqSubHeader title={s.aiTracksTitle} />
       </div>
-      <XQRefresh onRefresh={load} className={styles.scroller}>
+      <XQRefresh onRefresh={tracks.refresh} className={styles.scroller}>
         <div className={styles.list}>
-          {error !== null ? (
-            <XQEmpty text={error} actionLabel={s.retry} onAction={retry} />
-          ) : tracks === null ? (
-            <div className={styles.spinnerBox}>
-              <span className={styles.spinner} role="status" aria-label={s.autoStatusLoading} />
-            </div>
-          ) : tracks.length === 0 ? (
-            <div data-testid={TrackRecordKeys.tracksEmpty}>
-              <XQEmpty text={s.aiTracksEmpty} />
-            </div>
-          ) : (
-            <>
-              <PnlSummary summary={summarizeAiTracks(tracks)} />
-              <XQCard padding={0} data-testid={TrackRecordKeys.tracksList}>
-                {tracks.map((t) => (
-                  <TrackRow
-                    key={t.id}
-                    track={t}
-                    ago={t.createdAt === undefined ? '' : timeAgoText(new Date(t.createdAt), new Date(), s)}
-                    expanded={expanded.has(t.id)}
-                    onToggle={() => toggle(t.id)}
-                  />
-                ))}
-              </XQCard>
-            </>
-          )}
+          <LoadView
+            load={tracks}
+            layout="section"
+            loading={<LoadingCenter label={s.aiTracksTitle} />}
+            empty={() => (
+              <div data-testid={TrackRecordKeys.tracksEmpty}>
+                <XQEmpty text={s.aiTracksEmpty} />
+              </div>
+            )}
+          >
+            {(list) => (
+              <>
+                <PnlSummary summary={summarizeAiTracks(list)} />
+                <XQCard padding={0} data-testid={TrackRecordKeys.tracksList}>
+                  {list.map((t) => (
+                    <TrackRow
+                      key={t.id}
+                      track={t}
+                      ago={t.createdAt === undefined ? '' : timeAgoText(new Date(t.createdAt), new Date(), s)}
+                      expanded={expanded.has(t.id)}
+                      onToggle={() => toggle(t.id)}
+                    />
+                  ))}
+                </XQCard>
+              </>
+            )}
+          </LoadView>
         </div>
       </XQRefresh>
     </div>

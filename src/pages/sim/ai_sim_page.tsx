@@ -3,7 +3,7 @@
 // summary and four tabs. "trend" and "reversion" open read-only archives of the two
 // accounts that came before the merged one.
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Analytics, AnalyticsEvent } from '../../api/analytics';
 import { apiAtom } from '../../api/xq_api';
 import { userMessageOf } from '../../core/error/user_message';
@@ -13,12 +13,16 @@ import { aiSimAccount, aiSimRunning } from '../../data/models/ai_sim_summary';
 import { aiSimArchiveRoute, aiSimHasRules } from '../../data/models/ai_sim_rules_stats';
 import { aiSimOptimizationText } from '../../data/models/ai_sim_text';
 import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
+import { useSignInGate } from '../../widgets/account/use_sign_in_gate';
+import { useIsMounted } from '../../widgets/ai/use_mounted';
 import { XQButton } from '../../widgets/kit/xq_button';
 import { XQCard } from '../../widgets/kit/xq_card';
 import { XQDialog } from '../../widgets/kit/xq_dialog';
 import { XQTopSeg, XqSubHeader } from '../../widgets/kit/xq_nav';
 import { useXQSheetClose, XQSheet } from '../../widgets/kit/xq_sheet';
 import { XQToast } from '../../widgets/kit/xq_toast';
+import { LoadFailed, LoadingRing } from '../../widgets/load/load_views';
+import { useLoad } from '../../widgets/load/use_load';
 import { useAppNavigator } from '../../widgets/navigation/navigation';
 import { AiSimPositionCard } from '../../widgets/sim/ai_sim_contract_cards';
 import { AiSimEquityChartCard } from '../../widgets/sim/ai_sim_equity_chart';
@@ -27,7 +31,7 @@ import { AiSimArchivedCard, AiSimRuleStatsCard } from '../../widgets/sim/ai_sim_
 import { aiSimRiskState } from '../../widgets/sim/ai_sim_risk_state';
 import { AiSimViewKeys } from '../../widgets/sim/ai_sim_view_keys';
 import { SimEntryStatus } from '../../widgets/sim/sim_entry_status';
-import { useSimSignInGate } from '../../widgets/sim/sim_login_gate';
+import { simRefreshFailed, useReloadAfterChange } from '../../widgets/sim/sim_load';
 import { confirmSimClose, showSimConditionsSheet, SimStopAction } from '../../widgets/sim/sim_widgets';
 import { XQRefresh } from '../../widgets/xq_refresh';
 import { AiSimReviewCard, AiSimRunningSummary, AiSimSignalsCard, AiSimTradesCard } from './ai_sim_cards';
@@ -75,17 +79,27 @@ export default function AiSimPage({ strategy }: AiSimPageProps) {
   const navigator = useAppNavigator();
   const isLegacy = isLegacyAiSim(strategy);
   const simStrategy = aiSimStrategyOf(strategy);
-  const [overview, setOverview] = useState<JsonMap | null>(null);
-  const [loaded, setLoaded] = useState(false);
+  const session = useSignInGate();
+  // The overview with the time it was read, which the equity chart shows; a start or stop
+  // answer replaces the overview and leaves that time.
+  const overviewLoad = useLoad<{ readonly overview: JsonMap; readonly loadedAt: Date }>({
+    key: session ? `${session.userId}:${simStrategy}` : null,
+    enabled: session !== null,
+    load: async () => ({ overview: await store.get(apiAtom).aiSimOverview(simStrategy), loadedAt: new Date() }),
+    onRefreshFailed: simRefreshFailed,
+  });
+  const load = useReloadAfterChange(overviewLoad);
+  const loaded = overviewLoad.value !== undefined;
+  const overview = overviewLoad.value?.overview ?? null;
+  const loadedAt = overviewLoad.value?.loadedAt ?? null;
   const [busy, setBusy] = useState(false);
   const [tab, setTab] = useState(0);
-  // The equity chart's window (3: all) and the last load's time, which the chart reads.
+  // The equity chart's window (3: all).
   const [period, setPeriod] = useState(3);
-  const [loadedAt, setLoadedAt] = useState<Date | null>(null);
   const [preset, setPreset] = useState<string>(AI_SIM_DEFAULT_PRESET);
   const [tradesExpanded, setTradesExpanded] = useState(false);
   const [closingIds, setClosingIds] = useState<ReadonlySet<string>>(new Set());
-  const shown = useRef(true);
+  const shown = useIsMounted();
   const busyRef = useRef(false);
   const closingRef = useRef(new Set<string>());
   const viewTracked = useRef(false);
@@ -96,34 +110,18 @@ export default function AiSimPage({ strategy }: AiSimPageProps) {
     Analytics.instance.track(AnalyticsEvent.simStrategyView, { variant: simStrategy });
   }, [simStrategy]);
 
-  // Not serialised: a second load may start while one runs, and the last answer wins.
-  const load = useCallback(async () => {
-    try {
-      const answer = await store.get(apiAtom).aiSimOverview(simStrategy);
-      if (!shown.current) return;
-      setOverview(answer);
-      setLoadedAt(new Date());
-    } catch (e) {
-      if (shown.current) XQToast.show(userMessageOf(e));
-    } finally {
-      if (shown.current) setLoaded(true);
-    }
-  }, [store, simStrategy]);
-
-  useSimSignInGate(store, navigator, shown, load);
-
   const run = async (action: () => Promise<JsonMap>) => {
     if (busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
     try {
       const answer = await action();
-      if (shown.current) setOverview(answer);
+      if (shown()) overviewLoad.update((was) => ({ ...was, overview: answer }));
     } catch (e) {
-      if (shown.current) XQToast.show(userMessageOf(e));
+      if (shown()) XQToast.show(userMessageOf(e));
     } finally {
       busyRef.current = false;
-      if (shown.current) setBusy(false);
+      if (shown()) setBusy(false);
     }
   };
 
@@ -142,24 +140,24 @@ export default function AiSimPage({ strategy }: AiSimPageProps) {
       confirmLabel: t('stopAndClose'),
       confirmVariant: 'danger',
     });
-    if (confirmed !== true || !shown.current) return;
+    if (confirmed !== true || !shown()) return;
     await run(() => store.get(apiAtom).aiSimStop(simStrategy));
   };
 
   const closeTrade = async (position: JsonMap) => {
     const id = textOf(position.id);
     if (id === '' || closingRef.current.has(id)) return;
-    if ((await confirmSimClose(s, textOf(position.symbol))) !== true || !shown.current) return;
+    if ((await confirmSimClose(s, textOf(position.symbol))) !== true || !shown()) return;
     closingRef.current.add(id);
     setClosingIds(new Set(closingRef.current));
     try {
       await store.get(apiAtom).aiSimClosePosition(id);
       await load();
     } catch (e) {
-      if (shown.current) XQToast.show(userMessageOf(e));
+      if (shown()) XQToast.show(userMessageOf(e));
     } finally {
       closingRef.current.delete(id);
-      if (shown.current) setClosingIds(new Set(closingRef.current));
+      if (shown()) setClosingIds(new Set(closingRef.current));
     }
   };
 
@@ -178,17 +176,17 @@ export default function AiSimPage({ strategy }: AiSimPageProps) {
       cancelLabel: t('trialCancel'),
       confirmLabel: t('trialStart'),
     });
-    if (confirmed !== true || !shown.current || busyRef.current) return;
+    if (confirmed !== true || !shown() || busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
     try {
       await store.get(apiAtom).aiSimStartTopTraderTrial(simStrategy);
       await load();
     } catch (e) {
-      if (shown.current) XQToast.show(userMessageOf(e));
+      if (shown()) XQToast.show(userMessageOf(e));
     } finally {
       busyRef.current = false;
-      if (shown.current) setBusy(false);
+      if (shown()) setBusy(false);
     }
   };
 
@@ -258,6 +256,8 @@ export default function AiSimPage({ strategy }: AiSimPageProps) {
     />
   );
 
+  if (!session) return <main className={styles.page} />;
+
   if (loaded && running && overview) {
     const entryControl = isJsonMap(account?.entryControl) ? account.entryControl : null;
     const maxOpen = isJsonMap(account?.params) ? textOf(account.params.maxOpen) : '';
@@ -280,7 +280,7 @@ export default function AiSimPage({ strategy }: AiSimPageProps) {
             ariaLabel={s.aiSimTitle}
           />
         </div>
-        <TabScroller tab={tab} onRefresh={load}>
+        <TabScroller tab={tab} onRefresh={overviewLoad.refresh}>
           {tab === 0 && (
             <>
               <AiSimEquityChartCard overview={overview} period={period} onPeriod={setPeriod} loadedAt={loadedAt} />
@@ -325,7 +325,7 @@ export default function AiSimPage({ strategy }: AiSimPageProps) {
   return (
     <main className={styles.page}>
       {header}
-      <XQRefresh onRefresh={load} className={`${styles.list} ${styles.idleList}`}>
+      <XQRefresh onRefresh={overviewLoad.refresh} className={`${styles.list} ${styles.idleList}`}>
         {loaded ? (
           <AiSimIdleBody
             overview={overview}
@@ -339,9 +339,12 @@ export default function AiSimPage({ strategy }: AiSimPageProps) {
             onSignals={openSignalsSheet}
             ruleAndArchive={ruleAndArchive}
           />
+        ) : overviewLoad.state.kind === 'failed' ? (
+          // Whether the account runs is not known: no setup to start from, only the reason and a Retry.
+          <LoadFailed error={overviewLoad.state.error} onRetry={overviewLoad.retry} />
         ) : (
           <div className={styles.spinnerRow}>
-            <span className={styles.spinner} role="status" aria-label={s.autoStatusLoading} data-testid={AiSimViewKeys.spinner} />
+            <LoadingRing label={_title(s, strategy)} data-testid={AiSimViewKeys.spinner} />
           </div>
         )}
       </XQRefresh>

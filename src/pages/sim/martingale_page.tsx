@@ -1,8 +1,10 @@
 // The martingale page: the template setup of a grid variant while the user has no run
 // of it, otherwise the user's runs with their cards, the new-run sheet and the explainer.
 import { useStore } from 'jotai';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { apiAtom } from '../../api/xq_api';
+import { useSignInGate } from '../../widgets/account/use_sign_in_gate';
+import { useIsMounted } from '../../widgets/ai/use_mounted';
 import { userMessageOf } from '../../core/error/user_message';
 import {
   gridName,
@@ -19,9 +21,11 @@ import { XQEmpty } from '../../widgets/kit/xq_empty';
 import { XqSubHeader } from '../../widgets/kit/xq_nav';
 import { XQSheet } from '../../widgets/kit/xq_sheet';
 import { XQToast } from '../../widgets/kit/xq_toast';
+import { LoadFailed, LoadingCenter, LoadingRing } from '../../widgets/load/load_views';
+import { useLoad } from '../../widgets/load/use_load';
 import { useAppNavigator } from '../../widgets/navigation/navigation';
 import { SIM_TEXT_DOWN, SIM_TEXT_UP } from '../../widgets/sim/sim_colours';
-import { useSimSignInGate } from '../../widgets/sim/sim_login_gate';
+import { simRefreshFailed, useReloadAfterChange } from '../../widgets/sim/sim_load';
 import { SimViewKeys } from '../../widgets/sim/sim_view_keys';
 import { confirmSimClose, showSimConditionsSheet, SimSectionLabel, SimSetupHero } from '../../widgets/sim/sim_widgets';
 import { XQRefresh } from '../../widgets/xq_refresh';
@@ -38,6 +42,8 @@ export interface MartingalePageProps {
 
 type _Grid = 'managed' | 'lean';
 
+const _NO_RUNS: readonly MartingaleRun[] = [];
+
 function _templateGrid(variant: string | null): _Grid | null {
   return variant === 'managed' || variant === 'lean' ? variant : null;
 }
@@ -46,28 +52,24 @@ export default function MartingalePage({ variant }: MartingalePageProps) {
   const s = useXQStrings();
   const store = useStore();
   const navigator = useAppNavigator();
-  const [runs, setRuns] = useState<readonly MartingaleRun[]>([]);
-  const [loading, setLoading] = useState(true);
+  const session = useSignInGate();
+  const runsLoad = useLoad({
+    key: session?.userId,
+    enabled: session !== null,
+    load: async () => (await store.get(apiAtom).martingaleRuns()).map(readMartingaleRun),
+    // No runs is an answer: the template or "No runs yet" stands for it.
+    isEmpty: () => false,
+    onRefreshFailed: simRefreshFailed,
+  });
+  const load = useReloadAfterChange(runsLoad);
+  const runs = runsLoad.value ?? _NO_RUNS;
   const [starting, setStarting] = useState(false);
   const [templateCoin, setTemplateCoin] = useState<string>('SOL');
   const [templateSide, setTemplateSide] = useState<1 | -1>(1);
   const [closing, setClosing] = useState<ReadonlySet<string>>(new Set());
-  const shown = useRef(true);
+  const shown = useIsMounted();
   const startingRef = useRef(false);
   const closingRef = useRef(new Set<string>());
-
-  const load = useCallback(async () => {
-    try {
-      const answer = await store.get(apiAtom).martingaleRuns();
-      if (shown.current) setRuns(answer.map(readMartingaleRun));
-    } catch (e) {
-      if (shown.current) XQToast.show(userMessageOf(e));
-    } finally {
-      if (shown.current) setLoading(false);
-    }
-  }, [store]);
-
-  useSimSignInGate(store, navigator, shown, load);
 
   const visible = useMemo(() => visibleMartingaleRuns(runs, variant), [runs, variant]);
 
@@ -80,34 +82,34 @@ export default function MartingalePage({ variant }: MartingalePageProps) {
       await load();
       return true;
     } catch (e) {
-      if (shown.current) XQToast.show(userMessageOf(e));
+      if (shown()) XQToast.show(userMessageOf(e));
       return false;
     } finally {
       startingRef.current = false;
-      if (shown.current) setStarting(false);
+      if (shown()) setStarting(false);
     }
   };
 
   const openNewRun = async () => {
     if (startingRef.current) return;
     const choice = await openNewRunSheet(s, variant, runningCoinsOf(runs));
-    if (choice && shown.current) await start(choice.side, choice.symbol, choice.variant);
+    if (choice && shown()) await start(choice.side, choice.symbol, choice.variant);
   };
 
   const closeRunPosition = async (run: MartingaleRun) => {
     const id = run.id;
     if (id === null || closingRef.current.has(id)) return;
-    if ((await confirmSimClose(s, run.symbol)) !== true || !shown.current) return;
+    if ((await confirmSimClose(s, run.symbol)) !== true || !shown()) return;
     closingRef.current.add(id);
     setClosing(new Set(closingRef.current));
     try {
       await store.get(apiAtom).martingaleClosePosition(id);
       await load();
     } catch (e) {
-      if (shown.current) XQToast.show(userMessageOf(e));
+      if (shown()) XQToast.show(userMessageOf(e));
     } finally {
       closingRef.current.delete(id);
-      if (shown.current) setClosing(new Set(closingRef.current));
+      if (shown()) setClosing(new Set(closingRef.current));
     }
   };
 
@@ -118,7 +120,7 @@ export default function MartingalePage({ variant }: MartingalePageProps) {
   };
 
   const openDetail = async (id: string) => {
-    if ((await pushRunDetail(navigator, id)) && shown.current) await load();
+    if ((await pushRunDetail(navigator, id)) && shown()) await load();
   };
 
   const openExplainer = () =>
@@ -131,13 +133,21 @@ export default function MartingalePage({ variant }: MartingalePageProps) {
   const grid = _templateGrid(variant);
   const title = grid ? gridName(s, grid) : s.simPageTitle;
 
-  if (variant !== null && loading) {
+  if (!session) return <main className={styles.page} />;
+
+  const state = runsLoad.state.kind;
+  if (state === 'failed' || (variant !== null && state === 'loading')) {
+    // Until the service has said which runs there are, nothing offers to start one.
     return (
       <main className={styles.page}>
         <XqSubHeader title={title} />
-        <div className={styles.centre}>
-          <span className={styles.spinner} role="status" aria-label={s.autoStatusLoading} data-testid={SimViewKeys.martinSpinner} />
-        </div>
+        {runsLoad.state.kind === 'failed' ? (
+          <div className={styles.centre}>
+            <LoadFailed error={runsLoad.state.error} onRetry={runsLoad.retry} />
+          </div>
+        ) : (
+          <LoadingCenter label={title} large data-testid={SimViewKeys.martinSpinner} />
+        )}
       </main>
     );
   }
@@ -168,19 +178,19 @@ export default function MartingalePage({ variant }: MartingalePageProps) {
               testId={SimViewKeys.martinNew}
               label={s.simNewRun}
               icon="plus"
-              onTap={starting ? null : () => void openNewRun()}
+              onTap={starting || state === 'loading' ? null : () => void openNewRun()}
             />
           </span>
         }
       />
-      <XQRefresh onRefresh={load} className={styles.list}>
+      <XQRefresh onRefresh={runsLoad.refresh} className={styles.list}>
         <button type="button" className={styles.note} onClick={() => void openExplainer()} data-testid={SimViewKeys.martinNote}>
           {`${s.autoFunds} · ${s.simGridLossShort}`}
         </button>
         <SimSectionLabel text={visible.length > 0 ? `${s.simMyRuns} · ${visible.length}` : s.simMyRuns} />
-        {loading ? (
+        {state === 'loading' ? (
           <div className={styles.smallSpinnerRow}>
-            <span className={styles.smallSpinner} role="status" aria-label={s.autoStatusLoading} data-testid={SimViewKeys.martinSpinner} />
+            <LoadingRing label={title} data-testid={SimViewKeys.martinSpinner} />
           </div>
         ) : visible.length > 0 ? (
           <div className={styles.cards}>

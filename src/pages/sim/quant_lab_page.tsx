@@ -1,10 +1,9 @@
 // The staff-only quant lab: rule-based strategies the service backtested and now runs
 // on paper every hour, with their figures, open positions and recent trades.
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { sessionAtom, type Session } from '../../api/session';
 import { apiAtom } from '../../api/xq_api';
-import { userMessageOf } from '../../core/error/user_message';
 import { fmtPnlPct } from '../../data/ai_track_pnl';
 import {
   fmtFundingRate,
@@ -23,6 +22,8 @@ import { XqSubHeader } from '../../widgets/kit/xq_nav';
 import { XQSparkline } from '../../widgets/kit/xq_sparkline';
 import { XQTag } from '../../widgets/kit/xq_tag';
 import { refreshSessionQuietlyAtom } from '../../state/session_store';
+import { LoadingCenter, LoadView } from '../../widgets/load/load_views';
+import { useLoad } from '../../widgets/load/use_load';
 import { useAppNavigator } from '../../widgets/navigation/navigation';
 import { SIM_TEXT_DOWN, SIM_TEXT_UP } from '../../widgets/sim/sim_colours';
 import { XQRefresh } from '../../widgets/xq_refresh';
@@ -42,8 +43,12 @@ export default function QuantLabPage() {
   const navigator = useAppNavigator();
   const session = useAtomValue(sessionAtom);
   const staffId = _staffId(session);
-  const [strategies, setStrategies] = useState<readonly QuantLabStrategy[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  // Keyed by the staff member: an answer for another user, or after the flag went, is dropped.
+  const lab = useLoad({
+    key: staffId,
+    enabled: staffId !== null,
+    load: async () => parseQuantLab(await store.get(apiAtom).quantLab()),
+  });
   const shown = useRef(true);
   const redirecting = useRef(false);
 
@@ -54,35 +59,9 @@ export default function QuantLabPage() {
     };
   }, []);
 
-  const load = useCallback(async () => {
-    const asked = _staffId(store.get(sessionAtom));
-    if (asked === null) return;
-    try {
-      const answer = await store.get(apiAtom).quantLab();
-      // An answer for another user, or after the staff flag went, is not shown.
-      if (!shown.current || _staffId(store.get(sessionAtom)) !== asked) return;
-      setStrategies(parseQuantLab(answer));
-      setError(null);
-    } catch (e) {
-      if (!shown.current || _staffId(store.get(sessionAtom)) !== asked) return;
-      setError(userMessageOf(e));
-    }
-  }, [store]);
-
-  // A change of user or of the staff flag starts over; staff load, anyone else leaves once.
-  const [seenStaffId, setSeenStaffId] = useState(staffId);
-  if (seenStaffId !== staffId) {
-    setSeenStaffId(staffId);
-    setStrategies(null);
-    setError(null);
-  }
-
   useEffect(() => {
     if (staffId !== null) {
       redirecting.current = false;
-      queueMicrotask(() => {
-        if (shown.current) void load();
-      });
       return;
     }
     if (redirecting.current) return;
@@ -102,35 +81,29 @@ export default function QuantLabPage() {
       // A trial unmount (StrictMode) or a new session decides again.
       redirecting.current = false;
     };
-  }, [staffId, load, navigator, store]);
+  }, [staffId, navigator, store]);
 
   if (staffId === null) return null;
-
-  const retry = () => {
-    setError(null);
-    void load();
-  };
 
   return (
     <div className={styles.page}>
       <XqSubHeader title={s.qlabTitle} />
-      <XQRefresh onRefresh={load} className={styles.scroller} data-testid="quant-lab-refresh">
+      <XQRefresh onRefresh={lab.refresh} className={styles.scroller} data-testid="quant-lab-refresh">
         {/* Focusable so that a keyboard can scroll a lab that holds no control. */}
         <div className={styles.body} tabIndex={0} role="region" aria-label={s.qlabTitle}>
           <p className={styles.intro}>{s.qlabIntro}</p>
-          {error !== null ? (
-            <XQEmpty text={error} actionLabel={s.retry} onAction={retry} />
-          ) : strategies === null ? (
-            <div className={styles.spinnerBox}>
-              <span className={styles.spinner} role="status" aria-label={s.autoStatusLoading} />
-            </div>
-          ) : strategies.length === 0 ? (
-            <div data-testid="quant-lab-empty">
-              <XQEmpty text={s.qlabEmpty} />
-            </div>
-          ) : (
-            strategies.map((st) => <StrategyCard key={st.key} strategy={st} />)
-          )}
+          <LoadView
+            load={lab}
+            layout="section"
+            loading={<LoadingCenter label={s.qlabTitle} />}
+            empty={() => (
+              <div data-testid="quant-lab-empty">
+                <XQEmpty text={s.qlabEmpty} />
+              </div>
+            )}
+          >
+            {(strategies) => strategies.map((st) => <StrategyCard key={st.key} strategy={st} />)}
+          </LoadView>
         </div>
       </XQRefresh>
     </div>

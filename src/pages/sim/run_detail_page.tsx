@@ -2,7 +2,7 @@
 // add ladder, the fills by day and the results, refreshed every 30 s while the page is
 // shown, with close, resume and stop. Pushed without a route, with the run id in memory.
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { apiAtom } from '../../api/xq_api';
 import { userMessageOf } from '../../core/error/user_message';
 import { textOf, type JsonMap } from '../../core/json/lenient';
@@ -14,6 +14,8 @@ import { XqSubHeader, XQTopSeg } from '../../widgets/kit/xq_nav';
 import { XQSheet } from '../../widgets/kit/xq_sheet';
 import { XQTag } from '../../widgets/kit/xq_tag';
 import { XQToast } from '../../widgets/kit/xq_toast';
+import { LoadFailed, LoadingCenter } from '../../widgets/load/load_views';
+import { useLoad } from '../../widgets/load/use_load';
 import { usePageEntry } from '../../widgets/navigation/navigation';
 import {
   FillsPane,
@@ -25,6 +27,7 @@ import {
 } from '../../widgets/sim/martingale_detail_cards';
 import { LadderCard } from '../../widgets/sim/martingale_ladder_card';
 import { SimEntryStatus } from '../../widgets/sim/sim_entry_status';
+import { useReloadAfterChange } from '../../widgets/sim/sim_load';
 import { confirmSimClose, SimStopAction } from '../../widgets/sim/sim_widgets';
 import styles from './run_detail_page.module.css';
 
@@ -62,19 +65,25 @@ export function RunDetailPage({ runId }: { runId: string }) {
   const documentVisible = useDocumentVisible();
   const active = (entry?.isTop ?? true) && documentVisible;
 
-  const [detail, setDetail] = useState<MartingaleRunDetail | null>(null);
-  const [summary, setSummary] = useState<JsonMap | null>(null);
+  // The summary held so far stands in for one that fails to load.
+  const heldSummary = useRef<JsonMap>({});
+  const detailLoad = useLoad<{ readonly detail: MartingaleRunDetail; readonly summary: JsonMap }>({
+    key: runId,
+    load: async (signal) => {
+      const api = store.get(apiAtom);
+      const [run, sum] = await Promise.allSettled([api.martingaleRun(runId), api.martingaleSummary()]);
+      if (run.status === 'rejected') throw run.reason;
+      if (sum.status === 'fulfilled' && !signal.aborted) heldSummary.current = sum.value;
+      return { detail: readRunDetail(run.value), summary: sum.status === 'fulfilled' ? sum.value : heldSummary.current };
+    },
+  });
   const [tab, setTab] = useState(0);
   const [closing, setClosing] = useState(false);
   const shown = useRef(true);
-  const summaryRef = useRef<JsonMap | null>(null);
   const closingRef = useRef(false);
   const stoppingRef = useRef(false);
-  // Loads overlap (timer, actions, a return to the page): each is numbered, and an answer
-  // older than the one shown is dropped, so a slow early answer never replaces a newer one.
-  const startedLoads = useRef(0);
-  const shownLoad = useRef(0);
-  const loadedOnce = useRef(false);
+  const load = detailLoad.refresh;
+  const reloadAfterChange = useReloadAfterChange(detailLoad);
 
   useEffect(() => {
     shown.current = true;
@@ -83,40 +92,22 @@ export function RunDetailPage({ runId }: { runId: string }) {
     };
   }, []);
 
-  const load = useCallback(async () => {
-    const generation = ++startedLoads.current;
-    const api = store.get(apiAtom);
-    const [run, sum] = await Promise.allSettled([api.martingaleRun(runId), api.martingaleSummary()]);
-    if (run.status === 'rejected') return;
-    if (!shown.current || generation < shownLoad.current) return;
-    shownLoad.current = generation;
-    const nextSummary = sum.status === 'fulfilled' ? sum.value : (summaryRef.current ?? {});
-    summaryRef.current = nextSummary;
-    setDetail(readRunDetail(run.value));
-    setSummary(nextSummary);
-  }, [store, runId]);
-
-  // The first load after the first frame; then every 30 s while the page is the one shown
-  // and the document is visible. Coming back to it loads at once and starts the timer again.
+  // Every 30 s while the page is the one shown and the document is visible; coming back to
+  // it loads at once and starts the timer again. A tick while a load runs joins it.
+  const wasActive = useRef(active);
   useEffect(() => {
-    if (!active) return;
-    let frame: number | null = null;
-    if (loadedOnce.current) {
-      void load();
-    } else {
-      frame = requestAnimationFrame(() => {
-        frame = null;
-        loadedOnce.current = true;
-        void load();
-      });
+    if (!active) {
+      wasActive.current = false;
+      return;
     }
-    const timer = setInterval(() => void load(), RUN_DETAIL_REFRESH_MS);
-    return () => {
-      if (frame !== null) cancelAnimationFrame(frame);
-      clearInterval(timer);
-    };
+    if (!wasActive.current) void load('event');
+    wasActive.current = true;
+    const timer = setInterval(() => void load('event'), RUN_DETAIL_REFRESH_MS);
+    return () => clearInterval(timer);
   }, [active, load]);
 
+  const detail = detailLoad.value?.detail ?? null;
+  const summary = detailLoad.value?.summary ?? null;
   const run = detail?.run ?? null;
   const running = run !== null && textOf(run.status) === 'running';
 
@@ -127,7 +118,7 @@ export function RunDetailPage({ runId }: { runId: string }) {
     setClosing(true);
     try {
       await store.get(apiAtom).martingaleClosePosition(runId);
-      await load();
+      await reloadAfterChange();
     } catch (e) {
       if (shown.current) XQToast.show(userMessageOf(e));
     } finally {
@@ -149,7 +140,7 @@ export function RunDetailPage({ runId }: { runId: string }) {
     stoppingRef.current = true;
     try {
       await store.get(apiAtom).stopMartingaleRun(runId);
-      await load();
+      await reloadAfterChange();
     } catch (e) {
       if (shown.current) XQToast.show(userMessageOf(e));
     } finally {
@@ -203,12 +194,15 @@ export function RunDetailPage({ runId }: { runId: string }) {
   ) : undefined;
 
   let body: ReactNode;
-  if (!detail || !run) {
+  if (detailLoad.state.kind === 'failed') {
     body = (
       <div className={styles.centre}>
-        <span className={styles.spinner} role="status" aria-label={s.autoStatusLoading} data-testid={RunDetailPageKeys.spinner} />
+        <LoadFailed error={detailLoad.state.error} onRetry={detailLoad.retry} />
       </div>
     );
+  } else if (!detail || !run) {
+    // An answer without its run record reads as still loading: the next tick asks again.
+    body = <LoadingCenter label={s.simPageTitle} data-testid={RunDetailPageKeys.spinner} />;
   } else {
     const { position, mark, doctor, fills } = detail;
     const entryControl = running && run.entryControl && typeof run.entryControl === 'object' ? (run.entryControl as JsonMap) : null;
@@ -223,7 +217,7 @@ export function RunDetailPage({ runId }: { runId: string }) {
               entryControl={entryControl}
               onResume={async () => {
                 await store.get(apiAtom).martingaleResumeEntries(runId);
-                await load();
+                await reloadAfterChange();
               }}
             />
           </div>

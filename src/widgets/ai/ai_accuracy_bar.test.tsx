@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { mockControl } from '../../../mock/control';
 import { renderAiHost } from '../../pages/ai/ai_testing';
@@ -21,13 +21,21 @@ describe('AiAccuracyBar', () => {
     expect(asks()).toBe(1);
   });
 
-  it.each([
-    ['a failure', { kind: 'status', status: 500 } as const],
-    ['an answer without a settled count', { kind: 'data', data: { hitRatePct: 55 } } as const],
-  ])('says the record is unavailable after %s', async (_name, fault) => {
-    mockControl.setFault({ method: 'GET', path: '/ai/signals/accuracy', fault });
+  it('says the record is unavailable after an answer without a settled count', async () => {
+    answer({ hitRatePct: 55 });
     renderAiHost(<AiAccuracyBar />);
     expect(await screen.findByText("Track record isn't available right now — check back later")).toBeInTheDocument();
+  });
+
+  it('says why a failed load failed, and a Retry asks again', async () => {
+    mockControl.setFault({ method: 'GET', path: '/ai/signals/accuracy', fault: { kind: 'code', code: 50000, message: 'Record resting' }, times: 1 });
+    renderAiHost(<AiAccuracyBar />);
+    const card = await screen.findByTestId('ai-accuracy-card');
+    expect(await within(card).findByRole('alert')).toHaveTextContent('Record resting');
+    expect(within(card).queryByText("Track record isn't available right now — check back later")).toBeNull();
+    fireEvent.click(within(card).getByTestId('load-retry'));
+    expect(await within(card).findByText(/settled$/)).toBeInTheDocument();
+    expect(asks()).toBe(2);
   });
 
   it('with too few settled shows the count and the notice, no figures', async () => {

@@ -1,10 +1,11 @@
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
 import { apiAtom } from '../../api/xq_api';
 import { formatPct } from '../../data/long_short';
 import { formatEdge, SignalAccuracy } from '../../data/models/signal_accuracy';
 import { useXQStrings } from '../../l10n/xq_strings';
 import { XQCard } from '../kit/xq_card';
+import { LoadView } from '../load/load_views';
+import { useLoad } from '../load/use_load';
 import { TrackRecordKeys } from './track_record_keys';
 import styles from './ai_accuracy_bar.module.css';
 
@@ -14,44 +15,36 @@ const _BASELINE_FILL = 'var(--zv-text-tertiary)';
 const _UP_TEXT = 'var(--zv-up-text)';
 const _DOWN_TEXT = 'var(--zv-down-text)';
 
-/** The signals' track record: settled count, hit rate against the always-long baseline, edge. */
+/**
+ * The signals' track record: settled count, hit rate against the always-long baseline, edge.
+ * Loaded once per card; a failure says why and offers to ask again.
+ */
 export function AiAccuracyBar() {
   const store = useStore();
-  const [state, setState] = useState<{ loaded: boolean; accuracy: SignalAccuracy | null }>({ loaded: false, accuracy: null });
-  const started = useRef(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    // Once per card: a trial unmount and mount (StrictMode) must not ask twice.
-    if (!started.current) {
-      started.current = true;
-      void (async () => {
-        let accuracy: SignalAccuracy | null = null;
-        try {
-          accuracy = SignalAccuracy.fromJson(await store.get(apiAtom).signalAccuracy());
-        } catch {
-          // The card then says the record is unavailable; nothing more.
-        }
-        if (shown.current) setState({ loaded: true, accuracy });
-      })();
-    }
-    return () => {
-      shown.current = false;
-    };
-  }, [store]);
-
+  const accuracy = useLoad({
+    load: async () => SignalAccuracy.fromJson(await store.get(apiAtom).signalAccuracy()),
+  });
   return (
     <XQCard data-testid={TrackRecordKeys.accuracyCard}>
-      <AccuracyContent loaded={state.loaded} accuracy={state.accuracy} />
+      <LoadView load={accuracy} loading={<Status text="…" />} layout="section">
+        {(a) => (a ? <AccuracyContent accuracy={a} /> : <Unavailable />)}
+      </LoadView>
     </XQCard>
   );
 }
 
-function AccuracyContent({ loaded, accuracy: a }: { loaded: boolean; accuracy: SignalAccuracy | null }) {
+function Status({ text }: { text: string }) {
+  return <p className={styles.status}>{text}</p>;
+}
+
+/** An answer without a usable record. */
+function Unavailable() {
   const s = useXQStrings();
-  if (!loaded) return <p className={styles.status}>…</p>;
-  if (!a) return <p className={styles.status}>{s.accUnavailable}</p>;
+  return <Status text={s.accUnavailable} />;
+}
+
+function AccuracyContent({ accuracy: a }: { accuracy: SignalAccuracy }) {
+  const s = useXQStrings();
   const tooFew = a.hitRatePct === null || a.baselineAlwaysUpPct === null;
   return (
     <div className={styles.column}>

@@ -6,7 +6,7 @@ import { ok } from '../../../mock/envelope';
 import { SCENARIO_SIGNALS } from '../../../mock/fixtures/ai_signal_scenarios';
 import { mockServer } from '../../../mock/node';
 import { TEST_ENV, testSession } from '../../../mock/api_test_support';
-import { readApiCacheRaw } from '../../api/answer_cache';
+import { readApiCacheRaw, writeApiCache } from '../../api/answer_cache';
 import { sessionAtom, type Session } from '../../api/session';
 import { preferences } from '../../platform/preferences_store';
 import type { AiSignal } from '../../data/models/ai_signal';
@@ -69,18 +69,13 @@ describe('AiSignalListController', () => {
     held.open();
   });
 
-  it('drops an older list answer that lands after a newer one', async () => {
+  it('joins a reload to the load on its way: one request, whose answer is shown and cached', async () => {
     const first = gate();
     let n = 0;
-    let oldSent = false;
     mockServer.use(
       http.get(api('/ai/signals'), async () => {
         n++;
-        if (n === 1) {
-          await first.promise;
-          oldSent = true;
-          return ok([{ symbol: 'OLDUSDT' }]);
-        }
+        await first.promise;
         return ok([{ symbol: 'NEWUSDT' }]);
       }),
     );
@@ -88,12 +83,42 @@ describe('AiSignalListController', () => {
     const list = new AiSignalListController(store);
     stops.push(list.start());
     await vi.waitFor(() => expect(n).toBe(1));
-    await list.reload();
+    const reload = list.reload();
     first.open();
-    await vi.waitFor(() => expect(oldSent).toBe(true));
-    await new Promise((r) => setTimeout(r, 50));
+    await reload;
+    expect(n).toBe(1);
     expect(list.getSnapshot().signals.map((s) => s.symbol)).toEqual(['NEWUSDT']);
     expect(JSON.parse(readApiCacheRaw(preferences(), '/ai/signals', 300_000)!)).toEqual([{ symbol: 'NEWUSDT' }]);
+  });
+
+  it('has nothing to show after a failed first fetch without a cache, until a retry loads the list', async () => {
+    mockControl.useScenario('aiSignalsFixed');
+    mockControl.setFault({ method: 'GET', path: '/ai/signals', fault: { kind: 'code', code: 50000, message: 'Signals are resting' }, times: 1 });
+    const { list, snap } = await started();
+    expect(snap().load).toEqual({ kind: 'failed', error: expect.objectContaining({ message: 'Signals are resting' }) });
+    expect(snap().signals).toEqual([]);
+    // The failed view says why; nothing is said twice under it.
+    expect(snap().error).toBeNull();
+    list.retry();
+    expect(snap().load.kind).toBe('loading');
+    await vi.waitFor(() => expect(snap().load.kind).toBe('loaded'));
+    expect(snap().signals.map((s) => s.symbol)).toContain('BTCUSDT');
+  });
+
+  it('keeps a cached list when the fetch fails, says why under it, and a good fetch clears that', async () => {
+    mockControl.useScenario('aiSignalsFixed');
+    await writeApiCache(preferences(), '/ai/signals', JSON.stringify([{ symbol: 'CACHEDUSDT' }]));
+    mockControl.setFault({ method: 'GET', path: '/ai/signals', fault: { kind: 'code', code: 50000, message: 'Signals are resting' }, times: 1 });
+    const store = createAppStore(TEST_ENV);
+    const list = new AiSignalListController(store);
+    // Shown before anything is asked.
+    expect(list.getSnapshot().signals.map((s) => s.symbol)).toEqual(['CACHEDUSDT']);
+    stops.push(list.start());
+    await vi.waitFor(() => expect(list.getSnapshot().error).toBe('Signals are resting'));
+    expect(list.getSnapshot().signals.map((s) => s.symbol)).toEqual(['CACHEDUSDT']);
+    expect(await list.refresh('pull')).toBe(true);
+    expect(list.getSnapshot().error).toBeNull();
+    expect(list.getSnapshot().signals.map((s) => s.symbol)).toContain('BTCUSDT');
   });
 
   it("clears the user's votes and quota when the user changes, and drops the old user's late answers", async () => {

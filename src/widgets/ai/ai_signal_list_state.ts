@@ -1,5 +1,6 @@
 import { Analytics, AnalyticsEvent } from '../../api/analytics';
 import { readApiCacheRaw, tryGetCachePrefs, writeApiCache } from '../../api/answer_cache';
+import { preferences } from '../../platform/preferences_store';
 import { sessionAtom } from '../../api/session';
 import { apiAtom } from '../../api/xq_api';
 import { userMessageOf } from '../../core/error/user_message';
@@ -24,6 +25,7 @@ import type { AppStore } from '../../state/app_state';
 import { LoginSheet } from '../account/login_sheet';
 import { showVipSubscribeSheet } from '../account/vip_subscribe_sheet';
 import { XQToast } from '../kit/xq_toast';
+import { LoadController, shownValue, type LoadCause, type LoadState } from '../load/load_controller';
 
 /** The answer cache's key for the list: one for every user, so only the service's own list goes there. */
 export const AI_SIGNALS_CACHE_KEY = '/ai/signals';
@@ -31,9 +33,13 @@ export const AI_SIGNALS_CACHE_MAX_AGE_MS = 300_000;
 
 /** What the list shows; replaced, never changed in place, on every change. */
 export interface AiSignalListSnapshot {
+  /** The list's load: loading, failed (nothing to show), or the signals (cached or fetched). */
+  readonly load: LoadState<readonly AiSignal[]>;
+  /** The signals shown; none while loading or failed. */
   readonly signals: readonly AiSignal[];
   /** A first result (cache or fetch, success or failure) has arrived. */
   readonly loaded: boolean;
+  /** Why the last refresh or active analysis failed, said under what is still shown. */
   readonly error: string | null;
   /** Upper-case symbols whose active analysis is in flight. */
   readonly activeSymbols: ReadonlySet<string>;
@@ -45,6 +51,7 @@ export interface AiSignalListSnapshot {
 }
 
 const _empty: AiSignalListSnapshot = {
+  load: { kind: 'loading' },
   signals: [],
   loaded: false,
   error: null,
@@ -69,11 +76,30 @@ const _put = <K, V>(map: ReadonlyMap<K, V>, k: K, v: V | undefined): ReadonlyMap
   return next;
 };
 
+/** The cached list if one younger than its maximum age is kept; null otherwise. */
+function _cachedSignals(): AiSignal[] | null {
+  let text: string | null;
+  try {
+    text = readApiCacheRaw(preferences(), AI_SIGNALS_CACHE_KEY, AI_SIGNALS_CACHE_MAX_AGE_MS);
+  } catch {
+    return null;
+  }
+  if (text === null) return null;
+  try {
+    return signalsOfJson(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The state of the AI signal list, apart from its view so that both hosts (the signals page
- * and the strategy tab) get the same rules. Loads are numbered: an answer that arrives after
- * a newer one of its kind has landed is dropped. The user's own votes and the quota belong to
- * one user and are cleared when the session's user changes or ends.
+ * and the strategy tab) get the same rules. The list itself loads through the shared load:
+ * one load at a time, a cached list shown at once and kept when a fetch fails, nothing to
+ * show and a Retry when a first fetch fails without one. The votes, the user's own votes and
+ * the quota are numbered: an answer overtaken by a newer one of its kind is dropped. The
+ * user's own votes and the quota belong to one user and are cleared when the session's user
+ * changes or ends.
  */
 export class AiSignalListController {
   private _snap: AiSignalListSnapshot = _empty;
@@ -81,8 +107,6 @@ export class AiSignalListController {
   /** Active results of this state's life, by upper-case symbol; never cached. */
   private _overlays: ReadonlyMap<string, AiSignal> = new Map();
   private _alive = false;
-  private _loadNo = 0;
-  private _landedLoad = 0;
   private _votesNo = 0;
   private _myVotesNo = 0;
   private _quotaNo = 0;
@@ -91,8 +115,24 @@ export class AiSignalListController {
   private _user: string | null = null;
   private _vip = false;
   private _onLoadEnded: (() => void) | null = null;
+  private readonly _list: LoadController<readonly AiSignal[]>;
+  private _listRunning = false;
 
-  constructor(private readonly _store: AppStore) {}
+  constructor(private readonly _store: AppStore) {
+    const cached = _cachedSignals();
+    this._list = new LoadController<readonly AiSignal[]>({
+      load: (signal) => this._fetch(signal),
+      // Empty or not, a list (cached or fetched) is something to show.
+      isEmpty: () => false,
+      initial: cached === null ? undefined : this._show(cached),
+      onRefreshFailed: (error, cause) => {
+        if (this._alive) this._set({ error: userMessageOf(error) });
+        if (cause === 'pull') XQToast.error(userMessageOf(error));
+      },
+    });
+    this._mirrorList();
+    this._list.subscribe(() => this._mirrorList());
+  }
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this._listeners.add(listener);
@@ -114,6 +154,17 @@ export class AiSignalListController {
     for (const l of this._listeners) l();
   }
 
+  /** The list's load as the snapshot shows it; the end of a run is the moment of the focus scroll. */
+  private _mirrorList(): void {
+    const load = this._list.state;
+    const wasRunning = this._listRunning;
+    this._listRunning = this._list.running;
+    if (load !== this._snap.load) {
+      this._set({ load, signals: shownValue(load) ?? [], loaded: load.kind !== 'loading' });
+    }
+    if (wasRunning && !this._listRunning && this._alive) this._onLoadEnded?.();
+  }
+
   private get _api() {
     return this._store.get(apiAtom);
   }
@@ -129,24 +180,38 @@ export class AiSignalListController {
     this._user = session?.userId ?? null;
     this._vip = session?.isVip === true;
     const off = this._store.sub(sessionAtom, () => this._sessionChanged());
+    this._list.activate(undefined);
     let started = true;
-    // After the first frame, like the first build's post-frame step; a StrictMode remount starts once.
+    // A StrictMode remount asks for the quota once.
     queueMicrotask(() => {
-      if (!started || !this._alive) return;
-      void this._load();
-      void this._loadQuota();
+      if (started && this._alive) void this._loadQuota();
     });
     return () => {
       started = false;
       this._alive = false;
+      this._list.deactivate();
       off();
     };
   }
 
+  /**
+   * A pull (or the network's return): a fresh list, joining one that is on its way, then a
+   * fresh quota. Settles with whether the list answered; never fails.
+   */
+  async refresh(cause: LoadCause = 'pull'): Promise<boolean> {
+    const answered = await this._list.refresh(cause);
+    await this._loadQuota();
+    return answered;
+  }
+
   /** A fresh load and then a fresh quota load; never fails. */
   async reload(): Promise<void> {
-    await this._load();
-    await this._loadQuota();
+    await this.refresh();
+  }
+
+  /** From the failed state: the list loads again. */
+  retry(): void {
+    void this._list.retry();
   }
 
   private _sessionChanged(): void {
@@ -178,47 +243,14 @@ export class AiSignalListController {
     return orderLatestSignals(shown);
   }
 
-  private async _load(): Promise<void> {
-    const n = ++this._loadNo;
-    let fetched = false;
-    this._restoreCache(() => !fetched && this._landedLoad < n);
-    try {
-      const list = await this._api.aiSignals();
-      fetched = true;
-      if (n < this._landedLoad) return;
-      this._landedLoad = n;
-      // Exactly what the service listed, also when the view has gone meanwhile.
-      void this._writeCache(list);
-      if (!this._alive) return;
-      this._set({ error: null, signals: this._show(list) });
-      void this._loadVotes();
-    } catch (e) {
-      fetched = true;
-      if (n < this._landedLoad) return;
-      this._landedLoad = n;
-      if (this._alive) this._set({ error: userMessageOf(e) });
-    } finally {
-      if (this._alive && n === this._landedLoad) {
-        if (!this._snap.loaded) this._set({ loaded: true });
-        this._onLoadEnded?.();
-      }
-    }
-  }
-
-  private _restoreCache(stillWanted: () => boolean): void {
-    void tryGetCachePrefs().then((prefs) => {
-      if (!prefs || !this._alive) return;
-      const text = readApiCacheRaw(prefs, AI_SIGNALS_CACHE_KEY, AI_SIGNALS_CACHE_MAX_AGE_MS);
-      if (text === null || !this._alive) return;
-      let items: AiSignal[] | null;
-      try {
-        items = signalsOfJson(JSON.parse(text));
-      } catch {
-        return;
-      }
-      if (items === null || !stillWanted()) return;
-      this._set({ signals: this._show(items), loaded: true });
-    });
+  private async _fetch(signal: AbortSignal): Promise<readonly AiSignal[]> {
+    const list = await this._api.aiSignals();
+    // Exactly what the service listed, also when the view has gone meanwhile.
+    void this._writeCache(list);
+    if (signal.aborted) return list;
+    this._set({ error: null });
+    void this._loadVotes();
+    return this._show(list);
   }
 
   private async _writeCache(list: readonly AiSignal[]): Promise<void> {
@@ -322,7 +354,7 @@ export class AiSignalListController {
       if (!this._alive) return;
       const { list, merged } = mergeActiveAnswer(this._snap.signals, full, answer, new Date());
       if (merged) this._overlays = _put(this._overlays, full, merged);
-      this._set({ signals: list });
+      this._list.update(() => list);
       XQToast.show(XQStrings.t('aiActiveUpdated'));
       await this._loadQuota();
     } catch (e) {

@@ -4,6 +4,7 @@ import { sessionAtom } from '../../api/session';
 import { latestSignalAt } from '../../data/models/ai_signal';
 import { timeAgoText } from '../../data/time_ago';
 import { useXQStrings } from '../../l10n/xq_strings';
+import type { LoadCause } from '../load/load_controller';
 import { AiSignalListController } from './ai_signal_list_state';
 import { AiSignalPanel } from './ai_signal_panel';
 import styles from './ai_signal_list_view.module.css';
@@ -12,12 +13,20 @@ import styles from './ai_signal_list_view.module.css';
 export interface AiSignalListViewState {
   /** A fresh load, then a fresh quota load; settles when both are done and never fails. */
   reload(): Promise<void>;
+  /**
+   * The same for a host's pull-to-refresh: joins a load on its way, and settles with whether
+   * the list answered, so that the network's return pauses while it keeps failing.
+   */
+  refresh(cause: LoadCause): Promise<boolean>;
 }
 
 export interface AiSignalListViewProps {
   /** The symbol whose card is brought into view once, compared as the whole symbol text ("ETHUSDT"). */
   symbol?: string | null;
-  ref?: Ref<AiSignalListViewState>;
+  /** "screen" when the list is its page's whole content; "section" (a tab) by default. */
+  layout?: 'screen' | 'section';
+  /** A host that only reloads may hold the list by `reload` alone. */
+  ref?: Ref<AiSignalListViewState> | Ref<Pick<AiSignalListViewState, 'reload'>>;
 }
 
 export const FOCUS_SCROLL_MS = 240;
@@ -61,7 +70,7 @@ function _scrollIntoView(el: HTMLElement, ms: number, alignment: number): void {
  * scroller of its own: the host's pull-to-refresh scrolls it, and its "Updated" line stays
  * at the top while the cards move under it.
  */
-export function AiSignalListView({ symbol = null, ref }: AiSignalListViewProps) {
+export function AiSignalListView({ symbol = null, layout = 'section', ref }: AiSignalListViewProps) {
   const s = useXQStrings();
   const store = useStore();
   const [controller] = useState(() => new AiSignalListController(store));
@@ -70,7 +79,12 @@ export function AiSignalListView({ symbol = null, ref }: AiSignalListViewProps) 
   const focusRef = useRef<HTMLElement>(null);
   const scrolledToFocus = useRef(false);
 
-  useImperativeHandle(ref, () => ({ reload: () => controller.reload() }), [controller]);
+  useImperativeHandle(
+    // The handle has both members, so it serves either kind of ref.
+    ref as Ref<AiSignalListViewState> | undefined,
+    () => ({ reload: () => controller.reload(), refresh: (cause) => controller.refresh(cause) }),
+    [controller],
+  );
 
   useEffect(() => {
     return controller.whenLoadEnds(() => {
@@ -96,8 +110,9 @@ export function AiSignalListView({ symbol = null, ref }: AiSignalListViewProps) 
       <AiSignalPanel
         focusSymbol={symbol}
         focusRef={focusRef}
-        loaded={snap.loaded}
-        signals={snap.signals}
+        load={snap.load}
+        onRetry={() => controller.retry()}
+        screen={layout === 'screen'}
         error={snap.error}
         isVip={session?.isVip === true}
         quotaLeft={snap.quotaLeft}

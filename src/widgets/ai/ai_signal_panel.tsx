@@ -10,6 +10,8 @@ import {
 import { useXQStrings } from '../../l10n/xq_strings';
 import { XQCard } from '../kit/xq_card';
 import { XQEmpty } from '../kit/xq_empty';
+import type { LoadState } from '../load/load_controller';
+import { LoadFailed, LoadingRing } from '../load/load_views';
 import { AiSignalCard } from './ai_signal_card';
 import styles from './ai_signal_panel.module.css';
 
@@ -19,8 +21,12 @@ export interface AiSignalPanelProps {
   focusSymbol: string | null;
   /** Given to the first card whose symbol is the focus symbol. */
   focusRef: Ref<HTMLElement>;
-  loaded: boolean;
-  signals: readonly AiSignal[];
+  /** The list's load; its signals are shown once there are some to show. */
+  load: LoadState<readonly AiSignal[]>;
+  /** Loads the list again after a failed first load. */
+  onRetry: () => void;
+  /** The list is a screen's whole content rather than a section of one. */
+  screen: boolean;
   error: string | null;
   isVip: boolean;
   quotaLeft: number | null;
@@ -33,19 +39,30 @@ export interface AiSignalPanelProps {
   onVote: (base: string, side: AiSignalSide) => void;
 }
 
-/** The signal cards in the list's order: a spinner before the first result, an empty card without signals, then the last error. */
+/**
+ * The signal cards in the list's order: a ring before the first result, the failure with a
+ * Retry when there is nothing to show, an empty card without signals, then the last error.
+ */
 export function AiSignalPanel(props: AiSignalPanelProps) {
   const s = useXQStrings();
-  const { focusSymbol, loaded, signals, error } = props;
-  if (!loaded) {
+  const { focusSymbol, load, error } = props;
+  if (load.kind === 'loading') {
     return (
       <div className={styles.panel} data-testid={AI_SIGNAL_PANEL_KEY}>
-        <div className={styles.loading} role="status" aria-label={s.lookup('autoStatusLoading')} data-testid="ai-signals-spinner">
-          <span className={styles.spinner} aria-hidden="true" />
+        <div className={styles.loading}>
+          <LoadingRing large data-testid="ai-signals-spinner" />
         </div>
       </div>
     );
   }
+  if (load.kind === 'failed') {
+    return (
+      <div className={styles.panel} data-testid={AI_SIGNAL_PANEL_KEY}>
+        <LoadFailed error={load.error} onRetry={props.onRetry} compact={!props.screen} />
+      </div>
+    );
+  }
+  const signals = load.value;
   const focus = focusSymbol?.toUpperCase() ?? null;
   const focusIndex = focus === null ? -1 : signals.findIndex((signal) => aiSignalSymbol(signal) === focus);
   return (
