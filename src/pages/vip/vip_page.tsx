@@ -1,15 +1,15 @@
-import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Analytics, AnalyticsEvent } from '../../api/analytics';
 import { bestValueIndex, vipPeriodName, vipPlansOfTier, type VipPlan } from '../../data/models/vip_plan_catalog';
 import { vipBenefitRows, type VipBenefitRow } from '../../data/vip_offer';
 import { useXQStrings } from '../../l10n/xq_strings';
-import { vipCatalogOrDefault, vipPlansAtom } from '../../state/vip_plans';
+import { useVipPlans, vipCatalogShown } from '../../widgets/account/use_vip_plans';
 import { PlanTrailing, VipPlanCard } from '../../widgets/account/vip_plan_card';
 import { VipPurchaseFlow } from '../../widgets/account/vip_purchase_flow';
 import { XQIcon, type XQIconName } from '../../widgets/kit/icons/xq_icon';
 import { XQButton } from '../../widgets/kit/xq_button';
 import { XqSubHeader } from '../../widgets/kit/xq_nav';
+import { LoadFailed } from '../../widgets/load/load_views';
 import { ViewKeys } from '../../widgets/view_keys';
 import styles from './vip_page.module.css';
 
@@ -61,8 +61,8 @@ export function VipPlanGrid({ plans, selectedIndex, onSelect }: { plans: readonl
 /** "/vip": the plans in a grid, the subscribe button and what a membership brings. */
 export default function VipPage() {
   const s = useXQStrings();
-  const store = useStore();
-  const catalog = vipCatalogOrDefault(useAtomValue(vipPlansAtom));
+  const load = useVipPlans();
+  const catalog = vipCatalogShown(load);
   const plans = vipPlansOfTier(catalog.plans);
   const [picked, setPicked] = useState<number | null>(null);
   const [busy, setBusy] = useState(false);
@@ -79,14 +79,11 @@ export default function VipPage() {
 
   const shown = pickedIndexOf(plans, picked);
   const subscribe = async () => {
-    if (busyRef.current) return;
-    // The plans as they are now, not as last drawn.
-    const now = vipPlansOfTier(vipCatalogOrDefault(store.get(vipPlansAtom)).plans);
-    if (now.length === 0) return;
+    if (busyRef.current || plans.length === 0) return;
     busyRef.current = true;
     setBusy(true);
     try {
-      await VipPurchaseFlow.run(now[pickedIndexOf(now, picked)]!);
+      await VipPurchaseFlow.run(plans[shown]!);
     } finally {
       busyRef.current = false;
       if (mounted.current) setBusy(false);
@@ -96,44 +93,50 @@ export default function VipPage() {
   return (
     <main className={styles.page} data-testid={ViewKeys.screen('VipPage')}>
       <XqSubHeader title={s.vipTitle} />
-      <div className={styles.list}>
-        <h2 className={styles.label}>{s.vipPlansTitle}</h2>
-        {plans.length > 0 && (
-          <>
-            <VipPlanGrid
-              plans={plans}
-              selectedIndex={shown}
-              onSelect={(i) => {
-                Analytics.instance.track(AnalyticsEvent.vipPlanTap, { plan: plans[i]!.id });
-                setPicked(i);
-              }}
-            />
-            <div className={styles.cta}>
-              <XQButton
-                label={s.vipPayNowWithPrice(plans[shown]!.payUsdt)}
-                variant="secondary"
-                size="lg"
-                expand
-                pill
-                loading={busy}
-                onTap={busy ? undefined : () => void subscribe()}
-                data-testid={VipPageKeys.subscribe}
+      {load.state.kind === 'failed' ? (
+        <div className={styles.failed}>
+          <LoadFailed error={load.state.error} onRetry={load.retry} />
+        </div>
+      ) : (
+        <div className={styles.list}>
+          <h2 className={styles.label}>{s.vipPlansTitle}</h2>
+          {plans.length > 0 && (
+            <>
+              <VipPlanGrid
+                plans={plans}
+                selectedIndex={shown}
+                onSelect={(i) => {
+                  Analytics.instance.track(AnalyticsEvent.vipPlanTap, { plan: plans[i]!.id });
+                  setPicked(i);
+                }}
               />
-            </div>
-          </>
-        )}
-        <h2 className={`${styles.label} ${styles.benefitsLabel}`}>{s.vipBenefitsTitle}</h2>
-        <ul className={styles.benefits}>
-          {vipBenefitRows(s, catalog, false).map((row) => (
-            <li key={row.icon} className={styles.benefit}>
-              <span className={styles.tile} aria-hidden="true">
-                <XQIcon name={_kitIcon[row.icon]} style="outline" size={15} color="var(--zv-text-secondary)" />
-              </span>
-              <span>{row.title}</span>
-            </li>
-          ))}
-        </ul>
-      </div>
+              <div className={styles.cta}>
+                <XQButton
+                  label={s.vipPayNowWithPrice(plans[shown]!.payUsdt)}
+                  variant="secondary"
+                  size="lg"
+                  expand
+                  pill
+                  loading={busy}
+                  onTap={busy ? undefined : () => void subscribe()}
+                  data-testid={VipPageKeys.subscribe}
+                />
+              </div>
+            </>
+          )}
+          <h2 className={`${styles.label} ${styles.benefitsLabel}`}>{s.vipBenefitsTitle}</h2>
+          <ul className={styles.benefits}>
+            {vipBenefitRows(s, catalog, false).map((row) => (
+              <li key={row.icon} className={styles.benefit}>
+                <span className={styles.tile} aria-hidden="true">
+                  <XQIcon name={_kitIcon[row.icon]} style="outline" size={15} color="var(--zv-text-secondary)" />
+                </span>
+                <span>{row.title}</span>
+              </li>
+            ))}
+          </ul>
+        </div>
+      )}
     </main>
   );
 }
