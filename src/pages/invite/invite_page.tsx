@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback } from 'react';
 import { readApiCacheRaw, tryGetCachePrefs, writeApiCache } from '../../api/answer_cache';
 import { apiAtom } from '../../api/xq_api';
 import { userMessageOf } from '../../core/error/user_message';
@@ -23,7 +23,7 @@ import { XQCard } from '../../widgets/kit/xq_card';
 import { XqSubHeader } from '../../widgets/kit/xq_nav';
 import { XQSheet } from '../../widgets/kit/xq_sheet';
 import { XQToast } from '../../widgets/kit/xq_toast';
-import { LoadFailed } from '../../widgets/load/load_views';
+import { LoadFailed, LoadView } from '../../widgets/load/load_views';
 import { useLoad } from '../../widgets/load/use_load';
 import { ViewKeys } from '../../widgets/view_keys';
 import { InviteBindSheet } from './invite_bind_sheet';
@@ -250,41 +250,42 @@ export default function InvitePage() {
     </div>
   );
   const failed = invite.state.kind === 'failed' ? invite.state : null;
-  const body: ReactNode =
-    failed && cached === null ? (
-      // Nothing to show: the failure in the middle of the page.
-      <div className={styles.failed}>
-        <LoadFailed error={failed.error} onRetry={invite.retry} />
-      </div>
-    ) : (
-      <div className={styles.scroll}>
-        <InviteHero stats={stats} code={code} onCopy={() => void copy(code ?? '')} />
-        {/* A failed load over a recent visit's statistics says so under them. */}
-        {failed && <LoadFailed error={failed.error} onRetry={invite.retry} compact />}
-        <XQButton
-          label={s.inviteCta}
-          icon="share"
-          variant="primary"
-          size="lg"
-          expand
-          onTap={known ? () => void showInviteShareSheet(s.inviteShareLine, link) : undefined}
-          data-testid={InviteKeys.share}
-        />
-        <XQCard>
-          <h2 className={styles.stepsTitle}>{s.inviteStepsTitle}</h2>
-          <ol className={styles.steps}>
-            <StepRow n={1} icon="share" title={s.inviteStep1Title} desc={s.inviteStep1Desc} />
-            <StepRow n={2} icon="user" title={s.inviteStep2Title} desc={s.inviteStep2Desc} />
-            <StepRow n={3} icon="gift" title={s.inviteStep3Title} desc={s.inviteStep3Desc} />
-          </ol>
-        </XQCard>
-        <p className={styles.howto}>{s.inviteHowto}</p>
-      </div>
-    );
+  const content = (
+    <div className={styles.scroll}>
+      <InviteHero stats={stats} code={code} onCopy={() => void copy(code ?? '')} />
+      {/* A failed load over a recent visit's statistics says so under them. */}
+      {failed && <LoadFailed error={failed.error} onRetry={invite.retry} compact />}
+      <XQButton
+        label={s.inviteCta}
+        icon="share"
+        variant="primary"
+        size="lg"
+        expand
+        onTap={known ? () => void showInviteShareSheet(s.inviteShareLine, link) : undefined}
+        data-testid={InviteKeys.share}
+      />
+      <XQCard>
+        <h2 className={styles.stepsTitle}>{s.inviteStepsTitle}</h2>
+        <ol className={styles.steps}>
+          <StepRow n={1} icon="share" title={s.inviteStep1Title} desc={s.inviteStep1Desc} />
+          <StepRow n={2} icon="user" title={s.inviteStep2Title} desc={s.inviteStep2Desc} />
+          <StepRow n={3} icon="gift" title={s.inviteStep3Title} desc={s.inviteStep3Desc} />
+        </ol>
+      </XQCard>
+      <p className={styles.howto}>{s.inviteHowto}</p>
+    </div>
+  );
   return (
     <main className={styles.page} data-testid={ViewKeys.screen('InvitePage')}>
       <XqSubHeader title={s.meInvite} trailing={trailing} />
-      {body}
+      {failed && cached !== null ? (
+        content
+      ) : (
+        // Nothing kept to show: a failure fills the page.
+        <LoadView load={invite} loading={content}>
+          {() => content}
+        </LoadView>
+      )}
     </main>
   );
 }

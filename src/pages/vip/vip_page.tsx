@@ -9,7 +9,7 @@ import { VipPurchaseFlow } from '../../widgets/account/vip_purchase_flow';
 import { XQIcon, type XQIconName } from '../../widgets/kit/icons/xq_icon';
 import { XQButton } from '../../widgets/kit/xq_button';
 import { XqSubHeader } from '../../widgets/kit/xq_nav';
-import { LoadFailed } from '../../widgets/load/load_views';
+import { LoadView } from '../../widgets/load/load_views';
 import { ViewKeys } from '../../widgets/view_keys';
 import styles from './vip_page.module.css';
 
@@ -90,53 +90,53 @@ export default function VipPage() {
     }
   };
 
+  const list = (
+    <div className={styles.list}>
+      <h2 className={styles.label}>{s.vipPlansTitle}</h2>
+      {plans.length > 0 && (
+        <>
+          <VipPlanGrid
+            plans={plans}
+            selectedIndex={shown}
+            onSelect={(i) => {
+              Analytics.instance.track(AnalyticsEvent.vipPlanTap, { plan: plans[i]!.id });
+              setPicked(i);
+            }}
+          />
+          <div className={styles.cta}>
+            <XQButton
+              label={s.vipPayNowWithPrice(plans[shown]!.payUsdt)}
+              variant="secondary"
+              size="lg"
+              expand
+              pill
+              loading={busy}
+              onTap={busy ? undefined : () => void subscribe()}
+              data-testid={VipPageKeys.subscribe}
+            />
+          </div>
+        </>
+      )}
+      <h2 className={`${styles.label} ${styles.benefitsLabel}`}>{s.vipBenefitsTitle}</h2>
+      <ul className={styles.benefits}>
+        {vipBenefitRows(s, catalog, false).map((row) => (
+          <li key={row.icon} className={styles.benefit}>
+            <span className={styles.tile} aria-hidden="true">
+              <XQIcon name={_kitIcon[row.icon]} style="outline" size={15} color="var(--zv-text-secondary)" />
+            </span>
+            <span>{row.title}</span>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
   return (
     <main className={styles.page} data-testid={ViewKeys.screen('VipPage')}>
       <XqSubHeader title={s.vipTitle} />
-      {load.state.kind === 'failed' ? (
-        <div className={styles.failed}>
-          <LoadFailed error={load.state.error} onRetry={load.retry} />
-        </div>
-      ) : (
-        <div className={styles.list}>
-          <h2 className={styles.label}>{s.vipPlansTitle}</h2>
-          {plans.length > 0 && (
-            <>
-              <VipPlanGrid
-                plans={plans}
-                selectedIndex={shown}
-                onSelect={(i) => {
-                  Analytics.instance.track(AnalyticsEvent.vipPlanTap, { plan: plans[i]!.id });
-                  setPicked(i);
-                }}
-              />
-              <div className={styles.cta}>
-                <XQButton
-                  label={s.vipPayNowWithPrice(plans[shown]!.payUsdt)}
-                  variant="secondary"
-                  size="lg"
-                  expand
-                  pill
-                  loading={busy}
-                  onTap={busy ? undefined : () => void subscribe()}
-                  data-testid={VipPageKeys.subscribe}
-                />
-              </div>
-            </>
-          )}
-          <h2 className={`${styles.label} ${styles.benefitsLabel}`}>{s.vipBenefitsTitle}</h2>
-          <ul className={styles.benefits}>
-            {vipBenefitRows(s, catalog, false).map((row) => (
-              <li key={row.icon} className={styles.benefit}>
-                <span className={styles.tile} aria-hidden="true">
-                  <XQIcon name={_kitIcon[row.icon]} style="outline" size={15} color="var(--zv-text-secondary)" />
-                </span>
-                <span>{row.title}</span>
-              </li>
-            ))}
-          </ul>
-        </div>
-      )}
+      {/* The built-in plans show while the service is asked; after a failure, the failure instead. */}
+      <LoadView load={load} loading={list}>
+        {() => list}
+      </LoadView>
     </main>
   );
 }

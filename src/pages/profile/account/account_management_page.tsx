@@ -1,14 +1,11 @@
 import { useAtomValue, useStore } from 'jotai';
 import { sessionAtom } from '../../../api/session';
-import { apiAtom } from '../../../api/xq_api';
-import { profileHasPassword } from '../../../data/models/change_password';
 import { useXQStrings } from '../../../l10n/xq_strings';
-import { sessionApplyMeAtom } from '../../../state/session_store';
 import { XqSubHeader } from '../../../widgets/kit/xq_nav';
 import { useLoad } from '../../../widgets/load/use_load';
 import { useAppNavigator } from '../../../widgets/navigation/navigation';
 import { ViewKeys } from '../../../widgets/view_keys';
-import { ChangePasswordPage } from './change_password_page';
+import { ChangePasswordPage, readHasPassword } from './change_password_page';
 import { LoginDevicesPage } from './login_devices_page';
 import { CellGroup } from '../profile_page_cells';
 import frame from './account_pages.module.css';
@@ -22,12 +19,7 @@ export function AccountManagementPage() {
   const profile = useLoad({
     key: session?.userId,
     enabled: session !== null,
-    load: async (signal) => {
-      const api = store.get(apiAtom);
-      const me = await api.me();
-      if (!signal.aborted) await store.set(sessionApplyMeAtom, { me, token: api.token });
-      return profileHasPassword(me);
-    },
+    load: (signal) => readHasPassword(store, signal),
   });
 
   // Not known (signed out, or still asking): the neutral title. A failed read is taken as

@@ -40,6 +40,17 @@ function PasswordField({ label, value, onChange, autoComplete }: { label: string
 }
 
 /**
+ * Asks the service whether the account has a login password, and brings the session up to
+ * date with the same answer (unless the screen has left meanwhile).
+ */
+export async function readHasPassword(store: Pick<ReturnType<typeof useStore>, 'get' | 'set'>, signal: AbortSignal): Promise<boolean> {
+  const api = store.get(apiAtom);
+  const me = await api.me();
+  if (!signal.aborted) await store.set(sessionApplyMeAtom, { me, token: api.token });
+  return profileHasPassword(me);
+}
+
+/**
  * The login password, pushed from the account page: a first password through the e-mail
  * code flow when the account has none, else a change with the current one.
  */
@@ -62,12 +73,9 @@ export function ChangePasswordPage() {
     key: session?.userId,
     enabled: session !== null,
     load: async (signal) => {
-      const api = store.get(apiAtom);
-      const me = await api.me();
-      if (signal.aborted) return false;
-      setEmail((e) => (e === '' ? (store.get(sessionAtom)?.email ?? '') : e));
-      await store.set(sessionApplyMeAtom, { me, token: api.token });
-      return profileHasPassword(me);
+      const has = await readHasPassword(store, signal);
+      if (!signal.aborted) setEmail((e) => (e === '' ? (store.get(sessionAtom)?.email ?? '') : e));
+      return has;
     },
   });
 
