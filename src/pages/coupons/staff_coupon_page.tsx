@@ -65,7 +65,7 @@ export default function StaffCouponPage() {
   const [chosenId, setChosenId] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
   const sentBack = useRef(false);
-  // The flag is read live: a staff session that arrives later (the current-user answer after a sign-in) loads then.
+  // The flag is read live: one that comes later (the current-user answer after a sign-in) loads then.
   const templates = useLoad({
     key: staff ? session.userId : null,
     enabled: staff,

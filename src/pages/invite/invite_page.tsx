@@ -250,42 +250,41 @@ export default function InvitePage() {
     </div>
   );
   const failed = invite.state.kind === 'failed' ? invite.state : null;
-  const content = (
-    <div className={styles.scroll}>
-      <InviteHero stats={stats} code={code} onCopy={() => void copy(code ?? '')} />
-      {/* A failed load over a recent visit's statistics says so under them. */}
-      {failed && <LoadFailed error={failed.error} onRetry={invite.retry} compact />}
-      <XQButton
-        label={s.inviteCta}
-        icon="share"
-        variant="primary"
-        size="lg"
-        expand
-        onTap={known ? () => void showInviteShareSheet(s.inviteShareLine, link) : undefined}
-        data-testid={InviteKeys.share}
-      />
-      <XQCard>
-        <h2 className={styles.stepsTitle}>{s.inviteStepsTitle}</h2>
-        <ol className={styles.steps}>
-          <StepRow n={1} icon="share" title={s.inviteStep1Title} desc={s.inviteStep1Desc} />
-          <StepRow n={2} icon="user" title={s.inviteStep2Title} desc={s.inviteStep2Desc} />
-          <StepRow n={3} icon="gift" title={s.inviteStep3Title} desc={s.inviteStep3Desc} />
-        </ol>
-      </XQCard>
-      <p className={styles.howto}>{s.inviteHowto}</p>
-    </div>
-  );
+  if (failed && cached === null) {
+    // Nothing kept to show: the failure fills the page.
+    return (
+      <main className={styles.page} data-testid={ViewKeys.screen('InvitePage')}>
+        <XqSubHeader title={s.meInvite} trailing={trailing} />
+        <LoadView load={invite}>{() => null}</LoadView>
+      </main>
+    );
+  }
   return (
     <main className={styles.page} data-testid={ViewKeys.screen('InvitePage')}>
       <XqSubHeader title={s.meInvite} trailing={trailing} />
-      {failed && cached !== null ? (
-        content
-      ) : (
-        // Nothing kept to show: a failure fills the page.
-        <LoadView load={invite} loading={content}>
-          {() => content}
-        </LoadView>
-      )}
+      <div className={styles.scroll}>
+        <InviteHero stats={stats} code={code} onCopy={() => void copy(code ?? '')} />
+        {/* A failed load over a recent visit's statistics says so under them. */}
+        {failed && <LoadFailed error={failed.error} onRetry={invite.retry} compact />}
+        <XQButton
+          label={s.inviteCta}
+          icon="share"
+          variant="primary"
+          size="lg"
+          expand
+          onTap={known ? () => void showInviteShareSheet(s.inviteShareLine, link) : undefined}
+          data-testid={InviteKeys.share}
+        />
+        <XQCard>
+          <h2 className={styles.stepsTitle}>{s.inviteStepsTitle}</h2>
+          <ol className={styles.steps}>
+            <StepRow n={1} icon="share" title={s.inviteStep1Title} desc={s.inviteStep1Desc} />
+            <StepRow n={2} icon="user" title={s.inviteStep2Title} desc={s.inviteStep2Desc} />
+            <StepRow n={3} icon="gift" title={s.inviteStep3Title} desc={s.inviteStep3Desc} />
+          </ol>
+        </XQCard>
+        <p className={styles.howto}>{s.inviteHowto}</p>
+      </div>
     </main>
   );
 }

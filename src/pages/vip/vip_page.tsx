@@ -61,6 +61,7 @@ export function VipPlanGrid({ plans, selectedIndex, onSelect }: { plans: readonl
 /** "/vip": the plans in a grid, the subscribe button and what a membership brings. */
 export default function VipPage() {
   const s = useXQStrings();
+  // The built-in plans show while the service is asked.
   const load = useVipPlans();
   const catalog = vipCatalogShown(load);
   const plans = vipPlansOfTier(catalog.plans);
@@ -90,53 +91,56 @@ export default function VipPage() {
     }
   };
 
-  const list = (
-    <div className={styles.list}>
-      <h2 className={styles.label}>{s.vipPlansTitle}</h2>
-      {plans.length > 0 && (
-        <>
-          <VipPlanGrid
-            plans={plans}
-            selectedIndex={shown}
-            onSelect={(i) => {
-              Analytics.instance.track(AnalyticsEvent.vipPlanTap, { plan: plans[i]!.id });
-              setPicked(i);
-            }}
-          />
-          <div className={styles.cta}>
-            <XQButton
-              label={s.vipPayNowWithPrice(plans[shown]!.payUsdt)}
-              variant="secondary"
-              size="lg"
-              expand
-              pill
-              loading={busy}
-              onTap={busy ? undefined : () => void subscribe()}
-              data-testid={VipPageKeys.subscribe}
-            />
-          </div>
-        </>
-      )}
-      <h2 className={`${styles.label} ${styles.benefitsLabel}`}>{s.vipBenefitsTitle}</h2>
-      <ul className={styles.benefits}>
-        {vipBenefitRows(s, catalog, false).map((row) => (
-          <li key={row.icon} className={styles.benefit}>
-            <span className={styles.tile} aria-hidden="true">
-              <XQIcon name={_kitIcon[row.icon]} style="outline" size={15} color="var(--zv-text-secondary)" />
-            </span>
-            <span>{row.title}</span>
-          </li>
-        ))}
-      </ul>
-    </div>
-  );
+  if (load.state.kind === 'failed') {
+    // Not the built-in plans passed off as the ones on sale: the failure, with Retry.
+    return (
+      <main className={styles.page} data-testid={ViewKeys.screen('VipPage')}>
+        <XqSubHeader title={s.vipTitle} />
+        <LoadView load={load}>{() => null}</LoadView>
+      </main>
+    );
+  }
   return (
     <main className={styles.page} data-testid={ViewKeys.screen('VipPage')}>
       <XqSubHeader title={s.vipTitle} />
-      {/* The built-in plans show while the service is asked; after a failure, the failure instead. */}
-      <LoadView load={load} loading={list}>
-        {() => list}
-      </LoadView>
+      <div className={styles.list}>
+        <h2 className={styles.label}>{s.vipPlansTitle}</h2>
+        {plans.length > 0 && (
+          <>
+            <VipPlanGrid
+              plans={plans}
+              selectedIndex={shown}
+              onSelect={(i) => {
+                Analytics.instance.track(AnalyticsEvent.vipPlanTap, { plan: plans[i]!.id });
+                setPicked(i);
+              }}
+            />
+            <div className={styles.cta}>
+              <XQButton
+                label={s.vipPayNowWithPrice(plans[shown]!.payUsdt)}
+                variant="secondary"
+                size="lg"
+                expand
+                pill
+                loading={busy}
+                onTap={busy ? undefined : () => void subscribe()}
+                data-testid={VipPageKeys.subscribe}
+              />
+            </div>
+          </>
+        )}
+        <h2 className={`${styles.label} ${styles.benefitsLabel}`}>{s.vipBenefitsTitle}</h2>
+        <ul className={styles.benefits}>
+          {vipBenefitRows(s, catalog, false).map((row) => (
+            <li key={row.icon} className={styles.benefit}>
+              <span className={styles.tile} aria-hidden="true">
+                <XQIcon name={_kitIcon[row.icon]} style="outline" size={15} color="var(--zv-text-secondary)" />
+              </span>
+              <span>{row.title}</span>
+            </li>
+          ))}
+        </ul>
+      </div>
     </main>
   );
 }
