@@ -98,9 +98,9 @@ test('each request starts only after the one before has answered', async ({ page
   await expect.poll(asked).toEqual(['/auth/me']);
   await page.evaluate(() => window.__zvMock!.release());
   await expect.poll(asked).toEqual(['/auth/me', '/auth/invite/stats']);
-  await expect(invite(page).getByTestId('invite-code')).toHaveText('STAFF777');
   await page.evaluate(() => window.__zvMock!.release());
   await expect.poll(asked).toEqual(['/auth/me', '/auth/invite/stats', '/rebate/summary']);
+  await expect(invite(page).getByTestId('invite-code')).toHaveText('STAFF777');
   await expect(invite(page).getByTestId('invite-total-rebate')).toHaveText('12.50');
 });
 

@@ -58,6 +58,27 @@ test('a premium member sees SVIP and its benefits; staff see their rows', async 
   await expect(sheet).toContainText('Everything in VIP');
 });
 
+test('a staff member signed in through the sheet sees the staff rows at once, and the staff page keeps them', async ({ page }) => {
+  await start(page, { who: null });
+  const view = profile(page);
+  await view.getByRole('button', { name: /Sign in/ }).click();
+  const sheet = page.getByTestId(ViewKeys.loginSheet);
+  await sheet.getByTestId(ViewKeys.loginEmail).click();
+  await sheet.getByTestId(ViewKeys.loginEmailField).fill(STAFF.email);
+  await sheet.getByTestId(ViewKeys.emailNextButton).click();
+  await sheet.getByTestId(ViewKeys.authPasswordField).fill(STAFF.password);
+  await sheet.getByTestId(ViewKeys.emailLoginButton).click();
+  await expect(sheet).toHaveCount(0);
+  // No return to the app, no other screen: the sign-in itself asked for the whole user.
+  for (const row of ['Issue coupon', 'AI Tracking', 'Strategy Lab']) await expect(view.getByRole('button', { name: row })).toBeVisible();
+  await view.getByRole('button', { name: 'Issue coupon' }).click();
+  const staff = topPage(page).getByTestId(ViewKeys.screen('StaffCouponPage'));
+  await expect(staff.getByTestId(ViewKeys.staffCouponCard('tpl-5'))).toHaveAttribute('aria-pressed', 'true');
+  await nav(page, 'go', '/profile/staff-coupon');
+  await expect(topPage(page).getByTestId(ViewKeys.staffCouponCard('tpl-5'))).toBeVisible();
+  expect(await topPage(page).getAttribute('data-page-location')).toBe('/profile/staff-coupon');
+});
+
 test('signed out, the card and banner ask for sign-in; the coupons page is empty', async ({ page }) => {
   await start(page, { who: null });
   const view = profile(page);

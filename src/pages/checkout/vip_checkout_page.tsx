@@ -25,9 +25,12 @@ import { VipChainPicker } from '../../widgets/checkout/vip_chain_picker';
 import { VipCheckoutExpiredCard } from '../../widgets/checkout/vip_checkout_expired_card';
 import { VipCouponPicker } from '../../widgets/checkout/vip_coupon_picker';
 import { XQButton } from '../../widgets/kit/xq_button';
+import { XQCard } from '../../widgets/kit/xq_card';
 import { XQInput } from '../../widgets/kit/xq_input';
 import { XqSubHeader } from '../../widgets/kit/xq_nav';
 import { XQToast } from '../../widgets/kit/xq_toast';
+import { LoadFailed } from '../../widgets/load/load_views';
+import { useLoad } from '../../widgets/load/use_load';
 import { usePageEntry } from '../../widgets/navigation/navigation';
 import { AddressCard, ExpiryCountdown, KeyNote, Note } from './vip_checkout_address';
 import styles from './vip_checkout_page.module.css';
@@ -46,7 +49,6 @@ interface _View {
   readonly switching: boolean;
   readonly renewing: boolean;
   readonly couponBusy: boolean;
-  readonly coupons: readonly JsonMap[];
   readonly tx: string;
   /** The phone's time of the last change: the phase is judged for it. */
   readonly at: number;
@@ -77,7 +79,6 @@ export function VipCheckoutPage({ order: initial }: VipCheckoutPageProps) {
     switching: false,
     renewing: false,
     couponBusy: false,
-    coupons: [],
     tx: '',
     at: Date.now(),
   }));
@@ -266,17 +267,10 @@ export function VipCheckoutPage({ order: initial }: VipCheckoutPageProps) {
     else XQToast.error(s.vipCheckoutCopyFailed);
   };
 
-  const loadCoupons = async () => {
-    try {
-      const coupons = await api().myCoupons();
-      update({ coupons });
-    } catch {
-      // The picker shows no coupons.
-    }
-  };
+  // The picker's coupons: a failure says so in the picker's place, with a Retry.
+  const coupons = useLoad({ load: () => api().myCoupons() });
 
   const onMount = useEffectEvent(() => {
-    void loadCoupons();
     void paidAccess().handle(cur.current.order);
   });
   useEffect(() => {
@@ -331,18 +325,24 @@ export function VipCheckoutPage({ order: initial }: VipCheckoutPageProps) {
       <XqSubHeader title={s.vipCheckoutTitle} />
       <div className={styles.list}>
         <VipAmountCard order={order} onCopyAmount={() => void copy(amount, s.vipCheckoutAmountCopied)} />
-        {(phase === 'waiting' || phase === 'manual') && (
-          <VipCouponPicker
-            coupons={view.coupons}
-            selectedId={orderText(order, 'couponId')}
-            planId={orderText(order, 'planId')}
-            tier={tier}
-            listPrice={listAmountOf(order)}
-            onPick={(id) => void pickCoupon(id)}
-            busy={view.couponBusy}
-            groupBlock={group ? s.vipCouponBlockGroup : null}
-          />
-        )}
+        {(phase === 'waiting' || phase === 'manual') &&
+          (coupons.state.kind === 'failed' ? (
+            <XQCard padding="0" data-testid={CheckoutKeys.couponPicker}>
+              <LoadFailed error={coupons.state.error} onRetry={coupons.retry} compact />
+            </XQCard>
+          ) : (
+            <VipCouponPicker
+              coupons={coupons.value ?? []}
+              loading={coupons.state.kind === 'loading'}
+              selectedId={orderText(order, 'couponId')}
+              planId={orderText(order, 'planId')}
+              tier={tier}
+              listPrice={listAmountOf(order)}
+              onPick={(id) => void pickCoupon(id)}
+              busy={view.couponBusy}
+              groupBlock={group ? s.vipCouponBlockGroup : null}
+            />
+          ))}
         {phase === 'expired' ? (
           <VipCheckoutExpiredCard busy={view.renewing} onRenew={() => void renew()} />
         ) : (

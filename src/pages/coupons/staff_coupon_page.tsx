@@ -6,11 +6,14 @@ import { textOf, type JsonMap } from '../../core/json/lenient';
 import { userMessageOf } from '../../core/error/user_message';
 import { fill } from '../../l10n/xq_strings_base';
 import { useXQStrings } from '../../l10n/xq_strings';
+import { sessionRestoredAtom } from '../../state/session_store';
 import { useIsMounted } from '../../widgets/ai/use_mounted';
 import { XQButton } from '../../widgets/kit/xq_button';
 import { XQInput } from '../../widgets/kit/xq_input';
 import { XqSubHeader } from '../../widgets/kit/xq_nav';
 import { XQToast } from '../../widgets/kit/xq_toast';
+import { LoadView } from '../../widgets/load/load_views';
+import { useLoad } from '../../widgets/load/use_load';
 import { useAppNavigator } from '../../widgets/navigation/navigation';
 import { ViewKeys } from '../../widgets/view_keys';
 import styles from './staff_coupon_page.module.css';
@@ -56,47 +59,31 @@ export default function StaffCouponPage() {
   const nav = useAppNavigator();
   const isMounted = useIsMounted();
   const session = useAtomValue(sessionAtom);
+  const restored = useAtomValue(sessionRestoredAtom);
   const staff = session?.isStaff === true;
   const [email, setEmail] = useState('');
-  const [templates, setTemplates] = useState<readonly JsonMap[]>([]);
-  const [pickedId, setPickedId] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
+  const [chosenId, setChosenId] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
   const sentBack = useRef(false);
+  // The flag is read live: one that comes later (the current-user answer after a sign-in) loads then.
+  const templates = useLoad({
+    key: staff ? session.userId : null,
+    enabled: staff,
+    load: () => store.get(apiAtom).staffCouponTemplates(),
+  });
 
   useEffect(() => {
-    let shown = true;
-    const load = async () => {
-      if (store.get(sessionAtom)?.isStaff !== true) {
-        setLoading(false);
-        return;
-      }
-      try {
-        const list = await store.get(apiAtom).staffCouponTemplates();
-        if (!shown) return;
-        setTemplates(list);
-        setPickedId(list.length > 0 ? _idOf(list[0]!) : null);
-        setLoading(false);
-      } catch (e) {
-        if (!shown) return;
-        setLoading(false);
-        XQToast.error(userMessageOf(e));
-      }
-    };
-    void load();
-    return () => {
-      shown = false;
-    };
-  }, [store]);
-
-  useEffect(() => {
-    // Only staff may be here; anyone else is sent back at once, and once only.
-    if (staff || sentBack.current || !nav.canPop()) return;
+    // Only staff may be here; anyone else is sent back at once, and once only. Nobody is
+    // sent away before the stored session is back.
+    if (staff || !restored || sentBack.current || !nav.canPop()) return;
     sentBack.current = true;
     nav.pop();
-  }, [staff, nav]);
+  }, [staff, restored, nav]);
 
-  const picked = templates.find((t) => _idOf(t) === pickedId) ?? null;
+  const list = templates.value ?? [];
+  // The first template is chosen until the user picks another.
+  const pickedId = chosenId ?? (list[0] ? _idOf(list[0]) : null);
+  const picked = list.find((t) => _idOf(t) === pickedId) ?? null;
   const request = staffCouponRequest(email, picked);
 
   const send = async () => {
@@ -130,15 +117,9 @@ export default function StaffCouponPage() {
           data-testid={ViewKeys.staffCouponWho}
         />
         <p className={styles.caption}>{s.staffCouponPick}</p>
-        {loading ? (
-          <div className={styles.center}>
-            <span className={styles.spinner} role="progressbar" aria-label={s.staffCouponPick} />
-          </div>
-        ) : templates.length === 0 ? (
-          <p className={styles.empty}>{s.staffCouponEmpty}</p>
-        ) : (
-          <AmountGrid templates={templates} pickedId={pickedId} onPick={setPickedId} />
-        )}
+        <LoadView load={templates} layout="section" empty={() => <p className={styles.empty}>{s.staffCouponEmpty}</p>}>
+          {(all) => <AmountGrid templates={all} pickedId={pickedId} onPick={setChosenId} />}
+        </LoadView>
       </div>
       <div className={styles.bottom}>
         <XQButton

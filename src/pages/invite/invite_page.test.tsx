@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http } from 'msw';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { testSession } from '../../../mock/api_test_support';
@@ -8,6 +8,7 @@ import { mockServer } from '../../../mock/node';
 import { encodeApiCacheEntry } from '../../api/answer_cache';
 import { sessionAtom } from '../../api/session';
 import { provideLoginSheet } from '../../widgets/account/login_sheet';
+import { LoadViewKeys } from '../../widgets/load/load_view_keys';
 import { gate } from '../copy/copy_testing';
 import { renderRebateView } from '../rebate/rebate_testing';
 import InvitePage, { INVITE_CACHE_MAX_AGE_MS, InviteKeys } from './invite_page';
@@ -30,10 +31,12 @@ describe('InvitePage', () => {
       }),
     );
     renderRebateView(<InvitePage />, { user: '10002' });
-    await waitFor(() => expect(text(InviteKeys.friends)).toBe('1,000,000'));
+    // Until the last answer: the fresh entry, and a dash for the old one.
+    await waitFor(() => expect(text(InviteKeys.friends)).toBe('77'));
     expect(text(InviteKeys.total)).toBe('—');
     await act(async () => summary.open());
     await waitFor(() => expect(text(InviteKeys.total)).toBe('12.50'));
+    expect(text(InviteKeys.friends)).toBe('1,000,000');
     expect(text(InviteKeys.month)).toBe('0.10');
     // The answers are kept for the next visit.
     expect(localStorage.getItem('zv.apicache:rebate:summary')).toContain('12.5');
@@ -61,11 +64,22 @@ describe('InvitePage', () => {
     expect(screen.queryByTestId(InviteKeys.bindEntry) !== null).toBe(entry);
   });
 
-  it('a failed profile keeps the bind entry hidden and still loads the statistics', async () => {
-    mockServer.use(http.get(api('/auth/me'), () => fail(90500, 'down', 500)));
+  it.each([
+    ['no statistics kept', false],
+    ['the statistics of a recent visit', true],
+  ])('a failed profile shows the failure with Retry over %s; Retry loads', async (_name, kept) => {
+    if (kept) cache('invite:stats', { inviteeCount: 42 }, 1000);
+    mockServer.use(http.get(api('/auth/me'), () => fail(90500, 'down', 500), { once: true }));
     renderRebateView(<InvitePage />);
-    await waitFor(() => expect(text(InviteKeys.total)).toBe('1,286.42'));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Internal server error'));
+    // Never dashes passed off as the user's figures, nor a share without a code.
+    expect(screen.queryByTestId(InviteKeys.hero) !== null).toBe(kept);
+    if (kept) expect(text(InviteKeys.friends)).toBe('42');
     expect(screen.queryByTestId(InviteKeys.bindEntry)).toBeNull();
+    expect(screen.getByTestId(InviteKeys.qr)).toHaveProperty('disabled', true);
+    fireEvent.click(screen.getByTestId(LoadViewKeys.retry));
+    await waitFor(() => expect(text(InviteKeys.total)).toBe('1,286.42'));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('signed out, shows only the header and asks for a sign-in, after which it loads', async () => {

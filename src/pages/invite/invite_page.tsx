@@ -1,12 +1,10 @@
-import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useStore } from 'jotai';
+import { useCallback } from 'react';
 import { readApiCacheRaw, tryGetCachePrefs, writeApiCache } from '../../api/answer_cache';
-import { sessionAtom } from '../../api/session';
 import { apiAtom } from '../../api/xq_api';
 import { userMessageOf } from '../../core/error/user_message';
 import { fmtInviteStat } from '../../data/invite_stats_format';
 import {
-  fillMissingStats,
   inviteeCountOf,
   inviteProfileOf,
   rebateSumsOf,
@@ -14,8 +12,10 @@ import {
 } from '../../data/models/invite_stats';
 import { buildShareLink, siteOriginFromApiBase } from '../../data/post_share';
 import { useXQStrings } from '../../l10n/xq_strings';
+import { preferences } from '../../platform/preferences_store';
 import { clipboard } from '../../platform/clipboard';
-import { LoginSheet } from '../../widgets/account/login_sheet';
+import { useIsMounted } from '../../widgets/ai/use_mounted';
+import { useSignInGate } from '../../widgets/account/use_sign_in_gate';
 import { showInviteShareSheet } from '../../widgets/account/xq_invite_share_sheet';
 import { XQIcon, type XQIconName } from '../../widgets/kit/icons/xq_icon';
 import { XQButton } from '../../widgets/kit/xq_button';
@@ -23,7 +23,8 @@ import { XQCard } from '../../widgets/kit/xq_card';
 import { XqSubHeader } from '../../widgets/kit/xq_nav';
 import { XQSheet } from '../../widgets/kit/xq_sheet';
 import { XQToast } from '../../widgets/kit/xq_toast';
-import { useAppNavigator } from '../../widgets/navigation/navigation';
+import { LoadFailed, LoadView } from '../../widgets/load/load_views';
+import { useLoad } from '../../widgets/load/use_load';
 import { ViewKeys } from '../../widgets/view_keys';
 import { InviteBindSheet } from './invite_bind_sheet';
 import { showInviteQrDialog } from './invite_qr_dialog';
@@ -48,6 +49,13 @@ const _SUMMARY_KEY = 'rebate:summary';
 
 const _noStats: InviteStats = { friends: null, total: null, month: null };
 
+/** What the page shows of the user: the profile's code and inviter, and the statistics. */
+interface _Invite {
+  readonly code: string | null;
+  readonly hasInviter: boolean;
+  readonly stats: InviteStats;
+}
+
 function _decoded(raw: string | null): unknown {
   if (raw === null) return null;
   try {
@@ -60,6 +68,21 @@ function _decoded(raw: string | null): unknown {
 async function _writeCache(key: string, text: string): Promise<void> {
   const prefs = await tryGetCachePrefs();
   if (prefs) await writeApiCache(prefs, key, text);
+}
+
+/** The statistics kept from a recent visit, null when there are none. */
+function _cachedStats(): InviteStats | null {
+  let stats: unknown;
+  let summary: unknown;
+  try {
+    const prefs = preferences();
+    stats = _decoded(readApiCacheRaw(prefs, _STATS_KEY, INVITE_CACHE_MAX_AGE_MS));
+    summary = _decoded(readApiCacheRaw(prefs, _SUMMARY_KEY, INVITE_CACHE_MAX_AGE_MS));
+  } catch {
+    return null;
+  }
+  if (stats === null && summary === null) return null;
+  return { friends: inviteeCountOf(stats), ...rebateSumsOf(summary) };
 }
 
 function HeroStat({ label, value, testId }: { label: string; value: string; testId: string }) {
@@ -131,115 +154,39 @@ function StepRow({ n, icon, title, desc }: { n: number; icon: XQIconName; title:
 export default function InvitePage() {
   const s = useXQStrings();
   const store = useStore();
-  const nav = useAppNavigator();
-  const session = useAtomValue(sessionAtom);
-  const [code, setCode] = useState<string | null>(null);
-  // Hidden until GET /auth/me says otherwise.
-  const [hasInviter, setHasInviter] = useState(true);
-  const [stats, setStats] = useState<InviteStats>(_noStats);
-  const mounted = useRef(false);
-  const loading = useRef(false);
-  const loadAgain = useRef(false);
-  const prompted = useRef(false);
-
-  const restoreCaches = useCallback(async () => {
-    const prefs = await tryGetCachePrefs();
-    if (!prefs) return;
-    const cachedStats = _decoded(readApiCacheRaw(prefs, _STATS_KEY, INVITE_CACHE_MAX_AGE_MS));
-    const cachedSummary = _decoded(readApiCacheRaw(prefs, _SUMMARY_KEY, INVITE_CACHE_MAX_AGE_MS));
-    if ((cachedStats === null && cachedSummary === null) || !mounted.current) return;
-    // Only what is still unknown: a value the service already gave is never replaced.
-    setStats((v) => fillMissingStats(v, { friends: inviteeCountOf(cachedStats), ...rebateSumsOf(cachedSummary) }));
-  }, []);
-
-  // One after the other, never in parallel; no failure shows a message.
-  const load = useCallback(async (): Promise<void> => {
-    if (loading.current) {
-      // A sign-in while the first load still runs: load once more when it ends.
-      loadAgain.current = true;
-      return;
-    }
-    loading.current = true;
-    try {
-      void restoreCaches();
-      try {
-        const me = await store.get(apiAtom).me();
-        if (!mounted.current) return;
-        const profile = inviteProfileOf(me);
-        setCode(profile.code);
-        setHasInviter(profile.hasInviter);
-      } catch {
-        // Go on: the statistics do not need the profile.
-      }
-      try {
-        const data = await store.get(apiAtom).inviteStats();
-        if (!mounted.current) return;
-        setStats((v) => ({ ...v, friends: inviteeCountOf(data) }));
-        void _writeCache(_STATS_KEY, JSON.stringify(data));
-      } catch {
-        // The cached or absent value stays.
-      }
-      try {
-        const data = await store.get(apiAtom).rebateSummary();
-        if (!mounted.current) return;
-        setStats((v) => ({ ...v, ...rebateSumsOf(data) }));
-        void _writeCache(_SUMMARY_KEY, JSON.stringify(data));
-      } catch {
-        // As above.
-      }
-    } finally {
-      loading.current = false;
-      if (loadAgain.current && mounted.current) {
-        loadAgain.current = false;
-        void load();
-      }
-    }
-  }, [restoreCaches, store]);
-
-  useEffect(() => {
-    mounted.current = true;
-    queueMicrotask(() => {
-      if (mounted.current) void load();
-    });
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
-
-  useEffect(() => {
-    if (session || prompted.current) return;
-    prompted.current = true;
-    let fired = false;
-    const frame = requestAnimationFrame(() => {
-      fired = true;
-      void LoginSheet.show().then(async () => {
-        if (!mounted.current) return;
-        if (!store.get(sessionAtom)) {
-          nav.pop();
-          return;
-        }
-        prompted.current = false;
-        await load();
-      });
-    });
-    return () => {
-      // A development double run cancels the frame before it fires: the next run asks.
-      if (!fired) {
-        cancelAnimationFrame(frame);
-        prompted.current = false;
-      }
-    };
-  }, [load, nav, session, store]);
+  const isMounted = useIsMounted();
+  const session = useSignInGate();
+  // One request after the other, never in parallel; each answer is kept for the next visit.
+  const invite = useLoad<_Invite>({
+    key: session?.userId,
+    enabled: session !== null,
+    load: async (signal) => {
+      const api = store.get(apiAtom);
+      const profile = inviteProfileOf(await api.me());
+      signal.throwIfAborted();
+      const statsData = await api.inviteStats();
+      signal.throwIfAborted();
+      void _writeCache(_STATS_KEY, JSON.stringify(statsData));
+      const summary = await api.rebateSummary();
+      signal.throwIfAborted();
+      void _writeCache(_SUMMARY_KEY, JSON.stringify(summary));
+      return { ...profile, stats: { friends: inviteeCountOf(statsData), ...rebateSumsOf(summary) } };
+    },
+  });
+  // Until the service has answered, the statistics of a recent visit show (or dashes);
+  // the inviter entry stays hidden until the profile says there is none.
+  const cached = invite.value === undefined ? _cachedStats() : null;
+  const shown: _Invite = invite.value ?? { code: null, hasInviter: true, stats: cached ?? _noStats };
 
   /** Says "Copied" only once the clipboard took the text; the text stays on screen to select otherwise. */
   const copy = useCallback(
     async (text: string) => {
       const ok = await clipboard().writeText(text);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (ok) XQToast.show(s.inviteCopied);
       else XQToast.error(s.inviteCopyFailed);
     },
-    [s],
+    [isMounted, s],
   );
 
   const bind = async (inviteCode: string): Promise<boolean> => {
@@ -248,12 +195,12 @@ export default function InvitePage() {
     try {
       await store.get(apiAtom).bindInviter(trimmed);
     } catch (e) {
-      if (mounted.current) XQToast.error(userMessageOf(e));
+      if (isMounted()) XQToast.error(userMessageOf(e));
       return false;
     }
-    if (!mounted.current) return false;
+    if (!isMounted()) return false;
     XQToast.show(s.inviteBound);
-    setHasInviter(true);
+    invite.update((v) => ({ ...v, hasInviter: true }));
     return true;
   };
 
@@ -272,6 +219,7 @@ export default function InvitePage() {
     );
   }
 
+  const { code, hasInviter, stats } = shown;
   const link = buildShareLink(siteOriginFromApiBase(), code);
   const known = code !== null;
   const trailing = (
@@ -301,11 +249,23 @@ export default function InvitePage() {
       </button>
     </div>
   );
+  const failed = invite.state.kind === 'failed' ? invite.state : null;
+  if (failed && cached === null) {
+    // Nothing kept to show: the failure fills the page.
+    return (
+      <main className={styles.page} data-testid={ViewKeys.screen('InvitePage')}>
+        <XqSubHeader title={s.meInvite} trailing={trailing} />
+        <LoadView load={invite}>{() => null}</LoadView>
+      </main>
+    );
+  }
   return (
     <main className={styles.page} data-testid={ViewKeys.screen('InvitePage')}>
       <XqSubHeader title={s.meInvite} trailing={trailing} />
       <div className={styles.scroll}>
         <InviteHero stats={stats} code={code} onCopy={() => void copy(code ?? '')} />
+        {/* A failed load over a recent visit's statistics says so under them. */}
+        {failed && <LoadFailed error={failed.error} onRetry={invite.retry} compact />}
         <XQButton
           label={s.inviteCta}
           icon="share"

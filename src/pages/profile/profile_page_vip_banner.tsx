@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { sessionAtom } from '../../api/session';
 import { vipBenefitRows, vipBannerState, ymd, type VipBannerLook } from '../../data/vip_offer';
 import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
-import { vipCatalogOrDefault, vipPlansAtom } from '../../state/vip_plans';
+import { DEFAULT_VIP_CATALOG } from '../../data/models/vip_plan_catalog';
 import { LoginSheet } from '../../widgets/account/login_sheet';
 import { XQIcon } from '../../widgets/kit/icons/xq_icon';
 import { XQSheet } from '../../widgets/kit/xq_sheet';
@@ -18,12 +18,12 @@ const _looks: Record<VipBannerLook, { background: string; action: string }> = {
   none: { background: 'linear-gradient(90deg, #FFB14A, #F2603A, #E04A24)', action: '#C2410C' },
 };
 
-type _Store = ReturnType<typeof useStore>;
-
-/** The premium tier's benefits, from the plans held now or the built-in ones. */
-export function showSuperPerks(store: _Store, strings: XQStrings): Promise<unknown> {
-  const catalog = vipCatalogOrDefault(store.get(vipPlansAtom));
-  const rows = vipBenefitRows(strings, catalog, true);
+/**
+ * The premium tier's benefits, from the built-in catalogue: no plan screen is open (and so
+ * no plans are held) while the me tab's banner can be tapped.
+ */
+export function showSuperPerks(strings: XQStrings): Promise<unknown> {
+  const rows = vipBenefitRows(strings, DEFAULT_VIP_CATALOG, true);
   return XQSheet.show({
     title: strings.vipSuperSheetTitle,
     cancelText: strings.cancel,
@@ -64,7 +64,7 @@ export function ProfileVipBanner() {
       if (!mounted.current || !store.get(sessionAtom)) return;
     }
     if (!mounted.current) return;
-    if (store.get(sessionAtom)?.isSuper) await showSuperPerks(store, s);
+    if (store.get(sessionAtom)?.isSuper) await showSuperPerks(s);
     else void nav.push('/vip');
   };
   return (

@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { apiAtom } from '../../api/xq_api';
 import type { NotificationPrefsChange } from '../../api/xq_api_market';
 import { LatestWinsQueue } from '../../data/latest_wins_queue';
@@ -7,6 +7,7 @@ import { useXQStrings } from '../../l10n/xq_strings';
 import { preferences } from '../../platform/preferences_store';
 import { XQCard } from '../../widgets/kit/xq_card';
 import { XqSubHeader } from '../../widgets/kit/xq_nav';
+import { useLoad } from '../../widgets/load/use_load';
 import { ViewKeys } from '../../widgets/view_keys';
 import { ToggleSwitch } from './account/toggle_switch';
 import frame from './account/account_pages.module.css';
@@ -32,6 +33,16 @@ export function pushPrefsIdle(): Promise<unknown> {
 
 type _Values = Readonly<Record<PushKey, boolean>>;
 
+/** The choices kept on this phone; on where nothing is kept (or the store cannot be read). */
+function _storedValues(): _Values {
+  try {
+    const prefs = preferences();
+    return { subscription: prefs.getBool(_PREF_KEY.subscription) ?? true, system: prefs.getBool(_PREF_KEY.system) ?? true };
+  } catch {
+    return { subscription: true, system: true };
+  }
+}
+
 function PushRow(p: { title: string; description: string; value: boolean; onChanged: (v: boolean) => void; divider: boolean; testId: string }) {
   return (
     <div className={styles.row} data-divider={p.divider || undefined}>
@@ -48,34 +59,21 @@ function PushRow(p: { title: string; description: string; value: boolean; onChan
 export default function PushSettingsPage() {
   const s = useXQStrings();
   const store = useStore();
-  const [values, setValues] = useState<_Values>({ subscription: true, system: true });
-
-  useEffect(() => {
-    let shown = true;
-    const load = async () => {
-      try {
-        const prefs = preferences();
-        const stored = { subscription: prefs.getBool(_PREF_KEY.subscription), system: prefs.getBool(_PREF_KEY.system) };
-        setValues((v) => ({ subscription: stored.subscription ?? v.subscription, system: stored.system ?? v.system }));
-      } catch {
-        // The defaults stay.
-      }
-      try {
-        const answer = await store.get(apiAtom).notificationPrefs();
-        // Only the boolean false is off; the service's values are shown, not stored.
-        if (shown) setValues({ subscription: answer.subscription !== false, system: answer.system !== false });
-      } catch {
-        // What the phone had stays.
-      }
-    };
-    void load();
-    return () => {
-      shown = false;
-    };
-  }, [store]);
+  const [stored] = useState(_storedValues);
+  // The phone's choices at once, then the service's, which are shown but not stored; a
+  // failure keeps the phone's, quietly.
+  const prefs = useLoad<_Values>({
+    initial: stored,
+    load: async () => {
+      const answer = await store.get(apiAtom).notificationPrefs();
+      // Only the boolean false is off.
+      return { subscription: answer.subscription !== false, system: answer.system !== false };
+    },
+  });
+  const values = prefs.value ?? stored;
 
   const save = (key: PushKey, value: boolean) => {
-    setValues((v) => ({ ...v, [key]: value }));
+    prefs.update((v) => ({ ...v, [key]: value }));
     try {
       // Kept in memory when the storage refuses it; that still counts as stored.
       preferences().setBool(_PREF_KEY[key], value);

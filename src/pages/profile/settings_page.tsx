@@ -1,5 +1,4 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useState } from 'react';
 import { sessionAtom } from '../../api/session';
 import { apiAtom } from '../../api/xq_api';
 import { defaultSupportLink, SUPPORT_LINK_SCHEMES, supportLinkSubtitle } from '../../data/support_link';
@@ -11,6 +10,7 @@ import { sessionClearAtom } from '../../state/session_store';
 import { useIsMounted } from '../../widgets/ai/use_mounted';
 import { XQCard } from '../../widgets/kit/xq_card';
 import { XqSubHeader } from '../../widgets/kit/xq_nav';
+import { useLoad } from '../../widgets/load/use_load';
 import { useAppNavigator } from '../../widgets/navigation/navigation';
 import { ViewKeys } from '../../widgets/view_keys';
 import { AccountManagementPage } from './account/account_management_page';
@@ -28,23 +28,12 @@ export default function SettingsPage() {
   const isMounted = useIsMounted();
   const session = useAtomValue(sessionAtom);
   const themeMode = useAtomValue(themeModeAtom);
-  const [supportLink, setSupportLink] = useState(defaultSupportLink);
-
-  useEffect(() => {
-    let shown = true;
-    store
-      .get(apiAtom)
-      .supportTelegramUrl()
-      .then(
-        (url) => {
-          if (shown && url) setSupportLink(url);
-        },
-        () => undefined,
-      );
-    return () => {
-      shown = false;
-    };
-  }, [store]);
+  // The built-in link until the service's own arrives; a failure or no link keeps it, quietly.
+  const support = useLoad({
+    initial: defaultSupportLink(),
+    load: async () => (await store.get(apiAtom).supportTelegramUrl()) || defaultSupportLink(),
+  });
+  const supportLink = support.value ?? defaultSupportLink();
 
   const openSupport = () => {
     // Only https and Telegram's own links leave the app; anything else is shown and stays put.

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { api } from '../../../mock/config';
 import { ok } from '../../../mock/envelope';
 import { mockServer } from '../../../mock/node';
+import { LoadViewKeys } from '../../widgets/load/load_view_keys';
 import { gate } from '../copy/copy_testing';
 import RebateLeaderboardPage, { LeaderboardKeys } from './rebate_leaderboard_page';
 import { renderRebateView } from './rebate_testing';
@@ -56,7 +57,7 @@ describe('the rebate leaderboard', () => {
     expect(asked()).toEqual(['', '?exchange=bitget', '?exchange=gate', '?exchange=gate']);
   });
 
-  it('keeps the board shown when a later load fails, under the new choice', async () => {
+  it('a failed load after a chip change shows the failure with Retry under the new choice', async () => {
     boards(() => 2);
     renderRebateView(<RebateLeaderboardPage ex="OKX" />);
     await waitFor(() => expect(total()).toBe('200 U rebated in total'));
@@ -66,17 +67,25 @@ describe('the rebate leaderboard', () => {
     expect(screen.queryByTestId(LeaderboardKeys.list)).toBeNull();
     _failing.add('all');
     fireEvent.click(screen.getByTestId(LeaderboardKeys.chip('all')));
-    await waitFor(() => expect(asked()).toHaveLength(2));
-    await act(async () => undefined);
-    expect(total()).toBe('200 U rebated in total');
+    // OKX's board is not passed off as everyone's.
+    await waitFor(() => expect(screen.getByTestId(LoadViewKeys.failed)).toBeInTheDocument());
+    expect(screen.queryByTestId(LeaderboardKeys.total)).toBeNull();
     expect(screen.getByTestId(LeaderboardKeys.chip('all'))).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(screen.getByTestId(LoadViewKeys.retry));
+    await waitFor(() => expect(total()).toBe('100 U rebated in total'));
+    expect(asked()).toEqual(['?exchange=okx', '', '']);
   });
 
-  it('a failed first load shows a total of 0 and the empty state; one row stands alone', async () => {
+  it('a failed first load shows the failure, not a total of 0; an empty board and a single row', async () => {
     boards((ex) => (ex === 'gate' ? 1 : 0));
     _failing.add('all');
     renderRebateView(<RebateLeaderboardPage ex={null} />);
-    await waitFor(() => expect(total()).toBe('0 U rebated in total'));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('No network connection'));
+    expect(screen.queryByTestId(LeaderboardKeys.total)).toBeNull();
+    expect(screen.queryByTestId(LeaderboardKeys.empty)).toBeNull();
+    fireEvent.click(screen.getByTestId(LoadViewKeys.retry));
+    // A real empty answer keeps its total and says there is nobody yet.
+    await waitFor(() => expect(total()).toBe('100 U rebated in total'));
     expect(screen.getByTestId(LeaderboardKeys.empty)).toHaveTextContent('No rebate records yet');
     expect(screen.queryByTestId(LeaderboardKeys.asOf)).toBeNull();
     fireEvent.click(screen.getByTestId(LeaderboardKeys.chip('Gate')));

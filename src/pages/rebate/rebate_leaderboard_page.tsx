@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { apiAtom } from '../../api/xq_api';
 import {
   maskRebateAmount,
@@ -17,6 +17,8 @@ import { XQIcon } from '../../widgets/kit/icons/xq_icon';
 import { XQCard } from '../../widgets/kit/xq_card';
 import { XQEmpty } from '../../widgets/kit/xq_empty';
 import { XqSubHeader } from '../../widgets/kit/xq_nav';
+import { LoadingCenter, LoadView } from '../../widgets/load/load_views';
+import { useLoad } from '../../widgets/load/use_load';
 import { ViewKeys } from '../../widgets/view_keys';
 import { XQExchange } from './bind_exchange';
 import styles from './rebate_leaderboard_page.module.css';
@@ -129,6 +131,16 @@ function Board({ board }: { board: RebateBoard }) {
   );
 }
 
+function BoardScroll({ board }: { board: RebateBoard }) {
+  const s = useXQStrings();
+  return (
+    // Reachable by keyboard: the board holds nothing else to focus.
+    <div className={styles.scroll} tabIndex={0} role="region" aria-label={s.lbTitle}>
+      <Board board={board} />
+    </div>
+  );
+}
+
 export interface RebateLeaderboardPageProps {
   ex: string | null;
 }
@@ -138,40 +150,18 @@ export default function RebateLeaderboardPage({ ex }: RebateLeaderboardPageProps
   const s = useXQStrings();
   const store = useStore();
   const [selected, setSelected] = useState<string | null>(ex);
-  const [board, setBoard] = useState<RebateBoard | null>(null);
-  const [loaded, setLoaded] = useState(false);
-  const mounted = useRef(false);
-  // Every load takes a number: only the answer of the latest choice is shown.
-  const generation = useRef(0);
-
-  const load = async (exchange: string | null) => {
-    const mine = ++generation.current;
-    try {
-      const data = await store.get(apiAtom).rebateLeaderboard(exchange?.toLowerCase() ?? null);
-      if (mounted.current && mine === generation.current) setBoard(rebateBoardOf(data));
-    } catch {
-      // What was shown stays.
-    }
-    if (mounted.current) setLoaded(true);
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    const frame = requestAnimationFrame(() => {
-      if (mounted.current) void load(ex);
-    });
-    return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame);
-    };
-    // The route's choice is read once; chips change it afterwards.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Each choice is its own load: an answer for a chip already left is dropped.
+  const board = useLoad({
+    key: selected,
+    load: async () => rebateBoardOf(await store.get(apiAtom).rebateLeaderboard(selected?.toLowerCase() ?? null)),
+  });
+  // What the chip before showed stays on screen while the new choice loads.
+  const [previous, setPrevious] = useState<RebateBoard | null>(null);
 
   const choose = (exchange: string | null) => {
     if (exchange === selected) return;
+    setPrevious(board.value ?? previous);
     setSelected(exchange);
-    void load(exchange);
   };
 
   const chips: { label: string; value: string | null }[] = [
@@ -195,16 +185,12 @@ export default function RebateLeaderboardPage({ ex }: RebateLeaderboardPageProps
           </button>
         ))}
       </div>
-      {loaded ? (
-        // Reachable by keyboard: the board holds nothing else to focus.
-        <div className={styles.scroll} tabIndex={0} role="region" aria-label={s.lbTitle}>
-          <Board board={board ?? rebateBoardOf(null)} />
-        </div>
-      ) : (
-        <div className={styles.centre}>
-          <span className={styles.spinner} role="progressbar" aria-label={s.lbTitle} data-testid={LeaderboardKeys.loading} />
-        </div>
-      )}
+      <LoadView
+        load={board}
+        loading={previous ? <BoardScroll board={previous} /> : <LoadingCenter label={s.lbTitle} data-testid={LeaderboardKeys.loading} />}
+      >
+        {(b) => <BoardScroll board={b} />}
+      </LoadView>
     </main>
   );
 }

@@ -1,15 +1,15 @@
-import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Analytics, AnalyticsEvent } from '../../api/analytics';
 import { bestValueIndex, vipPeriodName, vipPlansOfTier, type VipPlan } from '../../data/models/vip_plan_catalog';
 import { vipBenefitRows, type VipBenefitRow } from '../../data/vip_offer';
 import { useXQStrings } from '../../l10n/xq_strings';
-import { vipCatalogOrDefault, vipPlansAtom } from '../../state/vip_plans';
+import { useVipPlans, vipCatalogShown } from '../../widgets/account/use_vip_plans';
 import { PlanTrailing, VipPlanCard } from '../../widgets/account/vip_plan_card';
 import { VipPurchaseFlow } from '../../widgets/account/vip_purchase_flow';
 import { XQIcon, type XQIconName } from '../../widgets/kit/icons/xq_icon';
 import { XQButton } from '../../widgets/kit/xq_button';
 import { XqSubHeader } from '../../widgets/kit/xq_nav';
+import { LoadView } from '../../widgets/load/load_views';
 import { ViewKeys } from '../../widgets/view_keys';
 import styles from './vip_page.module.css';
 
@@ -61,8 +61,9 @@ export function VipPlanGrid({ plans, selectedIndex, onSelect }: { plans: readonl
 /** "/vip": the plans in a grid, the subscribe button and what a membership brings. */
 export default function VipPage() {
   const s = useXQStrings();
-  const store = useStore();
-  const catalog = vipCatalogOrDefault(useAtomValue(vipPlansAtom));
+  // The built-in plans show while the service is asked.
+  const load = useVipPlans();
+  const catalog = vipCatalogShown(load);
   const plans = vipPlansOfTier(catalog.plans);
   const [picked, setPicked] = useState<number | null>(null);
   const [busy, setBusy] = useState(false);
@@ -79,20 +80,26 @@ export default function VipPage() {
 
   const shown = pickedIndexOf(plans, picked);
   const subscribe = async () => {
-    if (busyRef.current) return;
-    // The plans as they are now, not as last drawn.
-    const now = vipPlansOfTier(vipCatalogOrDefault(store.get(vipPlansAtom)).plans);
-    if (now.length === 0) return;
+    if (busyRef.current || plans.length === 0) return;
     busyRef.current = true;
     setBusy(true);
     try {
-      await VipPurchaseFlow.run(now[pickedIndexOf(now, picked)]!);
+      await VipPurchaseFlow.run(plans[shown]!);
     } finally {
       busyRef.current = false;
       if (mounted.current) setBusy(false);
     }
   };
 
+  if (load.state.kind === 'failed') {
+    // Not the built-in plans passed off as the ones on sale: the failure, with Retry.
+    return (
+      <main className={styles.page} data-testid={ViewKeys.screen('VipPage')}>
+        <XqSubHeader title={s.vipTitle} />
+        <LoadView load={load}>{() => null}</LoadView>
+      </main>
+    );
+  }
   return (
     <main className={styles.page} data-testid={ViewKeys.screen('VipPage')}>
       <XqSubHeader title={s.vipTitle} />

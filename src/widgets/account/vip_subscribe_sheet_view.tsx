@@ -1,15 +1,15 @@
-import { useAtomValue } from 'jotai';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Analytics, AnalyticsEvent } from '../../api/analytics';
 import { vipPlansOfTier, type VipPlan } from '../../data/models/vip_plan_catalog';
 import type { GroupPass } from '../../data/trader_access';
 import { vipBenefitRows, vipPlanCenterOffset, VIP_CAROUSEL_CARD_PX } from '../../data/vip_offer';
 import { useXQStrings, XQStrings } from '../../l10n/xq_strings';
-import { vipCatalogOrDefault, vipPlansAtom } from '../../state/vip_plans';
 import { XQIcon } from '../kit/icons/xq_icon';
 import { XQButton } from '../kit/xq_button';
 import { XQSheet } from '../kit/xq_sheet';
 import { XQTag } from '../kit/xq_tag';
+import { LoadFailed } from '../load/load_views';
+import { useVipPlans, vipCatalogShown } from './use_vip_plans';
 import { badgeOf, planTexts, VipPlanCard } from './vip_plan_card';
 import { VipPurchaseFlow } from './vip_purchase_flow';
 import type { VipSubscribeSheetOptions } from './vip_subscribe_sheet';
@@ -97,7 +97,8 @@ function BenefitRows({ titles }: { titles: readonly string[] }) {
 
 function PlanMode({ close }: { close: () => void }) {
   const s = useXQStrings();
-  const catalog = vipCatalogOrDefault(useAtomValue(vipPlansAtom));
+  const load = useVipPlans();
+  const catalog = vipCatalogShown(load);
   const plans = vipPlansOfTier(catalog.plans);
   const [picked, setPicked] = useState(0);
   const busy = useRef(false);
@@ -109,6 +110,13 @@ function PlanMode({ close }: { close: () => void }) {
     close();
     void VipPurchaseFlow.run(plan);
   };
+  if (load.state.kind === 'failed') {
+    return (
+      <div data-testid={VipSheetKeys.planSheet}>
+        <LoadFailed error={load.state.error} onRetry={load.retry} compact />
+      </div>
+    );
+  }
   return (
     <div data-testid={VipSheetKeys.planSheet}>
       <BenefitRows titles={vipBenefitRows(s, catalog, false).map((r) => r.title)} />
@@ -141,7 +149,8 @@ function PlanMode({ close }: { close: () => void }) {
 
 function GroupMode({ pass, groupName, close }: { pass: GroupPass; groupName?: string; close: (yes: boolean) => void }) {
   const s = useXQStrings();
-  const catalog = vipCatalogOrDefault(useAtomValue(vipPlansAtom));
+  const load = useVipPlans();
+  const catalog = vipCatalogShown(load);
   const busy = useRef(false);
   const titles = [
     ...vipBenefitRows(s, catalog, true).map((r) => r.title),
@@ -150,7 +159,12 @@ function GroupMode({ pass, groupName, close }: { pass: GroupPass; groupName?: st
   const price = s.featJoinGroupPrice(String(pass.priceUsdt), String(pass.periodDays));
   return (
     <div data-testid={VipSheetKeys.groupSheet}>
-      <BenefitRows titles={titles} />
+      {/* The quotas come with the plans; the pass itself is known, so the button stays. */}
+      {load.state.kind === 'failed' ? (
+        <LoadFailed error={load.state.error} onRetry={load.retry} compact />
+      ) : (
+        <BenefitRows titles={titles} />
+      )}
       <div className={styles.cta}>
         <XQButton
           label={s.featGroupSubscribe(price)}

@@ -70,4 +70,13 @@ describe('the coupon picker', () => {
     expect(sheet).toHaveTextContent('No coupons yet');
     act(() => void kitModals.dismissTop());
   });
+
+  it('while the coupons are still fetched, counts nothing and opens nothing', () => {
+    renderPicker({ coupons: [], loading: true });
+    const row = screen.getByTestId(CheckoutKeys.couponRow);
+    expect(row).not.toHaveTextContent('None usable');
+    expect(within(row).getByRole('progressbar')).toBeInTheDocument();
+    fireEvent.click(row);
+    expect(screen.queryByTestId('xq-sheet')).toBeNull();
+  });
 });

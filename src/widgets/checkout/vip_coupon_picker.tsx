@@ -12,6 +12,7 @@ import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
 import { XQIcon } from '../kit/icons/xq_icon';
 import { XQCard } from '../kit/xq_card';
 import { XQSheet } from '../kit/xq_sheet';
+import { LoadingRing } from '../load/load_views';
 import { CheckoutKeys } from './checkout_keys';
 import styles from './vip_coupon_picker.module.css';
 
@@ -27,6 +28,8 @@ export interface VipCouponPickerProps {
   busy: boolean;
   /** When given, no coupon may be applied, for this reason. */
   groupBlock?: string | null;
+  /** The user's coupons are still being fetched: nothing is counted or offered yet. */
+  loading?: boolean;
 }
 
 function _expiry(s: XQStrings, coupon: JsonMap): string {
@@ -157,7 +160,8 @@ function _SheetRows({
 /** The checkout's coupon row: the applied coupon or how many apply, and the sheet to choose. */
 export function VipCouponPicker(props: VipCouponPickerProps) {
   const s = useXQStrings();
-  const { selectedId, busy, onPick } = props;
+  const { selectedId, onPick, loading = false } = props;
+  const busy = props.busy || loading;
   const groupBlock = props.groupBlock ?? null;
   const judged = _judge(props, new Date());
   const applied = judged.find((j) => couponIdOf(j.coupon) === selectedId);
@@ -185,7 +189,11 @@ export function VipCouponPicker(props: VipCouponPickerProps) {
         data-testid={CheckoutKeys.couponRow}
       >
         <span className={styles.rowLabel}>{s.vipCouponRow}</span>
-        {applied ? (
+        {loading ? (
+          <span className={styles.value}>
+            <LoadingRing label={s.vipCouponRow} className={styles.ring} />
+          </span>
+        ) : applied ? (
           <span className={`${styles.value} ${styles.off}`}>{s.vipCouponOff(couponDiscount(applied.coupon))}</span>
         ) : (
           <span className={styles.value}>{usableCount === 0 ? s.vipCouponNoUsable : s.vipCouponUsable(usableCount)}</span>

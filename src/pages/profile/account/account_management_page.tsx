@@ -1,19 +1,14 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useState } from 'react';
 import { sessionAtom } from '../../../api/session';
-import { apiAtom } from '../../../api/xq_api';
-import { profileHasPassword } from '../../../data/models/change_password';
 import { useXQStrings } from '../../../l10n/xq_strings';
-import { sessionApplyMeAtom } from '../../../state/session_store';
 import { XqSubHeader } from '../../../widgets/kit/xq_nav';
+import { useLoad } from '../../../widgets/load/use_load';
 import { useAppNavigator } from '../../../widgets/navigation/navigation';
 import { ViewKeys } from '../../../widgets/view_keys';
-import { ChangePasswordPage } from './change_password_page';
+import { ChangePasswordPage, readHasPassword } from './change_password_page';
 import { LoginDevicesPage } from './login_devices_page';
 import { CellGroup } from '../profile_page_cells';
 import frame from './account_pages.module.css';
-
-type _HasPassword = 'unknown' | 'no' | 'yes';
 
 /** The account page, pushed from the settings: the sign-in e-mail, the password and the devices. */
 export function AccountManagementPage() {
@@ -21,30 +16,17 @@ export function AccountManagementPage() {
   const store = useStore();
   const nav = useAppNavigator();
   const session = useAtomValue(sessionAtom);
-  const [hasPassword, setHasPassword] = useState<_HasPassword>('unknown');
+  const profile = useLoad({
+    key: session?.userId,
+    enabled: session !== null,
+    load: (signal) => readHasPassword(store, signal),
+  });
 
-  useEffect(() => {
-    let shown = true;
-    const load = async () => {
-      if (!store.get(sessionAtom)) return;
-      try {
-        const api = store.get(apiAtom);
-        const me = await api.me();
-        if (!shown) return;
-        setHasPassword(profileHasPassword(me) ? 'yes' : 'no');
-        await store.set(sessionApplyMeAtom, { me, token: api.token });
-      } catch {
-        // Unknown is taken as having one: the change form is the safer offer.
-        if (shown) setHasPassword('yes');
-      }
-    };
-    void load();
-    return () => {
-      shown = false;
-    };
-  }, [store]);
-
-  const passwordTitle = hasPassword === 'no' ? s.meSetPassword : hasPassword === 'yes' ? s.meChangePassword : s.meLoginPassword;
+  // Not known (signed out, or still asking): the neutral title. A failed read is taken as
+  // having one: the change form is the safer offer.
+  const state = profile.state;
+  const passwordTitle =
+    state.kind === 'failed' ? s.meChangePassword : state.kind === 'loading' ? s.meLoginPassword : state.value ? s.meChangePassword : s.meSetPassword;
   return (
     <main className={frame.page} data-testid={ViewKeys.screen('AccountManagementPage')}>
       <XqSubHeader title={s.settingsAccount} />

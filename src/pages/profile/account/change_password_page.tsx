@@ -1,6 +1,5 @@
-import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ApiException } from '../../../api/api_exception';
+import { useStore } from 'jotai';
+import { useState, type ReactNode } from 'react';
 import { sessionAtom } from '../../../api/session';
 import { apiAtom } from '../../../api/xq_api';
 import { userMessageOf } from '../../../core/error/user_message';
@@ -8,23 +7,20 @@ import { newPasswordProblem, profileHasPassword, type NewPasswordProblem } from 
 import { devCodeOf } from '../../../data/models/email_auth';
 import { useXQStrings, type XQStrings } from '../../../l10n/xq_strings';
 import { sessionApplyMeAtom, sessionReplaceTokenAtom } from '../../../state/session_store';
-import { LoginSheet } from '../../../widgets/account/login_sheet';
+import { useSignInGate } from '../../../widgets/account/use_sign_in_gate';
 import { useIsMounted } from '../../../widgets/ai/use_mounted';
 import { XQButton } from '../../../widgets/kit/xq_button';
 import { XQCard } from '../../../widgets/kit/xq_card';
-import { XQEmpty } from '../../../widgets/kit/xq_empty';
 import { XQInput } from '../../../widgets/kit/xq_input';
 import { XqSubHeader } from '../../../widgets/kit/xq_nav';
 import { XQToast } from '../../../widgets/kit/xq_toast';
+import { LoadingCenter, LoadView } from '../../../widgets/load/load_views';
+import { useLoad } from '../../../widgets/load/use_load';
 import { useAppNavigator } from '../../../widgets/navigation/navigation';
 import { ViewKeys } from '../../../widgets/view_keys';
 import { EmailAuthPage } from '../../email_auth_page';
 import frame from './account_pages.module.css';
 import styles from './change_password_page.module.css';
-
-type _Load = { kind: 'unknown' } | { kind: 'failed'; message: string } | { kind: 'known'; hasPassword: boolean };
-
-const _SESSION_ENDED = 10101;
 
 const _problemText = (s: XQStrings, p: NewPasswordProblem) =>
   p === 'tooShort' ? s.pwdTooShort : p === 'tooLong' ? s.pwdTooLong : s.pwdMismatch;
@@ -44,6 +40,17 @@ function PasswordField({ label, value, onChange, autoComplete }: { label: string
 }
 
 /**
+ * Asks the service whether the account has a login password, and brings the session up to
+ * date with the same answer (unless the screen has left meanwhile).
+ */
+export async function readHasPassword(store: Pick<ReturnType<typeof useStore>, 'get' | 'set'>, signal: AbortSignal): Promise<boolean> {
+  const api = store.get(apiAtom);
+  const me = await api.me();
+  if (!signal.aborted) await store.set(sessionApplyMeAtom, { me, token: api.token });
+  return profileHasPassword(me);
+}
+
+/**
  * The login password, pushed from the account page: a first password through the e-mail
  * code flow when the account has none, else a change with the current one.
  */
@@ -52,7 +59,7 @@ export function ChangePasswordPage() {
   const store = useStore();
   const nav = useAppNavigator();
   const isMounted = useIsMounted();
-  const session = useAtomValue(sessionAtom);
+  const session = useSignInGate();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -60,62 +67,17 @@ export function ChangePasswordPage() {
   const [email, setEmail] = useState(() => store.get(sessionAtom)?.email ?? '');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [load, setLoad] = useState<_Load>({ kind: 'unknown' });
-  const prompting = useRef(false);
-  const loading = useRef(false);
-
-  /** Reads whether the account has a password; one read at a time. */
-  const loadState = async () => {
-    if (loading.current) return;
-    loading.current = true;
-    try {
-      for (;;) {
-        if (!isMounted() || !store.get(sessionAtom)) return;
-        const api = store.get(apiAtom);
-        try {
-          const me = await api.me();
-          if (!isMounted()) return;
-          setLoad({ kind: 'known', hasPassword: profileHasPassword(me) });
-          setEmail((e) => (e === '' ? (store.get(sessionAtom)?.email ?? '') : e));
-          await store.set(sessionApplyMeAtom, { me, token: api.token });
-          return;
-        } catch (e) {
-          if (!isMounted()) return;
-          // Not knowing is shown as such: a guess would offer the wrong form.
-          if (!(e instanceof ApiException && e.code === _SESSION_ENDED)) {
-            setLoad({ kind: 'failed', message: userMessageOf(e) });
-            return;
-          }
-        }
-        // The session has ended: sign in again, then read again.
-        await LoginSheet.show();
-      }
-    } finally {
-      loading.current = false;
-    }
-  };
-
-  useEffect(() => {
-    void loadState();
-    // Once per opening; later reads follow a sign-in this page asked for.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useEffect(() => {
-    if (session || prompting.current) return;
-    prompting.current = true;
-    void (async () => {
-      await LoginSheet.show();
-      if (!isMounted()) return;
-      if (!store.get(sessionAtom)) {
-        if (nav.canPop()) nav.pop();
-        return;
-      }
-      prompting.current = false;
-      void loadState();
-    })();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [session]);
+  // Whether the account has a password; read again after a sign-in, also one that follows a
+  // session the service ended while reading (the client signs out, the gate asks again).
+  const hasPassword = useLoad({
+    key: session?.userId,
+    enabled: session !== null,
+    load: async (signal) => {
+      const has = await readHasPassword(store, signal);
+      if (!signal.aborted) setEmail((e) => (e === '' ? (store.get(sessionAtom)?.email ?? '') : e));
+      return has;
+    },
+  });
 
   const startSetPassword = async () => {
     const address = email.trim();
@@ -173,30 +135,16 @@ export function ChangePasswordPage() {
   );
 
   if (!session) return <main className={frame.page} data-testid={ViewKeys.screen('ChangePasswordPage')} />;
-  if (load.kind === 'unknown') {
+  // Not knowing is shown as such, with a Retry: a guess would offer the wrong form.
+  if (hasPassword.state.kind === 'loading' || hasPassword.state.kind === 'failed') {
     return screen(
       s.meLoginPassword,
-      <div className={frame.center}>
-        <span className={frame.spinner} role="progressbar" aria-label={s.meLoginPassword} />
-      </div>,
+      <LoadView load={hasPassword} loading={<LoadingCenter label={s.meLoginPassword} />}>
+        {() => null}
+      </LoadView>,
     );
   }
-  if (load.kind === 'failed') {
-    return screen(
-      s.meLoginPassword,
-      <div className={frame.center}>
-        <XQEmpty
-          text={load.message}
-          actionLabel={s.retry}
-          onAction={() => {
-            setLoad({ kind: 'unknown' });
-            void loadState();
-          }}
-        />
-      </div>,
-    );
-  }
-  if (!load.hasPassword) {
+  if (!hasPassword.state.value) {
     return screen(
       s.pwdSetTitle,
       <div className={styles.body}>
