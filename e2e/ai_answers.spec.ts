@@ -64,10 +64,11 @@ test.describe('in English', () => {
     await expect(card.getByRole('columnheader')).toHaveCount(3);
     await expect(card).not.toContainText('never shown');
 
-    // In the header the figures are bold and the words are not.
+    // In the header the figures are bold and the words are not, nor the count of "3 days".
     const header = card.getByTestId('ai-answer-header');
     const figures = header.locator('strong');
-    for (const figure of [/^62%$/, /^66,000$/, /^3$/]) expect(await weight(figures.filter({ hasText: figure }))).toBe('700');
+    for (const figure of [/^62%$/, /^66,000$/]) expect(await weight(figures.filter({ hasText: figure }))).toBe('700');
+    await expect(figures.filter({ hasText: /^3$/ })).toHaveCount(0);
     expect(await weight(header.getByText(/Up/))).not.toBe('700');
 
     const chart = card.getByRole('img', { name: 'Last 6 days, daily, Resistance 69000, Support 65800-66200, Entry 66800-67200, Stop 65900, Target 70500' });

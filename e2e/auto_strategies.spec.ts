@@ -73,6 +73,8 @@ test.describe('the automatic strategies in English', () => {
     await expect(cards).toHaveCount(3);
     expect(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).toEqual(['auto-ai', 'auto-grid-calm', 'auto-grid-aggressive']);
     await expect(list(page).getByTestId('auto-mine-title')).toHaveText('My strategies (3)');
+    // The calm grid's BTC run is short by its parameters; its position record names no side.
+    await expect(list(page).getByTestId('auto-grid-calm').getByText('Short', { exact: true })).toHaveCount(1);
     await page.evaluate(() => window.__zvMock!.clearRequests());
     const chip = list(page).getByTestId('auto-pos-close-SOLUSDT');
     await chip.click();

@@ -264,6 +264,34 @@ test.describe('account', () => {
     await expect.poll(async () => (await allRequests(page)).at(-1)?.headers.authorization).toBe('Bearer mock-token-10001-r1');
   });
 
+  test('a password of 70 characters set on the change page signs in through the sheet', async ({ page }) => {
+    const long = `Zv7${'a1'.repeat(33)}x`;
+    expect(long).toHaveLength(70);
+    await start(page);
+    const account = await openAccount(page);
+    await account.getByTestId(ViewKeys.accountPassword).click();
+    const pwd = screen(page, 'ChangePasswordPage');
+    await pwd.getByLabel('Current password').fill(DEMO.password);
+    await pwd.getByLabel('New password', { exact: true }).fill(long);
+    await pwd.getByLabel('Confirm new password').fill(long);
+    await pwd.getByTestId(ViewKeys.changePasswordSubmit).click();
+    await expect(toast(page)).toHaveText('Password updated');
+    await expect(screen(page, 'AccountManagementPage')).toBeVisible();
+
+    await page.evaluate(() => window.__zvSignOut!());
+    const signedIn = page.evaluate(() => window.__zvShowLogin!());
+    const sheet = page.getByTestId(ViewKeys.loginSheet);
+    await sheet.getByTestId(ViewKeys.loginEmail).click();
+    await sheet.getByTestId(ViewKeys.loginEmailField).fill(DEMO.email);
+    await sheet.getByTestId(ViewKeys.emailNextButton).click();
+    await sheet.getByTestId(ViewKeys.authPasswordField).fill(long);
+    await sheet.getByTestId(ViewKeys.emailLoginButton).click();
+    expect(await signedIn).toBe(DEMO.email);
+    const logins = await requests(page, 'POST', '/auth/login');
+    // The first is the test's own sign-in at the start.
+    expect(logins.map((r) => JSON.parse(r.body) as unknown)).toEqual([DEMO, { email: DEMO.email, password: long }]);
+  });
+
   test('removing "a/b" asks first, sends one encoded segment and keeps the new token', async ({ page }) => {
     await start(page);
     const account = await openAccount(page);

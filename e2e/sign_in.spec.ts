@@ -67,7 +67,7 @@ test.describe('in English', () => {
     await expect(field).toHaveAttribute('autocomplete', 'current-password');
     await field.fill('Passw0r');
     await sheet.getByTestId(ViewKeys.emailLoginButton).click();
-    await expect(toast(page)).toHaveText('Password must be 8–64 characters');
+    await expect(toast(page)).toHaveText('Password must be 8–128 characters');
     expect(await requests(page, 'POST', '/auth/login')).toEqual([]);
 
     await field.fill('Passw0rd!');

@@ -203,14 +203,11 @@ test.describe('the trader periphery in English', () => {
 
     const submit = topPage(page).getByTestId('trader-apply-submit');
     const confirm = topPage(page).getByTestId('trader-apply-confirm');
-    await expect(submit).toBeDisabled();
     await key.fill(' abcdef ');
     await secret.fill(' s ');
+    await pass.fill(' p ');
     await confirm.click();
     await expect(confirm).toHaveAttribute('aria-checked', 'true');
-    await expect(submit).toBeDisabled();
-    await pass.fill(' p ');
-    await expect(submit).toBeEnabled();
 
     await fault(page, 'POST', '/copy-trading/trader-onboarding/verify', { kind: 'code', code: 12345, message: 'Key refused by the exchange' });
     await submit.click();
@@ -254,6 +251,32 @@ test.describe('the trader periphery in English', () => {
     await signIn(page, 'free@zelvora.test');
     await expect(topPage(page).getByTestId('trader-apply-form')).toBeVisible();
     await expect(topPage(page).getByTestId('trader-api-key-field')).toHaveValue('');
+  });
+
+  test('the trader application: Submit waits for the confirmation only; without all three keys a tap sends nothing', async ({ page }) => {
+    await openAt(page, '/profile/trader-apply', 'demo@zelvora.test');
+    const form = topPage(page).getByTestId('trader-apply-form');
+    const submit = form.getByTestId('trader-apply-submit');
+    const confirm = form.getByTestId('trader-apply-confirm');
+    await expect(submit).toBeDisabled();
+    await confirm.click();
+    await expect(submit).toBeEnabled();
+    await submit.click();
+    await form.getByTestId('trader-api-key-field').fill('abcdef');
+    await form.getByTestId('trader-api-secret-field').fill('s');
+    await form.getByTestId('trader-api-passphrase-field').fill('   ');
+    await expect(submit).toBeEnabled();
+    await submit.click();
+    await confirm.click();
+    await expect(submit).toBeDisabled();
+    await confirm.click();
+    await form.getByTestId('trader-api-passphrase-field').fill('p');
+    await submit.click();
+    await expect(page.getByText('Trader data connected · Bitget')).toBeVisible();
+    // The taps before it sent nothing: only the complete application went out.
+    expect((await sent(page, 'POST', '/copy-trading/trader-onboarding/verify')).map((p) => JSON.parse(p.body))).toEqual([
+      { exchange: 'bitget', apiKey: 'abcdef', apiSecret: 's', passphrase: 'p' },
+    ]);
   });
 
   test('the trader application signed out: the sign-in sheet, nothing sent, no pending card', async ({ page }) => {

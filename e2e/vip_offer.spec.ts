@@ -6,6 +6,7 @@ import { expect, nav, openApp, seriousA11yFindings, settled, test, topPage, useS
 // The VIP page and the offer sheet on the fake backend, and the purchases they start.
 
 const FREE = { email: 'free@zelvora.test', password: 'Passw0rd!', id: '10003' };
+const DEMO = { email: 'demo@zelvora.test', password: 'Passw0rd!', id: '10001' };
 
 async function start(page: Page, o: { locale?: string; theme?: 'light' | 'dark'; holdPlans?: boolean } = {}) {
   await useStoredPreferences(page, { locale: o.locale ?? 'en', theme: o.theme ?? 'light' });
@@ -74,6 +75,26 @@ test('a non-member gets the best coupon on the order and the checkout opens', as
   expect((await requests(page, 'POST', '/vip/orders')).map((r) => JSON.parse(r.body) as unknown)).toEqual([
     { planId: 'year', couponId: 'b' },
   ]);
+});
+
+test('a member\'s upgrade order charges the difference that the plan card showed', async ({ page }) => {
+  await start(page);
+  await signIn(page, DEMO);
+  await page.evaluate((id) => window.__zvMockOrders!.setCoupons(id, []), DEMO.id);
+  await nav(page, 'push', '/vip');
+  const view = vipPage(page);
+  // The trial is spent: the annual plan is the third card, at the difference to the current plan.
+  await expect(view.getByTestId('vip-plan-row-2')).toHaveAccessibleName('Annual, 800 USDT');
+  await expect(view.getByTestId('vip-plan-row-2')).toHaveAttribute('aria-pressed', 'true');
+  await expect(view.getByTestId('vip-subscribe-cta')).toHaveText('Subscribe now 800 U');
+  await view.getByTestId('vip-subscribe-cta').click();
+
+  const pay = checkout(page);
+  await expect(pay.getByTestId(CheckoutKeys.due)).toHaveText(/^800(\.\d\d)? USDT$/);
+  await expect(pay.getByTestId(CheckoutKeys.amount)).toContainText('Amount due · Annual');
+  await expect(pay.getByTestId(CheckoutKeys.priceChanged)).toHaveCount(0);
+  const [create] = await requests(page, 'POST', '/vip/orders');
+  expect(JSON.parse(create!.body)).toEqual({ planId: 'year' });
 });
 
 test('a member the stored session did not know of is asked; Cancel sends no order', async ({ page }) => {

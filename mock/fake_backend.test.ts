@@ -201,6 +201,19 @@ describe('state that screens change', () => {
     expect((await api.myCoupons()).find((c) => c.id === 'cp-301')).toMatchObject({ status: 'used' });
   });
 
+  it.each([
+    ['a member upgrading to the annual plan', DEMO, 'year', 800],
+    ['a member renewing the monthly plan', DEMO, 'month', 99],
+    ['a non-member buying the annual plan', FREE, 'year', 899],
+  ])('charges %s what the plan list offered', async (_name, token, planId, price) => {
+    const api = client(token);
+    const plan = ((await api.vipPlans()).plans as Record<string, unknown>[]).find((p) => p.id === planId)!;
+    expect(plan.payUsdt).toBe(price);
+    const order = await api.createVipOrder(planId, null, 'BSC');
+    expect(order).toMatchObject({ listAmountUsdt: String(price), discountUsdt: '0' });
+    expect(String(order.amountUsdt)).toMatch(new RegExp(`^${price}(\\.\\d\\d)?$`));
+  });
+
   it('opens a paid group to its buyer', async () => {
     const api = client(FREE);
     const trader = (await api.traderDetail('tg:grp-queen')).trader as Record<string, unknown>;

@@ -1,4 +1,5 @@
 import { http } from 'msw';
+import { isPasswordLengthOk, PASSWORD_MAX_UNITS, PASSWORD_MIN_UNITS } from '../../src/data/models/password_rules';
 import { accountByEmail, accountByInviteCode, createAccount } from '../accounts';
 import { api } from '../config';
 import { onMockReset } from '../control';
@@ -80,10 +81,15 @@ function _checkCode(email: string, purpose: string, code: string): Response | nu
   return null;
 }
 
-const _tooWeak = l3('密码至少 8 位，需包含字母和数字', '密碼至少 8 位，需包含字母和數字', 'Use at least 8 characters with letters and digits');
+const _tooWeak = l3(
+  `密码需为 ${PASSWORD_MIN_UNITS}–${PASSWORD_MAX_UNITS} 位，包含字母和数字`,
+  `密碼需為 ${PASSWORD_MIN_UNITS}–${PASSWORD_MAX_UNITS} 位，包含字母和數字`,
+  `Use ${PASSWORD_MIN_UNITS}–${PASSWORD_MAX_UNITS} characters with letters and digits`,
+);
 
+/** Outside the app's one password range, or without a letter and a digit. */
 function _weak(password: string): boolean {
-  return password.length < 8 || !/[A-Za-z]/.test(password) || !/\d/.test(password);
+  return !isPasswordLengthOk(password) || !/[A-Za-z]/.test(password) || !/\d/.test(password);
 }
 
 export const authHandlers = [

@@ -9,6 +9,7 @@ import {
   couponJson,
   MOCK_PLANS,
   PAY_CHAINS,
+  type MockPlan,
   planById,
   REBATE_EXCHANGES,
   okxRebateLeaderboard,
@@ -103,7 +104,8 @@ function _settle(order: MockOrder): void {
   }
   user.isVip = true;
   user.vipUntil = until;
-  user.vipPlanAmount = order.listAmount;
+  // The plan's own price, not what an upgrade charged: the next difference is taken from it.
+  user.vipPlanAmount = planById(order.planId)?.amountUsdt ?? order.listAmount;
   user.vipPlanDays = order.days;
   order.vipUntil = until;
 }
@@ -145,6 +147,14 @@ function _couponRefusal(c: MockCoupon | undefined, order: MockOrder, lang: MockL
   if (c.allowedTier && c.allowedTier !== order.planTier) return no('该券仅限指定等级', '該券僅限指定等級', 'Valid for another tier only');
   if (c.discountUsdt >= order.listAmount) return no('券面额需低于套餐价格', '券面額需低於套餐價格', 'Must be below the plan price');
   return null;
+}
+
+/**
+ * What a plan costs this user, before any coupon: a member who buys the annual plan pays
+ * only the difference to the current plan. The plan list offers it and the order charges it.
+ */
+function _payOf(user: MockUser | null, p: MockPlan): number {
+  return user?.isVip && p.id === 'year' && user.vipPlanAmount > 0 ? p.amountUsdt - Math.min(user.vipPlanAmount, 150) : p.amountUsdt;
 }
 
 function _chainOf(v: unknown): string | null {
@@ -260,11 +270,15 @@ const _staffOnly = (lang: MockLang) => refuse(40300, l3('仅限内部员工', '�
 export const vipHandlers = [
   http.get(api('/vip/plans'), ({ request }) => {
     const { user, lang } = callerOf(request);
-    const plans = MOCK_PLANS.filter((p) => !(p.oncePerUser && user && _trialUsed.has(user.id))).map((p) => {
-      // A member who buys the annual plan pays only the difference to the current plan.
-      const pay = user?.isVip && p.id === 'year' && user.vipPlanAmount > 0 ? p.amountUsdt - Math.min(user.vipPlanAmount, 150) : p.amountUsdt;
-      return { id: p.id, tier: p.tier, name: pick(p.name, lang), amountUsdt: p.amountUsdt, days: p.days, oncePerUser: p.oncePerUser, payUsdt: pay };
-    });
+    const plans = MOCK_PLANS.filter((p) => !(p.oncePerUser && user && _trialUsed.has(user.id))).map((p) => ({
+      id: p.id,
+      tier: p.tier,
+      name: pick(p.name, lang),
+      amountUsdt: p.amountUsdt,
+      days: p.days,
+      oncePerUser: p.oncePerUser,
+      payUsdt: _payOf(user, p),
+    }));
     return ok({ plans, tierQuota: { vip: { analyze: 30, diagnose: 10 }, super: { analyze: 45, diagnose: 15 } } });
   }),
 
@@ -279,7 +293,7 @@ export const vipHandlers = [
     if (plan.oncePerUser && _trialUsed.has(user.id)) {
       return refuse(40031, l3('体验套餐每个账号限购一次', '體驗套餐每個賬號限購一次', 'The trial is one per account'), lang);
     }
-    const order = _newOrder(user, { chain, listAmount: plan.amountUsdt, days: plan.days, planId: plan.id, planTier: plan.tier });
+    const order = _newOrder(user, { chain, listAmount: _payOf(user, plan), days: plan.days, planId: plan.id, planTier: plan.tier });
     if (typeof b.couponId === 'string' && b.couponId) {
       const refused = _couponRefusal(_couponsOf(user.id).find((c) => c.id === b.couponId), order, lang);
       if (refused) {

@@ -35,6 +35,9 @@ describe('trader operations', () => {
     [{ subscriberCount: -3.5 }, -3],
     [{ subscriberCount: null }, 0],
     [{}, 0],
+    [{ subscriberCount: '1300' }, 1300],
+    [{ subscriberCount: ' 12.9 ' }, 12],
+    [{ subscriberCount: '-0.5' }, 0],
   ])('subscriber count of %j is %d', async (data, n) => {
     expect((await sendOnce((a) => a.traderSubscriberCount('1'), data)).result).toBe(n);
   });
@@ -55,7 +58,8 @@ describe('trader operations', () => {
   });
 
   it.each([
-    ['a text count', (a: Api) => a.traderSubscriberCount('1'), { subscriberCount: '12' }],
+    ['a count that is no numeric text', (a: Api) => a.traderSubscriberCount('1'), { subscriberCount: '12k' }],
+    ['an empty count text', (a: Api) => a.traderSubscriberCount('1'), { subscriberCount: '' }],
     ['a count answer that is a list', (a: Api) => a.traderSubscriberCount('1'), [12]],
     ['ids that are not a list', (a: Api) => a.mySubscriptions(), { traderIds: 'a,b' }],
     ['a trader list that is an object', (a: Api) => a.traders(50, 'composite'), { items: [] }],

@@ -1,4 +1,4 @@
-import { textOf, type JsonMap } from '../core/json/lenient';
+import { textOf, truncatedNumberOf, type JsonMap } from '../core/json/lenient';
 import { MalformedAnswerError } from './api_exception';
 import { asList, asObject, asObjectList, seg } from './xq_api_base';
 import type { XqApiClass } from './xq_api_mixin';
@@ -43,13 +43,14 @@ export function XqApiFeaturedMixin<B extends XqApiClass>(Base: B) {
       return asObject(await this.send('GET', `/traders/${seg(id)}`));
     }
 
-    /** The count truncated to an integer; 0 when the service sends none. */
+    /** The count (a number or numeric text) truncated to an integer; 0 when the service sends none. */
     async traderSubscriberCount(id: string): Promise<number> {
       const data = asObject(await this.send('GET', `/subscriptions/traders/${seg(id)}/count`));
       const count = data.subscriberCount;
       if (count === undefined || count === null) return 0;
-      if (typeof count !== 'number') throw new MalformedAnswerError('"subscriberCount" is not a number');
-      return Math.trunc(count);
+      const n = truncatedNumberOf(count);
+      if (n === null) throw new MalformedAnswerError('"subscriberCount" is not a number');
+      return n;
     }
 
     /** The ids of the traders the viewer follows, as texts. */

@@ -10,6 +10,7 @@ import {
   vipCheckoutUntil,
   vipClockOffset,
   vipCountdown,
+  vipOfferPriceChange,
   vipPaidPlan,
 } from './vip_checkout';
 
@@ -116,5 +117,19 @@ describe('the list price', () => {
     [{}, 0],
   ])('%j is %i', (order, price) => {
     expect(listAmountOf(order)).toBe(price);
+  });
+});
+
+describe('the offer against the order', () => {
+  it.each([
+    ['an upgrade charged at the full price', '800', { listAmountUsdt: '899', amountUsdt: '899.37' }, { offered: '800', charged: '899' }],
+    ['the offered price, cents for the collection apart', '800', { listAmountUsdt: '800', amountUsdt: '800.37' }, null],
+    ['a coupon off the offered price', '800', { listAmountUsdt: '800', amountUsdt: '790', discountUsdt: '10' }, null],
+    ['the same number written as a decimal', '99', { listAmountUsdt: 99.0, amountUsdt: '99.00' }, null],
+    ['no list price, the amount differing', '99', { amountUsdt: '109' }, { offered: '99', charged: '109' }],
+    ['no offer to compare', null, { listAmountUsdt: '899' }, null],
+    ['an order without a readable price', '99', { listAmountUsdt: 'n/a' }, null],
+  ])('%s', (_name, offered, order, change) => {
+    expect(vipOfferPriceChange(order, offered)).toEqual(change);
   });
 });

@@ -1,7 +1,7 @@
 // Pure rules of a VIP or paid-group order as the service sends it: its phase, deadlines,
 // the two clocks, its chains and what was bought. The order stays the service's map.
 import { parseDateTime } from '../api/session';
-import { intOf, isJsonMap, textOf, type JsonMap } from '../core/json/lenient';
+import { intOf, isJsonMap, numberOf, textOf, type JsonMap } from '../core/json/lenient';
 
 export type VipOrder = JsonMap;
 
@@ -127,6 +127,19 @@ export function vipCountdown(ms: number): string {
   const m = Math.floor((s % 3600) / 60);
   const sec = s % 60;
   return h === 0 ? `${_pad2(m)}:${_pad2(sec)}` : `${h}:${_pad2(m)}:${_pad2(sec)}`;
+}
+
+/**
+ * The offer's price and the order's price before any coupon, as written, when the two
+ * differ: the checkout says so beside the amount due. Null when they agree ("800" and
+ * "800.0" do) or when either cannot be read.
+ */
+export function vipOfferPriceChange(order: VipOrder, offeredUsdt: string | null | undefined): { offered: string; charged: string } | null {
+  const offered = (offeredUsdt ?? '').trim();
+  const charged = orderText(order, order.listAmountUsdt === undefined ? 'amountUsdt' : 'listAmountUsdt').trim();
+  const a = numberOf(offered);
+  const b = numberOf(charged);
+  return a === null || b === null || a === b ? null : { offered, charged };
 }
 
 /** The list price before any coupon, as the coupon rules compare it; 0 when unreadable. */

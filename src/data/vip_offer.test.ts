@@ -63,9 +63,18 @@ describe('vipBannerState', () => {
 });
 
 describe('couponTicketStatus', () => {
+  it.each([
+    // 2030-03-10 11:30 UTC: the 10th from UTC-11:30 to UTC+12, though written as the 9th.
+    ['an end written in another zone', '2030-03-09T23:30:00-12:00', '2030-03-10'],
+    ['a local end without zone', '2030-03-09T23:59:59', '2030-03-09'],
+    ['a local end just after midnight', '2030-03-10T00:00:01', '2030-03-10'],
+    ['a date-only end', ' 2030-03-10 ', '2030-03-10'],
+  ])('names the local day of %s', (_name, expiresAt, day) => {
+    expect(couponTicketStatus({ expiresAt }, new Date(2030, 0, 1))).toEqual({ kind: 'until', day });
+  });
+
   const now = new Date('2025-03-01T00:00:00Z');
   it.each([
-    ['a UTC end keeps its written day', { expiresAt: '2025-03-09T16:00:00Z' }, { kind: 'until', day: '2025-03-09' }],
     ['a date-only end', { expiresAt: '2025-04-01' }, { kind: 'until', day: '2025-04-01' }],
     ['used before its end', { status: 'used', expiresAt: '2025-03-09T16:00:00Z' }, { kind: 'used' }],
     ['past its end', { expiresAt: '2025-02-01T00:00:00Z' }, { kind: 'expired' }],

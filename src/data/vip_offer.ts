@@ -1,5 +1,6 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns';
 import { isJsonMap, numberOf, textOf, type JsonMap } from '../core/json/lenient';
+import { couponExpiresAt } from './models/coupon_rules';
 import type { VipCatalog } from './models/vip_plan_catalog';
 
 /** Width of a carousel card and the gap after it, in CSS pixels. */
@@ -108,22 +109,14 @@ export type CouponTicketStatus =
   | { readonly kind: 'none' };
 
 /**
- * The calendar day written in an ISO text, as written: "2025-03-09T16:00:00Z" is the
- * 9th wherever the phone is. Null when the text is no date.
+ * A ticket's status line: used, expired against `now`, or its last day. The day is the
+ * end's local day, as the checkout's coupon picker names it, so that one coupon never
+ * shows two end dates.
  */
-function _writtenDay(text: string): string | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
-  if (!m) return null;
-  return `${m[1]}-${m[2]}-${m[3]}`;
-}
-
-/** A ticket's status line: used, expired against `now`, or its last day. */
 export function couponTicketStatus(coupon: JsonMap, now: Date): CouponTicketStatus {
   if (textOf(coupon.status) === 'used') return { kind: 'used' };
-  const raw = typeof coupon.expiresAt === 'string' ? coupon.expiresAt.trim() : '';
-  const end = raw === '' ? null : parseISO(raw);
-  if (end === null || !isValid(end)) return { kind: 'none' };
+  const end = couponExpiresAt(coupon);
+  if (end === null) return { kind: 'none' };
   if (end.getTime() <= now.getTime()) return { kind: 'expired' };
-  const day = _writtenDay(raw) ?? format(end, 'yyyy-MM-dd');
-  return { kind: 'until', day };
+  return { kind: 'until', day: format(end, 'yyyy-MM-dd') };
 }

@@ -11,6 +11,9 @@ export const vipAccessors = defineAccessors({
   vipCheckoutExpiresIn(t: string): string {
     return fill(this.lookup('vipCheckoutExpiresIn'), { t });
   },
+  vipCheckoutPriceChanged(o: string, n: string): string {
+    return fill(this.lookup('vipCheckoutPriceChanged'), { o, n });
+  },
   vipCheckoutWarnOn(c: string, n: FillValue): string {
     return fill(this.lookup('vipCheckoutWarn'), { c, n });
   },

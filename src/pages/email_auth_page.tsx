@@ -9,10 +9,10 @@ import {
   EMAIL_CODE_LENGTH,
   EmailAuthFlow,
   isCodeError,
-  isPasswordLengthOk,
   passwordsMatch,
   RESEND_COUNTDOWN_S,
 } from '../data/models/email_auth';
+import { isPasswordLengthOk } from '../data/models/password_rules';
 import { useXQStrings } from '../l10n/xq_strings';
 import { XQIcon } from '../widgets/kit/icons/xq_icon';
 import { kitLabel } from '../widgets/kit/kit_labels';

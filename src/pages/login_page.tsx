@@ -10,10 +10,10 @@ import type { LegalDoc } from '../data/models/legal_doc';
 import {
   devCodeOf,
   EmailAuthFlow,
-  isPasswordLengthOk,
   isValidEmail,
   routeOfAccount,
 } from '../data/models/email_auth';
+import { isPasswordLengthOk } from '../data/models/password_rules';
 import { useXQStrings } from '../l10n/xq_strings';
 import { GoogleSignInNotConfigured, GoogleSignInPromptUnavailable } from '../platform/google_sign_in';
 import { XQIcon } from '../widgets/kit/icons/xq_icon';

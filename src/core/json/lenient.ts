@@ -66,6 +66,12 @@ export function truncatedIntOf(v: unknown): number | null {
   return intOf(v);
 }
 
+/** A number or numeric text truncated toward zero ("12.9" gives 12); null otherwise. */
+export function truncatedNumberOf(v: unknown): number | null {
+  const n = numberOf(v);
+  return n === null ? null : Math.trunc(n) || 0;
+}
+
 /** True only for the JSON boolean true. */
 export function isTrue(v: unknown): boolean {
   return v === true;

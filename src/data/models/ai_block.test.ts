@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { blocksAnswer } from '../../../mock/fixtures/ai_answers';
-import { AiBlock, aiAnswerPlainText, parseAiBlocks, type AiCopyLabels } from './ai_block';
+import { AiBlock, aiAnswerPlainText, levelsPlanSide, parseAiBlocks, type AiCopyLabels } from './ai_block';
 
 const labels: AiCopyLabels = {
   longLabel: 'Long plan',
@@ -61,10 +61,22 @@ describe('aiAnswerPlainText', () => {
     expect(text).not.toContain('never shown');
   });
 
+  // The copy names the plan that the card draws: long only for "long".
+  it.each([
+    ['long', 'long', '【Long plan】'],
+    ['short', 'short', '【Short plan】'],
+    ['neutral', 'short', '【Short plan】'],
+    ['', 'short', '【Short plan】'],
+    ['Long', 'short', '【Short plan】'],
+  ])('levels of side %j are drawn as the %s plan and copied under %s', (side, plan, heading) => {
+    const blocks = parseAiBlocks([{ type: 'levels', side, stop: '5' }]);
+    expect(levelsPlanSide(blocks[0]!)).toBe(plan);
+    expect(aiAnswerPlainText(blocks, '', labels)).toBe(`${heading}\nStop loss: 5`);
+  });
+
   it.each([
     ['no blocks and a blank answer', [], '  ', ''],
-    ['levels with blank values and a neutral side', [{ type: 'levels', side: 'neutral' }], '', '【Long plan】'],
-    ['levels with no side', [{ type: 'levels', stop: '5' }], '', '【Long plan】\nStop loss: 5'],
+    ['levels with blank values and no side keep their heading', [{ type: 'levels' }], '', '【Short plan】'],
     ['a table of blank rows keeps its title', [{ type: 'table', title: 'T', head: ['A'], rows: [['', ' ']] }], '', '【T】'],
     ['extra cells go without heading', [{ type: 'table', head: ['A'], rows: [['1', '2']] }], '', 'A: 1，2'],
     ['a kv pair of two blanks is written (the end trimmed)', [{ type: 'kv', items: [{}, { k: 'b' }] }], '', ': \nb:'],

@@ -77,6 +77,14 @@ export const AiBlock = {
   },
 };
 
+/**
+ * Which plan a "levels" block is drawn and copied as: the long plan only for the side
+ * "long"; any other side, "" and "neutral" included, is the short plan.
+ */
+export function levelsPlanSide(b: Pick<AiBlock, 'side'>): 'long' | 'short' {
+  return b.side === 'long' ? 'long' : 'short';
+}
+
 /** The blocks of a reply in order; anything that is not a block is dropped. */
 export function parseAiBlocks(value: unknown): AiBlock[] {
   if (!Array.isArray(value)) return [];
@@ -96,7 +104,7 @@ function _linesOf(b: AiBlock, labels: AiCopyLabels): string[] {
     case 'kv':
       return [..._titled(b.title), ...b.kv.map(([k, v]) => `${k}: ${v}`)];
     case 'levels': {
-      const heading = `【${b.side === 'short' ? labels.shortLabel : labels.longLabel}】`;
+      const heading = `【${levelsPlanSide(b) === 'long' ? labels.longLabel : labels.shortLabel}】`;
       const pairs: [string, string][] = [
         [labels.triggerLabel, b.trigger],
         [labels.entryLabel, b.entry],

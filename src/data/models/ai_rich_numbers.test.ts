@@ -23,13 +23,19 @@ describe('emphasizeNumbers', () => {
     ['Support 65,000 holds', ['65,000']],
     ['20% more', ['20%']],
     ['2 million', ['2']],
-    ['3 months', ['3']],
-    ['Holding above 66,000 support; a retest of 69,000 is likely within 3 days.', ['66,000', '69,000', '3']],
+    ['100 MB', ['100']],
+    ['3 SOL', ['3']],
+    ['Holding above 66,000 support; a retest of 69,000 is likely within 3 days.', ['66,000', '69,000']],
+    ['Up 12% in 3 months, tested 2 times', ['12%']],
   ])('%s has the strong runs %j', (text, expected) => {
     expect(strong(text)).toEqual(expected);
   });
 
-  it.each(['24h', '3x', '10m', '5 min', '24 hours', '1 小时', '5 分钟', '7天', '2 HRS', '4H'])('%s stays plain', (text) => {
+  it.each([
+    ...['24h', '3x', '10m', '5 min', '24 hours', '1 小时', '5 分钟', '7天', '2 HRS', '4H'],
+    ...['30s', '45 seconds', '7d', '5 days', '2w', '2 weeks', '3 mo', '3 months', '1 year', '2 yrs', '2 times', '1 time'],
+    ...['1 小時', '5 分鐘', '30秒', '2周', '2週', '1 星期', '3个月', '3個月', '1年', '3次', '2倍'],
+  ])('%s stays plain', (text) => {
     expect(emphasizeNumbers(text)).toEqual([{ strong: false, text }]);
   });
 

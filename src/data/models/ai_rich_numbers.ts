@@ -7,8 +7,12 @@ export interface AiTextRun {
 }
 
 const _numberPattern = /[$¥]?[+\-−]?\d+(?:[.,]\d+)*%?(?:\s*[-–~]\s*[$¥]?\d+(?:[.,]\d+)*%?)?/g;
-// A unit word must end there: "24 hours" and "5 min" stay plain, "3 months" and "2 million" do not.
-const _unitAfter = /^\s*(?:小时|分钟|天|日|周|次|倍|(?:x|h|hr|hrs|hour|hours|m|min|mins|minute|minutes)(?![A-Za-z]))/i;
+// Time and count units, in both Chinese scripts (the text is converted before it is split).
+const _CJK_UNITS = '小时|小時|分钟|分鐘|秒|天|日|周|週|星期|个月|個月|年|次|倍';
+// A Latin unit is a whole word, so that "2 million" and "100 MB" stay bold while "10m",
+// "3 months" and "2 times" stay plain.
+const _LATIN_UNITS = 'x|s|secs?|seconds?|m|mins?|minutes?|h|hrs?|hours?|d|days?|w|wks?|weeks?|mos?|months?|yrs?|years?|times?';
+const _unitAfter = new RegExp(`^\\s*(?:${_CJK_UNITS}|(?:${_LATIN_UNITS})(?![A-Za-z]))`, 'i');
 
 /** The text as plain and strong runs that give the text back when joined; no two plain runs meet. */
 export function emphasizeNumbers(text: string): AiTextRun[] {

@@ -58,6 +58,22 @@ describe('RunStatus.fromRun', () => {
     expect(s.positions[0]!.side).toBe(side);
   });
 
+  // The lean short of the staff list: entry 100, mark 90, stop-loss 8 %.
+  it.each([
+    ['the parameters over a position without side', {}, { side: -1 }, {}, -1],
+    ['the parameters over the position and the run', { side: 1 }, { side: '-1' }, { side: 1 }, -1],
+    ['the position when the parameters give none', { side: 1 }, {}, { side: -1 }, -1],
+    ['the position when the parameters side is 0', {}, { side: 0 }, { side: -1 }, -1],
+    ['the run when neither gives one', { side: -1 }, { side: 'short' }, {}, -1],
+    ['long when nothing gives one', {}, {}, {}, 1],
+  ])('side: %s', (_, extra, params, position, side) => {
+    const r = run({ mark: 90, ...extra, params: { ...params, risk: { stopLossPct: 8 } }, position: { avgPrice: 100, ...position } });
+    const p = RunStatus.fromRun(r, NOW)!.positions[0]!;
+    expect(p.side).toBe(side);
+    expect(p.roiPct).toBeCloseTo(side < 0 ? 10 : -10);
+    expect(p.stopPrice).toBeCloseTo(side < 0 ? 108 : 92);
+  });
+
   it('a run without id gives an empty close key and lists no hand-paused id', () => {
     const s = RunStatus.fromRun(run({ id: undefined, entryControl: { paused: 'manual' }, position: { avgPrice: 1 } }), NOW)!;
     expect(s.positions[0]!.runId).toBe('');

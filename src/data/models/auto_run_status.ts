@@ -2,6 +2,7 @@
 // and the AI simulation overview. Pure: no requests, no state.
 import { differenceInMilliseconds, isValid, parseISO } from 'date-fns';
 import { intOf, isJsonMap, numberOf, textOf, type JsonMap } from '../../core/json/lenient';
+import { paramsSideOf } from './martingale_run';
 import { simNum } from './sim_format';
 
 
@@ -85,7 +86,9 @@ function fromRun(run: JsonMap | null | undefined, now: Date = new Date()): RunSt
   const p = _obj(run.position);
   if (p) {
     const entry = simNum(p.avgPrice);
-    const side = sideOf(p.side ?? run.side);
+    // A run's parameters hold its side; its position usually carries none, and a top-level
+    // "side" is the last resort.
+    const side = paramsSideOf(run) ?? sideOf(p.side ?? run.side);
     positions.push({
       positionId: null,
       runId: id,

@@ -7,7 +7,10 @@ export function couponIdOf(coupon: JsonMap): string {
   return id === undefined || id === null ? '' : typeof id === 'string' ? id : JSON.stringify(id);
 }
 
-/** The end of validity; null when missing or unreadable (then it never expires). */
+/**
+ * The end of validity; null when missing or unreadable (then it never expires). Screens
+ * name it by its local day.
+ */
 export function couponExpiresAt(coupon: JsonMap): Date | null {
   const v = coupon.expiresAt;
   if (typeof v !== 'string') return null;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { devCodeOf, isCodeError, isPasswordLengthOk, isValidEmail, passwordsMatch, routeOfAccount } from './email_auth';
+import { devCodeOf, isCodeError, isValidEmail, passwordsMatch, routeOfAccount } from './email_auth';
 
 describe('the e-mail check', () => {
   it.each([
@@ -16,21 +16,6 @@ describe('the e-mail check', () => {
 
   it('is given the trimmed text, so spaces around an address do not count', () => {
     expect(isValidEmail(' a@b.co '.trim())).toBe(true);
-  });
-});
-
-describe('password length in UTF-16 units', () => {
-  it.each([
-    ['7 characters', 'a'.repeat(7), false],
-    ['8 characters', 'a'.repeat(8), true],
-    ['64 characters', 'a'.repeat(64), true],
-    ['65 characters', 'a'.repeat(65), false],
-    ['an emoji counting 2 (4 emoji make 8)', '😀'.repeat(4), true],
-    ['7 letters and an emoji (9 units)', `${'a'.repeat(7)}😀`, true],
-    ['63 letters and an emoji (65 units)', `${'a'.repeat(63)}😀`, false],
-    ['spaces kept as typed', ' '.repeat(8), true],
-  ])('%s: %s', (_name, password, ok) => {
-    expect(isPasswordLengthOk(password)).toBe(ok);
   });
 });
 

@@ -9,8 +9,6 @@ export const EmailAuthFlow = {
 } as const satisfies Record<string, { index: number; purpose: EmailCodePurpose }>;
 export type EmailAuthFlow = keyof typeof EmailAuthFlow;
 
-export const PASSWORD_MIN_UNITS = 8;
-export const PASSWORD_MAX_UNITS = 64;
 export const EMAIL_CODE_LENGTH = 6;
 /** Seconds before another code may be asked for. */
 export const RESEND_COUNTDOWN_S = 60;
@@ -22,11 +20,6 @@ export const RESEND_COUNTDOWN_S = 60;
 export function isValidEmail(trimmed: string): boolean {
   const at = trimmed.indexOf('@');
   return at >= 0 && trimmed.lastIndexOf('.') > at + 1;
-}
-
-/** 8 to 64 UTF-16 units, both included; the text is taken exactly as typed. */
-export function isPasswordLengthOk(password: string): boolean {
-  return password.length >= PASSWORD_MIN_UNITS && password.length <= PASSWORD_MAX_UNITS;
 }
 
 /** Both entries agree, and there is something to agree on. */

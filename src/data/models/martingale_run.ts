@@ -57,12 +57,17 @@ export function gridName(strings: MartingaleStrings, variant: string): string {
   return variantLabel(strings, variant);
 }
 
+/** The side the run's parameters give: a non-zero integer; null when they give none. */
+export function paramsSideOf(run: JsonMap): number | null {
+  const params = run.params;
+  if (!isJsonMap(params)) return null;
+  const side = intOf(textOf(params.side));
+  return side === null || side === 0 ? null : side;
+}
+
 /** The run's side from its parameters: a non-zero integer, else 1 (long). */
 export function sideOf(run: JsonMap): number {
-  const params = run.params;
-  if (!isJsonMap(params)) return 1;
-  const side = intOf(textOf(params.side));
-  return side === null || side === 0 ? 1 : side;
+  return paramsSideOf(run) ?? 1;
 }
 
 /** The most adds the run may make: the risk cap, except for the plain variant's own limit. */

@@ -72,6 +72,21 @@ describe('shownTelegramText', () => {
       { type: 'italic', offset: 1, length: 1 },
     ]);
   });
+
+  // 26 code units as received, 24 shown: one blank trimmed at either end.
+  const raw = ' BTC long 65000, stop 640 ';
+  it.each([
+    ['a span far past the end', { offset: 2, length: 99 }, null],
+    ['a span one past the end', { offset: 17, length: 10 }, null],
+    ['a span before the start', { offset: -1, length: 4 }, null],
+    ['a span over the whole text as received', { offset: 0, length: 26 }, 'BTC long 65000, stop 640'],
+    ['a span into the trailing blank', { offset: 22, length: 4 }, '640'],
+  ])('%s', (_, bounds, monospace) => {
+    const { text, entities } = shownTelegramText(raw, [{ type: 'code', ...bounds }]);
+    const coded = telegramTextSpans(entities, {}, text).filter((s) => s.style.fontFamily === 'monospace');
+    expect(coded.map((s) => s.text)).toEqual(monospace === null ? [] : [monospace]);
+    expect(telegramTextSpans(entities, {}, text).map((s) => s.text).join('')).toBe(text);
+  });
 });
 
 describe('strategyLines', () => {

@@ -47,15 +47,23 @@ interface _Range {
   readonly end: number;
 }
 
-/** Offsets and lengths are whole JSON numbers in UTF-16 code units, inside the text. */
+/**
+ * An entity's start and end when its offset and length are whole JSON numbers in UTF-16
+ * code units and it covers something inside a text of `textLength`; null otherwise.
+ */
+function _spanIn(e: JsonMap, textLength: number): { start: number; end: number } | null {
+  const { offset, length } = e;
+  if (typeof offset !== 'number' || typeof length !== 'number') return null;
+  if (!Number.isInteger(offset) || !Number.isInteger(length)) return null;
+  if (offset < 0 || length <= 0 || offset + length > textLength) return null;
+  return { start: offset, end: offset + length };
+}
+
 function _validRanges(entities: readonly JsonMap[], length: number): _Range[] {
   const out: _Range[] = [];
   for (const e of entities) {
-    const { offset, length: len } = e;
-    if (typeof offset !== 'number' || typeof len !== 'number') continue;
-    if (!Number.isInteger(offset) || !Number.isInteger(len)) continue;
-    if (offset < 0 || len <= 0 || offset + len > length) continue;
-    out.push({ type: typeof e.type === 'string' ? e.type : '', start: offset, end: offset + len });
+    const span = _spanIn(e, length);
+    if (span) out.push({ type: typeof e.type === 'string' ? e.type : '', ...span });
   }
   return out;
 }
@@ -101,8 +109,9 @@ export function telegramTextSpans(
  * The message as shown (trimmed) with its entities moved to match. The service counts
  * offsets in the text it received, so the blanks that the trim removes at the start move
  * every offset back with them; an entity reaching into a removed part is cut to the shown
- * text, and one left with nothing is dropped. Entities that are not whole numbers pass
- * through unchanged, for the span reader to refuse.
+ * text, and one left with nothing is dropped. Entities that are not whole numbers, or that
+ * do not lie inside the text as received, pass through unchanged for the span reader to
+ * refuse: a span past the end is a broken entity, not one to clip and apply.
  */
 export function shownTelegramText(raw: string, entities: readonly unknown[]): { text: string; entities: JsonMap[] } {
   const text = raw.trim();
@@ -110,13 +119,13 @@ export function shownTelegramText(raw: string, entities: readonly unknown[]): { 
   const out: JsonMap[] = [];
   for (const e of entities) {
     if (!isJsonMap(e)) continue;
-    const { offset, length } = e;
-    if (typeof offset !== 'number' || typeof length !== 'number' || !Number.isInteger(offset) || !Number.isInteger(length)) {
+    const span = _spanIn(e, raw.length);
+    if (!span) {
       out.push({ ...e });
       continue;
     }
-    const start = Math.max(0, offset - lead);
-    const end = Math.min(text.length, offset + length - lead);
+    const start = Math.max(0, span.start - lead);
+    const end = Math.min(text.length, span.end - lead);
     if (end > start) out.push({ ...e, offset: start, length: end - start });
   }
   return { text, entities: out };

@@ -59,6 +59,8 @@ const _merge = (order: VipOrder, answer: JsonMap): VipOrder => ({ ...order, ...a
 export interface VipCheckoutPageProps {
   /** The order as the service answered its creation. */
   order: VipOrder;
+  /** The price the offer showed before the order was made, when a plan card showed one. */
+  offeredUsdt?: string | null;
 }
 
 /**
@@ -67,7 +69,7 @@ export interface VipCheckoutPageProps {
  * move the order to another chain, take a new address, change the coupon or hand in a
  * transaction hash, and turns into the celebration once the service confirms it.
  */
-export function VipCheckoutPage({ order: initial }: VipCheckoutPageProps) {
+export function VipCheckoutPage({ order: initial, offeredUsdt }: VipCheckoutPageProps) {
   const s = useXQStrings();
   const store = useStore();
   const entry = usePageEntry();
@@ -324,7 +326,7 @@ export function VipCheckoutPage({ order: initial }: VipCheckoutPageProps) {
     <div className={styles.page} data-testid={CheckoutKeys.page}>
       <XqSubHeader title={s.vipCheckoutTitle} />
       <div className={styles.list}>
-        <VipAmountCard order={order} onCopyAmount={() => void copy(amount, s.vipCheckoutAmountCopied)} />
+        <VipAmountCard order={order} offeredUsdt={offeredUsdt} onCopyAmount={() => void copy(amount, s.vipCheckoutAmountCopied)} />
         {(phase === 'waiting' || phase === 'manual') &&
           (coupons.state.kind === 'failed' ? (
             <XQCard padding="0" data-testid={CheckoutKeys.couponPicker}>

@@ -81,10 +81,11 @@ export default function TraderApplyPage() {
   const apiSecret = credentials.apiSecret.trim();
   const passphrase = credentials.passphrase.trim();
   const complete = apiKey !== '' && apiSecret !== '' && passphrase !== '';
-  const canSubmit = complete && confirmed && !busy;
+  // The button waits only for the confirmation: empty keys make a tap do nothing.
+  const canTap = confirmed && !busy;
 
   const submit = async () => {
-    if (!canSubmit) return;
+    if (!canTap || !complete) return;
     const user = store.get(sessionAtom);
     if (!user) {
       void LoginSheet.show();
@@ -203,7 +204,7 @@ export default function TraderApplyPage() {
         </button>
         <XQButton
           label={s.traderApplySubmit}
-          onTap={canSubmit ? () => void submit() : undefined}
+          onTap={canTap ? () => void submit() : undefined}
           loading={busy}
           variant="secondary"
           size="lg"

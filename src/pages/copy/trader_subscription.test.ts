@@ -37,7 +37,8 @@ describe('toggleTraderSubscription', () => {
 
   it.each([
     ['an answer without "subscribed" reads as not followed', { subscriberCount: 7.9 }, false, 7],
-    ['a count that is no number keeps the old count', { subscribed: true, subscriberCount: '8' }, true, 3],
+    ['a count in numeric text is read', { subscribed: true, subscriberCount: '8' }, true, 8],
+    ['a count that is no number keeps the old count', { subscribed: true, subscriberCount: '8 fans' }, true, 3],
     ['a missing count keeps the old count', { subscribed: true }, true, 3],
   ])('%s', async (_name, data, following, count) => {
     const store = signedIn(['t1']);

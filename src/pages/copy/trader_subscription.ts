@@ -1,6 +1,7 @@
 import type { createStore } from 'jotai';
 import { sessionAtom } from '../../api/session';
 import { apiAtom } from '../../api/xq_api';
+import { truncatedNumberOf } from '../../core/json/lenient';
 import { traderSubCountsAtom, traderSubscriptionsAtom } from '../../state/app_state';
 import { LoginSheet } from '../../widgets/account/login_sheet';
 
@@ -33,11 +34,10 @@ export async function toggleTraderSubscription(view: ShownView, store: _Store, t
     if (answer.subscribed === true) ids.add(traderId);
     else ids.delete(traderId);
     store.set(traderSubscriptionsAtom, ids);
-    const count = answer.subscriberCount;
-    if (count === undefined || count === null) return;
-    if (typeof count !== 'number' || !Number.isFinite(count)) return;
+    const count = truncatedNumberOf(answer.subscriberCount);
+    if (count === null) return;
     const counts = new Map(store.get(traderSubCountsAtom));
-    counts.set(traderId, Math.trunc(count));
+    counts.set(traderId, count);
     store.set(traderSubCountsAtom, counts);
   } catch {
     // The toggle reports nothing; the button shows what was stored before.

@@ -66,7 +66,7 @@ export const VipPurchaseFlow = {
       const couponId = await _bestCouponId(host, plan);
       const order = await store.get(apiAtom).createVipOrder(plan.id, couponId);
       if (!live()) return;
-      await openVipCheckout(host.nav, order);
+      await openVipCheckout(host.nav, order, plan.payUsdt);
       if (live()) await store.set(refreshSessionQuietlyAtom);
     } catch (e) {
       if (live()) XQToast.error(userMessageOf(e));

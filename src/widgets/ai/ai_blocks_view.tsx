@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { AiBlock } from '../../data/models/ai_block';
+import { levelsPlanSide, type AiBlock } from '../../data/models/ai_block';
 import type { AiChart } from '../../data/models/ai_chart';
 import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
 import { AiAnswerCard, AiAnswerHeader, AiPlanCard } from './ai_answer_card';
@@ -102,10 +102,11 @@ function _levels(b: AiBlock, s: XQStrings): ReactNode {
     { label: s.aiRptTarget, value: b.target },
   ].filter((l) => l.value !== '');
   if (lines.length === 0) return null;
-  const long = b.side === 'long';
+  const side = levelsPlanSide(b);
+  const long = side === 'long';
   return (
     <AiPlanCard
-      side={long ? 'long' : 'short'}
+      side={side}
       heading={long ? s.aiRptLong : s.aiRptShort}
       lines={lines}
       labelWidth={68}

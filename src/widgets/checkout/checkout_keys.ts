@@ -3,6 +3,7 @@ export const CheckoutKeys = {
   page: 'vip-checkout-page',
   amount: 'vip-checkout-amount',
   due: 'vip-checkout-due',
+  priceChanged: 'vip-checkout-price-changed',
   copyAmount: 'vip-checkout-copy-amount',
   chains: 'vip-checkout-chains',
   chainTile: (chain: string) => `vip-checkout-chain-${chain}`,

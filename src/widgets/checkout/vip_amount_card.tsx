@@ -1,6 +1,6 @@
 import { useXQStrings } from '../../l10n/xq_strings';
 import { vipPeriodName } from '../../data/models/vip_plan_catalog';
-import { orderText, wholeNumberOf, type VipOrder } from '../../data/vip_checkout';
+import { orderText, vipOfferPriceChange, wholeNumberOf, type VipOrder } from '../../data/vip_checkout';
 import { XQIcon } from '../kit/icons/xq_icon';
 import { XQCard } from '../kit/xq_card';
 import { CheckoutKeys } from './checkout_keys';
@@ -8,17 +8,20 @@ import styles from './vip_amount_card.module.css';
 
 export interface VipAmountCardProps {
   order: VipOrder;
+  /** The price the offer showed; a different price on the order is pointed out. */
+  offeredUsdt?: string | null;
   onCopyAmount: () => void;
 }
 
 /** What to send: the amount due (copyable), with the list price and coupon when one applies. */
-export function VipAmountCard({ order, onCopyAmount }: VipAmountCardProps) {
+export function VipAmountCard({ order, offeredUsdt, onCopyAmount }: VipAmountCardProps) {
   const s = useXQStrings();
   const amount = orderText(order, 'amountUsdt');
   const list = order.listAmountUsdt === undefined ? amount : orderText(order, 'listAmountUsdt');
   const discount = wholeNumberOf(order.discountUsdt) ?? 0;
   const days = wholeNumberOf(order.days) ?? 0;
   const period = orderText(order, 'planId') !== '' && days > 0 ? vipPeriodName(s, days) : null;
+  const change = vipOfferPriceChange(order, offeredUsdt);
   return (
     <XQCard data-testid={CheckoutKeys.amount}>
       <div className={styles.heading}>
@@ -44,6 +47,12 @@ export function VipAmountCard({ order, onCopyAmount }: VipAmountCardProps) {
         <div className={styles.discount}>
           {s.vipPayList(list)} · {s.vipPayDiscount(String(discount))}
         </div>
+      )}
+      {change && (
+        <p className={styles.priceChanged} data-testid={CheckoutKeys.priceChanged}>
+          <XQIcon name="warning" style="outline" size={14} color="var(--zv-warn)" />
+          <span>{s.vipCheckoutPriceChanged(change.offered, change.charged)}</span>
+        </p>
       )}
     </XQCard>
   );

@@ -6,7 +6,7 @@ import type { PageStackController } from '../navigation/page_stack';
 
 /** What the checkout's module offers; loaded the first time a checkout opens. */
 export interface VipCheckoutModule {
-  VipCheckoutPage: ComponentType<{ order: JsonMap }>;
+  VipCheckoutPage: ComponentType<{ order: JsonMap; offeredUsdt?: string | null }>;
 }
 
 let _load: (() => Promise<VipCheckoutModule>) | null = null;
@@ -23,8 +23,9 @@ export function provideVipCheckout(load: () => Promise<VipCheckoutModule>): void
  * Pushes the checkout for an order the service has just created (a VIP plan or a paid
  * group) and settles when the checkout has left the stack, however it left. When the
  * page cannot be fetched (offline) the user is told and it settles at once.
+ * `offeredUsdt` is the price the offer showed, for the checkout to compare.
  */
-export async function openVipCheckout(nav: PageStackController, order: JsonMap): Promise<void> {
+export async function openVipCheckout(nav: PageStackController, order: JsonMap, offeredUsdt?: string | null): Promise<void> {
   if (!_load) return;
   let page: VipCheckoutModule['VipCheckoutPage'];
   try {
@@ -33,5 +34,5 @@ export async function openVipCheckout(nav: PageStackController, order: JsonMap):
     XQToast.error(userMessageOf(e));
     return;
   }
-  await nav.pushScreen(createElement(page, { order }));
+  await nav.pushScreen(createElement(page, { order, offeredUsdt }));
 }
