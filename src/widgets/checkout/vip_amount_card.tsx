@@ -42,7 +42,7 @@ export function VipAmountCard({ order, onCopyAmount }: VipAmountCardProps) {
       </div>
       {discount > 0 && (
         <div className={styles.discount}>
-          {s.vipPayList(list)} · {s.vipPayDiscount(String(discount))}
+          {s.vipPayList(list)} · {s.vipPayDiscount(s.vipCouponOff(discount))}
         </div>
       )}
     </XQCard>
