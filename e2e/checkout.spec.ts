@@ -165,7 +165,7 @@ test('a 20 U coupon picked in the sheet goes on the order', async ({ page }) => 
   await page.clock.runFor(500);
   await expect(sheet).toBeHidden();
 
-  await expect(row).toContainText('-20 USDT');
+  await expect(row).toContainText('−20 U');
   expect(await bodies(page, 'POST', `/vip/orders/${id}/coupon`)).toEqual([{ couponId: 'cp-20' }]);
   const due = await dueOf(page, id);
   expect(due).toMatch(/^79\.\d\d$/);

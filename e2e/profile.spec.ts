@@ -93,6 +93,36 @@ test('signed out, the card and banner ask for sign-in; the coupons page is empty
   expect(await requests(page, 'GET', '/coupons/mine')).toHaveLength(0);
 });
 
+function contrastWithWhite(rgb: number[]): number {
+  const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+  const [r, g, b] = rgb.map(lin) as [number, number, number];
+  return 1.05 / (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05);
+}
+
+for (const [look, who] of [
+  ['none', null],
+  ['vip', DEMO],
+  ['super', STAFF],
+] as const) {
+  test(`the VIP banner's white texts keep 4.5:1 on every stop of its gradient (${look})`, async ({ page }) => {
+    await start(page, { who });
+    // The premium flag comes with the current-user answer, which a return to the app fetches.
+    await page.evaluate(() => {
+      window.dispatchEvent(new PageTransitionEvent('pagehide'));
+      window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true }));
+    });
+    const banner = profile(page).getByTestId('me-vip-banner');
+    await expect(banner).toHaveAttribute('data-look', look);
+    // axe cannot judge text over a gradient: read the stops and the texts' colour.
+    const stops = await banner.evaluate((el) => getComputedStyle(el).backgroundImage);
+    const colours = [...stops.matchAll(/rgb\((\d+), (\d+), (\d+)\)/g)].map((m) => m.slice(1).map(Number));
+    expect(colours).toHaveLength(3);
+    for (const rgb of colours) expect(contrastWithWhite(rgb), `white on rgb(${rgb.join(', ')})`).toBeGreaterThanOrEqual(4.5);
+    const texts = await banner.locator(':scope > span:first-child > span').evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
+    expect(texts).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
+  });
+}
+
 /** A 1 × 1 PNG padded with zeros to `size` bytes: decoders stop at its end. */
 function paddedPng(size: number): Buffer {
   const png = Buffer.from(

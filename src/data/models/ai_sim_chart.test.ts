@@ -138,27 +138,122 @@ describe('aiSimChartLayout', () => {
     expect(l.lineColour).toBe(colour);
   });
 
-  it('draws an opening below the curve and a closing above, labels clamped inside', () => {
+  it('draws an opening below the curve and a closing above, labels centred on their mark', () => {
+    // A curve along the middle: both sides have room.
+    const flat = [pt('2026-01-01T00:00:00Z', 100), pt('2026-01-03T00:00:00Z', 100)];
+    const marks: AiSimChartMarker[] = [
+      { t: at('2026-01-02T00:00:00Z'), label: 'Open L', isOpen: true },
+      { t: at('2026-01-02T12:00:00Z'), label: 'Close', isOpen: false },
+    ];
+    const l = aiSimChartLayout(flat, marks, 236, 96, fixedWidth(30));
+    const [open, close] = l.markers;
+    expect([open!.x, open!.y, open!.radius]).toEqual([100, 48, 2.6]);
+    expect(open!.triangle).toEqual([
+      [100, 56],
+      [104, 62],
+      [96, 62],
+    ]);
+    expect(open!.labelBox).toEqual({ left: 85, right: 115, top: 65, bottom: 76 });
+    expect(close!.triangle![0]).toEqual([150, 40]);
+    expect(close!.labelBox).toEqual({ left: 135, right: 165, top: 22, bottom: 33 });
+    expect([open!.label, open!.count, close!.label, close!.count]).toEqual(['Open L', 1, 'Close', 1]);
+  });
+
+  it('keeps a label at the plot’s edges out of the value labels’ column', () => {
+    const flat = [pt('2026-01-01T00:00:00Z', 100), pt('2026-01-03T00:00:00Z', 100)];
+    const marks: AiSimChartMarker[] = [
+      { t: at('2026-01-01T00:00:00Z'), label: 'Open S', isOpen: true },
+      { t: at('2026-01-03T00:00:00Z'), label: 'Open L', isOpen: true },
+    ];
+    const [first, last] = aiSimChartLayout(flat, marks, 236, 96, fixedWidth(30)).markers;
+    expect(first!.labelBox!.left).toBe(0);
+    // The plot ends at 200, where the last mark sits: its label ends there, not at 236.
+    expect(last!.labelBox!.right).toBe(200);
+  });
+
+  it('turns a label to the other side of the curve when its own side leaves the chart', () => {
+    // Flat along the bottom, a rise, then flat along the top.
+    const step = [pt('2026-01-01T00:00:00Z', 100), pt('2026-01-02T00:00:00Z', 100), pt('2026-01-03T00:00:00Z', 110), pt('2026-01-04T00:00:00Z', 110)];
     const marks: AiSimChartMarker[] = [
       { t: at('2026-01-01T00:00:00Z'), label: 'Open L', isOpen: true },
-      { t: at('2026-01-02T00:00:00Z'), label: 'Close', isOpen: false },
+      { t: at('2026-01-04T00:00:00Z'), label: 'Close', isOpen: false },
     ];
-    const l = aiSimChartLayout(window2, marks, 136, 96, fixedWidth(30));
-    const [open, close] = l.markers;
-    expect(open!.labelLeft).toBe(0);
-    expect(open!.labelTop).toBeCloseTo(open!.y + 17);
-    expect(open!.triangle).toEqual([
-      [0, open!.y + 8],
-      [4, open!.y + 14],
-      [-4, open!.y + 14],
-    ]);
-    expect(open!.radius).toBe(2.6);
-    // x = 100, half width 15 → 85 fits; the right edge is 136 − 30 = 106.
-    expect(close!.labelLeft).toBe(85);
-    expect(close!.labelTop).toBeCloseTo(close!.y - 26);
-    expect(close!.triangle[0]).toEqual([100, close!.y - 8]);
-    // Half of 80 from x = 100 would end past 136: held at 136 − 80.
-    expect(aiSimChartLayout(window2, marks.slice(1), 136, 96, fixedWidth(80)).markers[0]!.labelLeft).toBe(56);
-    expect(aiSimChartLayout(window2, marks.slice(1), 136, 96, fixedWidth(200)).markers[0]!.labelLeft).toBe(0);
+    const [open, close] = aiSimChartLayout(step, marks, 136, 96, fixedWidth(30)).markers;
+    expect(open!.labelBox!.bottom).toBeLessThan(open!.y);
+    expect(open!.triangle![0]).toEqual([0, open!.y - 8]);
+    expect(close!.labelBox!.top).toBeGreaterThan(close!.y);
+    expect(close!.triangle![0]).toEqual([100, close!.y + 8]);
+  });
+});
+
+type Box = { left: number; top: number; right: number; bottom: number };
+const overlap = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/** True when the polyline runs through the box, checked every half pixel along it. */
+function curveCrosses(line: readonly (readonly [number, number])[], box: Box): boolean {
+  for (let i = 1; i < line.length; i++) {
+    const [x1, y1] = line[i - 1]!;
+    const [x2, y2] = line[i]!;
+    const steps = Math.max(1, Math.ceil(Math.hypot(x2 - x1, y2 - y1) * 2));
+    for (let k = 0; k <= steps; k++) {
+      const x = x1 + ((x2 - x1) * k) / steps;
+      const y = y1 + ((y2 - y1) * k) / steps;
+      if (x > box.left && x < box.right && y > box.top && y < box.bottom) return true;
+    }
+  }
+  return false;
+}
+
+describe('aiSimChartLayout in crowded cases', () => {
+  const t0 = Date.parse('2026-01-01T00:00:00Z');
+  const hour = 3_600_000;
+  const mark = (ms: number, label: string, isOpen: boolean): AiSimChartMarker => ({ t: new Date(t0 + ms), label, isOpen });
+  // 24 hours over a 300 px plot: 12.5 px an hour.
+  const day = (equities: number[]) => equities.map((e, i) => ({ t: new Date(t0 + (i * 24 * hour) / (equities.length - 1)), equity: e }));
+  const within10px = (labels: string[], isOpen: (i: number) => boolean) =>
+    labels.map((label, i) => mark(12 * hour + (i * hour * 0.8) / 4, label, isOpen(i)));
+  const cases: [string, SimCurvePoint[], AiSimChartMarker[]][] = [
+    ['five closings within 10 px', day([100, 104, 101, 106, 103]), within10px(['Close', 'Close', 'Close', 'Close', 'Close'], () => false)],
+    ['five mixed marks within 10 px', day([100, 102, 101, 103]), within10px(['Open L', 'Close', 'Open S', 'Close', 'Open L'], (i) => i % 2 === 0)],
+    ['openings at both edges', day([100, 90, 120]), [mark(0, 'Open S', true), mark(24 * hour, 'Open L', true)]],
+    ['closings at the top and the bottom', day([120, 100, 120, 100]), [mark(0, 'Close', false), mark(8 * hour, 'Close', false), mark(24 * hour, 'Close', false)]],
+    ['a steep curve through the labels’ places', day([100, 140, 60, 140, 60, 140]), [mark(4 * hour, 'Open L', true), mark(10 * hour, 'Close', false), mark(14 * hour, 'Open S', true)]],
+  ];
+
+  it.each(cases)('%s: labels clear of each other, the curve, the value labels and the edges', (_, points, marks) => {
+    const l = aiSimChartLayout(points, marks, 336, 96, (text) => text.length * 5);
+    expect(l.markers).toHaveLength(marks.length);
+    const placed = l.markers.filter((m) => m.labelBox !== null);
+    expect(placed.length).toBeGreaterThan(0);
+    for (const m of placed) {
+      const box = m.labelBox!;
+      expect(box.left).toBeGreaterThanOrEqual(0);
+      expect(box.right).toBeLessThanOrEqual(l.plotWidth);
+      expect(box.top).toBeGreaterThanOrEqual(0);
+      expect(box.bottom).toBeLessThanOrEqual(96);
+      expect(curveCrosses(l.line, box)).toBe(false);
+      for (const g of l.grid) expect(overlap(box, { left: l.plotWidth, right: 336, top: g.labelTop, bottom: g.labelTop + 11 })).toBe(false);
+    }
+    for (let i = 0; i < placed.length; i++) {
+      for (let j = i + 1; j < placed.length; j++) expect(overlap(placed[i]!.labelBox!, placed[j]!.labelBox!)).toBe(false);
+    }
+    // Every mark is told once: by its own label, in another's count, or by its dot alone.
+    const told = l.markers.reduce((n, m) => n + m.count, 0);
+    expect(told).toBeLessThanOrEqual(marks.length);
+    expect(l.markers.filter((m) => m.label === null).every((m) => m.triangle === null && m.count === 0)).toBe(true);
+  });
+
+  it('merges five closings within 10 px into one label with their count', () => {
+    const [, points, marks] = cases[0]!;
+    const l = aiSimChartLayout(points, marks, 336, 96, (text) => text.length * 5);
+    expect(l.markers.map((m) => m.label)).toEqual(['Close ×5', null, null, null, null]);
+    expect(l.markers[0]!.count).toBe(5);
+  });
+
+  it('of mixed marks within 10 px keeps the first of each side and hides the later ones', () => {
+    const [, points, marks] = cases[1]!;
+    const l = aiSimChartLayout(points, marks, 336, 96, (text) => text.length * 5);
+    // The two "Open L" join; "Open S" and the second "Close" have no room of their own.
+    expect(l.markers.map((m) => m.label)).toEqual(['Open L ×2', 'Close ×2', null, null, null]);
   });
 });

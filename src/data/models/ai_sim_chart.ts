@@ -2,6 +2,7 @@
 // on it, and the geometry of every shape, so that the renderer only draws what it gets.
 import { isValid, parseISO } from 'date-fns';
 import { numberOf, objectsOf, type JsonMap } from '../../core/json/lenient';
+import { simBoxesOverlap, simBoxInside, simSegmentHitsBox, type SimBox, type SimTextMeasure } from './sim_chart_geometry';
 import { simCurveValueAt, simKLabel, type SimCurvePoint } from './sim_rules';
 
 /** The windows' lengths by index ("24H", "7D", "30D", all); null is no limit. */
@@ -93,11 +94,16 @@ export interface AiSimChartMarkerShape {
   readonly x: number;
   readonly y: number;
   readonly radius: number;
-  /** The triangle's three corners: apex, then the base from right to left. */
-  readonly triangle: readonly (readonly [number, number])[];
-  readonly label: string;
-  readonly labelLeft: number;
-  readonly labelTop: number;
+  /** The pointer's three corners (apex, then the base from right to left); null without a label. */
+  readonly triangle: readonly (readonly [number, number])[] | null;
+  /**
+   * The text beside the mark, with "×n" when it stands for n nearby marks of its kind;
+   * null when the mark gave its label up (to a nearby one of its kind, or for want of room).
+   */
+  readonly label: string | null;
+  readonly labelBox: SimBox | null;
+  /** How many marks the label stands for: 0 without a label. */
+  readonly count: number;
 }
 
 export interface AiSimChartLayout {
@@ -114,7 +120,7 @@ export interface AiSimChartLayout {
 }
 
 /**
- * The chart's geometry for a canvas of w × h. `measure` gives a label's width at 9 px.
+ * The chart's geometry for a canvas of w × h; `measure` gives the marks' label widths.
  * Every equity 0, or all equal and negative, would leave no height to scale by: the
  * band then spans one unit around the value, so the line still runs through the middle.
  */
@@ -123,7 +129,7 @@ export function aiSimChartLayout(
   markers: readonly AiSimChartMarker[],
   w: number,
   h: number,
-  measure: (text: string) => number,
+  measure: SimTextMeasure,
 ): AiSimChartLayout {
   const pw = w - _LABEL_ROOM;
   const t0 = points[0]?.t.getTime() ?? 0;
@@ -148,36 +154,122 @@ export function aiSimChartLayout(
   const area =
     line.length > 0 ? [...line, [line[line.length - 1]![0], h] as const, [line[0]![0], h] as const] : [];
 
-  const shapes: AiSimChartMarkerShape[] = [];
-  for (const mk of markers) {
-    const v = simCurveValueAt(points, mk.t);
-    if (v === null) continue;
-    const mx = x(mk.t);
-    const my = y(v);
-    const d = mk.isOpen ? 1 : -1;
-    const labelWidth = measure(mk.label);
-    const left = Math.max(0, Math.min(mx - labelWidth / 2, w - labelWidth));
-    shapes.push({
-      isOpen: mk.isOpen,
-      x: mx,
-      y: my,
-      radius: 2.6,
-      triangle: [
-        [mx, my + 8 * d],
-        [mx + 4, my + 14 * d],
-        [mx - 4, my + 14 * d],
-      ],
-      label: mk.label,
-      labelLeft: left,
-      labelTop: mk.isOpen ? my + 17 : my - 26,
-    });
-  }
+  const shapes = _placeMarkers(points, markers, { w, h, pw, x, y, measure });
   return { width: w, height: h, plotWidth: pw, grid, line, area, lineColour: aiSimChartLineColour(points), markers: shapes };
 }
 
-/** A rough width of a 9 px label, for where no text can be measured. */
-export function aiSimEstimateLabelWidth(text: string): number {
-  let n = 0;
-  for (const ch of text) n += ch.charCodeAt(0) > 0x2e80 ? _LABEL_PX : _LABEL_PX * 0.56;
-  return n;
+interface _Frame {
+  readonly w: number;
+  readonly h: number;
+  readonly pw: number;
+  readonly x: (t: Date) => number;
+  readonly y: (v: number) => number;
+  readonly measure: SimTextMeasure;
+}
+
+/** A placed label: the mark it belongs to, its text and count, and the boxes it takes. */
+interface _Placed {
+  readonly index: number;
+  readonly base: string;
+  readonly isOpen: boolean;
+  readonly x: number;
+  count: number;
+  text: string;
+  label: SimBox;
+  readonly triangle: SimBox;
+  readonly corners: readonly (readonly [number, number])[];
+}
+
+const _LABEL_HEIGHT = 11;
+
+/** The pointer and the label on one side of a mark: below the curve (1) or above it (−1). */
+function _side(f: _Frame, mx: number, my: number, d: 1 | -1, width: number) {
+  const left = Math.max(0, Math.min(mx - width / 2, f.pw - width));
+  const top = d === 1 ? my + 17 : my - 26;
+  const corners = [
+    [mx, my + 8 * d],
+    [mx + 4, my + 14 * d],
+    [mx - 4, my + 14 * d],
+  ] as const;
+  return {
+    corners,
+    label: { left, right: left + width, top, bottom: top + _LABEL_HEIGHT },
+    triangle: { left: mx - 4, right: mx + 4, top: Math.min(my + 8 * d, my + 14 * d), bottom: Math.max(my + 8 * d, my + 14 * d) },
+  };
+}
+
+/**
+ * Where each mark's label goes, earliest mark first. A label sits on its own side of the
+ * curve (an opening below, a closing above), else on the other; it stays inside the
+ * canvas and out of the value labels' column, and touches neither the curve, another
+ * label or pointer, nor a mark's dot. A mark whose label is in the way of a nearby label
+ * of its kind joins that one's count ("Close ×2"); one that finds neither room nor such a
+ * label (or whose count would not fit) keeps only its dot: the later mark gives way.
+ */
+function _placeMarkers(points: readonly SimCurvePoint[], markers: readonly AiSimChartMarker[], f: _Frame): AiSimChartMarkerShape[] {
+  const line = points.map((p) => [f.x(p.t), f.y(p.equity)] as const);
+  const marks = markers.flatMap((mk) => {
+    const v = simCurveValueAt(points, mk.t);
+    return v === null ? [] : [{ mk, x: f.x(mk.t), y: f.y(v) }];
+  });
+  const canvas: SimBox = { left: 0, top: 0, right: f.pw, bottom: f.h };
+  const dots = marks.map(({ x, y }) => ({ left: x - 3.6, right: x + 3.6, top: y - 3.6, bottom: y + 3.6 }));
+  const placed: _Placed[] = [];
+  const crossesCurve = (box: SimBox) => line.some(([x1, y1], i) => i > 0 && simSegmentHitsBox(line[i - 1]![0], line[i - 1]![1], x1, y1, box));
+  const freeFor = (label: SimBox, triangle: SimBox, except: _Placed | null) =>
+    simBoxInside(label, canvas) &&
+    triangle.top >= 0 &&
+    triangle.bottom <= f.h &&
+    !crossesCurve(label) &&
+    !dots.some((dot) => simBoxesOverlap(dot, label)) &&
+    placed.every((p) => p === except || (!simBoxesOverlap(p.label, label) && !simBoxesOverlap(p.triangle, label) && !simBoxesOverlap(p.label, triangle)));
+
+  /** Takes the mark into the count of the nearest label of its kind that is in the way, when the longer text finds room. */
+  const joinKin = (mk: AiSimChartMarker, x: number, wanted: SimBox): boolean => {
+    const kin = placed
+      .filter((p) => p.base === mk.label && p.isOpen === mk.isOpen && simBoxesOverlap(p.label, wanted))
+      .sort((a, b) => Math.abs(a.x - x) - Math.abs(b.x - x))[0];
+    if (!kin) return false;
+    const text = `${mk.label} ×${kin.count + 1}`;
+    const grown = f.measure(text, _LABEL_PX, false);
+    const centre = (kin.label.left + kin.label.right) / 2;
+    // Centred where it was, else grown to the left or to the right of where it was.
+    for (const from of [centre - grown / 2, kin.label.right - grown, kin.label.left]) {
+      const left = Math.max(0, Math.min(from, f.pw - grown));
+      const label = { ...kin.label, left, right: left + grown };
+      if (!freeFor(label, kin.triangle, kin)) continue;
+      kin.count += 1;
+      kin.text = text;
+      kin.label = label;
+      return true;
+    }
+    return false;
+  };
+
+  marks.forEach(({ mk, x, y }, index) => {
+    const width = f.measure(mk.label, _LABEL_PX, false);
+    // Its own side, else a count on the label of its kind there, else the other side, else a count there.
+    for (const d of (mk.isOpen ? [1, -1] : [-1, 1]) as (1 | -1)[]) {
+      const c = _side(f, x, y, d, width);
+      if (freeFor(c.label, c.triangle, null)) {
+        placed.push({ index, base: mk.label, isOpen: mk.isOpen, x, count: 1, text: mk.label, label: c.label, triangle: c.triangle, corners: c.corners });
+        return;
+      }
+      if (joinKin(mk, x, c.label)) return;
+    }
+  });
+
+  return marks.map(({ mk, x, y }, index) => {
+    const p = placed.find((q) => q.index === index);
+    return {
+      isOpen: mk.isOpen,
+      x,
+      y,
+      radius: 2.6,
+      triangle: p ? p.corners : null,
+      label: p ? p.text : null,
+      labelBox: p ? p.label : null,
+      count: p ? p.count : 0,
+    };
+  });
 }

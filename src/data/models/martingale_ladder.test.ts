@@ -55,6 +55,10 @@ const input = (over: Partial<LadderChartInput>): LadderChartInput => ({
   ...over,
 });
 
+/** Every text 6 px a character, so the columns' widths are known. */
+const sixPx = (text: string) => text.length * 6;
+const layoutOf = (over: Partial<LadderChartInput>, width = 300, height = 200) => ladderLayout(input(over), width, height, sixPx);
+
 describe('ladderLayout', () => {
   it('labels a filled hit and two pending rings by their distance from the average', () => {
     const levels = [
@@ -62,15 +66,16 @@ describe('ladderLayout', () => {
       { price: 98, filled: false },
       { price: 96, filled: false },
     ];
-    const layout = ladderLayout(input({ levels }), 300, 200)!;
+    const layout = layoutOf({ levels })!;
     expect(layout.labels.map((l) => l.text)).toEqual(['-1%', '-2%', '-4%']);
     expect(layout.dots.map((d) => [d.kind, d.tone, d.ring ?? null])).toEqual([
       ['hit', 'brand', null],
       ['pending', 'tertiary', 1.5],
       ['pending', 'tertiary', 1.5],
     ]);
-    expect(layout.dots.every((d) => d.x === 128 && d.r === 3.5)).toBe(true);
-    expect(layout.lineEnd).toBe(248);
+    // Names take 18 px and 8 to the lines; prices ("99.00") fit the 52 px column.
+    expect([layout.lineStart, layout.lineEnd]).toEqual([26, 248]);
+    expect(layout.dots.every((d) => d.x === 137 && d.r === 3.5)).toBe(true);
   });
 
   it('reads adverse short levels as negative too', () => {
@@ -78,17 +83,17 @@ describe('ladderLayout', () => {
       { price: 102, filled: false },
       { price: 104, filled: false },
     ];
-    expect(ladderLayout(input({ levels, side: -1 }), 300, 200)!.labels.map((l) => l.text)).toEqual(['-4%', '-2%']);
+    expect(layoutOf({ levels, side: -1 })!.labels.map((l) => l.text)).toEqual(['-4%', '-2%']);
   });
 
   it('pads a range of one price by 2 % of it', () => {
-    const layout = ladderLayout(input({ mark: 50 }), 300, 200)!;
+    const layout = layoutOf({ mark: 50 })!;
     expect([layout.lo, layout.hi]).toEqual([49, 51]);
-    expect(layout.lines).toEqual([{ y: 100, tone: 'text', width: 1.2, segments: [[8, 248]] }]);
+    expect(layout.lines).toEqual([{ y: 100, tone: 'text', width: 1.2, segments: [[26, 248]] }]);
   });
 
   it('puts hi 4 px under the top and lo 4 px over the bottom, with 15 % padding', () => {
-    const layout = ladderLayout(input({ entry: 100, liquidation: 80 }), 300, 200)!;
+    const layout = layoutOf({ entry: 100, liquidation: 80 })!;
     expect(layout.lo).toBeCloseTo(77);
     expect(layout.hi).toBeCloseTo(103);
     const [entry, liq] = layout.lines;
@@ -101,23 +106,76 @@ describe('ladderLayout', () => {
   });
 
   it('draws nothing without an entry line when there is no entry, and nothing at all without prices', () => {
-    expect(ladderLayout(input({ mark: 100 }), 300, 200)!.labels.map((l) => l.text)).toEqual(['Now']);
-    expect(ladderLayout(input({ entry: 0, levels: [{ price: -1, filled: false }] }), 300, 200)).toBeNull();
+    expect(layoutOf({ mark: 100 })!.labels.map((l) => l.text)).toEqual(['Now']);
+    expect(layoutOf({ entry: 0, levels: [{ price: -1, filled: false }] })).toBeNull();
   });
 
   it('cuts dashes of 4 px every 8 px at the line end', () => {
-    const layout = ladderLayout(input({ levels: [{ price: 90, filled: false }] }), 70, 200)!;
-    expect(layout.lines[0]!.segments).toEqual([[8, 12], [16, 18]]);
+    // "-10%" takes 24 px: the lines run from 32 to 96 − 52.
+    const layout = layoutOf({ levels: [{ price: 90, filled: false }] }, 96)!;
+    expect(layout.lines[0]!.segments).toEqual([[32, 36], [40, 44]]);
   });
 
-  it('pushes labels closer than 13 px apart, with a leader only for the ones moved over 3 px', () => {
-    const layout = ladderLayout(input({ entry: 100, mark: 99.9, liquidation: 60 }), 300, 200)!;
+  it('widens the price column for a long price', () => {
+    const layout = layoutOf({ mark: 1_234_567.5 })!;
+    expect(layout.labels[0]!.price).toBe('1,234,568');
+    expect(layout.lineEnd).toBe(300 - 9 * 6 - 8);
+  });
+
+  it('pushes labels closer than 13 px apart, with leaders at both ends only for the ones moved over 3 px', () => {
+    const layout = layoutOf({ entry: 100, mark: 99.9, liquidation: 60 })!;
     const [entry, mark, liq] = layout.labels;
     expect(entry!.text).toBe('Entry');
-    expect(entry!.leader).toBeNull();
+    expect(entry!.leaders).toEqual([]);
     expect(mark!.text).toBe('Now');
     expect(mark!.ly - entry!.ly).toBeCloseTo(13);
-    expect(mark!.leader).toEqual({ x1: 250, y1: mark!.ty, x2: 254, y2: mark!.ly });
-    expect(liq!.leader).toBeNull();
+    expect(mark!.leaders).toEqual([
+      { x1: layout.lineStart - 2, y1: mark!.ty, x2: layout.lineStart - 6, y2: mark!.ly },
+      { x1: layout.lineEnd + 2, y1: mark!.ty, x2: layout.lineEnd + 6, y2: mark!.ly },
+    ]);
+    expect(liq!.leaders).toEqual([]);
+  });
+});
+
+type Box = { left: number; top: number; right: number; bottom: number };
+const overlap = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+describe('ladderLayout in crowded cases', () => {
+  const pending = (...prices: number[]) => prices.map((price) => ({ price, filled: false }));
+  const cases: [string, Partial<LadderChartInput>, number, number][] = [
+    ['five prices within 10 px', { entry: 100, mark: 100.2, levels: pending(100.1, 100.3, 100.4), liquidation: 90 }, 300, 200],
+    ['a label at the top edge and one at the bottom', { entry: 200, mark: 199.9, liquidation: 1, levels: pending(1.1) }, 300, 200],
+    ['every price the same', { entry: 50, mark: 50, liquidation: 50, levels: pending(50, 50) }, 300, 200],
+    ['twenty open adds on a short chart', { entry: 100, mark: 99, liquidation: 40, levels: pending(...Array.from({ length: 20 }, (_, i) => 98 - i * 2)) }, 300, 120],
+    ['a narrow chart with long prices', { entry: 104_250.5, mark: 104_100, liquidation: 98_000, levels: pending(104_000) }, 200, 200],
+  ];
+
+  it.each(cases)('%s: no label on a line, on another label, on the prices or off the chart', (_, over, width, height) => {
+    const layout = layoutOf(over, width, height)!;
+    const chart = { left: 0, top: 0, right: width, bottom: height };
+    const boxes = layout.labels.flatMap((l) => [l.textBox, l.priceBox]);
+    for (const box of boxes) {
+      expect(box.left >= chart.left && box.right <= chart.right && box.top >= chart.top && box.bottom <= chart.bottom).toBe(true);
+      for (const line of layout.lines) {
+        for (const [x1, x2] of line.segments) expect(overlap(box, { left: x1, right: x2, top: line.y - 1, bottom: line.y + 1 })).toBe(false);
+      }
+    }
+    for (let i = 0; i < boxes.length; i++) for (let j = i + 1; j < boxes.length; j++) expect(overlap(boxes[i]!, boxes[j]!)).toBe(false);
+    // The names keep left of the lines, the prices right of them.
+    for (const l of layout.labels) {
+      expect(l.textBox.right).toBeLessThan(layout.lineStart);
+      expect(l.priceBox.left).toBeGreaterThan(layout.lineEnd);
+    }
+  });
+
+  it('keeps the entry, mark and liquidation labels when the open adds farthest out give theirs up', () => {
+    const [, over, width, height] = cases[3]!;
+    const layout = layoutOf(over, width, height)!;
+    const texts = layout.labels.map((l) => l.text);
+    // (115 − 5) / 13 → 9 labels fit: the three fixed ones and the six nearest adds.
+    expect(texts).toHaveLength(9);
+    expect(texts).toEqual(expect.arrayContaining(['Entry', 'Now', 'Liq.', '-2%', '-12%']));
+    expect(texts).not.toContain('-14%');
+    expect(layout.dots).toHaveLength(21);
   });
 });

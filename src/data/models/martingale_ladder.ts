@@ -3,6 +3,7 @@
 // layout gives, so the numbers are checked here.
 import { isJsonMap, numberOf, textOf, type JsonMap } from '../../core/json/lenient';
 import { simNum, simPrice } from './sim_format';
+import { simEstimateTextWidth, type SimBox, type SimTextMeasure } from './sim_chart_geometry';
 import { simLadderLevels, spreadLabels, type SimLadderLevel } from './sim_rules';
 import { maxAddsOf, sideOf } from './martingale_run';
 import { simLiqEstimate } from './martingale_detail';
@@ -67,21 +68,32 @@ export interface LadderDot {
   readonly ring?: number;
 }
 
+export interface LadderLeader {
+  readonly x1: number;
+  readonly y1: number;
+  readonly x2: number;
+  readonly y2: number;
+}
+
 export interface LadderLabel {
   readonly text: string;
   readonly price: string;
   readonly tone: LadderTone;
   readonly bold: boolean;
-  /** The price's own height, and where the label was spread to. */
+  /** The price's own height, and the height the label and its price were spread to. */
   readonly ty: number;
   readonly ly: number;
-  /** From the line's end to the label, when the label moved more than 3 px. */
-  readonly leader: { readonly x1: number; readonly y1: number; readonly x2: number; readonly y2: number } | null;
+  /** Where the name (left of the lines) and the price (right of them) are drawn. */
+  readonly textBox: SimBox;
+  readonly priceBox: SimBox;
+  /** From the line's start to the name and from its end to the price, when the label moved over 3 px. */
+  readonly leaders: readonly LadderLeader[];
 }
 
 export interface LadderLayout {
   readonly lo: number;
   readonly hi: number;
+  readonly lineStart: number;
   readonly lineEnd: number;
   readonly lines: readonly LadderLine[];
   readonly dots: readonly LadderDot[];
@@ -98,8 +110,14 @@ export interface LadderChartInput {
   readonly texts: { readonly entry: string; readonly current: string; readonly liq: string };
 }
 
-const LEFT_PX = 8;
-const PRICE_COLUMN_PX = 52;
+export const LADDER_LABEL_PX = 9;
+/** Half the height a 9 px label takes about its centre. */
+const LABEL_HALF_PX = 5;
+const LABEL_GAP_PX = 13;
+const LABEL_TOP_PX = 5;
+/** Between a name and the lines' start, and between the lines' end and a price: room for the leaders. */
+const COLUMN_GAP_PX = 8;
+const PRICE_COLUMN_MIN_PX = 52;
 const LEADER_MIN_PX = 3;
 
 /** A level's distance from the average, negative when adverse for either side. */
@@ -115,8 +133,34 @@ function _dashes(from: number, to: number): [number, number][] {
   return out;
 }
 
-/** The chart on a canvas of `width` × `height`; null when no price is above 0. */
-export function ladderLayout(input: LadderChartInput, width: number, height: number): LadderLayout | null {
+/** What a label stands for: the entry, mark and liquidation always keep theirs. */
+interface _Pending {
+  readonly text: string;
+  readonly price: string;
+  readonly tone: LadderTone;
+  readonly bold: boolean;
+  readonly ty: number;
+  /** 0 for the entry, mark and liquidation; 1 for an add made; 2 for an add still open. */
+  readonly rank: number;
+  /** How far the price lies from the average: the farthest open add gives way first. */
+  readonly distance: number;
+}
+
+/**
+ * The chart on a canvas of `width` × `height`; null when no price is above 0.
+ *
+ * Names stand in a column left of the lines and prices in one right of them, so no line
+ * ever runs through a label; labels are spread at least 13 px apart between 5 px from
+ * the top and 5 px from the bottom, joined to their line by short leaders when moved.
+ * When the height holds fewer labels than there are, the open adds farthest from the
+ * average, then the adds made, lose their label (their line and dot stay).
+ */
+export function ladderLayout(
+  input: LadderChartInput,
+  width: number,
+  height: number,
+  measure: SimTextMeasure = simEstimateTextWidth,
+): LadderLayout | null {
   const prices = [input.entry, input.mark, input.liquidation, ...input.levels.map((l) => l.price)].filter(
     (p): p is number => p !== null && p > 0,
   );
@@ -127,50 +171,81 @@ export function ladderLayout(input: LadderChartInput, width: number, height: num
   const lo = min - pad;
   const hi = max + pad;
   const y = (p: number) => ((hi - p) / (hi - lo)) * (height - 8) + 4;
-  const w = width - LEFT_PX - PRICE_COLUMN_PX;
-  const lineEnd = w + LEFT_PX;
-  const dotX = w / 2 + LEFT_PX;
-  const solid = [[LEFT_PX, lineEnd]] as const;
+
+  const pending: _Pending[] = [];
+  const label = (text: string, price: number, tone: LadderTone, bold: boolean, rank: number) =>
+    pending.push({ text, price: simPrice(price), tone, bold, ty: y(price), rank, distance: Math.abs(price - input.average) });
+  if (input.entry !== null) label(input.texts.entry, input.entry, 'secondary', false, 0);
+  for (const level of input.levels) {
+    const text = ladderLevelLabel(level.price, input.average, input.side);
+    label(text, level.price, level.filled ? 'secondary' : 'tertiary', false, level.filled ? 1 : 2);
+  }
+  if (input.mark !== null) label(input.texts.current, input.mark, 'text', true, 0);
+  if (input.liquidation !== null) label(input.texts.liq, input.liquidation, 'liq', true, 0);
+
+  const lowest = height - LABEL_TOP_PX;
+  const room = Math.max(1, Math.floor((lowest - LABEL_TOP_PX) / LABEL_GAP_PX) + 1);
+  const kept = [...pending];
+  while (kept.length > room) {
+    let drop = -1;
+    kept.forEach((l, i) => {
+      const d = kept[drop];
+      if (l.rank > 0 && (d === undefined || l.rank > d.rank || (l.rank === d.rank && l.distance >= d.distance))) drop = i;
+    });
+    if (drop < 0) break;
+    kept.splice(drop, 1);
+  }
+
+  const textWidth = (l: _Pending) => measure(l.text, LADDER_LABEL_PX, l.bold);
+  const priceWidth = (l: _Pending) => measure(l.price, LADDER_LABEL_PX, l.bold);
+  const lineStart = Math.max(0, ...kept.map(textWidth)) + COLUMN_GAP_PX;
+  const lineEnd = width - Math.max(PRICE_COLUMN_MIN_PX, Math.max(0, ...kept.map(priceWidth)) + COLUMN_GAP_PX);
+  const dotX = (lineStart + lineEnd) / 2;
+  const solid = [[lineStart, lineEnd]] as const;
 
   const lines: LadderLine[] = [];
   const dots: LadderDot[] = [];
-  const pending: Omit<LadderLabel, 'ly' | 'leader'>[] = [];
-  const label = (text: string, price: number, tone: LadderTone, bold: boolean) =>
-    pending.push({ text, price: simPrice(price), tone, bold, ty: y(price) });
-
-  if (input.entry !== null) {
-    lines.push({ y: y(input.entry), tone: 'secondary', width: 1, segments: solid });
-    label(input.texts.entry, input.entry, 'secondary', false);
-  }
+  if (input.entry !== null) lines.push({ y: y(input.entry), tone: 'secondary', width: 1, segments: solid });
   for (const level of input.levels) {
     const ly = y(level.price);
-    lines.push({ y: ly, tone: 'tertiary', width: 1, segments: _dashes(LEFT_PX, lineEnd) });
+    lines.push({ y: ly, tone: 'tertiary', width: 1, segments: _dashes(lineStart, lineEnd) });
     dots.push(
       level.filled
         ? { kind: 'hit', x: dotX, y: ly, r: 3.5, tone: 'brand' }
         : { kind: 'pending', x: dotX, y: ly, r: 3.5, tone: 'tertiary', ring: 1.5 },
     );
-    label(ladderLevelLabel(level.price, input.average, input.side), level.price, level.filled ? 'secondary' : 'tertiary', false);
   }
   if (input.mark !== null) {
     lines.push({ y: y(input.mark), tone: 'text', width: 1.2, segments: solid });
     dots.push({ kind: 'mark', x: dotX, y: y(input.mark), r: 4, tone: 'text' });
-    label(input.texts.current, input.mark, 'text', true);
   }
-  if (input.liquidation !== null) {
-    lines.push({ y: y(input.liquidation), tone: 'liq', width: 1.4, segments: solid });
-    label(input.texts.liq, input.liquidation, 'liq', true);
-  }
+  if (input.liquidation !== null) lines.push({ y: y(input.liquidation), tone: 'liq', width: 1.4, segments: solid });
 
-  const sorted = pending.map((l, i) => ({ l, i })).sort((a, b) => a.l.ty - b.l.ty || a.i - b.i).map((e) => e.l);
+  const sorted = kept.map((l, i) => ({ l, i })).sort((a, b) => a.l.ty - b.l.ty || a.i - b.i).map((e) => e.l);
   const spread = spreadLabels(
     sorted.map((l) => l.ty),
-    height - 5,
+    lowest,
   );
   const labels = sorted.map((l, i): LadderLabel => {
     const ly = spread[i]!;
-    const leader = Math.abs(ly - l.ty) > LEADER_MIN_PX ? { x1: w + 10, y1: l.ty, x2: w + 14, y2: ly } : null;
-    return { ...l, ly, leader };
+    const moved = Math.abs(ly - l.ty) > LEADER_MIN_PX;
+    const band = { top: ly - LABEL_HALF_PX, bottom: ly + LABEL_HALF_PX };
+    return {
+      text: l.text,
+      price: l.price,
+      tone: l.tone,
+      bold: l.bold,
+      ty: l.ty,
+      ly,
+      textBox: { left: 0, right: textWidth(l), ...band },
+      priceBox: { left: width - priceWidth(l), right: width, ...band },
+      leaders: moved
+        ? [
+            { x1: lineStart - 2, y1: l.ty, x2: lineStart - 6, y2: ly },
+            { x1: lineEnd + 2, y1: l.ty, x2: lineEnd + 6, y2: ly },
+          ]
+        : [],
+    };
   });
-  return { lo, hi, lineEnd, lines, dots, labels };
+  return { lo, hi, lineStart, lineEnd, lines, dots, labels };
 }

@@ -6,6 +6,7 @@ import { MessageCentre, messagesFromList, MSG_CATS, type MsgCat } from '../../da
 import { useXQStrings, type CorePlainKey, type XQStrings } from '../../l10n/xq_strings';
 import { invalidateUnreadCountAtom } from '../../state/unread_count';
 import { useIsMounted } from '../../widgets/ai/use_mounted';
+import { FREE_TEXT } from '../../widgets/kit/free_text';
 import { XQCard } from '../../widgets/kit/xq_card';
 import { XQDialog } from '../../widgets/kit/xq_dialog';
 import { XQEmpty } from '../../widgets/kit/xq_empty';
@@ -47,7 +48,9 @@ function MsgRow({ msg, unread, divider, onTap, testId }: { msg: Msg; unread: boo
             <span className={styles.title}>{msg.title}</span>
             <span className={styles.time}>{msg.time}</span>
           </span>
-          <span className={styles.body}>{msg.body}</span>
+          <span className={styles.body} {...FREE_TEXT}>
+            {msg.body}
+          </span>
         </span>
       </button>
     </li>

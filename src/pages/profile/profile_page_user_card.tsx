@@ -4,6 +4,7 @@ import { sessionAtom } from '../../api/session';
 import { resolveAvatarUrl } from '../../data/avatar_url';
 import { useXQStrings } from '../../l10n/xq_strings';
 import { LoginSheet } from '../../widgets/account/login_sheet';
+import { FREE_TEXT } from '../../widgets/kit/free_text';
 import { XQIcon, type XQIconName } from '../../widgets/kit/icons/xq_icon';
 import { XQVipAvatar } from '../../widgets/kit/xq_avatar';
 import { XQCard } from '../../widgets/kit/xq_card';
@@ -100,7 +101,9 @@ export function ProfileUserCard() {
           />
         </button>
         <span className={styles.userTexts}>
-          <span className={styles.userName}>{session.nickname}</span>
+          <span className={styles.userName} {...FREE_TEXT}>
+            {session.nickname}
+          </span>
           {session.publicId ? (
             <span className={styles.userId} data-testid={ProfileKeys.userId}>
               ID: {session.publicId}

@@ -12,10 +12,12 @@ import styles from './profile_page.module.css';
 
 export const ME_VIP_BANNER_KEY = 'me-vip-banner';
 
+// Each look's own hues, in shades dark enough at every stop for small white text to keep
+// 4.5:1 (the light gold and the accent themselves give 1.7 to 3.2:1).
 const _looks: Record<VipBannerLook, { background: string; action: string }> = {
-  super: { background: 'linear-gradient(90deg, #8B5CF6, #7C3AED, #5B21B6)', action: '#7C3AED' },
-  vip: { background: 'linear-gradient(90deg, #E8C36A, #F2603A, #D94E2C)', action: '#C2410C' },
-  none: { background: 'linear-gradient(90deg, #FFB14A, #F2603A, #E04A24)', action: '#C2410C' },
+  super: { background: 'linear-gradient(90deg, #7C3AED, #6D28D9, #5B21B6)', action: '#7C3AED' },
+  vip: { background: 'linear-gradient(90deg, #A16207, #C2410C, #9A3412)', action: '#C2410C' },
+  none: { background: 'linear-gradient(90deg, #B45309, #C2410C, #B03414)', action: '#C2410C' },
 };
 
 /**

@@ -12,6 +12,7 @@ import {
 } from '../../data/models/rebate_leaderboard';
 import { formatMonthDayTime } from '../../data/time_ago';
 import { useXQStrings } from '../../l10n/xq_strings';
+import { FREE_TEXT } from '../../widgets/kit/free_text';
 import { avatarIndexOf, defaultAvatarUrl } from '../../widgets/kit/avatar_defaults';
 import { XQIcon } from '../../widgets/kit/icons/xq_icon';
 import { XQCard } from '../../widgets/kit/xq_card';
@@ -65,7 +66,9 @@ function PodiumSlot({ row, place }: { row: RebateBoardRow; place: 0 | 1 | 2 }) {
         <span className={styles.markGap} aria-hidden="true" />
       )}
       <Avatar seed={row.nickname} size={p.avatar} ring={p.colour} />
-      <span className={styles.slotName}>{_name(row)}</span>
+      <span className={styles.slotName} {...FREE_TEXT}>
+        {_name(row)}
+      </span>
       <span className={styles.slotAmount}>{maskRebateAmount(row.amount)}</span>
       <span
         className={styles.bar}
@@ -82,7 +85,9 @@ function RankRow({ row }: { row: RebateBoardRow }) {
     <li className={styles.rankRow} data-testid={LeaderboardKeys.row}>
       <span className={styles.rank}>{row.rankText || '—'}</span>
       <Avatar seed={row.nickname} size={28} />
-      <span className={styles.rowName}>{_name(row)}</span>
+      <span className={styles.rowName} {...FREE_TEXT}>
+        {_name(row)}
+      </span>
       <span className={styles.rowAmount}>{maskRebateAmount(row.amount)}</span>
     </li>
   );

@@ -63,14 +63,16 @@ export function RunCard({ run, onOpen, onClose, onResume, showVariant, closing, 
       <div className={styles.header}>
         <XqBrandMark name={run.symbol} kind="coin" size={30} />
         <span className={styles.symbol}>{run.symbol}</span>
-        <span className={styles.tag}>
-          <XQTag label={sideText} variant={short ? 'down' : 'up'} />
-        </span>
-        {showVariant && (
+        <span className={styles.tags}>
           <span className={styles.tag}>
-            <XQTag label={variantLabel(s, run.variant)} variant={run.variant === 'vanilla' ? 'outline' : 'neutral'} />
+            <XQTag label={sideText} variant={short ? 'down' : 'up'} />
           </span>
-        )}
+          {showVariant && (
+            <span className={styles.tag}>
+              <XQTag label={variantLabel(s, run.variant)} variant={run.variant === 'vanilla' ? 'outline' : 'neutral'} />
+            </span>
+          )}
+        </span>
         <span className={styles.headerEnd}>
           {status !== null ? <span className={styles.day}>{status}</span> : <Chip text={statusLabel(s, run.status)} />}
           {onOpen && <XQIcon name="chevron" style="outline" size={16} className={styles.chevron} />}

@@ -10,6 +10,7 @@ import {
   type SignalVoteCounts,
 } from '../../data/models/ai_signal';
 import { useXQStrings } from '../../l10n/xq_strings';
+import { FREE_TEXT } from '../kit/free_text';
 import { XQIcon, type XQIconName } from '../kit/icons/xq_icon';
 import { XQCard } from '../kit/xq_card';
 import { XQTag, type XQTagVariant } from '../kit/xq_tag';
@@ -257,6 +258,7 @@ function SummaryText({ text, testId }: { text: string; testId: string }) {
         ref={box}
         className={`${styles.summaryText} ${expanded ? '' : styles.clamped}`}
         data-testid={AiSignalCardKeys.summary(testId)}
+        {...FREE_TEXT}
       >
         {text}
       </p>

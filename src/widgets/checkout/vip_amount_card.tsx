@@ -45,7 +45,7 @@ export function VipAmountCard({ order, offeredUsdt, onCopyAmount }: VipAmountCar
       </div>
       {discount > 0 && (
         <div className={styles.discount}>
-          {s.vipPayList(list)} · {s.vipPayDiscount(String(discount))}
+          {s.vipPayList(list)} · {s.vipPayDiscount(s.vipCouponOff(discount))}
         </div>
       )}
       {change && (

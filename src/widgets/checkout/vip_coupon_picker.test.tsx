@@ -44,7 +44,7 @@ describe('the coupon picker', () => {
 
   it('shows the applied coupon, and choosing it again only closes the sheet', async () => {
     const onPick = renderPicker({ selectedId: 'c5' });
-    expect(screen.getByTestId(CheckoutKeys.couponRow)).toHaveTextContent('-5 USDT');
+    expect(screen.getByTestId(CheckoutKeys.couponRow)).toHaveTextContent('−5 U');
     const sheet = await openSheet();
     expect(within(sheet).getByTestId('vip-coupon-c5')).toHaveAttribute('aria-pressed', 'true');
     fireEvent.click(within(sheet).getByTestId('vip-coupon-c5'));

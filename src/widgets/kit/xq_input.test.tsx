@@ -19,7 +19,7 @@ describe('XQInput', () => {
     const onChange = vi.fn();
     renderInTheme(<XQInput value="" hint="Search" error onChange={onChange} />);
     const field = screen.getByRole('textbox');
-    const box = field.parentElement!;
+    const box = field.closest('div')!;
     expect(field).toHaveAttribute('aria-invalid', 'true');
     fireEvent.focus(field);
     // Focus and error together: the style sheet lets the focus border win.
@@ -27,6 +27,20 @@ describe('XQInput', () => {
     expect(box).toHaveAttribute('data-error');
     fireEvent.change(field, { target: { value: 'OKX' } });
     expect(onChange).toHaveBeenCalledWith('OKX');
+  });
+
+  it('lays its hint out as text of its own while empty, so a long one wraps; typed text hides it', () => {
+    const hint = 'Leave empty to use your account nickname';
+    renderInTheme(
+      <>
+        <XQInput value="" label="Nickname" hint={hint} />
+        <XQInput value="Ostrel" label="Bio" hint={hint} />
+      </>,
+    );
+    const empty = screen.getByRole('textbox', { name: 'Nickname' });
+    expect(empty).toHaveAttribute('placeholder', hint);
+    expect(empty.parentElement!.querySelector('[aria-hidden="true"]')).toHaveTextContent(hint);
+    expect(screen.getByRole('textbox', { name: 'Bio' }).parentElement!.querySelector('[aria-hidden="true"]')).toBeNull();
   });
 
   it('hides a password and turns suggestions off when asked', () => {

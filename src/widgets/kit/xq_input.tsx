@@ -71,30 +71,39 @@ export function XQInput({
           {label}
         </label>
       )}
-      <input
-        id={id}
-        className={styles.field}
-        type={type}
-        inputMode={_inputMode[keyboardType]}
-        value={value}
-        placeholder={hint}
-        aria-label={label === undefined ? (ariaLabel ?? hint) : undefined}
-        aria-invalid={error || undefined}
-        autoComplete={autoComplete ?? (enableSuggestions ? 'on' : 'off')}
-        autoCorrect={autocorrect ? 'on' : 'off'}
-        autoCapitalize={autocorrect ? undefined : 'off'}
-        spellCheck={autocorrect}
-        autoFocus={autofocus}
-        disabled={disabled}
-        enterKeyHint={onSubmit ? 'done' : undefined}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        onChange={(e) => onChange?.(e.target.value)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' && onSubmit) onSubmit();
-        }}
-        data-testid={testId}
-      />
+      <span className={styles.fieldStack}>
+        <input
+          id={id}
+          className={styles.field}
+          type={type}
+          inputMode={_inputMode[keyboardType]}
+          value={value}
+          placeholder={hint}
+          aria-label={label === undefined ? (ariaLabel ?? hint) : undefined}
+          aria-invalid={error || undefined}
+          autoComplete={autoComplete ?? (enableSuggestions ? 'on' : 'off')}
+          autoCorrect={autocorrect ? 'on' : 'off'}
+          autoCapitalize={autocorrect ? undefined : 'off'}
+          spellCheck={autocorrect}
+          autoFocus={autofocus}
+          disabled={disabled}
+          enterKeyHint={onSubmit ? 'done' : undefined}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onChange={(e) => onChange?.(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' && onSubmit) onSubmit();
+          }}
+          data-testid={testId}
+        />
+        {/* A single-line field cannot wrap its placeholder: this copy of it can, so a long hint
+            keeps its end. The field's own placeholder stays, unseen, for assistive technology. */}
+        {hint !== undefined && value === '' && (
+          <span className={styles.hint} aria-hidden="true">
+            {hint}
+          </span>
+        )}
+      </span>
     </div>
   );
 }

@@ -11,7 +11,6 @@ import {
   aiSimChartLayout,
   aiSimChartMarkers,
   aiSimCurvePoints,
-  aiSimEstimateLabelWidth,
   type AiSimChartLayout,
 } from '../../data/models/ai_sim_chart';
 import { simSliceCurve } from '../../data/models/sim_rules';
@@ -20,6 +19,7 @@ import { XQCard } from '../kit/xq_card';
 import { useWidth } from './ai_sim_layout';
 import styles from './ai_sim_equity_chart.module.css';
 import { AiSimViewKeys } from './ai_sim_view_keys';
+import { simMeasureText } from './sim_chart_measure';
 
 export interface AiSimEquityChartCardProps {
   overview: JsonMap;
@@ -29,23 +29,6 @@ export interface AiSimEquityChartCardProps {
 }
 
 const _windowLabels = (s: XQStrings) => ['24H', '7D', '30D', s.aiSimAll];
-
-let _canvas: CanvasRenderingContext2D | null | undefined;
-
-/** A 9 px label's width in the app's font; estimated where the browser cannot measure. */
-function _measure(text: string): number {
-  if (_canvas === undefined) {
-    try {
-      _canvas = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
-    } catch {
-      _canvas = null;
-    }
-  }
-  if (!_canvas) return aiSimEstimateLabelWidth(text);
-  _canvas.font = `9px ${getComputedStyle(document.body).fontFamily || 'sans-serif'}`;
-  const w = _canvas.measureText(text).width;
-  return w > 0 ? w : aiSimEstimateLabelWidth(text);
-}
 
 export function AiSimEquityChartCard({ overview, period, onPeriod, loadedAt }: AiSimEquityChartCardProps) {
   const s = useXQStrings();
@@ -80,7 +63,7 @@ export function AiSimEquityChartCard({ overview, period, onPeriod, loadedAt }: A
           width !== null &&
           width > 0 && (
             <AiSimEquityChartSvg
-              layout={aiSimChartLayout(points, markers, width, AI_SIM_CHART_HEIGHT, _measure)}
+              layout={aiSimChartLayout(points, markers, width, AI_SIM_CHART_HEIGHT, simMeasureText)}
               title={`${s.aiSimEquityTotal}: ${labels[period] ?? ''}`}
             />
           )
@@ -130,13 +113,15 @@ export function AiSimEquityChartSvg({ layout, title }: { layout: AiSimChartLayou
       {layout.markers.map((m, i) => {
         const colour = m.isOpen ? AI_SIM_CHART_UP : AI_SIM_CHART_DOWN;
         return (
-          <g key={i} data-testid={AiSimViewKeys.chartMarker} data-open={m.isOpen || undefined}>
+          <g key={i} data-testid={AiSimViewKeys.chartMarker} data-open={m.isOpen || undefined} data-count={m.count}>
             <circle cx={m.x} cy={m.y} r={m.radius} fill={colour} />
             <circle cx={m.x} cy={m.y} r={m.radius} fill="none" className={styles.ring} strokeWidth={1} />
-            <polygon points={pts(m.triangle)} fill={colour} />
-            <text x={m.labelLeft} y={m.labelTop} fill={colour} className={styles.markLabel} dominantBaseline="hanging">
-              {m.label}
-            </text>
+            {m.triangle && <polygon points={pts(m.triangle)} fill={colour} />}
+            {m.label !== null && m.labelBox && (
+              <text x={m.labelBox.left} y={m.labelBox.top} fill={colour} className={styles.markLabel} dominantBaseline="hanging">
+                {m.label}
+              </text>
+            )}
           </g>
         );
       })}

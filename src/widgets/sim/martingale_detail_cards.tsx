@@ -135,7 +135,7 @@ export function PositionCard({ run, position, mark, doctor, onClose, closing }: 
     <XQCard data-testid={RunDetailKeys.positionPane}>
       <div className={styles.row}>
         <span className={styles.positionTitle}>
-          <span className={styles.ellipsis}>{s.simPosition}</span>
+          <span className={styles.wrap}>{s.simPosition}</span>
           {leverage && <span className={styles.leverage}>{leverage}</span>}
         </span>
         {cap > 0 && (
@@ -344,7 +344,7 @@ export function VariantCompareCard({ groups, variant, side }: VariantCompareCard
           {rows.map((r, i) => (
             <tr key={i} data-current={r.current || undefined} aria-current={r.current || undefined}>
               <th scope="row" className={styles.colName}>
-                <span className={styles.ellipsis}>{`${variantLabel(s, r.variant)} · ${r.side < 0 ? s.simSideShort : s.simSideLong}`}</span>
+                <span className={styles.wrap}>{`${variantLabel(s, r.variant)} · ${r.side < 0 ? s.simSideShort : s.simSideLong}`}</span>
                 {r.current && <span className={styles.currentTag}>{s.simCurrentTag}</span>}
               </th>
               <td style={{ color: simToneColour(r.returnTone) }}>{r.avgReturnPct === null ? '—' : simPct(r.avgReturnPct)}</td>

@@ -3,10 +3,17 @@
 // draws it, at the card's measured width.
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { JsonMap } from '../../core/json/lenient';
-import { LADDER_CHART_HEIGHT_PX, ladderLayout, ladderPrices, type LadderTone } from '../../data/models/martingale_ladder';
+import {
+  LADDER_CHART_HEIGHT_PX,
+  LADDER_LABEL_PX,
+  ladderLayout,
+  ladderPrices,
+  type LadderTone,
+} from '../../data/models/martingale_ladder';
 import { useXQStrings } from '../../l10n/xq_strings';
 import { XQCard } from '../kit/xq_card';
 import styles from './martingale_ladder_card.module.css';
+import { simMeasureText } from './sim_chart_measure';
 
 export const LadderKeys = { card: 'sim-ladder-card', chart: 'sim-ladder-chart' } as const;
 
@@ -57,7 +64,7 @@ export function LadderCard({ run, position, mark, fills }: LadderCardProps) {
     [s.simLadderEntry, s.simLadderCurrent, s.simLadderLiq],
   );
   const layout = useMemo(
-    () => ladderLayout({ entry, levels, mark, liquidation, average, side, texts }, width, LADDER_CHART_HEIGHT_PX),
+    () => ladderLayout({ entry, levels, mark, liquidation, average, side, texts }, width, LADDER_CHART_HEIGHT_PX, simMeasureText),
     [entry, levels, mark, liquidation, average, side, texts, width],
   );
   const title = `${s.simLadderTitle} · ${s.simLadderAddEvery(prices.multiplier.toFixed(0))}`;
@@ -103,22 +110,23 @@ export function LadderCard({ run, position, mark, fills }: LadderCardProps) {
                 const colour = _tone[label.tone];
                 const weight = label.bold ? 600 : 400;
                 return (
-                  <g key={`t${i}`} fill={colour} fontSize={9} fontWeight={weight} className={styles.label}>
-                    {label.leader && (
+                  <g key={`t${i}`} fill={colour} fontSize={LADDER_LABEL_PX} fontWeight={weight} className={styles.label}>
+                    {label.leaders.map((leader, k) => (
                       <line
-                        x1={label.leader.x1}
-                        y1={label.leader.y1}
-                        x2={label.leader.x2}
-                        y2={label.leader.y2}
+                        key={k}
+                        x1={leader.x1}
+                        y1={leader.y1}
+                        x2={leader.x2}
+                        y2={leader.y2}
                         stroke={colour}
                         strokeOpacity={0.5}
                         strokeWidth={0.8}
                       />
-                    )}
-                    <text x={12} y={label.ly - 5} dominantBaseline="hanging">
+                    ))}
+                    <text x={label.textBox.left} y={label.ly} dominantBaseline="central" data-ladder-label="">
                       {label.text}
                     </text>
-                    <text x={width} y={label.ly - 5} dominantBaseline="hanging" textAnchor="end">
+                    <text x={label.priceBox.right} y={label.ly} dominantBaseline="central" textAnchor="end" data-ladder-price="">
                       {label.price}
                     </text>
                   </g>
