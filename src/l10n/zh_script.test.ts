@@ -90,6 +90,14 @@ describe('zh script conversion', () => {
     ['SEC 批准比特币 ETF', 'SEC 批准比特幣 ETF'],
     ['尽快处理', '儘快處理'],
     ['面额', '面額'],
+    // characters whose forms split too evenly for the table: the word decides, the rest stays
+    ['关系到系统', '關係到系統'],
+    ['多头占优，占卜', '多頭佔優，占卜'],
+    ['区间震荡后冲高', '區間震盪後衝高'],
+    ['对冲基金', '對沖基金'],
+    ['高杠杆', '高槓桿'],
+    ['注册账户，注意风险', '註冊帳戶，注意風險'],
+    ['交易平台在台北', '交易平台在臺北'],
     // the longest match wins: a day's record high, not a calendar
     ['单日历史新高', '單日歷史新高'],
     // the table's forms stay where no word claims the character

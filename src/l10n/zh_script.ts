@@ -66,7 +66,7 @@ const _words: readonly (readonly [string, string])[] = [
   // 盪 for swinging, 蕩 for sweeping
   ['震荡', '震盪'], ['动荡', '動盪'],
   // 佔 for a share taken, 占 for divining
-  ['占比', '佔比'], ['占据', '佔據'], ['占用', '佔用'],
+  ['占比', '佔比'], ['占据', '佔據'], ['占用', '佔用'], ['占优', '佔優'], ['占上风', '佔上風'],
   // 徵 for a sign, 征 for a campaign
   ['特征', '特徵'], ['征兆', '徵兆'],
   // 簽 for signing, 籤 for labels
