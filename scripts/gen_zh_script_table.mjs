@@ -14,9 +14,10 @@
 // that is when they stand in at most one in five of the phrases of STPhrases (which lists
 // phrases with the default too) that hold the character: 个 is 個 but in 箇中, 万 is 萬 but in
 // a surname, while 发 (發, 髮) or 系 (系, 係, 繫) is left as it is, for the converter's word
-// list. Towards simplified, TSPhrases lists only the exceptions, almost all of them names, so
-// the default always holds (於 is 于). The pairs in scripts/zh_given_pairs.json win wherever
-// they differ.
+// list; so is one that the app's own traditional catalogue writes as it is (台, not the formal
+// 臺: the house style). Towards simplified, TSPhrases lists only the exceptions, almost all of
+// them names, so the default always holds (於 is 于). The pairs in scripts/zh_given_pairs.json
+// win wherever they differ.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -32,6 +33,7 @@ const EXCEPTION_SHARE_MAX = 1 / 5;
 const OUT = 'src/l10n/zh_script_table.ts';
 const LICENCE_OUT = 'src/l10n/zh_script_table_licence.txt';
 const GIVEN = 'scripts/zh_given_pairs.json';
+const CATALOGUE_TW = 'src/l10n/tables/zh_TW.json';
 
 /** The files of a .tgz, by path, as buffers (plain ustar, as npm writes it). */
 function untgz(buffer) {
@@ -102,8 +104,14 @@ function exceptionShares(chars, phrases) {
   };
 }
 
+/** Every character of the app's own traditional texts. */
+function catalogueCharacters() {
+  const tables = JSON.parse(readFileSync(CATALOGUE_TW, 'utf8'));
+  return new Set(Object.values(tables).flatMap((block) => Object.values(block).flatMap((text) => [...text])));
+}
+
 /** A table from the characters' forms by the rules above; counts what each rule gave. */
-function tableOf(formsOf, share) {
+function tableOf(formsOf, share, houseStyle = new Set()) {
   const map = new Map();
   const counts = { single: 0, usual: 0, left: 0 };
   for (const [c, forms] of formsOf) {
@@ -112,7 +120,7 @@ function tableOf(formsOf, share) {
         map.set(c, forms[0]);
         counts.single++;
       }
-    } else if (forms[0] !== c && share(c) <= EXCEPTION_SHARE_MAX) {
+    } else if (forms[0] !== c && share(c) <= EXCEPTION_SHARE_MAX && !houseStyle.has(c)) {
       map.set(c, forms[0]);
       counts.usual++;
     } else counts.left++;
@@ -148,7 +156,7 @@ function build(files) {
   const taiwan = (c) => twVariants.get(c)?.[0] ?? c;
   const s2tForms = new Map();
   for (const c of new Set([...st.keys(), ...twVariants.keys()])) s2tForms.set(c, unique((st.get(c) ?? [c]).map(taiwan)));
-  const s2t = tableOf(s2tForms, exceptionShares(st, stPhrases));
+  const s2t = tableOf(s2tForms, exceptionShares(st, stPhrases), catalogueCharacters());
   const t2s = tableOf(ts, () => 0);
 
   // The given pairs win. A traditional character given with two simplified partners (餘 for

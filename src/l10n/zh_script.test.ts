@@ -97,7 +97,8 @@ describe('zh script conversion', () => {
     ['对冲基金', '對沖基金'],
     ['高杠杆', '高槓桿'],
     ['注册账户，注意风险', '註冊帳戶，注意風險'],
-    ['交易平台在台北', '交易平台在臺北'],
+    ['交易平台在台北', '交易平台在台北'], // 台 as the catalogue writes it, not the formal 臺
+    ['资料介面', '資料介面'],
     // the longest match wins: a day's record high, not a calendar
     ['单日历史新高', '單日歷史新高'],
     // the table's forms stay where no word claims the character

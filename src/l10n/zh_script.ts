@@ -13,7 +13,7 @@ import { s2tBothWays, s2tFrom, s2tTo, t2sFrom, t2sTo } from './zh_script_table';
 // characters: 单日历史 is 單日 + 歷史, not a calendar.
 const _words: readonly (readonly [string, string])[] = [
   // 面 is a face or side, 麵 only noodles
-  ['技术面', '技術面'], ['基本面', '基本面'], ['消息面', '消息面'], ['资金面', '資金面'],
+  ['介面', '介面'], ['技术面', '技術面'], ['基本面', '基本面'], ['消息面', '消息面'], ['资金面', '資金面'],
   ['情绪面', '情緒面'], ['盘面', '盤面'], ['两面', '兩面'], ['方面', '方面'], ['页面', '頁面'],
   ['界面', '界面'], ['表面', '表面'], ['全面', '全面'], ['层面', '層面'], ['局面', '局面'],
   ['画面', '畫面'], ['面板', '面板'], ['面对', '面對'], ['面临', '面臨'], ['面向', '面向'],
@@ -54,8 +54,6 @@ const _words: readonly (readonly [string, string])[] = [
   ['收获', '收穫'],
   // 帳 for accounts, 賬 (the table's) for the books
   ['账号', '帳號'], ['账户', '帳戶'], ['账单', '帳單'],
-  // 臺 (the table's) is the formal form; a platform is written 平台, as the catalogue does
-  ['平台', '平台'],
   // The characters below the table leaves as they are: their forms split too evenly.
   // 係 and 繫 for relations and contact, 系 for systems
   ['关系', '關係'], ['联系', '聯繫'],
