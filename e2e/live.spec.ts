@@ -181,12 +181,12 @@ test.describe('the live streams page in English', () => {
     ]);
     await pauseClock(page);
     await pull(page);
-    await expect(stage(page).getByTestId(LiveViewKeys.stageCard)).toContainText('趋势猎手');
+    await expect(stage(page).getByTestId(LiveViewKeys.stageCard)).toContainText('Trend Hunter');
     await page.clock.runFor(HELD_MS);
     await expect.poll(() => page.evaluate(() => window.__zvMock!.requests().filter((r) => r.path === '/live').length)).toBe(2);
     await page.clock.runFor(1_000);
     await expect(screen(page).getByTestId(LiveViewKeys.card('slow'))).toHaveCount(0);
-    await expect(stage(page).getByTestId(LiveViewKeys.stageCard)).toContainText('趋势猎手');
+    await expect(stage(page).getByTestId(LiveViewKeys.stageCard)).toContainText('Trend Hunter');
   });
 });
 

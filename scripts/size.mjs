@@ -1,8 +1,9 @@
 // Builds the production bundle, prints the gzipped size of every JavaScript chunk, then
-// starts the build in headless chromium and adds up everything it fetched before the first
-// screen (the home page after the splash) was painted: scripts, worker, wasm, tables,
-// styles and pictures. Exits non-zero when the scripts fetched by then pass the budget,
-// when any WebAssembly was fetched by then, or when a screen's own chunk passes its limit.
+// starts the build in headless chromium, once in simplified and once in traditional Chinese,
+// and adds up everything each start fetched before the first screen (the home page after the
+// splash) was painted: scripts, worker, wasm, tables, styles and pictures. Exits non-zero when
+// the scripts a start fetched by then pass the budget, when any WebAssembly was fetched by
+// then, or when a screen's own chunk passes its limit.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -12,6 +13,11 @@ const FIRST_SCREEN_SCRIPT_BUDGET_KB = 150;
 const SCREEN_CHUNK_LIMIT_KB = 60;
 const OUT = 'dist';
 const FIRST_SCREEN = '[data-testid="launch-home"]';
+// The stored language of each start measured, as the preferences store keeps it.
+const STARTS = [
+  { name: 'simplified', mark: '*', locale: 'zh' },
+  { name: 'traditional', mark: 't', locale: 'zh_TW' },
+];
 
 buildProduction(OUT);
 
@@ -19,7 +25,7 @@ const manifest = JSON.parse(readFileSync(join(OUT, '.vite', 'manifest.json'), 'u
 const gzKb = (file) => gzipSync(readFileSync(join(OUT, file)), { level: 9 }).length / 1024;
 
 /** Paths (without the leading "/") fetched from the app's own origin before the first screen was painted. */
-async function fetchedBeforeFirstScreen() {
+async function fetchedBeforeFirstScreen(locale) {
   const server = await serveDirs([{ prefix: '/', dir: OUT }]);
   const browser = await launchChromium();
   try {
@@ -30,6 +36,7 @@ async function fetchedBeforeFirstScreen() {
       if (new URL(request.url()).origin === server.origin) requests.push({ request, seenAt: Date.now() });
     });
     const page = await context.newPage();
+    await page.addInitScript((stored) => localStorage.setItem('zv.locale', JSON.stringify(stored)), locale);
     await installPaintProbe(page);
     await page.goto(server.origin + '/', { waitUntil: 'commit' });
     const paintedAt = await page.evaluate((s) => window.__zvPainted(s, 20000), FIRST_SCREEN);
@@ -58,22 +65,27 @@ const chunks = readdirSync(join(OUT, 'assets'))
   .map((f) => ({ file: `assets/${f}`, kb: gzKb(`assets/${f}`) }))
   .sort((a, b) => b.kb - a.kb);
 
-const { fetched, paintedAt } = await fetchedBeforeFirstScreen();
-for (const c of chunks) console.log(`${fetched.has(c.file) ? '*' : ' '} ${c.kb.toFixed(1).padStart(7)} KB  ${c.file}`);
+const starts = [];
+for (const start of STARTS) starts.push({ ...start, ...(await fetchedBeforeFirstScreen(start.locale)) });
+for (const c of chunks) {
+  const marks = starts.map((s) => (s.fetched.has(c.file) ? s.mark : ' ')).join('');
+  console.log(`${marks} ${c.kb.toFixed(1).padStart(7)} KB  ${c.file}`);
+}
 
-const early = [...fetched].map((file) => ({ file, kb: gzKb(file) }));
 const sum = (rows) => rows.reduce((s, r) => s + r.kb, 0);
-const scripts = early.filter((r) => r.file.endsWith('.js'));
-const wasm = early.filter((r) => r.file.endsWith('.wasm'));
-const other = early.filter((r) => !r.file.endsWith('.js') && !r.file.endsWith('.wasm'));
-console.log(`\nFetched before the first screen was painted (${paintedAt.toFixed(0)} ms), gzipped:`);
-console.log(`  scripts (*): ${sum(scripts).toFixed(1)} KB in ${scripts.length} files, budget ${FIRST_SCREEN_SCRIPT_BUDGET_KB} KB`);
-console.log(`  wasm:        ${sum(wasm).toFixed(1)} KB in ${wasm.length} files, none allowed`);
-console.log(`  other:       ${sum(other).toFixed(1)} KB (${other.map((r) => r.file).join(', ')})`);
-
 const failures = [];
-if (sum(scripts) > FIRST_SCREEN_SCRIPT_BUDGET_KB) failures.push('The first screen fetches more script than its budget.');
-if (wasm.length > 0) failures.push(`WebAssembly fetched before the first screen: ${wasm.map((r) => r.file).join(', ')}.`);
+for (const { name, mark, fetched, paintedAt } of starts) {
+  const early = [...fetched].map((file) => ({ file, kb: gzKb(file) }));
+  const scripts = early.filter((r) => r.file.endsWith('.js'));
+  const wasm = early.filter((r) => r.file.endsWith('.wasm'));
+  const other = early.filter((r) => !r.file.endsWith('.js') && !r.file.endsWith('.wasm'));
+  console.log(`\nA ${name} start: fetched before the first screen was painted (${paintedAt.toFixed(0)} ms), gzipped:`);
+  console.log(`  scripts (${mark}): ${sum(scripts).toFixed(1)} KB in ${scripts.length} files, budget ${FIRST_SCREEN_SCRIPT_BUDGET_KB} KB`);
+  console.log(`  wasm:        ${sum(wasm).toFixed(1)} KB in ${wasm.length} files, none allowed`);
+  console.log(`  other:       ${sum(other).toFixed(1)} KB (${other.map((r) => r.file).join(', ')})`);
+  if (sum(scripts) > FIRST_SCREEN_SCRIPT_BUDGET_KB) failures.push(`A ${name} start fetches more script than its budget before the first screen.`);
+  if (wasm.length > 0) failures.push(`WebAssembly fetched before a ${name} start's first screen: ${wasm.map((r) => r.file).join(', ')}.`);
+}
 for (const chunk of Object.values(manifest)) {
   if (!chunk.isDynamicEntry || !chunk.src?.startsWith('src/pages/')) continue;
   const kb = gzKb(chunk.file);

@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { apiBaseUrlSetting, checkApiBaseUrl, type AppEnv } from './api/app_env';
 import { ZelvoraApp } from './app';
 import { preloadLaunchScreen, preloadTabRoots } from './app_routes';
-import { createAppStore, LOCALE_KEY, splashSeenAtom, themeModeLoadAtom, type AppStore } from './state/app_state';
+import { createAppStore, LOCALE_KEY, localeLoadAtom, splashSeenAtom, themeModeLoadAtom, type AppStore } from './state/app_state';
 import { ensureDateLocale } from './data/date_locales';
 import { localeOfStoredText } from './l10n/app_locale';
 import { ensureLangLoaded, ensureZhScript, langOfLocale, type Lang } from './l10n/xq_strings';
@@ -66,8 +66,11 @@ async function main(): Promise<void> {
   await Promise.all([preloadLaunchScreen(), ensureLangLoaded(lang), ensureDateLocale(lang)]);
   const store = createAppStore(env);
   // The first frame already wears the stored theme, as index.html's splash does: a dark start
-  // must not show the light palette for the moment before the launch gate restores it.
+  // must not show the light palette for the moment before the launch gate restores it. It speaks
+  // the stored language too, whose texts are loaded: a traditional start must not draw (and
+  // fetch) simplified Chinese first.
   await store.set(themeModeLoadAtom);
+  await store.set(localeLoadAtom);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <Provider store={store}>

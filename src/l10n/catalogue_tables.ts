@@ -50,9 +50,9 @@ let _zhScript: _ZhScript | null = null;
 let _zhScriptLoad: Promise<void> | null = null;
 
 /**
- * Loads the simplified/traditional converter once. It is large and the first screen
- * shows no service text, so a simplified start fetches it after that screen; a
- * traditional one waits for it with its table.
+ * Loads the simplified/traditional converter once. Its tables are large and the first screen
+ * shows no service text (the catalogue holds its own texts in both scripts), so every start
+ * fetches it after that screen.
  */
 export function ensureZhScript(): Promise<void> {
   _zhScriptLoad ??= import('./zh_script').then(
@@ -75,13 +75,8 @@ export function adaptServiceScript(text: string, lang: Lang): string {
   return _zhScript ? _zhScript.adaptZhScript(text, lang) : text;
 }
 
-/** Loads a language's table once (traditional Chinese with its converter); a failed load may be tried again. */
+/** Loads a language's table once; a failed load may be tried again. */
 export function ensureLangLoaded(lang: Lang): Promise<void> {
-  if (lang === 'zh_TW' && !_zhScript) return Promise.all([_ensureTable(lang), ensureZhScript()]).then(() => undefined);
-  return _ensureTable(lang);
-}
-
-function _ensureTable(lang: Lang): Promise<void> {
   if (_tables.has(lang)) return Promise.resolve();
   let pending = _pending.get(lang);
   if (!pending) {

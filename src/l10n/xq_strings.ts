@@ -241,7 +241,15 @@ export class XQStrings {
 
   /** A text from the service: its translation when it equals a key, in the chosen script. */
   serviceText(text: string): string {
-    return adaptServiceScript(this.lookup(text), currentLang);
+    return this.serviceScript(this.lookup(text));
+  }
+
+  /**
+   * The second half of `serviceText` alone, for a piece of a service text (a run of a
+   * formatted message, a node of a body): a piece is no name, so no key is meant to match it.
+   */
+  serviceScript(text: string): string {
+    return adaptServiceScript(text, currentLang);
   }
 
   /** The same lookup in `currentLang`, for code without a view. */

@@ -1,56 +1,10 @@
 // Conversion between simplified and traditional Chinese. Texts from the service arrive in
-// whichever script their author used; screens adapt them to the chosen language. A fixed table
-// of character pairs does the work, one look-up per code point; towards traditional, a short
-// list of words comes first, for the characters whose one traditional partner is wrong in them.
+// whichever script their author used; screens adapt them to the chosen language. Tables of
+// character pairs made from OpenCC's dictionaries do the work, one look-up per code point;
+// towards traditional, a short list of words comes first, for the characters with several
+// traditional forms.
 import type { Lang } from './lang';
-
-// Two parallel texts: the character at a position in one is the partner of the character at
-// the same position in the other. A few simplified characters appear twice (with the same
-// partner), and 餘 is the partner of both 余 and 馀; the maps below resolve both by taking the
-// later position, so the entry counts are 973 and 972.
-const _simplified =
-  '东乐买乱亚产亲亿仅从仓们会传价众优体余佣儿党兰关兴养内冈册写军农冯决况冻净准凉减凑几凤凭凯击划刘则刚' +
-  '创删别剂剑剥剧劝办务动励劲劳势勋匀区医华协单卖卢卤卧卫却厂厅历厉压厌厕厢厦厨县参双发变叙叠叶号叹后吓' +
-  '吕吗吨听启吴员呛呜咏响哑哗哟喷嘱噜嚣团园围国图圆圣场坏块坚坛坝坟坠垄垒垦垫堕墙壮声壳壶处备复够头夸夹' +
-  '夺奋奖奥妆妇妈娄娇娱婴婵婶孙学孪宁宝实宠审宪宫宽宾寝对寻导寿将尔尘尝尴尸尽层屉届属屡屿岁岂岖岗岚岛峡' +
-  '峥峦崭巅币帅师帐帘帜带帧帮干并广庄庆庐库应庙庞废开异弃张弥弯弹强归当录彦彻径忆忏忧怀态怂怅怆怜总恋恒' +
-  '恳恶恼悦悬悯惊惧惨惩惫惭惮惯愤愿慑懒戏战户扑执扩扫扬扰抚抛抠抡抢护报担拟拢拣拥拦拧拨择挂挚挞挟挠挡挣' +
-  '挤挥捞损捡换捣据掳掷掸掺掼揽搀搁搂搅携摄摆摇摈摊撑撵撷撸撺擞攒敌敛数斋斩断无旧时旷显晋晒晓晕晖暂术机' +
-  '杀杂权条来杨杰极构枪枫柜柠栅标栈栋栏树栖样栾桥桦桨桩梦检棂楼榄椭榄横樱橱欢欧歼殁殇残殒殓殚殡殴毁毂毕' +
-  '毙毡气氢汇汉汤汹沟没沤沥沦沧沪泪泸泻泼泽洁洒浅浆浇浊测济浏浑浓涂涌涛涝涡涣涤润涨涩渊渍渎渐渔渗温湾湿' +
-  '溃溅滚滞满滤滥滨滩潜澜濒灭灯灵灾灿炉炼炽烁烂烛烟烦烧烩烫烬热焕焖焘辉颓辞运过迈还这进远违连迟选逊递逻' +
-  '遗邓邮邹邻郑酝酱酿释里鉴针钉钓钙钝钞钟钠钡钢钥钦钨钩钮钱钳钵钻钾铁铂铃铅铆铜铝铠铡铣铧铬铭铰铱铲铵银' +
-  '铸铺链铿销锁锂锄锅锈锉锋锌锐锑销锁锂锗错锚锡锣锤锥锦键锯锰锲锹锻镀镁镂镇镉镍镐镑镜镝镣镭镯镰长门闪闭' +
-  '问闯闰闲间闷闸闹闺闻闽阀阁阂阃阅阉阎阐阑阔阕阖队阳阴阵阶际陆陇陈陉陕陨险随隐隶难雏雳雾霁霉靓静面鞑韦' +
-  '韧韩韬韵页顶顷项顺须顽顾顿颁颂预颅领颇颈颉颊颌颍颏颐频颓颖颗题颚颜额颠颤风飒飓飕飘飙飞饥饬饭饮饯饰饱' +
-  '饲饴饵饶饷饺饼饿馀馁馄馅馆馈馊馋馍馏馐馑馒马驭驮驯驰驱驳驴驶驷驸驹驺驻驼驽驾驿骁骂骄骅骆骇骈骊骋验骏' +
-  '骐骑骒骖骗骘骚骛骜骝骞骟骠骡骢骤骥髅鱼鲁鲍鲜鲤鲫鲸鳃鳄鳅鳌鳍鳕鳖鳗鳞鸟鸡鸢鸣鸥鸦鸭鸯鸳鸵鸽鸾鸿鹃鹄鹅' +
-  '鹉鹊鹏鹑鹕鹗鹘鹜鹞鹤鹦鹧鹫鹬鹭鹰鹾麦黄齐齿龄龅龇龈龌龙龚龟账赚赔赌购贯贰贱贴贵贷贸费贺贼贾贿资赅赈赉' +
-  '赊赋赌赎赏赐赓赔赖赘赚赛赞赠赡赢赣观规觅视览觉计订认讥讨让讫训议讯记讲讳讶许讹论讼讽设访诀证评诅识诈' +
-  '诉诊词诏译试诗诘诙诚诛话诞诟诠诡询诣诤该详诧诫诬语诮误诰诱诲诳说诵请诸诹诺读诽课诿谀谁调谄谅谆谈谊谋' +
-  '谍谎谏谐谑谒谓谕谗谘谙谚谛谜谟谢谣谤谥谦谧谨谩谪谬谭谱谲谳谴贝';
-
-const _traditional =
-  '東樂買亂亞產親億僅從倉們會傳價眾優體餘傭兒黨蘭關興養內岡冊寫軍農馮決況凍淨準涼減湊幾鳳憑凱擊劃劉則剛' +
-  '創刪別劑劍剝劇勸辦務動勵勁勞勢勳勻區醫華協單賣盧鹵臥衛卻廠廳歷厲壓厭廁廂廈廚縣參雙發變敘疊葉號嘆後嚇' +
-  '呂嗎噸聽啟吳員嗆嗚詠響啞嘩喲噴囑嚕囂團園圍國圖圓聖場壞塊堅壇壩墳墜壟壘墾墊墮牆壯聲殼壺處備復夠頭誇夾' +
-  '奪奮獎奧妝婦媽婁嬌娛嬰嬋嬸孫學孿寧寶實寵審憲宮寬賓寢對尋導壽將爾塵嘗尷屍盡層屜屆屬屢嶼歲豈嶇崗嵐島峽' +
-  '崢巒嶄巔幣帥師帳簾幟帶幀幫幹並廣莊慶廬庫應廟龐廢開異棄張彌彎彈強歸當錄彥徹徑憶懺憂懷態慫悵愴憐總戀恆' +
-  '懇惡惱悅懸憫驚懼慘懲憊慚憚慣憤願懾懶戲戰戶撲執擴掃揚擾撫拋摳掄搶護報擔擬攏揀擁攔擰撥擇掛摯撻挾撓擋掙' +
-  '擠揮撈損撿換搗據擄擲撣摻摜攬攙擱摟攪攜攝擺搖擯攤撐攆擷擼攛擻攢敵斂數齋斬斷無舊時曠顯晉曬曉暈暉暫術機' +
-  '殺雜權條來楊傑極構槍楓櫃檸柵標棧棟欄樹棲樣欒橋樺槳樁夢檢櫺樓欖橢欖橫櫻櫥歡歐殲歿殤殘殞殮殫殯毆毀轂畢' +
-  '斃氈氣氫匯漢湯洶溝沒漚瀝淪滄滬淚瀘瀉潑澤潔灑淺漿澆濁測濟瀏渾濃塗湧濤澇渦渙滌潤漲澀淵漬瀆漸漁滲溫灣濕' +
-  '潰濺滾滯滿濾濫濱灘潛瀾瀕滅燈靈災燦爐煉熾爍爛燭煙煩燒燴燙燼熱煥燜燾輝頹辭運過邁還這進遠違連遲選遜遞邏' +
-  '遺鄧郵鄒鄰鄭醞醬釀釋裡鑑針釘釣鈣鈍鈔鍾鈉鋇鋼鑰欽鎢鉤鈕錢鉗缽鑽鉀鐵鉑鈴鉛鉚銅鋁鎧鍘銑鏵鉻銘鉸銥鏟銨銀' +
-  '鑄鋪鏈鏗銷鎖鋰鋤鍋銹銼鋒鋅銳銻銷鎖鋰鍺錯錨錫鑼錘錐錦鍵鋸錳鍥鍬鍛鍍鎂鏤鎮鎘鎳鎬鎊鏡鏑鐐鐳鐲鐮長門閃閉' +
-  '問闖閏閒間悶閘鬧閨聞閩閥閣閡閫閱閹閻闡闌闊闋闔隊陽陰陣階際陸隴陳陘陝隕險隨隱隸難雛靂霧霽黴靚靜麵韃韋' +
-  '韌韓韜韻頁頂頃項順須頑顧頓頒頌預顱領頗頸頡頰頜潁頦頤頻頹穎顆題顎顏額顛顫風颯颶颼飄飆飛飢飭飯飲餞飾飽' +
-  '飼飴餌饒餉餃餅餓餘餒餛餡館饋餿饞饃餾饈饉饅馬馭馱馴馳驅駁驢駛駟駙駒騶駐駝駑駕驛驍罵驕驊駱駭駢驪騁驗駿' +
-  '騏騎騍驂騙騭騷騖驁騮騫騸驃騾驄驟驥髏魚魯鮑鮮鯉鯽鯨鰓鱷鰍鰲鰭鱈鱉鰻鱗鳥雞鳶鳴鷗鴉鴨鴦鴛鴕鴿鸞鴻鵑鵠鵝' +
-  '鵡鵲鵬鶉鶘鶚鶻鶩鷂鶴鸚鷓鷲鷸鷺鷹鹺麥黃齊齒齡齙齜齦齷龍龔龜賬賺賠賭購貫貳賤貼貴貸貿費賀賊賈賄資賅賑賚' +
-  '賒賦賭贖賞賜賡賠賴贅賺賽贊贈贍贏贛觀規覓視覽覺計訂認譏討讓訖訓議訊記講諱訝許訛論訟諷設訪訣證評詛識詐' +
-  '訴診詞詔譯試詩詰詼誠誅話誕詬詮詭詢詣諍該詳詫誡誣語誚誤誥誘誨誑說誦請諸諏諾讀誹課諉諛誰調諂諒諄談誼謀' +
-  '諜謊諫諧謔謁謂諭讒諮諳諺諦謎謨謝謠謗謚謙謐謹謾謫謬譚譜譎讞譴貝';
+import { s2tBothWays, s2tFrom, s2tTo, t2sFrom, t2sTo } from './zh_script_table';
 
 // Words whose simplified characters have more than one traditional form, where the table's one
 // partner would give a wrong word (技術麵, 頁麵, 日歷, 復制, 返傭, 時鍾). Simplified spelling, then
@@ -59,7 +13,7 @@ const _traditional =
 // characters: 单日历史 is 單日 + 歷史, not a calendar.
 const _words: readonly (readonly [string, string])[] = [
   // 面 is a face or side, 麵 only noodles
-  ['技术面', '技術面'], ['基本面', '基本面'], ['消息面', '消息面'], ['资金面', '資金面'],
+  ['介面', '介面'], ['技术面', '技術面'], ['基本面', '基本面'], ['消息面', '消息面'], ['资金面', '資金面'],
   ['情绪面', '情緒面'], ['盘面', '盤面'], ['两面', '兩面'], ['方面', '方面'], ['页面', '頁面'],
   ['界面', '界面'], ['表面', '表面'], ['全面', '全面'], ['层面', '層面'], ['局面', '局面'],
   ['画面', '畫面'], ['面板', '面板'], ['面对', '面對'], ['面临', '面臨'], ['面向', '面向'],
@@ -96,6 +50,36 @@ const _words: readonly (readonly [string, string])[] = [
   ['划算', '划算'],
   // 讚 for praise, 贊 (the table's) for support
   ['点赞', '點讚'], ['称赞', '稱讚'], ['赞美', '讚美'],
+  // 穫 for a harvest, 獲 (the table's) for a gain
+  ['收获', '收穫'],
+  // 帳 for accounts, 賬 (the table's) for the books
+  ['账号', '帳號'], ['账户', '帳戶'], ['账单', '帳單'],
+  // The characters below the table leaves as they are: their forms split too evenly.
+  // 係 and 繫 for relations and contact, 系 for systems
+  ['关系', '關係'], ['联系', '聯繫'],
+  // 衝 for a rush, 沖 for a hedge
+  ['冲高', '衝高'], ['冲击', '衝擊'], ['冲刺', '衝刺'], ['对冲', '對沖'],
+  // 範 for a range or a norm, 范 the surname
+  ['范围', '範圍'], ['规范', '規範'],
+  // 盪 for swinging, 蕩 for sweeping
+  ['震荡', '震盪'], ['动荡', '動盪'],
+  // 佔 for a share taken, 占 for divining
+  ['占比', '佔比'], ['占据', '佔據'], ['占用', '佔用'], ['占优', '佔優'], ['占上风', '佔上風'],
+  // 徵 for a sign, 征 for a campaign
+  ['特征', '特徵'], ['征兆', '徵兆'],
+  // 簽 for signing, 籤 for labels
+  ['签名', '簽名'], ['签约', '簽約'], ['签到', '簽到'], ['标签', '標籤'],
+  // 採 for taking up, 采 for bearing
+  ['采用', '採用'], ['采取', '採取'],
+  // 註 for registering, 注 for pouring and attention
+  ['注册', '註冊'], ['注销', '註銷'],
+  // 跡 for a trace, 蹟 for a feat
+  ['迹象', '跡象'], ['痕迹', '痕跡'],
+  // 桿 for a lever, 杆 for a pole
+  ['杠杆', '槓桿'],
+  // 週 for a cycle or a week, 周 for around
+  ['周期', '週期'], ['本周', '本週'], ['上周', '上週'], ['下周', '下週'], ['每周', '每週'],
+  ['周线', '週線'], ['周末', '週末'],
 ];
 
 type _WordIndex = ReadonlyMap<string, readonly (readonly [string, string])[]>;
@@ -130,21 +114,23 @@ function _codePoints(text: string): number[] {
 
 function _s2t(): Map<number, number> {
   if (!_s2tMap) {
-    const simp = _codePoints(_simplified);
-    const trad = _codePoints(_traditional);
-    const map = new Map<number, number>();
-    const n = Math.min(simp.length, trad.length);
-    // A Map keeps the place of a key's first insertion when a later position overwrites it.
-    for (let i = 0; i < n; i++) map.set(simp[i]!, trad[i]!);
-    _s2tMap = map;
+    const from = _codePoints(s2tFrom);
+    const to = _codePoints(s2tTo);
+    _s2tMap = new Map(from.map((cp, i) => [cp, to[i]!]));
   }
   return _s2tMap;
 }
 
 function _t2s(): Map<number, number> {
   if (!_t2sMap) {
+    // The first pairs of the simplified table hold both ways; the rest of this direction follows.
     const map = new Map<number, number>();
-    for (const [simp, trad] of _s2t()) map.set(trad, simp);
+    const simp = _codePoints(s2tFrom);
+    _codePoints(s2tTo).forEach((cp, i) => {
+      if (i < s2tBothWays) map.set(cp, simp[i]!);
+    });
+    const trad = _codePoints(t2sFrom);
+    _codePoints(t2sTo).forEach((cp, i) => map.set(trad[i]!, cp));
     _t2sMap = map;
   }
   return _t2sMap;
@@ -192,7 +178,7 @@ export function adaptZhScript(text: string, lang: Lang): string {
   return text;
 }
 
-/** The sizes of both maps, for checks of the table's shape. */
-export function zhScriptMapSizes(): { s2t: number; t2s: number } {
-  return { s2t: _s2t().size, t2s: _t2s().size };
+/** Both character tables by code point, for checks of their shape. */
+export function zhScriptTables(): { s2t: ReadonlyMap<number, number>; t2s: ReadonlyMap<number, number> } {
+  return { s2t: _s2t(), t2s: _t2s() };
 }

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadAllLangsForTesting } from '../../l10n/testing';
-import { XQStrings } from '../../l10n/xq_strings';
+import { XQStrings, XQStringsDelegate } from '../../l10n/xq_strings';
 import { RecommendationReason, Trader } from './trader';
 import {
   nameHitsOf,
@@ -65,6 +65,20 @@ describe('the search hits', () => {
   it('a query matches nicknames of the leaderboard, in its order, without reasons', () => {
     expect(traderHitsOf(searchQueryOf(' GATE '), board, rec, en)).toEqual([{ nickname: 'Gatekeeper', reason: null }]);
     expect(traderHitsOf('o', null, rec, en)).toEqual([]);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['en', 'trend', ['趋势猎手']], // as shown: Trend Hunter
+    ['en', 'HUNTER', ['趋势猎手']],
+    ['en', '趋势', ['趋势猎手']], // as received
+    ['zh_TW', '趨勢', ['趋势猎手']], // as shown: 趨勢獵手
+    ['zh', 'trend', []],
+    ['en', 'veteran', []], // a name of the catalogue that no trader of the board has
+  ])('in %s, %j finds a trader by the nickname as received or as shown', (lang, text, nicknames) => {
+    // Loading the catalogue sets the current language, whose script the names are shown in.
+    const strings = XQStringsDelegate.load(lang === 'zh_TW' ? { languageCode: 'zh', countryCode: 'TW' } : { languageCode: lang });
+    const named = [...board, Trader.fromJson({ nickname: '趋势猎手' })];
+    expect(traderHitsOf(searchQueryOf(text), named, rec, strings).map((h) => h.nickname)).toEqual(nicknames);
   });
 
   it('no query lists the recommended traders with their first reason that renders', () => {

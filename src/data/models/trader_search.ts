@@ -55,19 +55,23 @@ export function searchQueryOf(text: string): string {
   return text.trim().toLowerCase();
 }
 
+/** The texts the trader search needs: the reasons, and the names as every list shows them. */
+export type TraderSearchStrings = ReasonStrings & Pick<XQStrings, 'serviceText'>;
+
 /**
- * With a query, the leaderboard traders whose nickname holds it; without one, the
- * recommended traders, each with the first of its reasons that renders.
+ * With a query, the leaderboard traders whose nickname holds it, as received or as shown
+ * (the user types what the lists show: "trend" finds 趋势猎手, shown as Trend Hunter); without
+ * one, the recommended traders, each with the first of its reasons that renders.
  */
 export function traderHitsOf(
   q: string,
   leaderboard: readonly Trader[] | null,
   recommended: readonly Trader[] | null,
-  s: ReasonStrings,
+  s: TraderSearchStrings,
 ): TraderHit[] {
   if (q !== '') {
     return (leaderboard ?? [])
-      .filter((t) => t.nickname.toLowerCase().includes(q))
+      .filter((t) => t.nickname.toLowerCase().includes(q) || s.serviceText(t.nickname).toLowerCase().includes(q))
       .map((t) => ({ nickname: t.nickname, reason: null }));
   }
   return (recommended ?? []).map((t) => {

@@ -423,8 +423,11 @@ function AiResultPageView(props: AiResultPageProps) {
     commit({ turns: current.current.turns.map((t) => (t.key === turn.key ? { ...t, feedback } : t)) });
   };
 
+  // The service's own suggestions read as every service text does; a tap asks what the chip shows.
+  const followupText = (f: AiFollowup) => (f.text === null ? s.followupByKey(f.key) : s.serviceText(f.text));
+
   const chooseFollowup = (f: AiFollowup) => {
-    void send(f.text ?? s.followupByKey(f.key), { aspect: f.aspect, newsId: f.newsId });
+    void send(followupText(f), { aspect: f.aspect, newsId: f.newsId });
   };
 
   const startConversation = useEffectEvent(() => {
@@ -557,7 +560,7 @@ function AiResultPageView(props: AiResultPageProps) {
                     <OptionRow
                       key={f.key}
                       testId={`ai-followup-${f.key}`}
-                      text={f.text ?? s.followupByKey(f.key)}
+                      text={followupText(f)}
                       onTap={() => chooseFollowup(f)}
                     />
                   ))}

@@ -56,4 +56,11 @@ describe('MyGroupsPage', () => {
     fireEvent.click(screen.getByTestId('my-group-enter-g1'));
     expect(stack.top.location).toBe('/trader/g1');
   });
+
+  it("names a group's trader as the trader list does", async () => {
+    mockServer.use(http.get(api('/traders/groups/mine'), () => ok([{ id: 'g1', nickname: '波段女王' }])));
+    renderCopyView(<MyGroupsPage />);
+    expect(await screen.findByTestId('my-group-g1')).toHaveTextContent('Swing Queen');
+    expect(screen.getByTestId('my-group-enter-g1')).toHaveAccessibleName('Enter · Swing Queen');
+  });
 });

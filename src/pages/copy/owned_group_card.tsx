@@ -22,6 +22,7 @@ export function OwnedGroupCard({ row, onEnter }: OwnedGroupCardProps) {
   const { apiBaseUrl } = useAtomValue(appEnvAtom);
   const id = textOf(row.id);
   const nickname = textOf(row.nickname);
+  const name = s.serviceText(nickname);
   const avatar = row.avatarUrl === undefined || row.avatarUrl === null ? null : textOf(row.avatarUrl);
   return (
     <XQCard data-testid={`my-group-${id}`}>
@@ -29,7 +30,7 @@ export function OwnedGroupCard({ row, onEnter }: OwnedGroupCardProps) {
       <div className={styles.tap} onClick={onEnter ?? undefined} data-disabled={onEnter ? undefined : true}>
         <TraderAvatar seed={nickname} url={resolveAvatarUrl(avatar, apiBaseUrl)} size={40} />
         <div className={styles.names}>
-          <span className={styles.name}>{nickname}</span>
+          <span className={styles.name}>{name}</span>
           <XQTag label={s.featPremiumGroup} variant="brand" />
         </div>
         <button
@@ -37,7 +38,7 @@ export function OwnedGroupCard({ row, onEnter }: OwnedGroupCardProps) {
           className={styles.enter}
           disabled={!onEnter}
           title={s.featGroupEnter}
-          aria-label={nickname ? `${s.featGroupEnter} · ${nickname}` : s.featGroupEnter}
+          aria-label={name ? `${s.featGroupEnter} · ${name}` : s.featGroupEnter}
           data-testid={`my-group-enter-${id}`}
           onClick={(e) => {
             e.stopPropagation();

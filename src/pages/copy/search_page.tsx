@@ -136,19 +136,23 @@ export default function SearchPage() {
           <section className={styles.section} data-testid="search-traders">
             <SectionHead title={q ? s.searchTraders : s.searchRecommendTraders} />
             {q === '' && <p className={styles.note}>{s.recommendNote}</p>}
-            {traders.map((hit, i) => (
-              <Hit
-                key={`${hit.nickname}-${i}`}
-                mark={<XQAvatar size="md" seed={hit.nickname} icon="bot" />}
-                title={s.serviceText(hit.nickname)}
-                subtitle={hit.reason}
-                testId="search-trader-hit"
-                onTap={() => {
-                  remember(hit.nickname);
-                  void nav.push('/copy');
-                }}
-              />
-            ))}
+            {traders.map((hit, i) => {
+              const name = s.serviceText(hit.nickname);
+              return (
+                <Hit
+                  key={`${hit.nickname}-${i}`}
+                  mark={<XQAvatar size="md" seed={hit.nickname} icon="bot" />}
+                  title={name}
+                  subtitle={hit.reason}
+                  testId="search-trader-hit"
+                  onTap={() => {
+                    // The history keeps the name as the user saw it, which finds the trader again.
+                    remember(name);
+                    void nav.push('/copy');
+                  }}
+                />
+              );
+            })}
           </section>
         )}
         {exchanges.length > 0 && (

@@ -18,10 +18,10 @@ describe('LiveFeedView', () => {
     renderNewsView(<LiveFeedView id={null} />);
     await waitFor(() => expect(liveLoads()).toBe(1));
     await refresh();
-    await waitFor(() => expect(screen.getByTestId(LiveViewKeys.stageCard)).toHaveTextContent('趋势猎手'));
+    await waitFor(() => expect(screen.getByTestId(LiveViewKeys.stageCard)).toHaveTextContent('Trend Hunter'));
     await act(() => new Promise((r) => setTimeout(r, 450)));
     expect(screen.queryByTestId(LiveViewKeys.card('slow'))).toBeNull();
-    expect(screen.getByTestId(LiveViewKeys.stageCard)).toHaveTextContent('趋势猎手');
+    expect(screen.getByTestId(LiveViewKeys.stageCard)).toHaveTextContent('Trend Hunter');
   });
 
   it('keeps the list when a refresh fails', async () => {

@@ -44,8 +44,8 @@ function LiveRelatedRow({ item, onTap, testId }: { item: LiveItem; onTap: () => 
     <XQCard className={styles.card} padding={14} onTap={onTap} data-testid={testId ?? LiveViewKeys.card(liveId(item))}>
       <XQAvatar icon="bot" size="lg" seed={name} url={liveStr(item.hostAvatarUrl) || null} />
       <span className={styles.cardText}>
-        <span className={styles.cardHost}>{name}</span>
-        {intro && <span className={styles.cardIntro}>{intro}</span>}
+        <span className={styles.cardHost}>{s.serviceText(name)}</span>
+        {intro && <span className={styles.cardIntro}>{s.serviceText(intro)}</span>}
       </span>
       <LiveCardStatus status={liveStatus(item)} item={item} strings={s} />
     </XQCard>

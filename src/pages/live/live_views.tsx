@@ -52,16 +52,17 @@ export function LiveViewers({ item }: { item: LiveItem }) {
 
 /** The host's avatar, name and, when there is one, " · " and the intro, which takes twice the name's share. */
 export function LiveHostLine({ item, size, className }: { item: LiveItem; size: XQAvatarSize; className?: string }) {
+  const s = useXQStrings();
   const name = liveStr(item.hostName);
   const intro = liveStr(item.hostIntro);
   return (
     <span className={[styles.hostLine, className ?? ''].join(' ')}>
       <XQAvatar icon="bot" size={size} seed={name} url={liveStr(item.hostAvatarUrl) || null} />
-      <span className={styles.hostName}>{name}</span>
+      <span className={styles.hostName}>{s.serviceText(name)}</span>
       {intro && (
         <>
           <span className={styles.hostDot}>{' · '}</span>
-          <span className={styles.hostIntro}>{intro}</span>
+          <span className={styles.hostIntro}>{s.serviceText(intro)}</span>
         </>
       )}
     </span>
@@ -97,6 +98,7 @@ const LivePlaceholderPainter = memo(function LivePlaceholderPainter({ seed }: { 
 
 /** A stream's cover: its picture (or the painted placeholder), its status, viewers, title and host. */
 export function LiveCover({ item, onTap }: { item: LiveItem; onTap?: () => void }) {
+  const s = useXQStrings();
   const cover = liveCoverUrl(item);
   const id = liveId(item);
   const subtitle = liveStr(item.subtitle);
@@ -116,9 +118,9 @@ export function LiveCover({ item, onTap }: { item: LiveItem; onTap?: () => void 
       </span>
       <span className={styles.caption}>
         <span className={styles.title} data-testid={LiveViewKeys.stageTitle}>
-          {liveStr(item.title)}
+          {s.serviceText(liveStr(item.title))}
         </span>
-        {subtitle && <span className={styles.subtitle}>{subtitle}</span>}
+        {subtitle && <span className={styles.subtitle}>{s.serviceText(subtitle)}</span>}
         <LiveHostLine item={item} size="sm" className={styles.coverHost} />
       </span>
     </div>

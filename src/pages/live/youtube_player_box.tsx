@@ -185,7 +185,7 @@ export function YoutubePlayerBox({ item }: { item: LiveItem }) {
         key={id}
         ref={frame}
         className={styles.frame}
-        title={liveStr(item.title) || s.livePlayerTitle}
+        title={s.serviceText(liveStr(item.title)) || s.livePlayerTitle}
         srcDoc={youtubePlayerPage(target, window.location.origin, s.livePlayerTitle)}
         sandbox={_SANDBOX}
         allow={_ALLOW}

@@ -31,7 +31,7 @@ const _SAMPLE_KEYS: readonly (readonly [CorePlainKey, CorePlainKey, CorePlainKey
 ];
 
 function _messages(state: MessageCentre, s: XQStrings): readonly Msg[] {
-  if (state.remote) return state.remote.map((m) => ({ title: s.lookup(m.title), body: s.lookup(m.body), time: m.createdAt }));
+  if (state.remote) return state.remote.map((m) => ({ title: s.serviceText(m.title), body: s.serviceText(m.body), time: m.createdAt }));
   return _SAMPLE_KEYS.map(([title, body, time]) => ({ title: s.lookup(title), body: s.lookup(body), time: s.lookup(time) }));
 }
 
@@ -132,7 +132,7 @@ export default function MessagesPage() {
       .catch(() => undefined);
     setState((st) => MessageCentre.readById(st, m.id));
     if (m.route !== null) void nav.push(m.route);
-    else void XQDialog.show({ title: s.lookup(m.title), body: s.lookup(m.body) });
+    else void XQDialog.show({ title: s.serviceText(m.title), body: s.serviceText(m.body) });
   };
 
   return (

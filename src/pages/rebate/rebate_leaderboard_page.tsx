@@ -11,7 +11,7 @@ import {
   type RebateBoardRow,
 } from '../../data/models/rebate_leaderboard';
 import { formatMonthDayTime } from '../../data/time_ago';
-import { useXQStrings } from '../../l10n/xq_strings';
+import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
 import { FREE_TEXT } from '../../widgets/kit/free_text';
 import { avatarIndexOf, defaultAvatarUrl } from '../../widgets/kit/avatar_defaults';
 import { XQIcon } from '../../widgets/kit/icons/xq_icon';
@@ -52,11 +52,13 @@ function Avatar({ seed, size, ring }: { seed: string; size: number; ring?: strin
   );
 }
 
-function _name(row: RebateBoardRow): string {
-  return row.nickname || '—';
+/** The nickname as every list shows a name from the service, or a dash for none. */
+function _name(s: XQStrings, row: RebateBoardRow): string {
+  return row.nickname ? s.serviceText(row.nickname) : '—';
 }
 
 function PodiumSlot({ row, place }: { row: RebateBoardRow; place: 0 | 1 | 2 }) {
+  const s = useXQStrings();
   const p = _PLACES[place];
   return (
     <li className={styles.slot} data-testid={LeaderboardKeys.slot(place + 1)}>
@@ -67,7 +69,7 @@ function PodiumSlot({ row, place }: { row: RebateBoardRow; place: 0 | 1 | 2 }) {
       )}
       <Avatar seed={row.nickname} size={p.avatar} ring={p.colour} />
       <span className={styles.slotName} {...FREE_TEXT}>
-        {_name(row)}
+        {_name(s, row)}
       </span>
       <span className={styles.slotAmount}>{maskRebateAmount(row.amount)}</span>
       <span
@@ -81,12 +83,13 @@ function PodiumSlot({ row, place }: { row: RebateBoardRow; place: 0 | 1 | 2 }) {
 }
 
 function RankRow({ row }: { row: RebateBoardRow }) {
+  const s = useXQStrings();
   return (
     <li className={styles.rankRow} data-testid={LeaderboardKeys.row}>
       <span className={styles.rank}>{row.rankText || '—'}</span>
       <Avatar seed={row.nickname} size={28} />
       <span className={styles.rowName} {...FREE_TEXT}>
-        {_name(row)}
+        {_name(s, row)}
       </span>
       <span className={styles.rowAmount}>{maskRebateAmount(row.amount)}</span>
     </li>

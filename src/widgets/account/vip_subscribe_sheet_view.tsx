@@ -154,7 +154,7 @@ function GroupMode({ pass, groupName, close }: { pass: GroupPass; groupName?: st
   const busy = useRef(false);
   const titles = [
     ...vipBenefitRows(s, catalog, true).map((r) => r.title),
-    s.featGroupStrategyAccess(groupName ?? s.featSuperGroup),
+    s.featGroupStrategyAccess(groupName === undefined ? s.featSuperGroup : s.serviceText(groupName)),
   ];
   const price = s.featJoinGroupPrice(String(pass.priceUsdt), String(pass.periodDays));
   return (

@@ -86,6 +86,24 @@ describe('AiBlocksView', () => {
     expect(rows.map((r) => Array.from(r.children, (c) => c.textContent))).toEqual([['1', '2'], ['4', '']]);
   });
 
+  it("shows the service's titles, keys and headings as every service text: translated when a key, in the reader's script", () => {
+    const blocks = parseAiBlocks([
+      { type: 'paragraph', title: '趋势判断', text: '多头占优' },
+      { type: 'kv', title: '关键价位', items: [{ k: '支撑线', v: '66,000' }, { k: '压力位', v: '69,000' }] },
+      { type: 'table', title: '交易计划', head: ['级别', '价格'], rows: [['日线', '67,800']] },
+    ]);
+    renderInTheme(<AiBlocksView answer="" blocks={blocks} chart={null} animate={false} />, { locale: { languageCode: 'zh', countryCode: 'TW' } });
+    const text = screen.getByTestId('ai-blocks').textContent;
+    for (const shown of ['趨勢判斷', '關鍵價位', '支撐線', '壓力位', '交易計劃', '日線']) expect(text).toContain(shown);
+    expect(screen.getAllByRole('columnheader').map((c) => c.textContent)).toEqual(['級別', '價格']);
+    expect(screen.getByRole('table')).toHaveAccessibleName('交易計劃');
+  });
+
+  it('translates a title equal to a catalogue key, as the trader list does with names', () => {
+    renderInTheme(<AiBlocksView answer="" blocks={parseAiBlocks([{ type: 'bullets', title: '趋势交易', items: ['a'] }])} chart={null} animate={false} />);
+    expect(screen.getByTestId('ai-block')).toHaveTextContent(/^Trend/);
+  });
+
   it('has no divider when no block gives a view', () => {
     const view = renderInTheme(<AiBlocksView answer="Lead" blocks={parseAiBlocks([{ type: 'quote', text: 'x' }])} chart={null} animate={false} />);
     expect(screen.getByTestId('ai-blocks')).toHaveTextContent('Lead');

@@ -21,7 +21,8 @@ export interface AiBlocksViewProps {
 }
 
 function Title({ text }: { text: string }) {
-  return <span className={styles.title}>{text}</span>;
+  const s = useXQStrings();
+  return <span className={styles.title}>{s.serviceText(text)}</span>;
 }
 
 function _paragraph(b: AiBlock): ReactNode {
@@ -65,7 +66,7 @@ function _bullets(b: AiBlock): ReactNode {
   );
 }
 
-function _kv(b: AiBlock): ReactNode {
+function _kv(b: AiBlock, s: XQStrings): ReactNode {
   if (b.kv.length === 0) return null;
   const tiles = b.kv.every(([, v]) => v.length <= KV_TILE_MAX_CHARS);
   return (
@@ -75,7 +76,7 @@ function _kv(b: AiBlock): ReactNode {
         <div className={styles.grid} data-testid="ai-blocks-kv-grid">
           {b.kv.map(([k, v], i) => (
             <div key={i} className={styles.tile} data-testid="ai-blocks-kv-tile">
-              <span className={styles.tileKey}>{k}</span>
+              <span className={styles.tileKey}>{s.serviceText(k)}</span>
               <AiRichText text={v} variant="bodyStrong" className={styles.tileValue} />
             </div>
           ))}
@@ -84,7 +85,7 @@ function _kv(b: AiBlock): ReactNode {
         <div className={styles.kvRows} data-testid="ai-blocks-kv-rows">
           {b.kv.map(([k, v], i) => (
             <div key={i}>
-              <span className={styles.kvKey}>{k}</span>
+              <span className={styles.kvKey}>{s.serviceText(k)}</span>
               <AiRichText text={v} />
             </div>
           ))}
@@ -118,19 +119,19 @@ function _levels(b: AiBlock, s: XQStrings): ReactNode {
   );
 }
 
-function _table(b: AiBlock): ReactNode {
+function _table(b: AiBlock, s: XQStrings): ReactNode {
   const columns = b.head.length > 0 ? b.head.length : Math.max(0, ...b.rows.map((r) => r.length));
   if ((b.head.length === 0 && b.rows.length === 0) || columns === 0) return null;
   const indices = Array.from({ length: columns }, (_, i) => i);
   return (
     <>
       {_heading(b)}
-      <div className={styles.table} role="table" aria-label={b.title || undefined}>
+      <div className={styles.table} role="table" aria-label={b.title ? s.serviceText(b.title) : undefined}>
         {b.head.length > 0 && (
           <div className={styles.headRow} role="row">
             {indices.map((i) => (
               <span key={i} className={styles.headCell} role="columnheader">
-                {b.head[i] ?? ''}
+                {s.serviceText(b.head[i] ?? '')}
               </span>
             ))}
           </div>
@@ -156,11 +157,11 @@ function _block(b: AiBlock, s: XQStrings): ReactNode {
     case 'bullets':
       return _bullets(b);
     case 'kv':
-      return _kv(b);
+      return _kv(b, s);
     case 'levels':
       return _levels(b, s);
     case 'table':
-      return _table(b);
+      return _table(b, s);
     default:
       return null;
   }

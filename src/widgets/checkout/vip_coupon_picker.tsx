@@ -143,7 +143,7 @@ function _SheetRows({
         return (
           <_CouponTile
             key={`${id}-${i}`}
-            title={textOf(coupon.title)}
+            title={s.serviceText(textOf(coupon.title))}
             amount={s.vipCouponOff(couponDiscount(coupon))}
             sub={groupBlock !== null ? s.vipCouponUnavailable(groupBlock) : couponSubOf(s, coupon, block)}
             selected={id === current}

@@ -52,6 +52,22 @@ describe('StrategyHtml', () => {
     expect(el.children).toHaveLength(0);
   });
 
+  it("shows the body's texts in the reader's script and leaves its addresses as they came", () => {
+    const open = vi.fn(() => true);
+    setUrlLauncherForTesting({ open });
+    const tw = { locale: { languageCode: 'zh', countryCode: 'TW' } };
+    const { getByTestId, unmount } = renderInTheme(
+      <StrategyHtml text={'<p>止损设在<a href="https://x.test/支撑线">支撑线</a>下方</p>'} />,
+      tw,
+    );
+    const el = getByTestId('strategy-html');
+    expect(el.textContent).toBe('止損設在支撐線下方');
+    fireEvent.click(el.querySelector('a')!);
+    expect(open).toHaveBeenCalledWith(new URL('https://x.test/支撑线').href, { allowSchemes: ['http'] });
+    unmount();
+    expect(renderInTheme(<StrategyHtml text={'两单止盈\n继续持有'} />, tw).getByTestId('strategy-html').textContent).toBe('兩單止盈\n繼續持有');
+  });
+
   it.each([
     ['<p>x</p>', true],
     ['a<br/>b', true],

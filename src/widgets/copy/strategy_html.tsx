@@ -1,5 +1,6 @@
 import DOMPurify, { type Config } from 'dompurify';
 import { createElement, type MouseEvent, type ReactNode } from 'react';
+import { useXQStrings } from '../../l10n/xq_strings';
 import { isOpenableUrl, urlLauncher } from '../../platform/url_launcher';
 import { XQFeedImage } from './xq_feed_image';
 import styles from './strategy_html.module.css';
@@ -66,25 +67,37 @@ function _toReact(node: Node, key: string): ReactNode {
   return createElement('span', { key }, _children(node, key));
 }
 
-/** The sanitised body as React elements: no markup of the service's ever reaches the page as HTML. */
-export function strategyHtmlNodes(html: string): ReactNode[] {
-  const fragment = _purify(html);
-  // Markup that cannot be parsed shows nothing rather than its raw text.
-  return fragment ? _children(fragment, 'h') : [];
+/** Passes every text of the sanitised body through `adapt`; markup and addresses stay as they came. */
+function _adaptTexts(root: Node, adapt: (text: string) => string): void {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) node.nodeValue = adapt(node.nodeValue ?? '');
 }
 
-/** A strategy body: HTML in the app's own tag styles, or a plain note with its line breaks. */
+/**
+ * The sanitised body as React elements, each text through `adapt`: no markup of the service's
+ * ever reaches the page as HTML.
+ */
+export function strategyHtmlNodes(html: string, adapt: (text: string) => string = (text) => text): ReactNode[] {
+  const fragment = _purify(html);
+  // Markup that cannot be parsed shows nothing rather than its raw text.
+  if (!fragment) return [];
+  _adaptTexts(fragment, adapt);
+  return _children(fragment, 'h');
+}
+
+/** A strategy body: HTML in the app's own tag styles, or a plain note with its line breaks; in the reader's script. */
 export function StrategyHtml({ text }: { text: string }) {
+  const s = useXQStrings();
   if (!looksLikeHtml(text)) {
     return (
       <div className={`${styles.body} ${styles.plain}`} data-testid="strategy-html">
-        {text}
+        {s.serviceText(text)}
       </div>
     );
   }
   return (
     <div className={styles.body} data-testid="strategy-html">
-      {strategyHtmlNodes(text)}
+      {strategyHtmlNodes(text, (piece) => s.serviceScript(piece))}
     </div>
   );
 }
