@@ -88,8 +88,8 @@ export function FeaturedTraderList({ groups, ref }: FeaturedTraderListProps) {
   useImperativeHandle(ref, () => ({ reload: (cause: LoadCause = 'pull') => rows.refresh(cause) }), [rows]);
 
   const loading = (
-    <div className={styles.loading}>
-      <LoadingRing label={groups ? s.featGroupsLoading : undefined} data-testid="featured-list-spinner" />
+    <div className={styles.loading} data-testid="featured-list-spinner">
+      <LoadingRing label={groups ? s.featGroupsLoading : undefined} />
       {groups && (
         <span className={styles.loadingText} aria-hidden="true">
           {s.featGroupsLoading}

@@ -35,8 +35,8 @@ export default function MyGroupsPage() {
   };
 
   const loading = (
-    <div className={styles.loading}>
-      <LoadingRing label={s.featGroupsLoading} data-testid="my-groups-spinner" />
+    <div className={styles.loading} data-testid="my-groups-spinner">
+      <LoadingRing label={s.featGroupsLoading} />
       <span className={styles.loadingText} aria-hidden="true">
         {s.featGroupsLoading}
       </span>
