@@ -174,19 +174,16 @@ test.describe('the live streams page in English', () => {
     await expect(frameEl(page)).toHaveAttribute('srcdoc', /zvlive1xx/);
   });
 
-  test('of two loads whose first answer is slower, the second\'s stays', async ({ page }) => {
+  test('a pull while the first load is on its way joins it: one request, and its answer on the stage', async ({ page }) => {
     const slow = { items: [{ id: 'slow', status: 'live', hostName: 'Slow host' }], featured: null };
     await openLive(page, '/live', [
       { method: 'GET', path: '/live', fault: { kind: 'status', status: 200, body: { code: 0, message: 'ok', data: slow }, afterMs: HELD_MS }, times: 1 },
     ]);
     await pauseClock(page);
     await pull(page);
-    await expect(stage(page).getByTestId(LiveViewKeys.stageCard)).toContainText('Trend Hunter');
     await page.clock.runFor(HELD_MS);
-    await expect.poll(() => page.evaluate(() => window.__zvMock!.requests().filter((r) => r.path === '/live').length)).toBe(2);
-    await page.clock.runFor(1_000);
-    await expect(screen(page).getByTestId(LiveViewKeys.card('slow'))).toHaveCount(0);
-    await expect(stage(page).getByTestId(LiveViewKeys.stageCard)).toContainText('Trend Hunter');
+    await expect(stage(page).getByTestId(LiveViewKeys.stageCard)).toContainText('Slow host');
+    expect(await page.evaluate(() => window.__zvMock!.requests().filter((r) => r.path === '/live').length)).toBe(1);
   });
 });
 

@@ -79,6 +79,16 @@ test.describe('the news feed in simplified Chinese', () => {
     expect(await newsAsks(page)).toEqual(['?limit=20&lang=zh', '?limit=20&coin=ETH&lang=zh']);
   });
 
+  test('a chip whose first page fails says why and goes back to the coin whose items are shown', async ({ page }) => {
+    await openNews(page);
+    await setFault(page, { method: 'GET', path: '/news', fault: { kind: 'code', code: 50000, message: '服务繁忙' }, times: 1 });
+    await topPage(page).getByTestId(ViewKeys.newsChip('ETH')).click();
+    await expect(page.getByText('服务繁忙')).toBeVisible();
+    await expect(topPage(page).getByTestId(ViewKeys.newsChip('all'))).toHaveAttribute('aria-pressed', 'true');
+    await expect(topPage(page).getByTestId(ViewKeys.newsChip('ETH'))).toHaveAttribute('aria-pressed', 'false');
+    await expect(row(page, 'n-1001')).toBeVisible();
+  });
+
   test('every 30 s it looks for newer items: the pill puts them on top, or reloads when all are new', async ({ page }) => {
     await openNews(page);
     await putNewer(page, 2);

@@ -145,7 +145,7 @@ test.describe('the news tab in English', () => {
     await expect(calendar(page).getByTestId(NewsViewKeys.calDayHeading)).toHaveText('Sun, 3/1Today');
   });
 
-  test('the board: shares, the split bar, the dashed row, a failure and the spinner on a re-tap', async ({ page }) => {
+  test('the board: shares, the split bar, the dashed row, a failure with Retry and the spinner on a re-tap', async ({ page }) => {
     await openNews(page);
     await segment(page, 'Long/Short').click();
     const hype = board(page).getByTestId(NewsViewKeys.lsrRow('HYPE'));
@@ -161,7 +161,8 @@ test.describe('the news tab in English', () => {
 
     await setFault(page, { method: 'GET', path: '/market/long-short/board', fault: { kind: 'code', code: 50000, message: 'down' }, times: 1 });
     await board(page).getByRole('button', { name: '4h', exact: true }).click();
-    await expect(board(page).getByText('Could not load long/short data — pull to retry')).toBeVisible();
+    await expect(board(page).getByTestId('load-failed').getByRole('alert')).toHaveText('down');
+    await expect(board(page).getByTestId('load-retry')).toBeVisible();
 
     await setFault(page, { method: 'GET', path: '/market/long-short/board', fault: { kind: 'delay', ms: HELD_MS }, times: 1 });
     await pauseClock(page);

@@ -210,7 +210,7 @@ test.describe('the trader page in English', () => {
     expect(await sent(page, 'POST', '/traders/t1005/comments')).toHaveLength(0);
   });
 
-  test('the header shows the name past 72 px; a group id asks for no comments; an unknown id ends empty', async ({ page }) => {
+  test('the header shows the name past 72 px; a group id asks for no comments; an unknown id ends in the failure', async ({ page }) => {
     await openTrader(page, 't1001', { email: 'demo@zelvora.test' });
     await expect(cards(page).first()).toBeVisible();
     const title = topPage(page).locator('header h1');
@@ -227,8 +227,9 @@ test.describe('the trader page in English', () => {
     expect(asked.map((r) => r.path)).toEqual(['/traders/tg:grp-veteran']);
 
     await nav(page, 'push', '/trader/nobody');
-    await expect(topPage(page).getByText('No featured traders yet')).toBeVisible();
+    await expect(topPage(page).getByTestId('load-failed').getByRole('alert')).not.toBeEmpty();
     await expect(topPage(page).getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expect(topPage(page).getByText('No featured traders yet')).toHaveCount(0);
   });
 });
 

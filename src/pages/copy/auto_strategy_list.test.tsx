@@ -69,4 +69,22 @@ describe('AutoStrategyList', () => {
     expect(screen.queryByTestId('auto-ai')).toBeNull();
     expect(screen.getByTestId('auto-mine-title')).toHaveTextContent('My strategies (1)');
   });
+
+  it.each([
+    ['both requests fail', ['/martingale/runs', '/sim/ai']],
+    ['the runs fail and the AI simulation runs nothing', ['/martingale/runs']],
+  ])('%s on the first load: the failure with Retry, never the create button', async (_what, failing) => {
+    mockControl.setFault({ method: 'GET', path: '/sim/ai', fault: { kind: 'data', data: { open: [] } } });
+    for (const path of failing) {
+      mockControl.setFault({ method: 'GET', path, fault: { kind: 'code', code: 50000, message: 'Service busy' }, times: 1 });
+    }
+    renderCopyView(<AutoStrategyList />, staffStore());
+    expect(await screen.findByRole('alert')).toHaveTextContent('Service busy');
+    expect(screen.queryByTestId('auto-create')).toBeNull();
+    expect(screen.queryByTestId('auto-empty')).toBeNull();
+    expect(screen.queryByTestId('auto-funds-card')).toBeNull();
+    mockControl.setFault({ method: 'GET', path: '/martingale/runs', fault: { kind: 'data', data: [] } });
+    fireEvent.click(screen.getByTestId('load-retry'));
+    expect(await screen.findByTestId('auto-create')).toBeInTheDocument();
+  });
 });

@@ -1,14 +1,15 @@
 // The staff's automatic strategies: the paper balance of all templates, the running
 // ones with their entry state and positions, and the way to open, start, resume and
 // close. Both answers also go to the answer cache so that the list shows at once.
-import { useStore } from 'jotai';
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { readApiCacheRaw, tryGetCachePrefs, writeApiCache } from '../../api/answer_cache';
 import { sessionAtom } from '../../api/session';
+import { preferences } from '../../platform/preferences_store';
 import { apiAtom } from '../../api/xq_api';
 import { isJsonMap, type JsonMap } from '../../core/json/lenient';
 import { userMessageOf } from '../../core/error/user_message';
-import { autoFunds, autoPnlFigure, guarded, RunStatus, type PositionInfo } from '../../data/models/auto_run_status';
+import { autoFunds, autoPnlFigure, RunStatus, type PositionInfo } from '../../data/models/auto_run_status';
 import { simBase, simPct, simPrice } from '../../data/models/sim_format';
 import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
 import { refreshSessionQuietlyAtom } from '../../state/session_store';
@@ -21,6 +22,8 @@ import { XQCard } from '../../widgets/kit/xq_card';
 import { XQSheet } from '../../widgets/kit/xq_sheet';
 import { XQTag, type XQTagVariant } from '../../widgets/kit/xq_tag';
 import { XQToast } from '../../widgets/kit/xq_toast';
+import { LoadFailed } from '../../widgets/load/load_views';
+import { useLoad } from '../../widgets/load/use_load';
 import { useAppNavigator } from '../../widgets/navigation/navigation';
 import { SIM_TEXT_DOWN, SIM_TEXT_UP } from '../../widgets/sim/sim_colours';
 import { SimEntryStatus } from '../../widgets/sim/sim_entry_status';
@@ -109,81 +112,82 @@ export async function showAutoStrategyBetaSheet(s: XQStrings): Promise<void> {
   });
 }
 
+/** The statuses of the cached answers, when either is young enough to show at once. */
+function _cachedStatuses(): _Statuses | undefined {
+  let prefs;
+  try {
+    prefs = preferences();
+  } catch {
+    return undefined;
+  }
+  const map = new Map<_TplId, RunStatus>();
+  const runs = _decoded(readApiCacheRaw(prefs, _RUNS_KEY, AUTO_CACHE_MAX_AGE_MS));
+  if (Array.isArray(runs)) _applyRuns(map, runs);
+  const overview = _decoded(readApiCacheRaw(prefs, _AI_KEY, AUTO_CACHE_MAX_AGE_MS));
+  const ai = isJsonMap(overview) ? RunStatus.fromOverview(overview) : null;
+  if (ai) map.set('ai', ai);
+  return map.size > 0 ? map : undefined;
+}
+
+function _anyRunning(statuses: _Statuses): boolean {
+  return [...statuses.values()].some((st) => st.running);
+}
+
 export function AutoStrategyList({ ref }: { ref?: Ref<ReloadableList> }) {
   const s = useXQStrings();
   const store = useStore();
   const navigator = useAppNavigator();
-  const [statuses, setStatuses] = useState<_Statuses>(new Map());
-  const [loaded, setLoaded] = useState(false);
+  const session = useAtomValue(sessionAtom);
   const [closing, setClosing] = useState<ReadonlySet<string>>(new Set());
   const shown = useRef(true);
-  const loadedRef = useRef(false);
-  const loadFinished = useRef(false);
   const closingRef = useRef(new Set<string>());
+  const userId = session?.userId ?? null;
+  // The answers of the last 45 s, shown while the fresh ones load (a staff account's only).
+  const cached = useMemo(() => (userId !== null && _isStaff(store.get(sessionAtom)) ? _cachedStatuses() : undefined), [store, userId]);
 
-  const markLoaded = () => {
-    loadedRef.current = true;
-    setLoaded(true);
-  };
-
-  const restoreCache = useCallback(async () => {
-    const prefs = await tryGetCachePrefs();
-    if (!prefs) return;
-    const map = new Map<_TplId, RunStatus>();
-    const runs = _decoded(readApiCacheRaw(prefs, _RUNS_KEY, AUTO_CACHE_MAX_AGE_MS));
-    if (Array.isArray(runs)) _applyRuns(map, runs);
-    const overview = _decoded(readApiCacheRaw(prefs, _AI_KEY, AUTO_CACHE_MAX_AGE_MS));
-    const ai = isJsonMap(overview) ? RunStatus.fromOverview(overview) : null;
-    if (ai) map.set('ai', ai);
-    if (map.size > 0 && shown.current && !loadFinished.current) {
-      setStatuses(map);
-      markLoaded();
-    }
-  }, []);
-
-  const reload = useCallback(async (): Promise<void> => {
-    if (!_isStaff(store.get(sessionAtom))) {
-      await store.set(refreshSessionQuietlyAtom);
-      if (!shown.current) return;
-    }
-    if (!_isStaff(store.get(sessionAtom))) {
-      markLoaded();
-      return;
-    }
-    if (!loadedRef.current) void restoreCache().catch(() => undefined);
-    const api = store.get(apiAtom);
-    const [runs, overview] = await Promise.all([guarded(api.martingaleRuns()), guarded(api.aiSimOverview('ai'))]);
-    if (!shown.current) return;
-    if (runs === null && overview === null) {
-      markLoaded();
-      return;
-    }
-    const next = new Map<_TplId, RunStatus>();
-    if (runs) _applyRuns(next, runs);
-    const ai = overview ? RunStatus.fromOverview(overview) : null;
-    if (ai) next.set('ai', ai);
-    loadFinished.current = true;
-    setStatuses(next);
-    markLoaded();
-    void (async () => {
-      const prefs = await tryGetCachePrefs();
-      if (!prefs) return;
-      if (runs) await writeApiCache(prefs, _RUNS_KEY, JSON.stringify(runs));
-      if (overview) await writeApiCache(prefs, _AI_KEY, JSON.stringify(overview));
-    })().catch(() => undefined);
-  }, [store, restoreCache]);
+  const list = useLoad<_Statuses>({
+    key: userId,
+    initial: cached,
+    isEmpty: () => false,
+    // A failed reload after a tap on the list says why; a failed pull does too.
+    onRefreshFailed: (error, cause) => {
+      if (cause === 'pull' || cause === 'event') XQToast.error(userMessageOf(error));
+    },
+    load: async (signal) => {
+      if (!_isStaff(store.get(sessionAtom))) await store.set(refreshSessionQuietlyAtom);
+      // An account that is not staff asks for nothing.
+      if (!_isStaff(store.get(sessionAtom))) return new Map();
+      const api = store.get(apiAtom);
+      const [runs, overview] = await Promise.allSettled([api.martingaleRuns(), api.aiSimOverview('ai')]);
+      const next = new Map<_TplId, RunStatus>();
+      if (runs.status === 'fulfilled') _applyRuns(next, runs.value);
+      const ai = overview.status === 'fulfilled' ? RunStatus.fromOverview(overview.value) : null;
+      if (ai) next.set('ai', ai);
+      const failure = runs.status === 'rejected' ? runs : overview.status === 'rejected' ? overview : null;
+      // Without both answers "nothing runs" would be a guess, and its create button could start
+      // a second run of a template that is running: that is a failure, not the empty state.
+      if (failure && !_anyRunning(next)) throw failure.reason;
+      if (!signal.aborted) {
+        void (async () => {
+          const prefs = await tryGetCachePrefs();
+          if (!prefs) return;
+          if (runs.status === 'fulfilled') await writeApiCache(prefs, _RUNS_KEY, JSON.stringify(runs.value));
+          if (overview.status === 'fulfilled') await writeApiCache(prefs, _AI_KEY, JSON.stringify(overview.value));
+        })().catch(() => undefined);
+      }
+      return next;
+    },
+  });
+  const reload = list.refresh;
 
   useImperativeHandle(ref, () => ({ reload }), [reload]);
 
   useEffect(() => {
     shown.current = true;
-    queueMicrotask(() => {
-      if (shown.current) void reload();
-    });
     return () => {
       shown.current = false;
     };
-  }, [reload]);
+  }, []);
 
   const open = async (tpl: _Tpl) => {
     if (!store.get(sessionAtom)) {
@@ -200,7 +204,7 @@ export function AutoStrategyList({ ref }: { ref?: Ref<ReloadableList> }) {
     }
     if (!shown.current) return;
     await navigator.push(tpl.route);
-    if (shown.current) await reload();
+    if (shown.current) await reload('event');
   };
 
   const pickTemplate = async () => {
@@ -227,7 +231,7 @@ export function AutoStrategyList({ ref }: { ref?: Ref<ReloadableList> }) {
     } catch (e) {
       failure = e;
     }
-    await reload();
+    await reload('event');
     if (failure !== null) throw failure;
   };
 
@@ -243,7 +247,7 @@ export function AutoStrategyList({ ref }: { ref?: Ref<ReloadableList> }) {
       const api = store.get(apiAtom);
       if (p.positionId) await api.aiSimClosePosition(p.positionId);
       else await api.martingaleClosePosition(key);
-      await reload();
+      await reload('event');
     } catch (e) {
       if (shown.current) XQToast.show(userMessageOf(e));
     } finally {
@@ -252,6 +256,15 @@ export function AutoStrategyList({ ref }: { ref?: Ref<ReloadableList> }) {
     }
   };
 
+  if (list.state.kind === 'failed') {
+    return (
+      <div className={styles.list} data-testid="auto-list">
+        <LoadFailed error={list.state.error} onRetry={list.retry} />
+      </div>
+    );
+  }
+  const statuses = list.value ?? new Map<_TplId, RunStatus>();
+  const loaded = list.value !== undefined;
   const funds = autoFunds(statuses.values());
   const running = _TEMPLATES.filter((t) => statuses.get(t.id)?.running === true);
 

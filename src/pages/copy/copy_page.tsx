@@ -4,11 +4,11 @@ import { sessionAtom } from '../../api/session';
 import { refreshSessionQuietlyAtom } from '../../state/session_store';
 import { useXQStrings } from '../../l10n/xq_strings';
 import { XQAppTabBar } from '../../widgets/kit/xq_app_tabs';
-import { XQRefresh } from '../../widgets/xq_refresh';
+import { XQRefresh, type RefreshCause } from '../../widgets/xq_refresh';
 import { copyChannelRow } from './copy_filter_rows';
 import { AutoStrategyList } from './auto_strategy_list';
 import { AiSignalListSlot, type ReloadableList } from './copy_segment_slots';
-import { FeaturedTraderList } from './featured_list';
+import { FeaturedTraderList, type FeaturedTraderListHandle } from './featured_list';
 import styles from './copy_page.module.css';
 
 /**
@@ -23,7 +23,7 @@ export default function CopyPage() {
   const staff = session?.isStaff === true;
   const [selected, setSelected] = useState(0);
   const aiList = useRef<ReloadableList>(null);
-  const featuredList = useRef<ReloadableList>(null);
+  const featuredList = useRef<FeaturedTraderListHandle>(null);
   const autoList = useRef<ReloadableList>(null);
 
   // Losing the staff flag takes the third segment away, and the selection with it.
@@ -45,9 +45,11 @@ export default function CopyPage() {
     };
   }, [store]);
 
-  const onRefresh = (): Promise<void> => {
+  // The outcome goes back to the pull (and to the network recovery, which pauses a list whose
+  // reloads keep failing); a list that is not there yet has nothing to reload.
+  const onRefresh = (cause: RefreshCause): Promise<unknown> => {
     const list = shown === 0 ? aiList : shown === 1 ? featuredList : autoList;
-    return list.current?.reload() ?? Promise.resolve();
+    return list.current?.reload(cause) ?? Promise.resolve();
   };
 
   const children = [

@@ -40,7 +40,7 @@ describe('FeaturedTraderList', () => {
     expect(screen.queryByTestId('feat-card-old')).toBeNull();
   });
 
-  it('writes the subscriptions of the newest run only', async () => {
+  it('a reload joins the run on its way; a run that another user overtook writes no subscriptions', async () => {
     const held = gate();
     let asked = 0;
     mockServer.use(
@@ -58,11 +58,14 @@ describe('FeaturedTraderList', () => {
     const list = createRef<FeaturedTraderListHandle>();
     renderCopyView(<FeaturedTraderList groups={false} ref={list} />, store);
     await waitFor(() => expect(asked).toBe(1));
-    await act(() => list.current!.reload());
-    expect(store.get(traderSubscriptionsAtom)).toEqual(new Set(['t1001']));
+    void list.current!.reload();
+    expect(paths().filter((p) => p === '/traders')).toHaveLength(1);
+    act(() => store.set(sessionAtom, testSession('10002')));
+    await waitFor(() => expect(store.get(traderSubscriptionsAtom)).toEqual(new Set(['t1001'])));
     await act(async () => held.open());
-    await waitFor(() => expect(screen.getByTestId('feat-card-t1001')).toBeInTheDocument());
+    await screen.findByTestId('feat-card-t1001');
     expect(store.get(traderSubscriptionsAtom)).toEqual(new Set(['t1001']));
+    expect(paths().filter((p) => p === '/traders')).toHaveLength(2);
   });
 
   it('signed out asks for no subscriptions and keeps the set it had', async () => {
@@ -81,10 +84,11 @@ describe('FeaturedTraderList', () => {
   });
 
   it('in groups mode asks only for the groups, with a loading text, a failure and an empty state', async () => {
-    mockControl.setFault({ method: 'GET', path: '/traders/groups', fault: { kind: 'code', code: 50000 }, times: 1 });
+    mockControl.setFault({ method: 'GET', path: '/traders/groups', fault: { kind: 'code', code: 50000, message: 'Service busy' }, times: 1 });
     renderCopyView(<FeaturedTraderList groups />);
     expect(screen.getByText('Loading groups…')).toBeInTheDocument();
-    await screen.findByText('Groups could not be loaded. Please retry.');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Service busy');
+    expect(screen.queryByText('No Premium groups yet')).toBeNull();
     mockControl.setFault({ method: 'GET', path: '/traders/groups', fault: { kind: 'data', data: [] } });
     act(() => screen.getByRole('button', { name: 'Retry' }).click());
     await screen.findByText('No Premium groups yet');

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useImperativeHandle, type Ref } from 'react';
 import { sessionAtom } from '../../api/session';
 import { apiAtom } from '../../api/xq_api';
 import { traderSubscriptionsAtom } from '../../state/app_state';
@@ -9,13 +9,16 @@ import { latestStrategiesOf, strategyTimeOf, traderIdOf } from '../../data/model
 import { hasNewStrategy, readTraderSeen } from '../../data/trader_seen';
 import { useXQStrings } from '../../l10n/xq_strings';
 import { XQEmpty } from '../../widgets/kit/xq_empty';
+import type { LoadCause } from '../../widgets/load/load_controller';
+import { LoadingRing, LoadView } from '../../widgets/load/load_views';
+import { useLoad, type LoadHandle } from '../../widgets/load/use_load';
 import { FeaturedCard } from './featured_card';
 import styles from './featured_list.module.css';
 
 /** What the page that holds the list reaches through its ref. */
 export interface FeaturedTraderListHandle {
-  /** Settles when the run has finished. */
-  reload(): Promise<void>;
+  /** Loads again keeping what is shown (joins a run on its way); settles with whether an answer came. */
+  reload(cause?: LoadCause): Promise<boolean>;
 }
 
 export interface FeaturedTraderListProps {
@@ -24,120 +27,93 @@ export interface FeaturedTraderListProps {
   ref?: Ref<FeaturedTraderListHandle>;
 }
 
+/** What one run of the list brings. */
+interface _Rows {
+  readonly items: readonly JsonMap[];
+  /** Each trader's latest strategy, for the "new" marks. */
+  readonly latest: ReadonlyMap<string, JsonMap>;
+  /** When the viewer last opened each followed trader's page. */
+  readonly seen: ReadonlyMap<string, Date | null>;
+}
+
+const _noMarks: Pick<_Rows, 'latest' | 'seen'> = { latest: new Map(), seen: new Map() };
+
 /**
- * The featured trader cards (or the premium groups). Each run is numbered: only the
- * newest one's answers are shown, and none after the view has gone. In featured mode it
- * also fetches every trader's latest strategy and the viewer's subscriptions, so a
- * followed trader who published since the viewer's last visit carries a mark.
+ * The featured trader cards (or the premium groups). Another user, or a change of the
+ * viewer's group access, starts the list over; a pull or a card's return loads again
+ * keeping the cards. In featured mode a run also fetches every trader's latest strategy
+ * and the viewer's subscriptions, so a followed trader who published since the viewer's
+ * last visit carries a mark.
  */
 export function FeaturedTraderList({ groups, ref }: FeaturedTraderListProps) {
   const s = useXQStrings();
   const store = useStore();
   const session = useAtomValue(sessionAtom);
   const subscriptions = useAtomValue(traderSubscriptionsAtom);
-  const [items, setItems] = useState<readonly JsonMap[]>([]);
-  const [latest, setLatest] = useState<ReadonlyMap<string, JsonMap>>(new Map());
-  const [seen, setSeen] = useState<ReadonlyMap<string, Date | null>>(new Map());
-  const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const requestNo = useRef(0);
-  const mounted = useRef(false);
+  const revision = useAtomValue(groupAccessRevisionAtom);
 
-  const reload = useCallback(async (): Promise<void> => {
-    const n = ++requestNo.current;
-    const current = () => mounted.current && n === requestNo.current;
-    const api = store.get(apiAtom);
-    try {
-      const rows = groups ? await api.premiumGroups() : await api.featuredTraders();
-      if (current()) {
-        setFailed(false);
-        setItems(objectsOf(rows));
-      }
-    } catch {
-      if (current()) setFailed(true);
-    }
-    if (!groups && current()) {
+  const rows: LoadHandle<_Rows> = useLoad<_Rows>({
+    key: `${session?.userId ?? ''}|${revision}`,
+    isEmpty: (value) => value.items.length === 0,
+    load: async (signal): Promise<_Rows> => {
+      const api = store.get(apiAtom);
+      const items = objectsOf(groups ? await api.premiumGroups() : await api.featuredTraders());
+      const before = rows.value ?? _noMarks;
+      if (groups) return { items, ..._noMarks };
+      let latest = before.latest;
       try {
-        const rows = await api.strategies();
-        if (current()) setLatest(latestStrategiesOf(rows));
+        latest = latestStrategiesOf(await api.strategies());
       } catch {
         // The marks keep the strategies seen before.
       }
-      if (current() && store.get(sessionAtom)) {
+      let seen = before.seen;
+      if (!signal.aborted && store.get(sessionAtom)) {
         try {
           const ids = await api.mySubscriptions();
-          // Like every other answer of the list, an overtaken run's set is dropped.
-          if (current()) {
+          // Like every other answer of the list, an abandoned run's set is dropped.
+          if (!signal.aborted) {
             store.set(traderSubscriptionsAtom, new Set(ids));
-            const fresh = new Map<string, Date | null>();
+            const fresh = new Map(seen);
             for (const id of ids) fresh.set(id, await readTraderSeen(id));
-            if (current()) setSeen((old) => new Map([...old, ...fresh]));
+            seen = fresh;
           }
         } catch {
           // No marks this time.
         }
       }
-    }
-    if (current()) setLoaded(true);
-  }, [groups, store]);
+      return { items, latest, seen };
+    },
+  });
 
-  useImperativeHandle(ref, () => ({ reload }), [reload]);
+  useImperativeHandle(ref, () => ({ reload: (cause: LoadCause = 'pull') => rows.refresh(cause) }), [rows]);
 
-  useEffect(() => {
-    mounted.current = true;
-    let started = true;
-    queueMicrotask(() => {
-      if (started) void reload();
-    });
-    const offRevision = store.sub(groupAccessRevisionAtom, () => void reload());
-    const offSession = store.sub(sessionAtom, () => {
-      if (!mounted.current) return;
-      setItems([]);
-      setLoaded(false);
-      void reload();
-    });
-    return () => {
-      started = false;
-      mounted.current = false;
-      offRevision();
-      offSession();
-    };
-  }, [reload, store]);
-
-  let body;
-  if (!loaded) {
-    body = (
-      <div className={styles.loading} role="status" data-testid="featured-list-spinner">
-        <span className={styles.spinner} aria-hidden="true" />
-        {groups ? (
-          <span className={styles.loadingText}>{s.featGroupsLoading}</span>
-        ) : (
-          <span className={styles.hiddenText}>{s.lookup('autoStatusLoading')}</span>
-        )}
-      </div>
-    );
-  } else if (groups && failed) {
-    body = <XQEmpty text={s.featGroupsLoadFailed} actionLabel={s.lookup('retry')} onAction={() => void reload()} />;
-  } else if (items.length > 0) {
-    body = items.map((row, i) => {
-      const id = traderIdOf(row);
-      const subscribed = session !== null && subscriptions.has(id);
-      const mark =
-        !groups && hasNewStrategy(seen.get(id) ?? null, strategyTimeOf(latest.get(id)), subscribed);
-      return <FeaturedCard key={`${id}-${i}`} row={row} hasNew={mark} onChanged={() => void reload()} />;
-    });
-  } else {
-    body = (
-      <XQEmpty
-        text={groups ? s.featGroupsEmpty : s.featEmpty}
-        actionLabel={s.lookup('retry')}
-        onAction={() => void reload()}
-      />
-    );
-  }
+  const loading = (
+    <div className={styles.loading} data-testid="featured-list-spinner">
+      <LoadingRing label={groups ? s.featGroupsLoading : undefined} />
+      {groups && (
+        <span className={styles.loadingText} aria-hidden="true">
+          {s.featGroupsLoading}
+        </span>
+      )}
+    </div>
+  );
+  const reload = () => void rows.refresh('event');
   return (
     <div className={styles.list} data-testid={groups ? 'group-directory-list' : 'featured-list'}>
-      {body}
+      <LoadView
+        load={rows}
+        loading={loading}
+        empty={() => <XQEmpty text={groups ? s.featGroupsEmpty : s.featEmpty} actionLabel={s.lookup('retry')} onAction={reload} />}
+      >
+        {({ items, latest, seen }) =>
+          items.map((row, i) => {
+            const id = traderIdOf(row);
+            const subscribed = session !== null && subscriptions.has(id);
+            const mark = !groups && hasNewStrategy(seen.get(id) ?? null, strategyTimeOf(latest.get(id)), subscribed);
+            return <FeaturedCard key={`${id}-${i}`} row={row} hasNew={mark} onChanged={reload} />;
+          })
+        }
+      </LoadView>
     </div>
   );
 }

@@ -44,12 +44,26 @@ describe('FeaturedTraderPage', () => {
     track.mockRestore();
   });
 
-  it('ends in the empty state with Retry for an id the service does not know', async () => {
+  it('ends in the failure with Retry for an id the service does not know', async () => {
     renderCopyView(<FeaturedTraderPage id="nobody" />);
-    await screen.findByText('No featured traders yet');
+    expect(await screen.findByRole('alert')).not.toBeEmptyDOMElement();
+    expect(screen.queryByTestId('trader-header')).toBeNull();
     const before = asked('/traders/nobody');
     act(() => screen.getByRole('button', { name: 'Retry' }).click());
     await waitFor(() => expect(asked('/traders/nobody')).toBe(before + 1));
+  });
+
+  it('a failed comments load is a failure with Retry, not "no comments"', async () => {
+    mockControl.setFault({ method: 'GET', path: '/traders/t1001/comments', fault: { kind: 'code', code: 50000, message: 'Service busy' }, times: 1 });
+    renderCopyView(<FeaturedTraderPage id="t1001" />);
+    const tab = await screen.findByRole('tab', { name: 'Comments' });
+    act(() => tab.click());
+    const section = await screen.findByTestId('comment-section');
+    expect(await within(section).findByRole('alert')).toHaveTextContent('Service busy');
+    expect(within(section).queryByText('No comments yet')).toBeNull();
+    act(() => within(section).getByRole('button', { name: 'Retry' }).click());
+    await waitFor(() => expect(within(section).queryByRole('alert')).toBeNull());
+    expect(asked('/traders/t1001/comments')).toBe(2);
   });
 
   it('asks for no comments for a group id', async () => {

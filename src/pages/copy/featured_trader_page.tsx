@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Analytics, AnalyticsEvent } from '../../api/analytics';
 import { appEnvAtom } from '../../api/app_env';
 import { sessionAtom } from '../../api/session';
@@ -19,9 +19,10 @@ import { GroupPurchaseFlow } from '../../widgets/account/group_purchase_flow';
 import { LoginSheet } from '../../widgets/account/login_sheet';
 import { showVipSubscribeSheet } from '../../widgets/account/vip_subscribe_sheet';
 import { openXQReplySheet, XQLoginRequired } from '../../widgets/copy/xq_comment';
-import { XQEmpty } from '../../widgets/kit/xq_empty';
 import { XqSubHeader, XQSeg } from '../../widgets/kit/xq_nav';
-import { XQRefresh } from '../../widgets/xq_refresh';
+import { LoadFailed } from '../../widgets/load/load_views';
+import { useLoad } from '../../widgets/load/use_load';
+import { XQRefresh, type RefreshCause } from '../../widgets/xq_refresh';
 import { CommentSection, StrategySection, TraderHeader } from './trader_page_sections';
 import { toggleTraderSubscription } from './trader_subscription';
 import styles from './featured_trader_page.module.css';
@@ -35,152 +36,114 @@ export interface FeaturedTraderPageProps {
 /** Past this scroll offset the page header shows the trader's name. */
 const _TITLE_OFFSET_PX = 72;
 
-interface _Strategies {
-  readonly list: readonly JsonMap[];
-  readonly loaded: boolean;
-  readonly failed: boolean;
+/** The trader as the page reads it: the raw map it shows, and the record that proves it read. */
+interface _Detail {
+  readonly map: JsonMap;
+  readonly record: Trader;
 }
 
-const _noStrategies: _Strategies = { list: [], loaded: false, failed: false };
-
-function _initialRecord(trader: JsonMap | null): { map: JsonMap; record: Trader | null } {
-  if (!trader || Object.keys(trader).length === 0) return { map: {}, record: null };
+function _handedDetail(trader: JsonMap | null): _Detail | undefined {
+  if (!trader || Object.keys(trader).length === 0) return undefined;
   try {
     return { map: { ...trader }, record: Trader.fromJson(trader) };
   } catch {
-    return { map: { ...trader }, record: null };
+    return undefined;
   }
 }
 
+/** What stays shown while the page reloads for another session: the trader, without the pass it saw. */
+function _withoutPass(detail: _Detail): _Detail {
+  return { ...detail, map: { ...detail.map, pass: null } };
+}
+
+const _quiet = () => undefined;
+
 /**
  * A featured trader: header with the follow button, then the strategies or the comments.
- * Detail and strategies answers are numbered so that an overtaken one is dropped; the page
- * reloads them when the session or the viewer's group access changes.
+ * A new session, or a change of the viewer's group access, loads the trader and the
+ * strategies again (their answers on the way are dropped); a pull loads everything.
  */
 export default function FeaturedTraderPage({ id, trader = null }: FeaturedTraderPageProps) {
   const s = useXQStrings();
   const store = useStore();
   const session = useAtomValue(sessionAtom);
+  const revision = useAtomValue(groupAccessRevisionAtom);
   const subscriptions = useAtomValue(traderSubscriptionsAtom);
   const subCounts = useAtomValue(traderSubCountsAtom);
   const { apiBaseUrl } = useAtomValue(appEnvAtom);
 
-  const [initial] = useState(() => _initialRecord(trader));
-  const [traderMap, setTraderMap] = useState<JsonMap>(initial.map);
-  const [record, setRecord] = useState<Trader | null>(initial.record);
-  const [recordLoaded, setRecordLoaded] = useState(initial.record !== null);
-  const [strategies, setStrategies] = useState<_Strategies>(_noStrategies);
-  const [subscriberCount, setSubscriberCount] = useState<number | null>(null);
-  const [comments, setComments] = useState<readonly XQComment[]>([]);
-  const [commentsLoaded, setCommentsLoaded] = useState(false);
+  const [handed] = useState(() => _handedDetail(trader));
   const [tab, setTab] = useState(0);
   const [titleShown, setTitleShown] = useState(false);
+  const noComments = id.startsWith('tg:');
+  const api = () => store.get(apiAtom);
+
+  // What the viewer may see depends on the session and on the groups bought.
+  const access = useMemo(() => ({ id, session, revision }), [id, session, revision]);
+  // Another session keeps the trader on screen (not the pass it saw) while it reloads; the
+  // first shows the record the opener handed over.
+  const [carry, setCarry] = useState<{ from?: _Detail; next: _Detail | undefined }>({ next: handed });
+  const detail = useLoad<_Detail>({
+    key: access,
+    initial: carry.next,
+    isEmpty: () => false,
+    load: async () => {
+      const answer = await api().traderDetail(id);
+      return { map: isJsonMap(answer.trader) ? { ...answer.trader } : { ...answer }, record: Trader.fromJson(answer) };
+    },
+  });
+  const strategies = useLoad({
+    key: access,
+    isEmpty: () => false,
+    onRefreshFailed: _quiet,
+    load: async () => sortStrategies(await api().strategies(id)),
+  });
+  const comments = useLoad({
+    key: id,
+    enabled: !noComments,
+    isEmpty: () => false,
+    onRefreshFailed: _quiet,
+    load: async () => xqCommentsFromRows(await api().traderComments(id), s),
+  });
+  const count = useLoad({ key: id, isEmpty: () => false, onRefreshFailed: _quiet, load: () => api().traderSubscriberCount(id) });
+  const subs = useLoad({
+    key: session?.userId,
+    enabled: session !== null,
+    onRefreshFailed: _quiet,
+    load: async (signal) => {
+      const ids = await api().mySubscriptions();
+      if (!signal.aborted) store.set(traderSubscriptionsAtom, new Set(ids));
+      return ids;
+    },
+  });
+  if (detail.value !== undefined && detail.value !== carry.from) setCarry({ from: detail.value, next: _withoutPass(detail.value) });
+
+  const refreshAll = async (cause: RefreshCause): Promise<boolean> => {
+    const answered = await Promise.all([detail.refresh(cause), strategies.refresh(cause), ...(noComments ? [] : [comments.refresh(cause)])]);
+    void count.refresh(cause);
+    void subs.refresh(cause);
+    return answered.every(Boolean);
+  };
+  const refreshGroupContent = () => {
+    void detail.refresh('event');
+    void strategies.refresh('event');
+  };
 
   const mounted = useRef(false);
-  const detailNo = useRef(0);
-  const strategiesNo = useRef(0);
-  const strings = useRef(s);
   useEffect(() => {
-    strings.current = s;
-  }, [s]);
-  const noComments = id.startsWith('tg:');
-
-  const loadDetail = useCallback(async () => {
-    const g = ++detailNo.current;
-    try {
-      const answer = await store.get(apiAtom).traderDetail(id);
-      if (!mounted.current || g !== detailNo.current) return;
-      setTraderMap(isJsonMap(answer.trader) ? { ...answer.trader } : { ...answer });
-      setRecord(Trader.fromJson(answer));
-      setRecordLoaded(true);
-    } catch {
-      // The record shown stays.
-    }
-  }, [id, store]);
-
-  const loadStrategies = useCallback(async () => {
-    const g = ++strategiesNo.current;
-    try {
-      const rows = await store.get(apiAtom).strategies(id);
-      if (!mounted.current || g !== strategiesNo.current) return;
-      setStrategies({ list: sortStrategies(rows), loaded: true, failed: false });
-    } catch {
-      if (mounted.current && g === strategiesNo.current) setStrategies((old) => ({ ...old, loaded: true, failed: true }));
-    }
-  }, [id, store]);
-
-  const loadComments = useCallback(async () => {
-    try {
-      const rows = await store.get(apiAtom).traderComments(id);
-      if (!mounted.current) return;
-      setComments(xqCommentsFromRows(rows, strings.current));
-      setCommentsLoaded(true);
-    } catch {
-      if (mounted.current) setCommentsLoaded(true);
-    }
-  }, [id, store]);
-
-  const load = useCallback(async () => {
-    if (noComments) setCommentsLoaded(true);
-    const api = store.get(apiAtom);
-    const runs: Promise<unknown>[] = [loadDetail(), loadStrategies()];
-    if (!noComments) runs.push(loadComments());
-    runs.push(
-      api.traderSubscriberCount(id).then(
-        (n) => {
-          if (mounted.current) setSubscriberCount(n);
-        },
-        () => undefined,
-      ),
-    );
-    if (store.get(sessionAtom)) {
-      runs.push(
-        api.mySubscriptions().then(
-          (ids) => store.set(traderSubscriptionsAtom, new Set(ids)),
-          () => undefined,
-        ),
-      );
-    }
-    await Promise.all(runs);
-    // A failed detail request with nothing handed over ends in the empty state.
-    if (mounted.current) setRecordLoaded(true);
-  }, [id, loadComments, loadDetail, loadStrategies, noComments, store]);
-
-  const refreshGroupContent = useCallback(
-    () => Promise.all([loadDetail(), loadStrategies()]).then(() => undefined),
-    [loadDetail, loadStrategies],
-  );
-
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   // Once per page, also when a development render runs the effect twice.
   const opened = useRef(false);
   useEffect(() => {
-    mounted.current = true;
-    let started = true;
-    if (!opened.current) {
-      opened.current = true;
-      void markTraderSeen(id);
-      Analytics.instance.track(AnalyticsEvent.traderDetailView, { traderId: id });
-    }
-    queueMicrotask(() => {
-      if (started) void load();
-    });
-    const offSession = store.sub(sessionAtom, () => {
-      if (!mounted.current) return;
-      // Answers under the old session are dropped, and the pass it saw goes with them.
-      detailNo.current++;
-      strategiesNo.current++;
-      setTraderMap((old) => ({ ...old, pass: null }));
-      setStrategies(_noStrategies);
-      void refreshGroupContent();
-    });
-    const offRevision = store.sub(groupAccessRevisionAtom, () => void refreshGroupContent());
-    return () => {
-      started = false;
-      mounted.current = false;
-      offSession();
-      offRevision();
-    };
-  }, [id, load, refreshGroupContent, store]);
+    if (opened.current) return;
+    opened.current = true;
+    void markTraderSeen(id);
+    Analytics.instance.track(AnalyticsEvent.traderDetailView, { traderId: id });
+  }, [id]);
 
   // The title follows the list's own scroll, caught on its way down to the scroller.
   const body = useRef<HTMLDivElement>(null);
@@ -194,6 +157,7 @@ export default function FeaturedTraderPage({ id, trader = null }: FeaturedTrader
     return () => el.removeEventListener('scroll', onScroll, { capture: true });
   }, []);
 
+  const traderMap = detail.value?.map ?? {};
   const view = featuredTraderOf(traderMap);
   const name = s.serviceText(view.nickname);
   const entitled = viewerEntitledToTrader(session?.isSuper ?? false, session?.isVip ?? false, view.minTier, view.pass);
@@ -218,11 +182,11 @@ export default function FeaturedTraderPage({ id, trader = null }: FeaturedTrader
         throw new XQLoginRequired();
       }
       await store.get(apiAtom).addTraderComment(id, text, replyTo?.id ?? null);
-      await loadComments();
+      await comments.refresh('event');
     }, target);
   };
 
-  const subscribers = view.tgSource ? view.copiers : (subCounts.get(id) ?? subscriberCount);
+  const subscribers = view.tgSource ? view.copiers : (subCounts.get(id) ?? count.value ?? null);
   const follow =
     !view.tgSource && unlocked
       ? {
@@ -233,21 +197,23 @@ export default function FeaturedTraderPage({ id, trader = null }: FeaturedTrader
 
   const strategySection = (
     <StrategySection
-      strategies={strategies.list}
-      loaded={strategies.loaded}
-      failed={strategies.failed}
+      strategies={strategies}
       unlocked={unlocked}
       pass={view.pass}
       onUnlock={() => void unlockVip()}
-      onRetry={() => void refreshGroupContent()}
+      onRetry={refreshGroupContent}
       resolvePicture={(url) => resolveAvatarUrl(url, apiBaseUrl)}
     />
   );
 
+  const retry = () => {
+    detail.retry();
+    if (strategies.state.kind === 'failed') strategies.retry();
+  };
   let content = null;
-  if (recordLoaded && !record) {
-    content = <XQEmpty text={s.featEmpty} actionLabel={s.lookup('retry')} onAction={() => void load()} />;
-  } else if (recordLoaded) {
+  if (detail.state.kind === 'failed') {
+    content = <LoadFailed error={detail.state.error} onRetry={retry} />;
+  } else if (detail.value) {
     content = (
       <>
         <TraderHeader
@@ -270,7 +236,7 @@ export default function FeaturedTraderPage({ id, trader = null }: FeaturedTrader
             {tab === 0 ? (
               strategySection
             ) : (
-              <CommentSection comments={comments} loaded={commentsLoaded} onCompose={openComposer} />
+              <CommentSection comments={noComments ? null : comments} onCompose={openComposer} />
             )}
           </>
         )}
@@ -282,7 +248,7 @@ export default function FeaturedTraderPage({ id, trader = null }: FeaturedTrader
     <div className={styles.page} data-testid="trader-page">
       <XqSubHeader title={titleShown ? name : ''} />
       <div ref={body} className={styles.main}>
-        <XQRefresh onRefresh={load} className={styles.scroller} data-testid="trader-refresh">
+        <XQRefresh onRefresh={refreshAll} className={styles.scroller} data-testid="trader-refresh">
           <div className={styles.content}>{content}</div>
         </XQRefresh>
       </div>

@@ -47,7 +47,8 @@ describe('MyGroupsPage', () => {
     );
     const { stack } = renderCopyView(<MyGroupsPage />);
     const retry = await screen.findByRole('button', { name: 'Retry' });
-    expect(screen.getByText('Groups could not be loaded. Please retry.')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).not.toBeEmptyDOMElement();
+    expect(screen.queryByText('You have not unlocked any Premium groups yet')).toBeNull();
     fail = false;
     fireEvent.click(retry);
     expect(await screen.findByTestId('my-group-enter-')).toBeDisabled();

@@ -1,13 +1,13 @@
-import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
 import { sessionAtom } from '../../api/session';
 import { apiAtom } from '../../api/xq_api';
-import { textOf, type JsonMap } from '../../core/json/lenient';
+import { textOf } from '../../core/json/lenient';
 import { groupAccessRevisionAtom } from '../../data/group_access_refresh';
 import { useXQStrings } from '../../l10n/xq_strings';
 import { XQButton } from '../../widgets/kit/xq_button';
-import { XQEmpty } from '../../widgets/kit/xq_empty';
 import { XqSubHeader } from '../../widgets/kit/xq_nav';
+import { LoadingRing, LoadView } from '../../widgets/load/load_views';
+import { useLoad } from '../../widgets/load/use_load';
 import { useAppNavigator } from '../../widgets/navigation/navigation';
 import { XQRefresh } from '../../widgets/xq_refresh';
 import { OwnedGroupCard } from './owned_group_card';
@@ -16,78 +16,43 @@ import { ViewKeys } from '../../widgets/view_keys';
 import styles from './sub_page.module.css';
 
 /**
- * The premium groups the viewer has unlocked. Loads are numbered: only the newest one's
- * answer, failure and end count. It reloads when group access or the session changes, on a
- * pull, on retry and when a page it opened closes.
+ * The premium groups the viewer has unlocked. Another user, or a change of group access,
+ * starts the list over (an answer on its way is dropped); a pull, a retry and the return
+ * from a page it opened load again.
  */
 export default function MyGroupsPage() {
   const s = useXQStrings();
-  const store = useStore();
   const nav = useAppNavigator();
-  const [rows, setRows] = useState<readonly JsonMap[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const requestNo = useRef(0);
-  const mounted = useRef(false);
+  const store = useStore();
+  const session = useAtomValue(sessionAtom);
+  const revision = useAtomValue(groupAccessRevisionAtom);
+  // The service answers for whoever asks, signed in or not.
+  const groups = useLoad({ key: `${session?.userId ?? ''}|${revision}`, load: () => store.get(apiAtom).myGroups() });
 
-  const load = useCallback(async (): Promise<void> => {
-    const n = ++requestNo.current;
-    const current = () => mounted.current && n === requestNo.current;
-    if (mounted.current) {
-      setLoading(true);
-      setFailed(false);
-    }
-    try {
-      const answer = await store.get(apiAtom).myGroups();
-      if (current()) setRows(answer);
-    } catch {
-      if (current()) setFailed(true);
-    }
-    if (current()) setLoading(false);
-  }, [store]);
-
-  useEffect(() => {
-    mounted.current = true;
-    let started = true;
-    queueMicrotask(() => {
-      if (started) void load();
-    });
-    const offRevision = store.sub(groupAccessRevisionAtom, () => void load());
-    const offSession = store.sub(sessionAtom, () => void load());
-    return () => {
-      started = false;
-      mounted.current = false;
-      offRevision();
-      offSession();
-    };
-  }, [load, store]);
-
-  /** Waits for an opened page to close, then reloads while still shown. */
+  /** Waits for an opened page to close, then loads again. */
   const open = (opened: Promise<unknown>) => {
-    void opened.then(() => {
-      if (mounted.current) void load();
-    });
+    void opened.then(() => groups.refresh('event'));
   };
 
-  let body;
-  if (loading) {
-    body = (
-      <div className={styles.loading} role="status" data-testid="my-groups-spinner">
-        <span className={styles.spinner} aria-hidden="true" />
-        <span className={styles.loadingText}>{s.featGroupsLoading}</span>
-      </div>
-    );
-  } else if (failed) {
-    body = <XQEmpty text={s.featGroupsLoadFailed} actionLabel={s.lookup('retry')} onAction={() => void load()} />;
-  } else if (rows.length === 0) {
-    body = <XQEmpty text={s.featMyGroupsEmpty} />;
-  } else {
-    body = rows.map((row, i) => {
-      const id = textOf(row.id);
-      const enter = id ? () => open(nav.push(`/trader/${encodeURIComponent(id)}`)) : null;
-      return <OwnedGroupCard key={`${id}-${i}`} row={row} onEnter={enter} />;
-    });
-  }
+  const loading = (
+    <div className={styles.loading} data-testid="my-groups-spinner">
+      <LoadingRing label={s.featGroupsLoading} />
+      <span className={styles.loadingText} aria-hidden="true">
+        {s.featGroupsLoading}
+      </span>
+    </div>
+  );
+  const body = (
+    <LoadView load={groups} loading={loading} empty={s.featMyGroupsEmpty}>
+      {(rows) =>
+        rows.map((row, i) => {
+          const id = textOf(row.id);
+          const enter = id ? () => open(nav.push(`/trader/${encodeURIComponent(id)}`)) : null;
+          return <OwnedGroupCard key={`${id}-${i}`} row={row} onEnter={enter} />;
+        })
+      }
+    </LoadView>
+  );
 
   return (
     <div className={styles.page} data-testid={ViewKeys.screen('MyGroupsPage')}>
@@ -103,7 +68,7 @@ export default function MyGroupsPage() {
         />
       </div>
       <div className={styles.main}>
-        <XQRefresh onRefresh={load} className={styles.scroll} data-testid="my-groups-refresh">
+        <XQRefresh onRefresh={groups.refresh} className={styles.scroll} data-testid="my-groups-refresh">
           <div className={styles.content}>{body}</div>
         </XQRefresh>
       </div>

@@ -15,7 +15,7 @@ export function PremiumGroupsPage() {
       <XqSubHeader title={s.featGroupDirectory} />
       <p className={`${styles.caption} ${styles.bar}`}>{s.featGroupsIndependent}</p>
       <div className={styles.main}>
-        <XQRefresh onRefresh={() => list.current?.reload() ?? Promise.resolve()} className={styles.scroll}>
+        <XQRefresh onRefresh={(cause) => list.current?.reload(cause) ?? Promise.resolve()} className={styles.scroll}>
           <FeaturedTraderList groups ref={list} />
         </XQRefresh>
       </div>

@@ -1,6 +1,5 @@
 import { useStore } from 'jotai';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { Trader } from '../../data/models/trader';
+import { useMemo, useState, type ReactNode } from 'react';
 import {
   nameHitsOf,
   rememberSearch,
@@ -17,6 +16,8 @@ import { XQCard } from '../../widgets/kit/xq_card';
 import { XQEmpty } from '../../widgets/kit/xq_empty';
 import { XQInput } from '../../widgets/kit/xq_input';
 import { XqSubHeader } from '../../widgets/kit/xq_nav';
+import { LoadView } from '../../widgets/load/load_views';
+import { useLoad } from '../../widgets/load/use_load';
 import { useAppNavigator } from '../../widgets/navigation/navigation';
 import { showBindExchangeSheet, XQExchange } from '../rebate/bind_exchange';
 import page from './sub_page.module.css';
@@ -67,7 +68,8 @@ function exchangeMark(ex: XQExchange): ReactNode {
 
 /**
  * Finds traders by nickname and exchanges by name; without a query it suggests both.
- * The lists load once, after the first frame; failures leave what the page has.
+ * The traders load once per visit; their section shows the ring until they come, or
+ * the failure with Retry.
  */
 export default function SearchPage() {
   const s = useXQStrings();
@@ -75,43 +77,38 @@ export default function SearchPage() {
   const nav = useAppNavigator();
   const [text, setText] = useState('');
   const [history, setHistory] = useState<readonly string[]>(SEARCH_HISTORY_SEED);
-  const [recommended, setRecommended] = useState<readonly Trader[] | null>(null);
-  const [leaderboard, setLeaderboard] = useState<readonly Trader[] | null>(null);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    const frame = requestAnimationFrame(() => {
-      void (async () => {
-        const repo = store.get(traderRepositoryAtom);
+  const lists = useLoad({
+    isEmpty: () => false,
+    load: async () => {
+      const repo = store.get(traderRepositoryAtom);
+      let failure: unknown = null;
+      const attempt = async <T,>(request: Promise<T>): Promise<T | null> => {
         try {
-          const list = await repo.recommended();
-          if (mounted.current) setRecommended(list);
-        } catch {
-          // The page shows what it has.
+          return await request;
+        } catch (e) {
+          failure ??= e;
+          return null;
         }
-        if (!mounted.current) return;
-        try {
-          const list = await repo.leaderboard();
-          if (mounted.current) setLeaderboard(list);
-        } catch {
-          // As above.
-        }
-      })();
-    });
-    return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [store]);
+      };
+      // One after the other, the second also when the first fails.
+      const recommended = await attempt(repo.recommended());
+      const leaderboard = await attempt(repo.leaderboard());
+      if (failure !== null) throw failure;
+      return { recommended, leaderboard };
+    },
+  });
 
   const q = searchQueryOf(text);
+  const { recommended = null, leaderboard = null } = lists.value ?? {};
   const traders = useMemo(() => traderHitsOf(q, leaderboard, recommended, s), [q, leaderboard, recommended, s]);
+  // Until the traders have come (or when they could not), their section says so: no
+  // "No matches" for a list that is not there.
+  const tradersPending = lists.state.kind === 'loading' || lists.state.kind === 'failed';
   const exchanges = nameHitsOf(q, XQExchange);
   const remember = (t: string) => setHistory((h) => rememberSearch(h, t));
 
   let body;
-  if (q !== '' && traders.length === 0 && exchanges.length === 0) {
+  if (q !== '' && !tradersPending && traders.length === 0 && exchanges.length === 0) {
     body = (
       <div className={page.centre}>
         <XQEmpty text={s.searchEmpty} />
@@ -132,10 +129,15 @@ export default function SearchPage() {
             </div>
           </section>
         )}
-        {traders.length > 0 && (
+        {(traders.length > 0 || tradersPending) && (
           <section className={styles.section} data-testid="search-traders">
             <SectionHead title={q ? s.searchTraders : s.searchRecommendTraders} />
-            {q === '' && <p className={styles.note}>{s.recommendNote}</p>}
+            {q === '' && !tradersPending && <p className={styles.note}>{s.recommendNote}</p>}
+            {tradersPending && (
+              <LoadView load={lists} layout="section">
+                {() => null}
+              </LoadView>
+            )}
             {traders.map((hit, i) => {
               const name = s.serviceText(hit.nickname);
               return (

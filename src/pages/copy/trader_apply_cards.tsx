@@ -17,7 +17,7 @@ import { XQInput } from '../../widgets/kit/xq_input';
 import { XQSheet } from '../../widgets/kit/xq_sheet';
 import { XQSparkline } from '../../widgets/kit/xq_sparkline';
 import { XQTag } from '../../widgets/kit/xq_tag';
-import page from './sub_page.module.css';
+import { LoadingRing } from '../../widgets/load/load_views';
 import styles from './trader_apply_cards.module.css';
 
 const _UP = '#16A34A';
@@ -42,7 +42,7 @@ export function PendingCard({ exchange }: { exchange: TraderApplyExchange }) {
   return (
     <XQCard className={styles.card} data-testid="trader-apply-pending">
       <div className={styles.titleRow} role="status">
-        <span className={`${page.spinner} ${page.small18}`} aria-hidden="true" />
+        <LoadingRing />
         <h2 className={styles.title}>{`${s.traderApplyPending} · ${exchange}`}</h2>
       </div>
       <p className={styles.desc}>{s.traderApplyPendingDesc}</p>

@@ -27,6 +27,8 @@ import { PlainStrategyText, XQTelegramText } from '../../widgets/copy/xq_telegra
 import { XQButton } from '../../widgets/kit/xq_button';
 import { XQEmpty } from '../../widgets/kit/xq_empty';
 import { XQTag } from '../../widgets/kit/xq_tag';
+import { LoadFailed } from '../../widgets/load/load_views';
+import type { LoadHandle } from '../../widgets/load/use_load';
 import { SignalPriceCard } from './signal_list';
 import { TraderAvatar, TraderName, traderSubscribeLabel } from './trader_identity';
 import styles from './featured_trader_page.module.css';
@@ -137,12 +139,11 @@ function StrategyCard({ record, resolve }: { record: JsonMap; resolve: (url: str
 }
 
 export interface StrategySectionProps {
-  strategies: readonly JsonMap[];
-  loaded: boolean;
-  failed: boolean;
+  strategies: LoadHandle<readonly JsonMap[]>;
   unlocked: boolean;
   pass: GroupPass;
   onUnlock: () => void;
+  /** Loads the trader and the strategies again, when the list the viewer may see is all withheld. */
   onRetry: () => void;
   resolvePicture: (url: string) => string | null;
 }
@@ -150,13 +151,17 @@ export interface StrategySectionProps {
 /** The access card when locked, then the strategies by China day, or why there are none. */
 export function StrategySection(p: StrategySectionProps) {
   const s = useXQStrings();
-  const visible = p.strategies.filter((r) => !isLockedStrategy(r));
-  const someLocked = visible.length < p.strategies.length;
+  const load = p.strategies.state;
+  const strategies = p.strategies.value ?? [];
+  const visible = strategies.filter((r) => !isLockedStrategy(r));
+  const someLocked = visible.length < strategies.length;
   const out: ReactNode[] = [];
   if (!p.unlocked && (p.pass.required || visible.length > 0 || someLocked)) {
     out.push(<TraderAccessSummaryCard key="summary" pass={p.pass} onUnlock={p.onUnlock} />);
   }
-  if (p.failed || (p.unlocked && visible.length === 0 && someLocked)) {
+  if (load.kind === 'failed') {
+    out.push(<LoadFailed key="failed" error={load.error} onRetry={p.strategies.retry} compact />);
+  } else if (p.unlocked && visible.length === 0 && someLocked) {
     out.push(<XQEmpty key="failed" text={s.featGroupsLoadFailed} actionLabel={s.lookup('retry')} onAction={p.onRetry} />);
   } else if (visible.length > 0 || someLocked) {
     let lastDay = '';
@@ -177,7 +182,7 @@ export function StrategySection(p: StrategySectionProps) {
         </Fragment>,
       );
     });
-  } else if (p.loaded) {
+  } else if (load.kind !== 'loading') {
     out.push(<XQEmpty key="none" text={s.featNoStrategy} />);
   } else {
     out.push(
@@ -194,16 +199,19 @@ export function StrategySection(p: StrategySectionProps) {
 }
 
 export interface CommentSectionProps {
-  comments: readonly XQComment[];
-  loaded: boolean;
+  /** None for a trader whose comments are never asked for. */
+  comments: LoadHandle<readonly XQComment[]> | null;
   onCompose: (replyTo?: XQComment) => void;
 }
 
 /** The entry box, then the comments of the trader or why there are none. */
-export function CommentSection({ comments, loaded, onCompose }: CommentSectionProps) {
+export function CommentSection({ comments: load, onCompose }: CommentSectionProps) {
   const s = useXQStrings();
+  const comments = load?.value ?? [];
   let list: ReactNode;
-  if (!loaded) {
+  if (load?.state.kind === 'failed') {
+    list = <LoadFailed error={load.state.error} onRetry={load.retry} compact />;
+  } else if (load?.state.kind === 'loading') {
     list = (
       <div data-testid="comment-skeleton">
         <TraderSectionSkeleton />

@@ -13,15 +13,13 @@ const refresh = () => act(() => void NetworkRecoveryCoordinator.instance.refresh
 const slow = { items: [{ id: 'slow', status: 'live', hostName: 'Slow host' }], featured: null };
 
 describe('LiveFeedView', () => {
-  it('applies only the newest load: a slower earlier answer is dropped', async () => {
+  it('a refresh while the load runs joins it: one request, and its answer on the stage', async () => {
     answer(slow, 300);
     renderNewsView(<LiveFeedView id={null} />);
     await waitFor(() => expect(liveLoads()).toBe(1));
     await refresh();
-    await waitFor(() => expect(screen.getByTestId(LiveViewKeys.stageCard)).toHaveTextContent('Trend Hunter'));
-    await act(() => new Promise((r) => setTimeout(r, 450)));
-    expect(screen.queryByTestId(LiveViewKeys.card('slow'))).toBeNull();
-    expect(screen.getByTestId(LiveViewKeys.stageCard)).toHaveTextContent('Trend Hunter');
+    expect(await screen.findByTestId(LiveViewKeys.card('slow'))).toBeInTheDocument();
+    expect(liveLoads()).toBe(1);
   });
 
   it('keeps the list when a refresh fails', async () => {
@@ -37,9 +35,18 @@ describe('LiveFeedView', () => {
   it.each([
     ['a failing answer', () => mockControl.setFault({ method: 'GET', path: '/live', fault: { kind: 'code', code: 50000 }, times: 1 })],
     ['items that are not a list', () => answer({ items: { a: 1 }, featured: { id: 'f', status: 'live' } })],
-    ['no items and no featured stream', () => answer({})],
-  ])('%s on the first load: the empty state', async (_name, arrange) => {
+  ])('%s on the first load: the failure with Retry, never the empty state', async (_name, arrange) => {
     arrange();
+    renderNewsView(<LiveFeedView id="live-1" />);
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    expect(screen.queryByText('No live streams yet')).toBeNull();
+    fireEvent.click(retry);
+    expect(await screen.findByTestId(LiveViewKeys.stage)).toBeInTheDocument();
+  });
+
+  it('no items and no featured stream: the empty state', async () => {
+    answer({});
     renderNewsView(<LiveFeedView id="live-1" />);
     expect(await screen.findByText('No live streams yet')).toBeInTheDocument();
   });

@@ -1,7 +1,6 @@
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiAtom } from '../../api/xq_api';
-import { applyLiveAnswer, LIVE_FEED_START, liveOfStatus, openLive, readLiveAnswer, type LiveFeedState } from '../../data/models/live_feed';
+import { applyLiveAnswer, liveOfStatus, openLive, readLiveAnswer, type LiveFeedState } from '../../data/models/live_feed';
 import { liveId, liveLocked, liveScheduleText, liveStatus, liveStr, type LiveItem } from '../../data/models/live_item';
 import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
 import { showVipSubscribeSheet } from '../../widgets/account/vip_subscribe_sheet';
@@ -10,6 +9,8 @@ import { XQButton } from '../../widgets/kit/xq_button';
 import { XQCard } from '../../widgets/kit/xq_card';
 import { XQEmpty } from '../../widgets/kit/xq_empty';
 import { LiveViewKeys } from '../../widgets/live/live_view_keys';
+import { LoadView } from '../../widgets/load/load_views';
+import { useLoad } from '../../widgets/load/use_load';
 import { XQRefresh } from '../../widgets/xq_refresh';
 import styles from './live_feed_view.module.css';
 import { YoutubePlayerBox } from './youtube_player_box';
@@ -80,82 +81,69 @@ function LiveSection({ testId, title, items, onTap }: { testId: string; title: s
 
 /**
  * The live programme: the stage with one stream, playing or as a card, over the streams live
- * now, upcoming and past. Every load starts at once (pulls are not queued); only the answer of
- * the newest load is applied, so a slow earlier answer can never overwrite a later one.
+ * now, upcoming and past. A pull (or the network's return) while a load runs joins it; each
+ * answer puts the route's stream, the featured one or the first back on the stage.
  */
 export function LiveFeedView({ id }: { id: string | null }) {
   const s = useXQStrings();
   const store = useStore();
-  const [state, setState] = useState<LiveFeedState>(LIVE_FEED_START);
-  const generation = useRef(0);
-  const shown = useRef(false);
+  const feed = useLoad<LiveFeedState>({
+    key: id,
+    isEmpty: (state) => state.selected === null,
+    load: async () => applyLiveAnswer(readLiveAnswer(await store.get(apiAtom).livePublic()), id),
+  });
 
-  const load = useCallback(async () => {
-    const mine = ++generation.current;
-    const current = () => shown.current && mine === generation.current;
-    try {
-      const answer = readLiveAnswer(await store.get(apiAtom).livePublic());
-      if (current()) setState(applyLiveAnswer(answer, id));
-    } catch {
-      // The page reports no failed load: the first shows the empty state, a refresh keeps the list.
-      if (current()) setState((st) => ({ ...st, loaded: true }));
-    }
-  }, [store, id]);
-
-  useEffect(() => {
-    shown.current = true;
-    const frame = requestAnimationFrame(() => void load());
-    return () => {
-      shown.current = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [load]);
-
-  const open = (item: LiveItem) => setState((st) => openLive(st, item));
+  const open = (item: LiveItem) => feed.update((st) => openLive(st, item));
   const openVip = () => void showVipSubscribeSheet();
-  const { selected } = state;
+  const sections = [
+    [LiveViewKeys.sectionNow, s.liveNowSection, 'live'],
+    [LiveViewKeys.sectionUpcoming, s.liveStatusUpcoming, 'upcoming'],
+    [LiveViewKeys.sectionReplay, s.liveReplaySection, 'ended'],
+  ] as const;
 
-  let content = null;
-  if (state.loaded && !selected) {
-    content = (
-      <div className={styles.emptyArea}>
-        <XQEmpty text={s.emptyLive} />
-      </div>
-    );
-  } else if (selected) {
-    const sections = [
-      [LiveViewKeys.sectionNow, s.liveNowSection, 'live'],
-      [LiveViewKeys.sectionUpcoming, s.liveStatusUpcoming, 'upcoming'],
-      [LiveViewKeys.sectionReplay, s.liveReplaySection, 'ended'],
-    ] as const;
-    content = (
-      <div className={styles.list}>
-        <h2 className={styles.featuredTitle} data-testid={LiveViewKeys.sectionFeatured}>
-          {s.liveFeaturedSection}
-        </h2>
-        <LiveStage item={selected} autoplay={state.autoplay} onOpen={() => open(selected)} onUnlock={openVip} />
-        {liveLocked(selected) && (
-          <XQButton
-            label={s.liveUnlockCta}
-            onTap={openVip}
-            variant="primary"
-            size="md"
-            icon="vip"
-            expand
-            className={styles.unlock}
-            data-testid={LiveViewKeys.unlockCta}
-          />
-        )}
-        {sections.map(([key, title, status]) => {
-          const items = liveOfStatus(state.items, status);
-          return items.length > 0 && <LiveSection key={key} testId={key} title={title} items={items} onTap={open} />;
-        })}
-      </div>
-    );
-  }
+  // Nothing shows before the first answer: the stage appears with it.
+  const content = (
+    <LoadView
+      load={feed}
+      loading={null}
+      empty={() => (
+        <div className={styles.emptyArea}>
+          <XQEmpty text={s.emptyLive} />
+        </div>
+      )}
+    >
+      {(state) => {
+        const selected = state.selected!;
+        return (
+          <div className={styles.list}>
+            <h2 className={styles.featuredTitle} data-testid={LiveViewKeys.sectionFeatured}>
+              {s.liveFeaturedSection}
+            </h2>
+            <LiveStage item={selected} autoplay={state.autoplay} onOpen={() => open(selected)} onUnlock={openVip} />
+            {liveLocked(selected) && (
+              <XQButton
+                label={s.liveUnlockCta}
+                onTap={openVip}
+                variant="primary"
+                size="md"
+                icon="vip"
+                expand
+                className={styles.unlock}
+                data-testid={LiveViewKeys.unlockCta}
+              />
+            )}
+            {sections.map(([key, title, status]) => {
+              const items = liveOfStatus(state.items, status);
+              return items.length > 0 && <LiveSection key={key} testId={key} title={title} items={items} onTap={open} />;
+            })}
+          </div>
+        );
+      }}
+    </LoadView>
+  );
 
   return (
-    <XQRefresh onRefresh={load} className={styles.scroller} data-testid={LiveViewKeys.feed}>
+    <XQRefresh onRefresh={feed.refresh} className={styles.scroller} data-testid={LiveViewKeys.feed}>
       <div className={styles.content}>{content}</div>
     </XQRefresh>
   );

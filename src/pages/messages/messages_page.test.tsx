@@ -164,14 +164,17 @@ describe('MessagesPage', () => {
   it.each([
     ['fails', { kind: 'status', status: 500, body: { code: 50000, message: 'x' } }],
     ['answers no list', { kind: 'data', data: { items: [] } }],
-  ] as const)('a load that %s keeps the samples', async (_how, fault) => {
-    mockControl.setFault({ method: 'GET', path: '/notifications', fault });
+  ] as const)('a load that %s shows the failure with Retry, never the samples as the user’s', async (_how, fault) => {
+    mockControl.setFault({ method: 'GET', path: '/notifications', fault, times: 1 });
     const load = vi.spyOn(XqApi.prototype, 'notifications');
     renderPage({ signedIn: true });
     await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
     await act(async () => expect(load.mock.results[0]!.value).rejects.toBeInstanceOf(Error));
-    expect(row('Rebate credited')).toBeInTheDocument();
-    expect(row('S8 Trading Contest')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).not.toBeEmptyDOMElement();
+    expect(screen.queryByText('Rebate credited')).toBeNull();
+    expect([tabDotted(0), tabDotted(1)]).toEqual([false, false]);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Key data this week')).toBeInTheDocument();
   });
 
   it('a failing mark-all toasts and changes nothing', async () => {

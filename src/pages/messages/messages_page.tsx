@@ -1,8 +1,8 @@
-import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { useState } from 'react';
 import { sessionAtom } from '../../api/session';
 import { apiAtom } from '../../api/xq_api';
-import { MessageCentre, messagesFromList, MSG_CATS, type MsgCat } from '../../data/models/message_center';
+import { MessageCentre, messagesFromList, MSG_CATS, type MsgCat, type RemoteMsg } from '../../data/models/message_center';
 import { useXQStrings, type CorePlainKey, type XQStrings } from '../../l10n/xq_strings';
 import { invalidateUnreadCountAtom } from '../../state/unread_count';
 import { useIsMounted } from '../../widgets/ai/use_mounted';
@@ -12,6 +12,8 @@ import { XQDialog } from '../../widgets/kit/xq_dialog';
 import { XQEmpty } from '../../widgets/kit/xq_empty';
 import { XqSubHeader, XQTopSeg } from '../../widgets/kit/xq_nav';
 import { XQToast } from '../../widgets/kit/xq_toast';
+import { LoadFailed } from '../../widgets/load/load_views';
+import { useLoad } from '../../widgets/load/use_load';
 import { useAppNavigator } from '../../widgets/navigation/navigation';
 import { ViewKeys } from '../../widgets/view_keys';
 import styles from './messages_page.module.css';
@@ -57,43 +59,36 @@ function MsgRow({ msg, unread, divider, onTap, testId }: { msg: Msg; unread: boo
   );
 }
 
-/** "/messages": the viewer's notifications in two segments, with read marks. */
+/** Nothing to show and nothing unread: what the tabs carry while a failed load is on screen. */
+const _nothing: MessageCentre = { sampleUnread: new Set(), remote: [] };
+
+/**
+ * "/messages": the viewer's notifications in two segments, with read marks. Until the list
+ * has come (signed out, or on its way) the samples stand in for it; a failed load says so.
+ */
 export default function MessagesPage() {
   const s = useXQStrings();
   const store = useStore();
   const nav = useAppNavigator();
   const isMounted = useIsMounted();
+  const session = useAtomValue(sessionAtom);
   const [cat, setCat] = useState<MsgCat>('system');
-  const [state, setState] = useState(MessageCentre.initial);
-  /** Numbers the loads, so that the answer of a superseded one is dropped. */
-  const generation = useRef(0);
-  /** The number of the load still waiting for its answer, if any. */
-  const pending = useRef<number | null>(null);
-  const started = useRef(false);
-
-  const loadRemote = async () => {
-    if (!store.get(sessionAtom)) return;
-    const mine = ++generation.current;
-    pending.current = mine;
-    try {
-      const list = messagesFromList(await store.get(apiAtom).notifications());
-      if (isMounted() && mine === generation.current) setState((st) => ({ ...st, remote: list }));
-    } catch {
-      // Silent: the samples stay.
-    } finally {
-      if (pending.current === mine) pending.current = null;
-    }
-  };
-
-  useEffect(() => {
-    // Once per visit, also when a development build runs effects twice.
-    if (started.current) return;
-    started.current = true;
-    void loadRemote();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  /** The samples with their read marks, or, once everything was marked read, an empty list in their place. */
+  const [before, setBefore] = useState(MessageCentre.initial);
+  /** Raised when everything was marked read while the list was on its way: that list may carry the old marks. */
+  const [round, setRound] = useState(0);
+  // Once per visit and user.
+  const list = useLoad<readonly RemoteMsg[]>({
+    key: `${session?.userId ?? ''}|${round}`,
+    enabled: session !== null,
+    isEmpty: () => false,
+    load: async () => messagesFromList(await store.get(apiAtom).notifications()),
+  });
+  const failed = list.state.kind === 'failed';
+  const state: MessageCentre = list.value ? { sampleUnread: before.sampleUnread, remote: list.value } : failed ? _nothing : before;
 
   const markAllRead = async () => {
+    const listed = list.value !== undefined;
     const confirmed = await XQDialog.show({ title: s.dialogTitle, body: s.dialogBody, confirmVariant: 'primary' });
     if (confirmed !== true || !isMounted()) return;
     // Asked also while the list is still on its way: the service marks what it holds either way.
@@ -108,9 +103,10 @@ export default function MessagesPage() {
       store.set(invalidateUnreadCountAtom);
     }
     if (!isMounted()) return;
-    setState(MessageCentre.allRead);
+    setBefore(MessageCentre.allRead);
+    list.update((remote) => MessageCentre.allRead({ sampleUnread: new Set(), remote }).remote ?? remote);
     // A list asked for before everything was marked may carry the old marks: ask again, and drop that answer.
-    if (ask && pending.current !== null) void loadRemote();
+    if (ask && !listed) setRound((r) => r + 1);
     XQToast.show(s.toastMarked);
   };
 
@@ -121,7 +117,7 @@ export default function MessagesPage() {
   const tap = (position: number) => {
     const remote = state.remote;
     if (!remote) {
-      setState((st) => MessageCentre.sampleRead(st, position));
+      setBefore((st) => MessageCentre.sampleRead(st, position));
       return;
     }
     const m = remote[position]!;
@@ -130,7 +126,7 @@ export default function MessagesPage() {
       .get(apiAtom)
       .markRead(m.id)
       .catch(() => undefined);
-    setState((st) => MessageCentre.readById(st, m.id));
+    list.update((loaded) => MessageCentre.readById({ sampleUnread: new Set(), remote: loaded }, m.id).remote ?? loaded);
     if (m.route !== null) void nav.push(m.route);
     else void XQDialog.show({ title: s.serviceText(m.title), body: s.serviceText(m.body) });
   };
@@ -156,7 +152,11 @@ export default function MessagesPage() {
         />
       </div>
       <div className={styles.scroller}>
-        {rows.length > 0 ? (
+        {list.state.kind === 'failed' ? (
+          <div className={styles.empty}>
+            <LoadFailed error={list.state.error} onRetry={list.retry} />
+          </div>
+        ) : rows.length > 0 ? (
           <XQCard padding="4px 16px">
             <ul className={styles.list}>
               {rows.map((position, i) => (

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { mockControl } from '../../../mock/control';
 import { NewsViewKeys } from '../../widgets/news/news_view_keys';
@@ -26,10 +26,22 @@ describe('CalendarFeedView', () => {
     expect(screen.queryByText('Vote closes')).toBeNull();
   });
 
-  it('a failed first load shows the empty state; a failed later one keeps the events', async () => {
+  it.each([false, true])('a failed first load is the failure with Retry, not the empty text (grid: %s)', async (showGrid) => {
+    mockControl.setFault({ method: 'GET', path: '/calendar/events', fault: { kind: 'code', code: 50000, message: 'Service busy' }, times: 1 });
+    renderNewsView(<CalendarFeedView showGrid={showGrid} />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Service busy');
+    expect(screen.queryByText('Nothing here yet')).toBeNull();
+    events([{ title: 'Payrolls', category: 'macro', eventAt: soon(2) }]);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    if (showGrid) await waitFor(() => expect(screen.queryByTestId(NewsViewKeys.calSpinner)).toBeNull());
+    else await screen.findByText('Payrolls');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a failed later load keeps the events', async () => {
     mockControl.setFault({ method: 'GET', path: '/calendar/events', fault: { kind: 'code', code: 50000 }, times: 1 });
     renderNewsView(<CalendarFeedView showGrid={false} />);
-    expect(await screen.findByText('Nothing here yet')).toBeInTheDocument();
+    await screen.findByRole('alert');
     events([{ title: 'Payrolls', category: 'macro', eventAt: soon(2) }]);
     fireEvent.click(tab('All'));
     await screen.findByText('Payrolls');

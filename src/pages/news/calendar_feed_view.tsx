@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { apiAtom } from '../../api/xq_api';
 import { isJsonMap } from '../../core/json/lenient';
 import { calDateOnly, calGroupByDay } from '../../data/calendar_agenda';
@@ -10,6 +10,8 @@ import { XQCard } from '../../widgets/kit/xq_card';
 import { XQEmpty } from '../../widgets/kit/xq_empty';
 import { XQTopSeg } from '../../widgets/kit/xq_nav';
 import { XQTag } from '../../widgets/kit/xq_tag';
+import { LoadFailed, LoadingCenter, LoadingRing } from '../../widgets/load/load_views';
+import { useLoad } from '../../widgets/load/use_load';
 import { NewsViewKeys } from '../../widgets/news/news_view_keys';
 import { calCatLabel, CalEventRow } from './cal_event_row';
 import { CalendarGridView } from './calendar_grid_view';
@@ -23,57 +25,39 @@ export const CAL_LOOK_AHEAD_MS = 7_776_000_000;
 /**
  * The market calendar: category segments over an agenda of the loaded events by local day,
  * or, with `showGrid`, a navigable week or month of days with the chosen day's events. It
- * loads once when created and again on each category tap; a tap while a load runs filters
- * what is loaded and asks for nothing. Failures keep what is shown, silently.
+ * loads when created and again on each category tap; a tap while a load runs filters what
+ * is loaded and asks for nothing. A failed first load says so with Retry; a failed later one
+ * keeps the events shown.
  */
 export function CalendarFeedView({ showGrid }: { showGrid: boolean }) {
   const s = useXQStrings();
   const store = useStore();
-  const [events, setEvents] = useState<readonly CalEvent[]>([]);
   const [category, setCategory] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
   const [expanded, setExpanded] = useState(false);
   const [focus, setFocus] = useState<CalGridFocus>(() => calTodayFocus());
-  const loadingNow = useRef(false);
-  const shown = useRef(false);
+  /** The category the next load asks for, set by the tap before the load starts. */
+  const asked = useRef<string | null>(null);
 
-  const load = useCallback(
-    async (cat: string | null) => {
-      if (loadingNow.current) return;
-      loadingNow.current = true;
-      setLoading(true);
+  const load = useLoad<readonly CalEvent[]>({
+    isEmpty: () => false,
+    load: async () => {
       const now = Date.now();
       const from = new Date(now - CAL_LOOK_BACK_MS).toISOString();
       const to = new Date(now + CAL_LOOK_AHEAD_MS).toISOString();
-      try {
-        const list = await store.get(apiAtom).calendarEvents(cat, from, to);
-        if (!shown.current) return;
-        const readAt = new Date();
-        setEvents(list.filter(isJsonMap).map((json) => CalEvent.fromJson(json, readAt)));
-      } catch {
-        // What was shown stays; the calendar reports no failure.
-      } finally {
-        loadingNow.current = false;
-        if (shown.current) setLoading(false);
-      }
+      const list = await store.get(apiAtom).calendarEvents(asked.current, from, to);
+      const readAt = new Date();
+      return list.filter(isJsonMap).map((json) => CalEvent.fromJson(json, readAt));
     },
-    [store],
-  );
-
-  useEffect(() => {
-    shown.current = true;
-    // The first load is queued behind the view's creation, not run inside it.
-    const queued = setTimeout(() => void load(null), 0);
-    return () => {
-      shown.current = false;
-      clearTimeout(queued);
-    };
-  }, [load]);
+  });
+  const events = load.value ?? [];
+  const loading = load.state.kind === 'loading' || load.refreshing;
 
   const pickSegment = (index: number) => {
     const cat = index === 0 ? null : CAL_CATEGORIES[index - 1]!;
+    asked.current = cat;
     setCategory(cat);
-    void load(cat);
+    if (load.state.kind === 'failed') load.retry();
+    else void load.refresh('event');
   };
 
   const visible = category === null ? events : events.filter((e) => e.category === category);
@@ -88,19 +72,29 @@ export function CalendarFeedView({ showGrid }: { showGrid: boolean }) {
         focus={focus}
         expanded={expanded}
         days={days}
-        waiting={loading && events.length === 0}
+        pending={
+          load.state.kind === 'failed' ? (
+            <LoadFailed error={load.state.error} onRetry={load.retry} compact />
+          ) : loading && events.length === 0 ? (
+            <LoadingRing data-testid={NewsViewKeys.calSpinner} />
+          ) : null
+        }
         onSelectDay={(day) => setFocus((f) => ({ ...f, selectedDay: day }))}
         onShiftMonth={(delta) => setFocus((f) => calShiftMonth(f, delta))}
         onGoToday={() => setFocus(calTodayFocus())}
         onToggleExpand={() => setExpanded((e) => !e)}
       />
     );
-  } else if (loading && visible.length === 0) {
+  } else if (load.state.kind === 'failed') {
     body = (
-      <div className={styles.loading}>
-        <span className={styles.spinner} role="status" aria-label={s.autoStatusLoading} data-testid={NewsViewKeys.calSpinner} />
+      <div className={styles.scroller}>
+        <div className={styles.centre}>
+          <LoadFailed error={load.state.error} onRetry={load.retry} />
+        </div>
       </div>
     );
+  } else if (loading && visible.length === 0) {
+    body = <LoadingCenter data-testid={NewsViewKeys.calSpinner} />;
   } else if (visible.length === 0) {
     body = (
       <div className={styles.scroller}>

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { calDateOnly } from '../../data/calendar_agenda';
 import { calFormatDate, calMonthRows, calWeekdayNames, calWeekRow, type CalGridFocus, type CalWeekRow } from '../../data/calendar_grid';
 import type { CalEvent } from '../../data/models/cal_event';
@@ -57,8 +58,8 @@ export interface CalendarGridViewProps {
   expanded: boolean;
   /** The visible events by local day (midnight in epoch ms), each day in time order. */
   days: ReadonlyMap<number, readonly CalEvent[]>;
-  /** A load runs while nothing at all has been loaded. */
-  waiting: boolean;
+  /** What the day's list shows instead of its events while nothing has been loaded: the ring, or the failure. */
+  pending: ReactNode | null;
   onSelectDay: (day: Date) => void;
   onShiftMonth: (delta: -1 | 1) => void;
   onGoToday: () => void;
@@ -71,7 +72,7 @@ export function CalendarGridView({
   focus,
   expanded,
   days,
-  waiting,
+  pending,
   onSelectDay,
   onShiftMonth,
   onGoToday,
@@ -108,13 +109,9 @@ export function CalendarGridView({
     );
   };
 
-  let list: React.ReactNode;
-  if (waiting) {
-    list = (
-      <div className={styles.centre}>
-        <span className={styles.spinner} role="status" aria-label={s.autoStatusLoading} data-testid={NewsViewKeys.calSpinner} />
-      </div>
-    );
+  let list: ReactNode;
+  if (pending !== null) {
+    list = <div className={styles.centre}>{pending}</div>;
   } else if (dayEvents.length === 0) {
     list = (
       <div className={styles.centre}>

@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { apiAtom } from '../../api/xq_api';
 import { formatPct } from '../../data/long_short';
 import {
@@ -12,8 +12,9 @@ import {
 } from '../../data/long_short_board';
 import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
 import { XqBrandMark } from '../../widgets/kit/icons/xq_brand_mark';
-import { XQEmpty } from '../../widgets/kit/xq_empty';
 import { XQFilterRow } from '../../widgets/kit/xq_nav';
+import { LoadingRing, LoadView } from '../../widgets/load/load_views';
+import { useLoad } from '../../widgets/load/use_load';
 import { NewsViewKeys } from '../../widgets/news/news_view_keys';
 import { XQRefresh } from '../../widgets/xq_refresh';
 import styles from './long_short_view.module.css';
@@ -62,76 +63,44 @@ function BoardRow({ item, strings: s }: { item: LsBoardItem; strings: XQStrings 
 }
 
 /**
- * The long/short board: period chips over the coins' long and short shares. Every tap and
- * pull loads (they are not serialised); only the newest load's answer is shown.
+ * The long/short board: period chips over the coins' long and short shares. A period tap
+ * (also on the selected chip) clears the board and loads it again, dropping an answer on
+ * its way; a pull loads keeping the rows.
  */
 export function LongShortView() {
   const s = useXQStrings();
   const store = useStore();
-  const [periodIndex, setPeriodIndex] = useState(_DEFAULT_PERIOD);
-  const [snapshot, setSnapshot] = useState<LsBoardSnapshot | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const period = useRef(_DEFAULT_PERIOD);
-  /** Numbers the loads: an answer to a superseded one is dropped. */
-  const generation = useRef(0);
-  const shown = useRef(false);
+  // A new object for every tap, so that each tap starts the board over.
+  const [pick, setPick] = useState({ index: _DEFAULT_PERIOD });
+  const board = useLoad({
+    key: pick,
+    isEmpty: (snapshot) => snapshot.entries.length === 0,
+    load: async () => LsBoardSnapshot.fromJson(await store.get(apiAtom).longShortBoard(LSR_PERIODS[pick.index]![0])),
+  });
+  const snapshot = board.value ?? null;
 
-  const load = useCallback(async () => {
-    const mine = ++generation.current;
-    const current = () => shown.current && mine === generation.current;
-    setLoading(true);
-    setFailed(false);
-    try {
-      const data = await store.get(apiAtom).longShortBoard(LSR_PERIODS[period.current]![0]);
-      if (current()) setSnapshot(LsBoardSnapshot.fromJson(data));
-    } catch {
-      if (current()) {
-        setSnapshot(null);
-        setFailed(true);
+  const content = (
+    <LoadView
+      load={board}
+      layout="section"
+      loading={
+        <div className={styles.spinnerRow}>
+          <LoadingRing data-testid={NewsViewKeys.lsrSpinner} />
+        </div>
       }
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, [store]);
-
-  useEffect(() => {
-    shown.current = true;
-    // The first load starts after the first frame.
-    const frame = requestAnimationFrame(() => void load());
-    return () => {
-      shown.current = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [load]);
-
-  const pick = (index: number) => {
-    period.current = index;
-    setPeriodIndex(index);
-    setSnapshot(null);
-    void load();
-  };
-
-  let content: ReactNode;
-  if (loading && snapshot === null) {
-    content = (
-      <div className={styles.spinnerRow}>
-        <span className={styles.spinner} role="status" aria-label={s.autoStatusLoading} data-testid={NewsViewKeys.lsrSpinner} />
-      </div>
-    );
-  } else if (snapshot !== null && snapshot.entries.length > 0) {
-    content = snapshot.entries.map((item, i) => <BoardRow key={`${i}-${item.base}`} item={item} strings={s} />);
-  } else {
-    content = <XQEmpty text={failed ? s.lsrFailed : s.lsrNoData} />;
-  }
+      empty={s.lsrNoData}
+    >
+      {(loaded) => loaded.entries.map((item, i) => <BoardRow key={`${i}-${item.base}`} item={item} strings={s} />)}
+    </LoadView>
+  );
 
   return (
-    <section className={styles.view} data-testid={NewsViewKeys.lsrBoard} aria-busy={loading || undefined}>
+    <section className={styles.view} data-testid={NewsViewKeys.lsrBoard} aria-busy={board.state.kind === 'loading' || board.refreshing || undefined}>
       <XQFilterRow
         ariaLabel={s.infoSegLsr}
-        items={LSR_PERIODS.map(([, label], i) => ({ label: s[label], selected: i === periodIndex, onTap: () => pick(i) }))}
+        items={LSR_PERIODS.map(([, label], i) => ({ label: s[label], selected: i === pick.index, onTap: () => setPick({ index: i }) }))}
       />
-      <XQRefresh onRefresh={load} className={styles.scroller} data-testid={NewsViewKeys.lsrRefresh}>
+      <XQRefresh onRefresh={board.refresh} className={styles.scroller} data-testid={NewsViewKeys.lsrRefresh}>
         <div className={styles.content}>
           <h2 className={styles.title}>{s.lsrBoardTitle}</h2>
           <div className={styles.columns}>

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { API_CACHE_PREFIX, encodeApiCacheEntry, readApiCacheRaw, writeApiCache } from '../../api/answer_cache';
 import type { JsonMap } from '../../core/json/lenient';
 import { preferences } from '../../platform/preferences_store';
-import { NEWS_CACHE_MAX_AGE_MS, NEWS_FRESH_INTERVAL_MS, NewsFeedState, newsCacheKey, type NewsApi } from './news_feed_state';
+import { LoadController, shownValue } from '../../widgets/load/load_controller';
+import { NEWS_CACHE_MAX_AGE_MS, NEWS_FRESH_INTERVAL_MS, NewsFeedState, newsCacheKey, type NewsApi, type NewsPage } from './news_feed_state';
 
 interface Call {
   coin: string | null | undefined;
@@ -33,33 +34,41 @@ function heldApi() {
 const item = (id: string, extra: JsonMap = {}): JsonMap => ({ id, title: `T${id}`, publishedAt: '2025-03-08T10:00:00Z', ...extra });
 const page = (ids: string[], nextOffset: unknown = null): JsonMap => ({ items: ids.map((id) => item(id)), nextOffset });
 
-let feeds: NewsFeedState[] = [];
+let feeds: { feed: NewsFeedState; first: LoadController<NewsPage> }[] = [];
 afterEach(() => {
-  for (const f of feeds) f.stop();
+  for (const { feed, first } of feeds) {
+    feed.stop();
+    first.deactivate();
+  }
   feeds = [];
 });
 
-async function started(api: NewsApi): Promise<NewsFeedState> {
+/** The feed with its first page loaded as the view loads it: through the shared load. */
+async function started(api: NewsApi) {
   const feed = new NewsFeedState(() => api);
-  feeds.push(feed);
+  const first = new LoadController<NewsPage>({ load: (signal) => feed.loadFirstPage(signal), initial: feed.cachedPage(null), isEmpty: () => false });
+  feed.attach(first);
+  feeds.push({ feed, first });
   feed.start();
+  first.activate(undefined);
   await settle();
-  return feed;
+  return { feed, first };
 }
 
-const ids = (feed: NewsFeedState) => feed.getSnapshot().items.map((i) => i.id);
+const shown = (first: LoadController<NewsPage>) => shownValue(first.state);
+const ids = (first: LoadController<NewsPage>) => shown(first)?.items.map((i) => i.id) ?? [];
 
 describe('NewsFeedState', () => {
   it('shows a fresh cached first page while the request runs, and caches the answer as received', async () => {
     await writeApiCache(preferences(), newsCacheKey(null), JSON.stringify(page(['c1', 'c2'], 20)));
     const { api, calls } = heldApi();
-    const feed = await started(api);
-    expect(ids(feed)).toEqual(['c1', 'c2']);
-    expect(feed.getSnapshot().loading).toBe(true);
-    expect(feed.nextOffset).toBe(20);
+    const { first } = await started(api);
+    expect(ids(first)).toEqual(['c1', 'c2']);
+    expect(first.running).toBe(true);
+    expect(shown(first)!.nextOffset).toBe(20);
     await calls[0]!.answer({ items: [item('a1'), 'not an object'], nextOffset: '40' });
-    expect(ids(feed)).toEqual(['a1']);
-    expect(feed.nextOffset).toBeNull();
+    expect(ids(first)).toEqual(['a1']);
+    expect(shown(first)!.nextOffset).toBeNull();
     const cached = readApiCacheRaw(preferences(), newsCacheKey(null), NEWS_CACHE_MAX_AGE_MS);
     expect(JSON.parse(cached!)).toEqual({ items: [item('a1'), 'not an object'], nextOffset: '40' });
   });
@@ -71,70 +80,101 @@ describe('NewsFeedState', () => {
   ])('ignores a cached entry %s', async (_what, entry) => {
     preferences().setString(API_CACHE_PREFIX + newsCacheKey(null), entry);
     const { api } = heldApi();
-    const feed = await started(api);
-    expect(feed.getSnapshot()).toMatchObject({ items: [], loading: true });
+    const { first } = await started(api);
+    expect(first.state).toEqual({ kind: 'loading' });
   });
 
   it('a pull during a first-page load sends nothing; a malformed answer keeps what is shown', async () => {
     const { api, calls } = heldApi();
-    const feed = await started(api);
-    await feed.load();
+    const { first } = await started(api);
+    void first.refresh();
+    await settle();
     expect(calls).toHaveLength(1);
     await calls[0]!.answer(page(['a1', 'a2']));
-    void feed.load();
+    void first.refresh();
     await settle();
     await calls[1]!.answer({ items: [item('b1', { aiDownPct: '12' })] });
-    expect(ids(feed)).toEqual(['a1', 'a2']);
-    void feed.load();
+    expect(ids(first)).toEqual(['a1', 'a2']);
+    void first.refresh();
     await settle();
     await calls[2]!.fail();
-    expect(feed.getSnapshot()).toMatchObject({ loading: false });
-    expect(ids(feed)).toEqual(['a1', 'a2']);
+    expect(first.running).toBe(false);
+    expect(ids(first)).toEqual(['a1', 'a2']);
+  });
+
+  it('a failed first page is the failed state, never an empty list; a chip tapped then shows the loading again', async () => {
+    const { api, calls } = heldApi();
+    const { feed, first } = await started(api);
+    await calls[0]!.fail();
+    expect(first.state).toMatchObject({ kind: 'failed' });
+    feed.selectCoin('BTC');
+    expect(first.state).toEqual({ kind: 'loading' });
+    await settle();
+    expect(calls[1]).toMatchObject({ coin: 'BTC', offset: null });
+    await calls[1]!.answer(page(['btc1']));
+    expect(ids(first)).toEqual(['btc1']);
+  });
+
+  it('an answer for a coin no longer selected that fails is dropped too: the selected coin is asked for', async () => {
+    const { api, calls } = heldApi();
+    const { feed, first } = await started(api);
+    await calls[0]!.answer(page(['all1']));
+    feed.selectCoin('ETH');
+    await settle();
+    feed.selectCoin('SOL');
+    expect(calls).toHaveLength(2);
+    expect(calls[1]).toMatchObject({ coin: 'ETH' });
+    await calls[1]!.fail();
+    expect(calls[2]).toMatchObject({ coin: 'SOL' });
+    await calls[2]!.answer(page(['sol1']));
+    expect(ids(first)).toEqual(['sol1']);
+    expect(shown(first)!.coin).toBe('SOL');
   });
 
   it('a chip tapped during a load drops that answer uncached and loads the new coin', async () => {
     const { api, calls } = heldApi();
-    const feed = await started(api);
+    const { feed, first } = await started(api);
     feed.selectCoin('ETH');
     expect(calls).toHaveLength(1);
     await calls[0]!.answer(page(['all1']));
-    expect(ids(feed)).toEqual([]);
+    expect(ids(first)).toEqual([]);
     expect(readApiCacheRaw(preferences(), newsCacheKey(null), NEWS_CACHE_MAX_AGE_MS)).toBeNull();
     expect(calls[1]).toMatchObject({ coin: 'ETH', offset: null });
     await calls[1]!.answer(page(['eth1']));
-    expect(ids(feed)).toEqual(['eth1']);
-    expect(feed.getSnapshot()).toMatchObject({ coin: 'ETH', loading: false });
+    expect(ids(first)).toEqual(['eth1']);
+    expect(feed.getSnapshot()).toMatchObject({ coin: 'ETH' });
+    expect(first.running).toBe(false);
     expect(readApiCacheRaw(preferences(), newsCacheKey('ETH'), NEWS_CACHE_MAX_AGE_MS)).not.toBeNull();
   });
 
   it('pages on from "nextOffset" while it is an integer, and drops a page a pull overtook', async () => {
     const { api, calls } = heldApi();
-    const feed = await started(api);
+    const { feed, first } = await started(api);
     await calls[0]!.answer(page(['a1'], 20));
     void feed.loadMore();
     void feed.loadMore();
     expect(calls).toHaveLength(2);
     expect(calls[1]).toMatchObject({ coin: null, offset: 20 });
     await calls[1]!.answer(page(['a2'], 40.5));
-    expect(ids(feed)).toEqual(['a1', 'a2']);
+    expect(ids(first)).toEqual(['a1', 'a2']);
     await feed.loadMore();
     expect(calls).toHaveLength(2);
 
-    void feed.load();
+    void first.refresh();
 
     await settle();
     await calls[2]!.answer(page(['b1'], 20));
     void feed.loadMore();
-    void feed.load();
+    void first.refresh();
     await settle();
     await calls[4]!.answer(page(['c1'], 20));
     await calls[3]!.answer(page(['late'], 40));
-    expect(ids(feed)).toEqual(['c1']);
+    expect(ids(first)).toEqual(['c1']);
   });
 
   it('finds newer items above the list, shows them on top, or reloads when the whole page was new', async () => {
     const { api, calls } = heldApi();
-    const feed = await started(api);
+    const { feed, first } = await started(api);
     await calls[0]!.answer(page(['a1', 'a2']));
 
     void feed.checkFresh();
@@ -145,7 +185,7 @@ describe('NewsFeedState', () => {
     await calls[2]!.answer(page(['n2', 'n1', 'a1']));
     expect(feed.getSnapshot().fresh.map((i) => i.id)).toEqual(['n2', 'n1']);
     feed.showFresh();
-    expect(ids(feed)).toEqual(['n2', 'n1', 'a1', 'a2']);
+    expect(ids(first)).toEqual(['n2', 'n1', 'a1', 'a2']);
     expect(feed.getSnapshot().fresh).toEqual([]);
 
     void feed.checkFresh();
@@ -153,14 +193,15 @@ describe('NewsFeedState', () => {
     expect(feed.getSnapshot()).toMatchObject({ freshOverflow: true });
     feed.showFresh();
     await settle();
-    expect(feed.getSnapshot()).toMatchObject({ fresh: [], freshOverflow: false, loading: true });
+    expect(feed.getSnapshot()).toMatchObject({ fresh: [], freshOverflow: false });
+    expect(first.running).toBe(true);
     await calls[4]!.answer(page(['x1', 'x2']));
-    expect(ids(feed)).toEqual(['x1', 'x2']);
+    expect(ids(first)).toEqual(['x1', 'x2']);
   });
 
   it('a freshness check waits out other loads and drops an answer a load or a chip overtook', async () => {
     const { api, calls } = heldApi();
-    const feed = await started(api);
+    const { feed, first } = await started(api);
     await feed.checkFresh();
     expect(calls).toHaveLength(1);
     await calls[0]!.answer(page(['a1'], 20));
@@ -170,7 +211,7 @@ describe('NewsFeedState', () => {
     await calls[1]!.answer(page(['a2']));
 
     void feed.checkFresh();
-    void feed.load();
+    void first.refresh();
     await settle();
     await calls[3]!.answer(page(['a1']));
     await calls[2]!.answer(page(['n1', 'a1']));
@@ -185,13 +226,13 @@ describe('NewsFeedState', () => {
 
   it('an answer whose "items" is not a list empties the list and is still cached', async () => {
     const { api, calls } = heldApi();
-    const feed = await started(api);
+    const { first } = await started(api);
     await calls[0]!.answer(page(['a1'], 20));
-    void feed.load();
+    void first.refresh();
     await settle();
     await calls[1]!.answer({ items: { a: 1 }, nextOffset: 20 });
-    expect(ids(feed)).toEqual([]);
-    expect(feed.nextOffset).toBe(20);
+    expect(ids(first)).toEqual([]);
+    expect(shown(first)!.nextOffset).toBe(20);
     expect(JSON.parse(readApiCacheRaw(preferences(), newsCacheKey(null), NEWS_CACHE_MAX_AGE_MS)!)).toEqual({
       items: { a: 1 },
       nextOffset: 20,

@@ -3,6 +3,8 @@ import type { XqApi } from '../../api/xq_api';
 import { isJsonMap } from '../../core/json/lenient';
 import { freshAbove } from '../../data/news_fresh';
 import { listenAppLifecycle } from '../../platform/app_lifecycle';
+import { preferences } from '../../platform/preferences_store';
+import { shownValue, type LoadCause, type LoadState } from '../../widgets/load/load_controller';
 import { NewsItem } from './news_item';
 
 /** The coin filters after "All", in chip order. */
@@ -20,13 +22,30 @@ export function newsCacheKey(coin: string | null): string {
 
 export type NewsApi = Pick<XqApi, 'news'>;
 
-export interface NewsFeedSnapshot {
+/** The list the feed shows: a coin's first page and the later pages scrolled to. */
+export interface NewsPage {
+  readonly coin: string | null;
   /** The loaded items in the service's order, shown or not. */
   readonly items: readonly NewsItem[];
-  /** The coin filter; null for all coins. */
+  /** The offset of the next page; null when there is none. */
+  readonly nextOffset: number | null;
+  /** Raised by every first page, so that answers begun under an older one can tell. */
+  readonly generation: number;
+}
+
+/** What the feed reads and changes of its first-page load (the screen's shared load). */
+export interface NewsFirstPage {
+  readonly state: LoadState<NewsPage>;
+  /** A first-page load runs. */
+  readonly running: boolean;
+  update(change: (page: NewsPage) => NewsPage): void;
+  refresh(cause?: LoadCause): Promise<boolean>;
+  retry(): void;
+}
+
+export interface NewsFeedSnapshot {
+  /** The selected chip's coin; null for all coins. */
   readonly coin: string | null;
-  /** A first-page load is running. */
-  readonly loading: boolean;
   /** A later-page load is running. */
   readonly loadingMore: boolean;
   /** Newer items found above the list and not yet shown. */
@@ -45,31 +64,31 @@ function _offsetOf(value: unknown): number | null {
 }
 
 /**
- * The news feed's state and its loads, apart from the view: the first page (from the
- * answer cache first, when the list is empty), later pages, the coin filter and the
- * freshness check every 30 s while the app is in the foreground. Every failure is silent:
- * what is shown stays.
+ * The news feed apart from the view: the first page of the selected coin (the loader of the
+ * screen's shared load, which runs one at a time), the answer cache, later pages, the coin
+ * chips and the freshness check every 30 s while the app is in the foreground. Later pages
+ * and freshness checks fail silently: what is shown stays.
  */
 export class NewsFeedState {
-  private _snapshot: NewsFeedSnapshot = {
-    items: [],
-    coin: null,
-    loading: false,
-    loadingMore: false,
-    fresh: [],
-    freshOverflow: false,
-  };
-  private _nextOffset: number | null = null;
-  private _loading = false;
-  private _loadingMore = false;
-  /** Counts first-page loads, so answers begun before one can tell they are overtaken. */
-  private _loadsStarted = 0;
+  private _snapshot: NewsFeedSnapshot = { coin: null, loadingMore: false, fresh: [], freshOverflow: false };
+  private _generation = 0;
   private _alive = false;
   private _freshTimer: ReturnType<typeof setInterval> | null = null;
   private _offLifecycle: (() => void) | null = null;
   private readonly _listeners = new Set<() => void>();
 
+  private _firstPage: NewsFirstPage | null = null;
+
   constructor(private readonly _api: () => NewsApi) {}
+
+  /** The first-page load as the view now has it. */
+  attach(first: NewsFirstPage): void {
+    this._firstPage = first;
+  }
+
+  private _first(): NewsFirstPage | null {
+    return this._firstPage;
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this._listeners.add(listener);
@@ -78,16 +97,9 @@ export class NewsFeedState {
 
   getSnapshot = (): NewsFeedSnapshot => this._snapshot;
 
-  get nextOffset(): number | null {
-    return this._nextOffset;
-  }
-
-  /** The view is shown: first load right after, the freshness timer and the app's lifecycle. */
+  /** The view is shown: the freshness timer and the app's lifecycle. */
   start(): void {
     this._alive = true;
-    queueMicrotask(() => {
-      if (this._alive) void this.load();
-    });
     this.startFresh();
     this._offLifecycle?.();
     this._offLifecycle = listenAppLifecycle({
@@ -117,89 +129,111 @@ export class NewsFeedState {
     this._freshTimer = null;
   }
 
-  /**
-   * Loads the first page of the selected coin; does nothing while one runs. An answer for
-   * a coin that is no longer selected is dropped (neither shown nor cached), and the
-   * selected coin's first page loads after it.
-   */
-  async load(): Promise<void> {
-    if (this._loading) return;
-    this._loading = true;
-    this._loadsStarted++;
-    this._set({ loading: true });
-    const prefs = await tryGetCachePrefs();
-    const coin = this._snapshot.coin;
+  /** A coin's cached first page, while younger than five minutes and readable. */
+  cachedPage(coin: string | null): NewsPage | undefined {
+    let raw: string | null;
     try {
-      if (this._snapshot.items.length === 0 && prefs) this._showCached(prefs, coin);
-      const data = await this._api().news(coin, null);
-      if (!this._alive || this._snapshot.coin !== coin) return;
-      const items = _itemsOf(data.items);
-      this._nextOffset = _offsetOf(data.nextOffset);
-      this._set({ items, fresh: [], freshOverflow: false });
-      if (prefs) {
-        await writeApiCache(prefs, newsCacheKey(coin), JSON.stringify({ items: data.items, nextOffset: data.nextOffset }));
-      }
+      raw = readApiCacheRaw(preferences(), newsCacheKey(coin), NEWS_CACHE_MAX_AGE_MS);
     } catch {
-      // Silent: the items already shown stay.
-    } finally {
-      this._loading = false;
-      this._set({ loading: false });
-      if (this._alive && this._snapshot.coin !== coin) void this.load();
+      return undefined;
+    }
+    if (raw === null) return undefined;
+    try {
+      const cached: unknown = JSON.parse(raw);
+      if (!isJsonMap(cached)) return undefined;
+      return { coin, items: _itemsOf(cached.items), nextOffset: _offsetOf(cached.nextOffset), generation: ++this._generation };
+    } catch {
+      // An unreadable entry is no entry.
+      return undefined;
     }
   }
 
-  private _showCached(prefs: NonNullable<Awaited<ReturnType<typeof tryGetCachePrefs>>>, coin: string | null): void {
-    const raw = readApiCacheRaw(prefs, newsCacheKey(coin), NEWS_CACHE_MAX_AGE_MS);
-    if (raw === null || !this._alive || this._snapshot.items.length > 0) return;
-    try {
-      const cached: unknown = JSON.parse(raw);
-      if (!isJsonMap(cached)) return;
-      const items = _itemsOf(cached.items);
-      this._nextOffset = _offsetOf(cached.nextOffset);
-      this._set({ items });
-    } catch {
-      // An unreadable entry is no entry.
+  /**
+   * The selected coin's first page, cached as received. An answer (or a failure) for a coin
+   * that is no longer selected is dropped, uncached, and the selected coin's page asked for.
+   */
+  async loadFirstPage(signal: AbortSignal): Promise<NewsPage> {
+    for (;;) {
+      const coin = this._snapshot.coin;
+      let data;
+      try {
+        data = await this._api().news(coin, null);
+      } catch (error) {
+        if (signal.aborted || this._snapshot.coin === coin) throw error;
+        continue;
+      }
+      if (signal.aborted) throw signal.reason;
+      if (this._snapshot.coin !== coin) continue;
+      const page: NewsPage = { coin, items: _itemsOf(data.items), nextOffset: _offsetOf(data.nextOffset), generation: ++this._generation };
+      const prefs = await tryGetCachePrefs();
+      if (prefs) await writeApiCache(prefs, newsCacheKey(coin), JSON.stringify({ items: data.items, nextOffset: data.nextOffset }));
+      this._set({ fresh: [], freshOverflow: false });
+      return page;
     }
+  }
+
+  private _shown(): { first: NewsFirstPage; page: NewsPage } | null {
+    const first = this._first();
+    const page = first && shownValue(first.state);
+    return first && page ? { first, page } : null;
   }
 
   /** Appends the next page, unless a load runs or there is none. */
   async loadMore(): Promise<void> {
-    if (this._loading || this._loadingMore || this._nextOffset === null) return;
-    this._loadingMore = true;
+    const shown = this._shown();
+    if (!shown || shown.first.running || this._snapshot.loadingMore) return;
+    const { first, page } = shown;
+    if (page.nextOffset === null || page.coin !== this._snapshot.coin) return;
     this._set({ loadingMore: true });
-    const coin = this._snapshot.coin;
-    const loads = this._loadsStarted;
     try {
-      const data = await this._api().news(coin, this._nextOffset);
-      // A first page loaded meanwhile (a pull) replaced the list this page would extend.
-      if (!this._alive || this._snapshot.coin !== coin || loads !== this._loadsStarted) return;
+      const data = await this._api().news(page.coin, page.nextOffset);
+      if (!this._alive) return;
       const items = _itemsOf(data.items);
-      this._nextOffset = _offsetOf(data.nextOffset);
-      this._set({ items: [...this._snapshot.items, ...items] });
+      const nextOffset = _offsetOf(data.nextOffset);
+      // A first page loaded meanwhile (a pull, a chip) replaced the list this page would extend.
+      first.update((p) =>
+        p.generation === page.generation && p.coin === this._snapshot.coin ? { ...p, items: [...p.items, ...items], nextOffset } : p,
+      );
     } catch {
       // Silent; scrolling asks again.
     } finally {
-      this._loadingMore = false;
       this._set({ loadingMore: false });
     }
   }
 
-  /** A chip: the list stays until the coin's first page replaces it. */
+  /**
+   * A chip: the list stays until the coin's first page replaces it (an empty list shows the
+   * coin's cached page meanwhile); a failed feed shows its loading again.
+   */
   selectCoin(coin: string | null): void {
-    this._nextOffset = null;
     this._set({ coin });
-    void this.load();
+    const first = this._first();
+    if (!first) return;
+    if (first.state.kind === 'failed') {
+      first.retry();
+      return;
+    }
+    const page = shownValue(first.state);
+    const cached = page && page.items.length === 0 ? this.cachedPage(coin) : undefined;
+    if (cached) first.update(() => cached);
+    void first.refresh('event');
+  }
+
+  /** A chip's page could not be loaded: the chip goes back to the coin whose items are shown. */
+  keepShownCoin(page: NewsPage | undefined): void {
+    if (page) this._set({ coin: page.coin });
   }
 
   /** Asks for the first page again and keeps the items above the ones listed. */
   async checkFresh(): Promise<void> {
-    if (!this._alive || this._loading || this._loadingMore || this._snapshot.items.length === 0) return;
-    const coin = this._snapshot.coin;
-    const loads = this._loadsStarted;
+    const shown = this._shown();
+    if (!this._alive || !shown || shown.first.running || this._snapshot.loadingMore || shown.page.items.length === 0) return;
+    const { page } = shown;
     try {
-      const latest = _itemsOf((await this._api().news(coin, null)).items);
-      if (!this._alive || this._snapshot.coin !== coin || this._loading || loads !== this._loadsStarted) return;
-      const known = new Set(this._snapshot.items.map((item) => item.id));
+      const latest = _itemsOf((await this._api().news(page.coin, null)).items);
+      const now = this._shown();
+      if (!this._alive || !now || now.first.running || now.page.generation !== page.generation || this._snapshot.coin !== page.coin) return;
+      const known = new Set(now.page.items.map((item) => item.id));
       const { fresh, overflow } = freshAbove(latest, known, (item) => item.id);
       this._set({ fresh, freshOverflow: overflow });
     } catch {
@@ -209,12 +243,16 @@ export class NewsFeedState {
 
   /** The pill: the fresh items go on top, or, when the newer page was all new, the page reloads. */
   showFresh(): void {
+    const first = this._first();
+    if (!first) return;
     if (this._snapshot.freshOverflow) {
       this._set({ fresh: [], freshOverflow: false });
-      void this.load();
+      void first.refresh('event');
       return;
     }
-    this._set({ items: [...this._snapshot.fresh, ...this._snapshot.items], fresh: [] });
+    const fresh = this._snapshot.fresh;
+    first.update((p) => ({ ...p, items: [...fresh, ...p.items] }));
+    this._set({ fresh: [] });
   }
 
   private _set(patch: Partial<NewsFeedSnapshot>): void {

@@ -3,15 +3,19 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExter
 import { apiAtom } from '../../api/xq_api';
 import { newsMatchesLanguage } from '../../data/news_text';
 import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
+import { userMessageOf } from '../../core/error/user_message';
 import { XQEmpty } from '../../widgets/kit/xq_empty';
 import { XQTag } from '../../widgets/kit/xq_tag';
+import { XQToast } from '../../widgets/kit/xq_toast';
+import { LoadingRing, LoadView } from '../../widgets/load/load_views';
+import { useLoad, type LoadHandle } from '../../widgets/load/use_load';
 import { useAppNavigator } from '../../widgets/navigation/navigation';
 import { NewsAssetLogo } from '../../widgets/news/news_asset_logo';
 import { ViewKeys } from '../../widgets/view_keys';
 import { XQRefresh } from '../../widgets/xq_refresh';
 import { newsDateTitle, newsDayKey, newsHhmm } from './news_dates';
 import { NewsDetailPage } from './news_detail_page';
-import { NEWS_COINS, NewsFeedState } from './news_feed_state';
+import { NEWS_COINS, NewsFeedState, type NewsPage } from './news_feed_state';
 import type { NewsItem } from './news_item';
 import { NewsRow } from './news_row';
 import styles from './news_feed_view.module.css';
@@ -117,6 +121,28 @@ export function NewsFeedView() {
   const [feed] = useState(() => new NewsFeedState(() => store.get(apiAtom)));
   const snap = useSyncExternalStore(feed.subscribe, feed.getSnapshot);
   const content = useRef<HTMLDivElement>(null);
+  const [cached] = useState(() => feed.cachedPage(null));
+
+  const first: LoadHandle<NewsPage> = useLoad<NewsPage>({
+    initial: cached,
+    isEmpty: () => false,
+    load: (signal) => feed.loadFirstPage(signal),
+    onRefreshFailed: (error, cause) => {
+      // A cached page stays quietly; the network bar speaks for a recovery.
+      if (cause !== 'pull' && cause !== 'event') return;
+      XQToast.error(userMessageOf(error));
+      if (cause === 'event') feed.keepShownCoin(first.value);
+    },
+  });
+  useLayoutEffect(() => {
+    feed.attach({
+      state: first.state,
+      running: first.refreshing || first.state.kind === 'loading',
+      update: first.update,
+      refresh: first.refresh,
+      retry: first.retry,
+    });
+  });
 
   useEffect(() => {
     feed.start();
@@ -124,7 +150,7 @@ export function NewsFeedView() {
   }, [feed]);
 
   const matches = (item: NewsItem) => newsMatchesLanguage(`${s.lookup(item.title)}\n${s.lookup(item.summary)}`, s.lang);
-  const shown = snap.items.filter(matches);
+  const shown = (first.value?.items ?? []).filter(matches);
   const freshCount = snap.fresh.filter(matches).length;
   const shownCount = useRef(0);
   useLayoutEffect(() => {
@@ -156,26 +182,26 @@ export function NewsFeedView() {
     if (scroller) scrollToTop(scroller);
   };
 
-  let body: ReactNode;
-  if (snap.loading && snap.items.length === 0) body = <NewsSkeleton />;
-  else if (shown.length > 0) {
-    body = (
-      <>
-        {buildGroups(shown, s, open)}
-        {snap.loadingMore && (
-          <div className={styles.more} data-testid={ViewKeys.newsMoreSpinner}>
-            <span className={styles.spinner} aria-hidden="true" />
+  const body = (
+    <LoadView load={first} loading={<NewsSkeleton />}>
+      {() =>
+        shown.length > 0 ? (
+          <>
+            {buildGroups(shown, s, open)}
+            {snap.loadingMore && (
+              <div className={styles.more} data-testid={ViewKeys.newsMoreSpinner}>
+                <LoadingRing />
+              </div>
+            )}
+          </>
+        ) : (
+          <div className={styles.empty}>
+            <XQEmpty text={s.emptyText} />
           </div>
-        )}
-      </>
-    );
-  } else {
-    body = (
-      <div className={styles.empty}>
-        <XQEmpty text={s.emptyText} />
-      </div>
-    );
-  }
+        )
+      }
+    </LoadView>
+  );
 
   const chips: { label: string; coin: string | null }[] = [
     { label: s.filterAll, coin: null },
@@ -183,7 +209,7 @@ export function NewsFeedView() {
   ];
 
   return (
-    <section className={styles.feed} data-testid={ViewKeys.newsFeed} aria-busy={snap.loading || undefined}>
+    <section className={styles.feed} data-testid={ViewKeys.newsFeed} aria-busy={first.refreshing || first.state.kind === 'loading' || undefined}>
       <div className={styles.chipBar}>
         <div className={styles.chips}>
           {chips.map((chip) => (
@@ -198,7 +224,7 @@ export function NewsFeedView() {
         </div>
       </div>
       <div className={styles.listArea}>
-        <XQRefresh onRefresh={() => feed.load()} className={styles.scroller} data-testid={ViewKeys.newsRefresh}>
+        <XQRefresh onRefresh={first.refresh} className={styles.scroller} data-testid={ViewKeys.newsRefresh}>
           <div ref={content} className={styles.content}>
             {body}
           </div>

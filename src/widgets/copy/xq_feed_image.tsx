@@ -4,6 +4,7 @@ import { useXQStrings } from '../../l10n/xq_strings';
 import { NetworkImage } from '../../platform/image_cache/network_image';
 import { XQIcon } from '../kit/icons/xq_icon';
 import { openModal } from '../kit/kit_layers';
+import { LoadingRing } from '../load/load_views';
 import { clampPan, clampViewerIndex, pinchScale } from './image_viewer_rules';
 import styles from './xq_feed_image.module.css';
 
@@ -172,7 +173,7 @@ function ZoomPage({ url, width, height, label }: { url: string; width: number; h
             width={width}
             height={height}
             fit="contain"
-            fallback={<span className={styles.spinner} role="progressbar" aria-label={label} />}
+            fallback={<LoadingRing large label={label} />}
             onError={() => setFailed(true)}
           />
         )}

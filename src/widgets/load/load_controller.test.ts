@@ -146,6 +146,25 @@ describe('LoadController', () => {
     expect(seen.filter((k, i) => k !== seen[i - 1])).toEqual(['loading', 'failed', 'loading', 'loaded']);
   });
 
+  it('retry while a refresh runs behind the failure shows loading and joins that refresh', async () => {
+    const { load, calls } = deferredLoader<string[]>();
+    const { c } = controller({ load });
+    c.activate('k');
+    await flush();
+    calls[0]!.reject(new Error('timeout'));
+    await flush();
+    void c.refresh('recovery');
+    await flush();
+    expect(c.state.kind).toBe('failed');
+    void c.retry();
+    expect(c.state.kind).toBe('loading');
+    await flush();
+    expect(load).toHaveBeenCalledTimes(2);
+    calls[1]!.reject(new Error('timeout'));
+    await flush();
+    expect(c.state.kind).toBe('failed');
+  });
+
   it('a second activation for the same key loads nothing more once answered (a remount in development)', async () => {
     const load = vi.fn(async () => ['a']);
     const { c } = controller({ load });

@@ -107,10 +107,13 @@ export class LoadController<T> {
     return this._start(cause);
   }
 
-  /** From the failed state: shows the loading state and loads again. */
+  /**
+   * From the failed state: shows the loading state and loads again; a load already on its
+   * way behind the failure (the network's return) is joined, and shows the loading too.
+   */
   retry(): Promise<boolean> {
-    if (this._run) return this._run.done;
     if (this._state.kind === 'failed') this._set({ kind: 'loading' });
+    if (this._run) return this._run.done;
     return this._start('retry');
   }
 
