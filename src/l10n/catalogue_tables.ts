@@ -93,6 +93,11 @@ export function tableText(lang: Lang, key: string): string | undefined {
   return _tables.get(lang)?.get(key);
 }
 
+/** A language's whole table, or undefined while it is not loaded; a table installed later is a new map. */
+export function tableOf(lang: Lang): ReadonlyMap<string, string> | undefined {
+  return _tables.get(lang);
+}
+
 /** The keys of any loaded table (all tables hold the same keys). */
 export function loadedKeys(): Iterable<string> {
   return _tables.get('en')?.keys() ?? _tables.values().next().value?.keys() ?? [];

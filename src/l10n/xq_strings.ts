@@ -17,7 +17,7 @@ import {
   isLangLoaded,
   loadedKeys,
   subscribeTables,
-  tableText,
+  tableOf,
   tablesRevision,
 } from './catalogue_tables';
 import type { Lang } from './lang';
@@ -72,9 +72,32 @@ export function langOfLocale(locale: AppLocale): Lang {
   return 'zh';
 }
 
-function _lookupIn(lang: Lang, key: string): string {
-  return tableText(lang, key) ?? tableText('en', key) ?? key;
+/**
+ * One language's text lookup: its table and the English one, taken again only when a table
+ * was installed since, so that a lookup is at most two map reads.
+ */
+class _Resolved {
+  private _revision = -1;
+  private _own: ReadonlyMap<string, string> | undefined;
+  private _en: ReadonlyMap<string, string> | undefined;
+
+  constructor(readonly lang: Lang) {}
+
+  lookup(key: string): string {
+    if (this._revision !== tablesRevision()) {
+      this._revision = tablesRevision();
+      this._own = tableOf(this.lang);
+      this._en = tableOf('en');
+    }
+    return this._own?.get(key) ?? this._en?.get(key) ?? key;
+  }
 }
+
+const _byLang: Readonly<Record<Lang, _Resolved>> = {
+  zh: new _Resolved('zh'),
+  zh_TW: new _Resolved('zh_TW'),
+  en: new _Resolved('en'),
+};
 
 /** Keys of the two core blocks, read by accessors of their own names. */
 export type CorePlainKey = BlockKey<'coreApp'> | BlockKey<'coreAccount'>;
@@ -222,21 +245,24 @@ type _PlainAccessors = Readonly<
 >;
 
 /**
- * The catalogue bound to one locale. Its language is derived from the locale at every lookup.
+ * The catalogue bound to one locale. Its language is derived from the locale once, when it is
+ * made (a change of locale makes a new catalogue), so a lookup reads maps only.
  * Accessors named after their key (`s.retry`) return `lookup` of that key; formatters fill
  * their placeholders; mappers turn a value from the service into one of several texts.
  */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface below
 export class XQStrings {
-  constructor(readonly locale: AppLocale) {}
+  readonly lang: Lang;
+  private readonly _texts: _Resolved;
 
-  get lang(): Lang {
-    return langOfLocale(this.locale);
+  constructor(readonly locale: AppLocale) {
+    this.lang = langOfLocale(locale);
+    this._texts = _byLang[this.lang];
   }
 
   /** The text of any key in this catalogue's language, else in English, else the key itself. */
   lookup(key: string): string {
-    return _lookupIn(langOfLocale(this.locale), key);
+    return this._texts.lookup(key);
   }
 
   /** A text from the service: its translation when it equals a key, in the chosen script. */
@@ -254,7 +280,7 @@ export class XQStrings {
 
   /** The same lookup in `currentLang`, for code without a view. */
   static t(key: string): string {
-    return _lookupIn(currentLang, key);
+    return _byLang[currentLang].lookup(key);
   }
 }
 
