@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { MockFaultRule } from '../mock/control';
 import { ViewKeys } from '../src/widgets/view_keys';
 import { expect, nav, openApp, seriousA11yFindings, settled, test, topPage, useStoredPreferences } from './fixtures';
@@ -32,6 +32,17 @@ const headers = (page: Page) => topPage(page).getByTestId(ViewKeys.newsDateHeade
 const scroller = (page: Page) => topPage(page).getByTestId(ViewKeys.newsRefresh);
 const pill = (page: Page) => topPage(page).getByTestId(ViewKeys.newsFresh);
 
+/** Scrolls the feed down a screen at a time until `target` is drawn: only the rows near the viewport are. */
+async function scrollUntilDrawn(page: Page, target: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      if ((await target.count()) > 0) return true;
+      await scroller(page).evaluate((el) => el.scrollBy(0, el.clientHeight));
+      return false;
+    })
+    .toBe(true);
+}
+
 async function openNews(page: Page, options: { faults?: MockFaultRule[]; waitForRows?: boolean } = {}) {
   await page.clock.install({ time: SATURDAY_3PM });
   await openApp(page);
@@ -45,7 +56,6 @@ test.describe('the news feed in simplified Chinese', () => {
   test('lists by local day with the today tag, pages from "nextOffset" and filters by coin', async ({ page }) => {
     await openNews(page);
     await expect(headers(page).first()).toHaveText('3月8日 周六今天');
-    await expect(headers(page).nth(1)).toHaveText('3月7日 周五');
     await expect(headers(page).first().getByText('今天')).toBeVisible();
     expect(await newsAsks(page)).toEqual(['?limit=20&lang=zh']);
     // The summary lost its source, the escaped tag came out as text.
@@ -55,6 +65,9 @@ test.describe('the news feed in simplified Chinese', () => {
     // Texts that need more than two lines cut both to two; short ones keep no limit.
     await expect(row(page, 'n-1001').locator('[data-clamped]')).toHaveCount(1);
     await expect(row(page, '1004').locator('[data-clamped]')).toHaveCount(0);
+    const friday = headers(page).filter({ hasText: '3月7日' });
+    await scrollUntilDrawn(page, friday);
+    await expect(friday).toHaveText('3月7日 周五');
 
     await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect.poll(() => newsAsks(page)).toEqual(['?limit=20&lang=zh', '?offset=20&limit=20&lang=zh']);
@@ -141,10 +154,13 @@ test.describe('the news feed in English', () => {
   test('day titles in English; items with Han characters neither listed nor counted', async ({ page }) => {
     await openNews(page);
     await expect(headers(page).first()).toHaveText('Mar 8, SatToday');
-    await expect(headers(page).nth(1)).toHaveText('Mar 7, Fri');
     await expect(row(page, '1004')).toHaveCount(0);
     await expect(topPage(page).getByText('币安人生')).toHaveCount(0);
     await expect(row(page, 'n-1002')).toContainText('An exchange published its 2024 report');
+    const friday = headers(page).filter({ hasText: 'Mar 7' });
+    await scrollUntilDrawn(page, friday);
+    await expect(friday).toHaveText('Mar 7, Fri');
+    await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
     await putNewer(page, 3);
     await page.clock.runFor(30_000);
     await expect(pill(page)).toHaveText('2 new');
