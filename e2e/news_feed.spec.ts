@@ -1,7 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { MockFaultRule } from '../mock/control';
 import { ViewKeys } from '../src/widgets/view_keys';
-import { expect, nav, openApp, seriousA11yFindings, settled, test, topPage, useStoredPreferences } from './fixtures';
+import { expect, nav, openApp, scrollUntilDrawn, seriousA11yFindings, settled, test, topPage, useStoredPreferences } from './fixtures';
 
 // The news tab's feed and its article on the fake backend, on a clock fixed at a
 // Saturday afternoon in Shanghai, so the day headers are known.
@@ -32,17 +32,6 @@ const headers = (page: Page) => topPage(page).getByTestId(ViewKeys.newsDateHeade
 const scroller = (page: Page) => topPage(page).getByTestId(ViewKeys.newsRefresh);
 const pill = (page: Page) => topPage(page).getByTestId(ViewKeys.newsFresh);
 
-/** Scrolls the feed down a screen at a time until `target` is drawn: only the rows near the viewport are. */
-async function scrollUntilDrawn(page: Page, target: Locator): Promise<void> {
-  await expect
-    .poll(async () => {
-      if ((await target.count()) > 0) return true;
-      await scroller(page).evaluate((el) => el.scrollBy(0, el.clientHeight));
-      return false;
-    })
-    .toBe(true);
-}
-
 async function openNews(page: Page, options: { faults?: MockFaultRule[]; waitForRows?: boolean } = {}) {
   await page.clock.install({ time: SATURDAY_3PM });
   await openApp(page);
@@ -66,7 +55,7 @@ test.describe('the news feed in simplified Chinese', () => {
     await expect(row(page, 'n-1001').locator('[data-clamped]')).toHaveCount(1);
     await expect(row(page, '1004').locator('[data-clamped]')).toHaveCount(0);
     const friday = headers(page).filter({ hasText: '3月7日' });
-    await scrollUntilDrawn(page, friday);
+    await scrollUntilDrawn(scroller(page), friday);
     await expect(friday).toHaveText('3月7日 周五');
 
     await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
@@ -158,7 +147,7 @@ test.describe('the news feed in English', () => {
     await expect(topPage(page).getByText('币安人生')).toHaveCount(0);
     await expect(row(page, 'n-1002')).toContainText('An exchange published its 2024 report');
     const friday = headers(page).filter({ hasText: 'Mar 7' });
-    await scrollUntilDrawn(page, friday);
+    await scrollUntilDrawn(scroller(page), friday);
     await expect(friday).toHaveText('Mar 7, Fri');
     await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
     await putNewer(page, 3);

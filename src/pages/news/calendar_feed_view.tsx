@@ -6,6 +6,7 @@ import { calDateOnly, calGroupByDay } from '../../data/calendar_agenda';
 import { calFormatDate, calShiftMonth, calTodayFocus, type CalGridFocus } from '../../data/calendar_grid';
 import { CAL_CATEGORIES, CalEvent } from '../../data/models/cal_event';
 import { useXQStrings } from '../../l10n/xq_strings';
+import { VirtualList } from '../../widgets/kit/virtual_list';
 import { XQCard } from '../../widgets/kit/xq_card';
 import { XQEmpty } from '../../widgets/kit/xq_empty';
 import { XQTopSeg } from '../../widgets/kit/xq_nav';
@@ -21,6 +22,11 @@ import styles from './calendar_feed_view.module.css';
 export const CAL_LOOK_BACK_MS = 86_400_000;
 /** … to 90 days ahead. */
 export const CAL_LOOK_AHEAD_MS = 7_776_000_000;
+
+/** A day's height before it is drawn: its heading, then a row for each event. */
+const DAY_HEADING_ESTIMATE_PX = 28;
+const EVENT_ROW_ESTIMATE_PX = 72;
+const DAY_GAP_PX = 24;
 
 /**
  * The market calendar: category segments over an agenda of the loaded events by local day,
@@ -63,6 +69,7 @@ export function CalendarFeedView({ showGrid }: { showGrid: boolean }) {
   const visible = category === null ? events : events.filter((e) => e.category === category);
   const days = calGroupByDay(visible, (e) => e.eventAt);
   const today = calDateOnly(new Date()).getTime();
+  const dayList = [...days.keys()].sort((a, b) => a - b);
 
   let body: ReactNode;
   if (showGrid) {
@@ -108,21 +115,29 @@ export function CalendarFeedView({ showGrid }: { showGrid: boolean }) {
       // Focusable, so the agenda scrolls from the keyboard too.
       <div className={styles.scroller} tabIndex={0} role="region" aria-label={s.calTitle}>
         <div className={styles.agenda}>
-          {[...days.keys()]
-            .sort((a, b) => a - b)
-            .map((day) => (
-              <section key={day} className={styles.day}>
-                <h2 className={styles.heading} data-testid={NewsViewKeys.calDayHeading}>
-                  <span>{calFormatDate(new Date(day), 'MMMEd', s.lang)}</span>
-                  {day === today && <XQTag label={s.calToday} variant="brand" />}
-                </h2>
-                <XQCard>
-                  {days.get(day)!.map((event, i) => (
-                    <CalEventRow key={i} event={event} divider={i > 0} strings={s} />
-                  ))}
-                </XQCard>
-              </section>
-            ))}
+          <VirtualList
+            count={dayList.length}
+            itemKey={(i) => String(dayList[i])}
+            estimateSize={(i) => DAY_HEADING_ESTIMATE_PX + days.get(dayList[i]!)!.length * EVENT_ROW_ESTIMATE_PX}
+            gap={DAY_GAP_PX}
+            label={s.calTitle}
+            renderItem={(i) => {
+              const day = dayList[i]!;
+              return (
+                <section>
+                  <h2 className={styles.heading} data-testid={NewsViewKeys.calDayHeading}>
+                    <span>{calFormatDate(new Date(day), 'MMMEd', s.lang)}</span>
+                    {day === today && <XQTag label={s.calToday} variant="brand" />}
+                  </h2>
+                  <XQCard>
+                    {days.get(day)!.map((event, j) => (
+                      <CalEventRow key={j} event={event} divider={j > 0} strings={s} />
+                    ))}
+                  </XQCard>
+                </section>
+              );
+            }}
+          />
         </div>
       </div>
     );

@@ -6,7 +6,8 @@ import { timeAgoText } from '../../data/time_ago';
 import { useXQStrings } from '../../l10n/xq_strings';
 import type { LoadCause } from '../load/load_controller';
 import { AiSignalListController } from './ai_signal_list_state';
-import { AiSignalPanel } from './ai_signal_panel';
+import type { VirtualListHandle } from '../kit/virtual_list';
+import { AiSignalPanel, focusIndexOf } from './ai_signal_panel';
 import styles from './ai_signal_list_view.module.css';
 
 /** What a host reaches through the list's ref. */
@@ -41,13 +42,14 @@ function _scroller(el: HTMLElement): HTMLElement | null {
   return null;
 }
 
-/** Scrolls the nearest scroller so that `el` stands at `alignment`, eased over `ms`. */
-function _scrollIntoView(el: HTMLElement, ms: number, alignment: number): void {
+/**
+ * Scrolls the nearest scroller of `el` so that a card at `top` (in the scroller's content) of
+ * `height` stands at `alignment`, eased over `ms`.
+ */
+function _scrollIntoView(el: HTMLElement, top: number, height: number, ms: number, alignment: number): void {
   const scroller = _scroller(el);
   if (!scroller) return;
-  const box = scroller.getBoundingClientRect();
-  const card = el.getBoundingClientRect();
-  const offset = card.top - box.top + scroller.scrollTop - alignment * (scroller.clientHeight - card.height);
+  const offset = top - alignment * (scroller.clientHeight - height);
   const to = Math.max(0, Math.min(offset, scroller.scrollHeight - scroller.clientHeight));
   const from = scroller.scrollTop;
   if (Math.abs(to - from) < 1) return;
@@ -77,6 +79,8 @@ export function AiSignalListView({ symbol = null, layout = 'section', ref }: AiS
   const snap = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const session = useAtomValue(sessionAtom);
   const focusRef = useRef<HTMLElement>(null);
+  const listRef = useRef<VirtualListHandle>(null);
+  const viewRef = useRef<HTMLDivElement>(null);
   const scrolledToFocus = useRef(false);
 
   useImperativeHandle(
@@ -92,7 +96,10 @@ export function AiSignalListView({ symbol = null, layout = 'section', ref }: AiS
       // Once in the list's life, whether the card is there or not.
       scrolledToFocus.current = true;
       requestAnimationFrame(() => {
-        if (focusRef.current) _scrollIntoView(focusRef.current, FOCUS_SCROLL_MS, FOCUS_ALIGNMENT);
+        // The card may lie beyond the cards drawn: the list knows where it goes.
+        const index = focusIndexOf(controller.getSnapshot().signals, symbol);
+        const bounds = index < 0 ? null : (listRef.current?.boundsOf(index) ?? null);
+        if (bounds && viewRef.current) _scrollIntoView(viewRef.current, bounds.top, bounds.height, FOCUS_SCROLL_MS, FOCUS_ALIGNMENT);
       });
     });
   }, [controller, symbol]);
@@ -101,7 +108,7 @@ export function AiSignalListView({ symbol = null, layout = 'section', ref }: AiS
 
   const latest = latestSignalAt(snap.signals);
   return (
-    <div className={styles.view}>
+    <div ref={viewRef} className={styles.view}>
       {latest && (
         <p className={styles.updated} data-testid="ai-signals-updated">
           {s.aiUpdatedAtLine(timeAgoText(latest, new Date(), s))}
@@ -110,6 +117,7 @@ export function AiSignalListView({ symbol = null, layout = 'section', ref }: AiS
       <AiSignalPanel
         focusSymbol={symbol}
         focusRef={focusRef}
+        listRef={listRef}
         load={snap.load}
         onRetry={() => controller.retry()}
         screen={layout === 'screen'}

@@ -21,8 +21,8 @@ export type VirtualAlign = 'start' | 'center' | 'end' | 'auto';
 export interface VirtualListHandle {
   /** Brings item `index` into view, without animation: at the top for "start", least scrolled for "auto". */
   scrollToIndex(index: number, align?: VirtualAlign): void;
-  /** Where item `index` begins in its scroller's content, by measure or estimate. */
-  offsetOf(index: number): number | null;
+  /** Where item `index` begins in its scroller's content, and its height, by measure or estimate. */
+  boundsOf(index: number): { readonly top: number; readonly height: number } | null;
 }
 
 export interface VirtualListProps {
@@ -42,12 +42,13 @@ export interface VirtualListProps {
   ref?: Ref<VirtualListHandle>;
 }
 
-function _scrollerOf(el: HTMLElement): HTMLElement | null {
+/** The nearest scrolling ancestor; the document's own scroller when none is. */
+function _scrollerOf(el: HTMLElement): HTMLElement {
   for (let p = el.parentElement; p; p = p.parentElement) {
     const overflow = getComputedStyle(p).overflowY;
     if (overflow === 'auto' || overflow === 'scroll') return p;
   }
-  return null;
+  return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
 }
 
 type _Virtualizer = Virtualizer<HTMLElement, HTMLElement>;
@@ -138,7 +139,10 @@ export function VirtualList({
     ref,
     () => ({
       scrollToIndex: (index, align = 'auto') => virtualizer.scrollToIndex(index, { align }),
-      offsetOf: (index) => virtualizer.getOffsetForIndex(index, 'start')?.[0] ?? null,
+      boundsOf: (index) => {
+        const item = virtualizer.measurementsCache[index];
+        return item ? { top: item.start, height: item.size } : null;
+      },
     }),
     [virtualizer],
   );
