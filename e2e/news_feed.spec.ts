@@ -96,6 +96,8 @@ test.describe('the news feed in simplified Chinese', () => {
     await putNewer(page, 2);
     await page.clock.runFor(30_000);
     await expect(pill(page)).toHaveText('2 条新快讯');
+    // The rows shown are kept, not drawn anew, when the fresh items go on top of them.
+    await row(page, 'n-1002').evaluate((el) => Object.assign(el, { zvKept: true }));
     await scroller(page).evaluate((el) => el.scrollTo({ top: 600 }));
     await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(500);
     await pill(page).click();
@@ -106,6 +108,7 @@ test.describe('the news feed in simplified Chinese', () => {
     await expect(rows.nth(0)).toHaveAttribute('data-testid', ViewKeys.newsRow('n-new-1-2'));
     await expect(rows.nth(1)).toHaveAttribute('data-testid', ViewKeys.newsRow('n-new-1-1'));
     await expect(rows.nth(2)).toHaveAttribute('data-testid', ViewKeys.newsRow('n-1001'));
+    expect(await row(page, 'n-1002').evaluate((el) => (el as HTMLElement & { zvKept?: boolean }).zvKept)).toBe(true);
 
     await putNewer(page, 20);
     const asked = (await newsAsks(page)).length;

@@ -49,12 +49,16 @@ function _cycle(base: readonly _Row[], n: number, vary: (row: _Row, k: number) =
   return Array.from({ length: n }, (_, k) => vary(structuredClone(base[k % base.length]!), k));
 }
 
+// The fake draws every picture it hands out, in the page: the copies carry none (the app then
+// shows its own stand-ins), so that drawing pictures is not what a long list is measured by.
+
 /** The featured rows (plain or wrapped around "trader"), each copy another trader. */
 export function scaledTraders(base: readonly _Row[], n: number): _Row[] {
   return _cycle(base, n, (row, k) => {
     const trader = (typeof row.trader === 'object' && row.trader !== null ? row.trader : row) as _Row;
     trader.id = `${String(trader.id)}-x${k}`;
     trader.nickname = `${String(trader.nickname)} ${k}`;
+    trader.avatarUrl = null;
     return row;
   });
 }
@@ -105,6 +109,8 @@ export function scaledNewsPage(base: readonly _Row[], first: number, offset: num
     const row = structuredClone(base[k % base.length]!);
     row.id = `n-scale-${k}`;
     row.publishedAt = new Date(now - k * 10 * 60_000).toISOString();
+    row.image = '';
+    delete row.imageUrl;
     return row;
   });
   return { items, nextOffset: offset + count };

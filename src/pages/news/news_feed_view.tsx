@@ -98,7 +98,7 @@ function _feedRows(items: readonly NewsItem[]): _FeedRows {
     const n = seen.get(item.id) ?? 0;
     seen.set(item.id, n + 1);
     keys.push(n === 0 ? item.id : `${item.id}#${n}`);
-    const day = newsDayKey(item.publishedAt);
+    const day = _dayKey(item);
     headed.push(day !== previous);
     previous = day;
   }
@@ -123,7 +123,7 @@ function NewsList({ rows, s, onTap }: { rows: _FeedRows; s: XQStrings; onTap: (i
             {headed[i] && (
               <DateHeader
                 title={newsDateTitle(item.publishedAt, s.lang)}
-                today={newsDayKey(item.publishedAt) === todayKey}
+                today={_dayKey(item) === todayKey}
                 first={i === 0}
                 todayLabel={s.calToday}
               />
@@ -136,9 +136,27 @@ function NewsList({ rows, s, onTap }: { rows: _FeedRows; s: XQStrings; onTap: (i
   );
 }
 
+// Items are never changed in place: what is known of one holds for its life, so a new page
+// costs its own items and a walk over the others.
+const _matchesIn = new WeakMap<XQStrings, WeakMap<NewsItem, boolean>>();
+const _dayOf = new WeakMap<NewsItem, string>();
+
 /** Whether an item is in the language shown (its title and summary as the catalogue gives them). */
 function _matches(item: NewsItem, s: XQStrings): boolean {
-  return newsMatchesLanguage(`${s.lookup(item.title)}\n${s.lookup(item.summary)}`, s.lang);
+  let known = _matchesIn.get(s);
+  if (!known) _matchesIn.set(s, (known = new WeakMap()));
+  let matches = known.get(item);
+  if (matches === undefined) {
+    matches = newsMatchesLanguage(`${s.lookup(item.title)}\n${s.lookup(item.summary)}`, s.lang);
+    known.set(item, matches);
+  }
+  return matches;
+}
+
+function _dayKey(item: NewsItem): string {
+  let day = _dayOf.get(item);
+  if (day === undefined) _dayOf.set(item, (day = newsDayKey(item.publishedAt)));
+  return day;
 }
 
 /**

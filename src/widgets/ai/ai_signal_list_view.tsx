@@ -42,27 +42,43 @@ function _scroller(el: HTMLElement): HTMLElement | null {
   return null;
 }
 
+/** Frames after the ease in which the card is put back where it belongs, should the cards drawn on the way have moved it. */
+const _SETTLE_FRAMES = 3;
+
 /**
- * Scrolls the nearest scroller of `el` so that a card at `top` (in the scroller's content) of
- * `height` stands at `alignment`, eased over `ms`.
+ * Scrolls the nearest scroller of `el` so that the card whose place `bounds` gives (its top in
+ * the scroller's content, and its height) stands at `alignment`, eased over `ms`. The place is
+ * asked again on every frame: cards drawn on the way are measured, and those above the card
+ * move it.
  */
-function _scrollIntoView(el: HTMLElement, top: number, height: number, ms: number, alignment: number): void {
+function _scrollIntoView(el: HTMLElement, bounds: () => { top: number; height: number } | null, ms: number, alignment: number): void {
   const scroller = _scroller(el);
   if (!scroller) return;
-  const offset = top - alignment * (scroller.clientHeight - height);
-  const to = Math.max(0, Math.min(offset, scroller.scrollHeight - scroller.clientHeight));
+  const target = (): number | null => {
+    const b = bounds();
+    if (!b) return null;
+    const offset = b.top - alignment * (scroller.clientHeight - b.height);
+    return Math.max(0, Math.min(offset, scroller.scrollHeight - scroller.clientHeight));
+  };
+  const first = target();
   const from = scroller.scrollTop;
-  if (Math.abs(to - from) < 1) return;
+  if (first === null || Math.abs(first - from) < 1) return;
+  let settling = _SETTLE_FRAMES;
+  const settle = () => {
+    const to = target();
+    if (to !== null && Math.abs(to - scroller.scrollTop) >= 1) scroller.scrollTop = to;
+    if (--settling > 0) requestAnimationFrame(settle);
+  };
   if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) {
-    scroller.scrollTop = to;
+    settle();
     return;
   }
   const start = performance.now();
   const step = (now: number) => {
     const t = Math.min(1, (now - start) / ms);
-    const eased = 1 - (1 - t) ** 3;
-    scroller.scrollTop = from + (to - from) * eased;
-    if (t < 1) requestAnimationFrame(step);
+    const to = target() ?? first;
+    scroller.scrollTop = from + (to - from) * (1 - (1 - t) ** 3);
+    requestAnimationFrame(t < 1 ? step : settle);
   };
   requestAnimationFrame(step);
 }
@@ -98,8 +114,9 @@ export function AiSignalListView({ symbol = null, layout = 'section', ref }: AiS
       requestAnimationFrame(() => {
         // The card may lie beyond the cards drawn: the list knows where it goes.
         const index = focusIndexOf(controller.getSnapshot().signals, symbol);
-        const bounds = index < 0 ? null : (listRef.current?.boundsOf(index) ?? null);
-        if (bounds && viewRef.current) _scrollIntoView(viewRef.current, bounds.top, bounds.height, FOCUS_SCROLL_MS, FOCUS_ALIGNMENT);
+        if (index >= 0 && viewRef.current) {
+          _scrollIntoView(viewRef.current, () => listRef.current?.boundsOf(index) ?? null, FOCUS_SCROLL_MS, FOCUS_ALIGNMENT);
+        }
       });
     });
   }, [controller, symbol]);

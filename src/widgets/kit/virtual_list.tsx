@@ -124,7 +124,8 @@ export function VirtualList({
   });
 
   // Where the list starts in its scroller (what stands above it there is not the list's): read
-  // after every render, and when the list's own box changes (a hidden list shown again).
+  // when the list is first laid out and whenever its box changes (items drawn, a hidden list
+  // shown again), not on every draw, which would lay the page out once more each time.
   const measureMargin = useCallback(() => {
     const el = list.current;
     const sc = scroller.current;
@@ -132,8 +133,10 @@ export function VirtualList({
     const top = el.getBoundingClientRect().top - sc.getBoundingClientRect().top - sc.clientTop + sc.scrollTop;
     setMargin((old) => (Math.abs(old - top) >= 1 ? top : old));
   }, []);
-  useLayoutEffect(() => measureMargin());
-  useLayoutEffect(() => (list.current ? watchSize(list.current, measureMargin) : undefined), [measureMargin]);
+  useLayoutEffect(() => {
+    measureMargin();
+    return list.current ? watchSize(list.current, measureMargin) : undefined;
+  }, [measureMargin]);
 
   useImperativeHandle(
     ref,
