@@ -320,7 +320,8 @@ async function equitySwitch(browser, origin, rate) {
     await app.page.evaluate(() => void window.__zvNav.push('/sim/ai'));
     await app.page.waitForSelector(`${TOP} [data-testid="ai-sim-chart-svg"]`, { timeout: 120_000 });
     await floor.page.evaluate(([list, now]) => window.__floor.equity(list, now), [points, points.at(-1).t]);
-    const chart = (label) => `[data-testid="ai-sim-chart-svg"][aria-label$="${label}"]`;
+    // The chart names its window in its text alternative ("…: 24H, …").
+    const chart = (label) => `[data-testid="ai-sim-chart-svg"][aria-label*=": ${label}"]`;
     const tapToPainted = async (page, selector, tap) => {
       const painted = page.evaluate((s) => window.__zvPainted(s, 60_000), selector);
       await page.tap(tap);

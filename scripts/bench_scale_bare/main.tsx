@@ -236,7 +236,7 @@ function Equity({ points, now }: { points: { t: number; equity: number }[]; now:
           {l}
         </button>
       ))}
-      <svg width={358} height={96} role="img" aria-label={`Equity: ${label}`} data-testid="ai-sim-chart-svg">
+      <svg width={358} height={96} role="img" aria-label={`Equity: ${label}, ${lo.toFixed(0)} – ${hi.toFixed(0)}`} data-testid="ai-sim-chart-svg">
         <polyline points={line} fill="none" stroke="#16A34A" strokeWidth={1.8} />
       </svg>
     </div>
