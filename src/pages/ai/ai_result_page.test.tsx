@@ -7,6 +7,9 @@ import { closeLayers } from '../sign_in_test_support';
 import { AiResultPage, type AiResultOpenArgs } from './ai_result_page';
 import { renderAiHost, savedMessage } from './ai_testing';
 
+/** The signed-in user of the host, whose list the conversation saves to. */
+const DEMO = '10001';
+
 function openConversation(args: AiResultOpenArgs) {
   const host = renderAiHost(<main>home</main>);
   act(() => void AiResultPage.open(host.stack, args));
@@ -110,23 +113,23 @@ describe('AiResultPage', () => {
     mockControl.useScenario('aiBlocks');
     openConversation({ question: 'Outlook?', symbol: 'BTC' });
     await screen.findByTestId('ai-feedback-up');
-    await waitFor(async () => expect(await loadAiChatHistory()).toHaveLength(1));
-    const [saved] = await loadAiChatHistory();
+    await waitFor(async () => expect(await loadAiChatHistory(DEMO)).toHaveLength(1));
+    const [saved] = await loadAiChatHistory(DEMO);
     expect(saved).toMatchObject({ symbol: 'BTC', firstQuestion: 'Outlook?', conversationId: 'conv-7f3a' });
     expect(saved!.messages[0]).toMatchObject({ question: 'Outlook?', failed: false, turnId: 'turn-0001', feedback: null });
     expect(saved!.messages[0]!.blocks).toHaveLength(7);
     expect(saved!.messages[0]!.chart?.candles).toHaveLength(6);
     fireEvent.click(screen.getByTestId('ai-feedback-up'));
-    await waitFor(async () => expect((await loadAiChatHistory())[0]!.messages[0]!.feedback).toBe('up'));
-    expect((await loadAiChatHistory())[0]!.id).toBe(saved!.id);
+    await waitFor(async () => expect((await loadAiChatHistory(DEMO))[0]!.messages[0]!.feedback).toBe('up'));
+    expect((await loadAiChatHistory(DEMO))[0]!.id).toBe(saved!.id);
   });
 
   it('saves a failed turn with its error text, marked as a failure', async () => {
     mockControl.setFault({ method: 'POST', path: '/ai/analyze', fault: { kind: 'status', status: 500, body: { message: 'x' } }, times: 1 });
     openConversation({ question: 'Outlook?', symbol: 'BTC' });
     const error = (await screen.findByTestId('ai-result-error')).textContent;
-    await waitFor(async () => expect(await loadAiChatHistory()).toHaveLength(1));
-    const [saved] = await loadAiChatHistory();
+    await waitFor(async () => expect(await loadAiChatHistory(DEMO)).toHaveLength(1));
+    const [saved] = await loadAiChatHistory(DEMO);
     expect(saved!.messages).toEqual([expect.objectContaining({ question: 'Outlook?', answer: error, failed: true })]);
   });
 
@@ -156,7 +159,7 @@ describe('AiResultPage', () => {
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.queryAllByTestId('ai-turn')).toHaveLength(0);
     expect(analyses()).toHaveLength(1);
-    // Gone from the saved record too: it held only that turn.
-    expect(await loadAiChatHistory()).toEqual([]);
+    // Gone from the saved record too: it held only that turn, in the list it was saved to.
+    expect(await loadAiChatHistory(DEMO)).toEqual([]);
   });
 });
