@@ -31,3 +31,13 @@ export function markTraderSeen(traderId: string, now: Date = new Date()): Promis
 export function hasNewStrategy(lastSeen: Date | null, latest: Date | null, subscribed: boolean): boolean {
   return subscribed && lastSeen !== null && latest !== null && latest.getTime() > lastSeen.getTime();
 }
+
+/** Forgets when every trader's page was opened: which traders the viewer follows is theirs. */
+export function forgetTraderSeen(): void {
+  try {
+    const prefs = preferences();
+    for (const key of prefs.keys()) if (key.startsWith(_SEEN_KEY_PREFIX)) prefs.remove(key);
+  } catch {
+    // Nothing stored can be reached either.
+  }
+}
