@@ -2,7 +2,7 @@
 // user goes: the next one to sign in (or anyone holding the device signed out) finds none of it.
 import { removeUserScopedCaches } from '../api/answer_cache';
 import { forgetCouponSeen } from '../data/repositories/coupon_seen';
-import { forgetTraderSeen } from '../data/trader_seen';
+import { forgetTraderSeen } from '../data/trader_seen_markers';
 import type { PreferencesStore } from '../platform/preferences_store';
 
 /**
