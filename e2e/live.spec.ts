@@ -161,6 +161,12 @@ test.describe('the live streams page in English', () => {
     await expect(playButton(page)).toBeDisabled();
     await expect(stage(page).getByTestId(LiveViewKeys.player)).toHaveAttribute('data-ready', 'false');
     await expect(stage(page).getByTestId(LiveViewKeys.player)).toHaveAttribute('data-playing', 'false');
+    // It said it listens again and again while a load may take, and then no more.
+    const listening = async () => (await received(frame)).filter((m) => m.message.event === 'listening').length;
+    const said = await listening();
+    expect(said).toBeGreaterThan(1);
+    await page.clock.runFor(2_000);
+    expect(await listening()).toBe(said);
 
     // The page's own report, after the forged ones, is the one that counts.
     await fireState(frame, 'x');

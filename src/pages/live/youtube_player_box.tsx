@@ -146,14 +146,19 @@ export function YoutubePlayerBox({ item }: { item: LiveItem }) {
 
   useEffect(() => () => clearTimeout(hideTimer.current), []);
 
-  /** Says it listens as soon as the page is in, and again until the page first answers. */
+  /**
+   * Says it listens as soon as the page is in, and again until the page first answers (its
+   * script may start listening a moment after it has loaded), for as long as a load may take.
+   */
   const onFrameLoad = () => {
+    let left = PLAYER_LOAD_TIMEOUT_MS / PLAYER_LISTEN_RETRY_MS;
     const handshake = () => {
       for (const message of embedHandshake(channelId)) post(message);
+      if (--left <= 0) clearInterval(listenTimer.current);
     };
     clearInterval(listenTimer.current);
-    handshake();
     listenTimer.current = setInterval(handshake, PLAYER_LISTEN_RETRY_MS);
+    handshake();
   };
 
   useEffect(() => {
