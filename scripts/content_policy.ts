@@ -2,7 +2,7 @@
 // cannot carry (frame-ancestors, nosniff, the referrer policy) is for the host's
 // response headers: see the README.
 
-import { PLAYER_POLICY_SOURCES } from '../src/data/models/youtube_player_script.ts';
+import { YOUTUBE_SERVICE } from '../src/data/models/youtube_service.ts';
 
 /** Google's identity services: the sign-in script, its frames, styles and calls. */
 const GOOGLE_IDENTITY = 'https://accounts.google.com/gsi/';
@@ -39,14 +39,19 @@ export function contentPolicy({
   );
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    // The picture cache's SQLite is WebAssembly, compiled in a worker.
-    // The live player is a srcdoc page under this policy: its script, the video service's.
-    ['script-src', ["'self'", "'wasm-unsafe-eval'", `${GOOGLE_IDENTITY}client`, ...PLAYER_POLICY_SOURCES.script]],
+    // No WebAssembly on the page: the picture cache's SQLite compiles in its worker, a script of
+    // this origin, which a page's policy does not reach (a worker has the policy its own
+    // response brings).
+    ['script-src', ["'self'", `${GOOGLE_IDENTITY}client`]],
+    // Inline styles stay: the dialogs' scroll lock writes a <style> element at run time, and a
+    // hash here (for the splash's <style>) would switch 'unsafe-inline' off for that one too.
     ['style-src', ["'self'", "'unsafe-inline'", `${GOOGLE_IDENTITY}style`]],
     ['img-src', ["'self'", 'data:', 'blob:', 'https:']],
     ['connect-src', [...new Set(connect)]],
-    ['worker-src', ["'self'", 'blob:']],
-    ['frame-src', [GOOGLE_IDENTITY, ...PLAYER_POLICY_SOURCES.frame, ...frameOrigins]],
+    // The picture cache's worker is a file of the build, never a blob.
+    ['worker-src', ["'self'"]],
+    // The live player frames the video service's embed pages, and nothing else of its site.
+    ['frame-src', [GOOGLE_IDENTITY, ...YOUTUBE_SERVICE.frameSources, ...frameOrigins]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
     ['form-action', ["'none'"]],

@@ -2,7 +2,10 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { api } from '../../mock/config';
 import { mockServer } from '../../mock/node';
-import { createAppStore } from './app_state';
+import { createAppStore, type AppStore } from './app_state';
+import { markCouponsSeen, readCouponSeen } from '../data/repositories/coupon_seen';
+import { markTraderSeen, readTraderSeen } from '../data/trader_seen';
+import { setImageCacheForTesting } from '../platform/image_cache/shared_image_cache';
 import { preferences } from '../platform/preferences_store';
 import { MemorySecureStore, setSecureStoreForTesting, type SecureStore } from '../platform/secure_store';
 import { setDeviceIdentityForTesting } from '../platform/device_identity';
@@ -23,6 +26,7 @@ import {
   sessionClearAtom,
   sessionFollowStoresAtom,
   sessionLoadAtom,
+  sessionRejectedAtom,
   sessionReplaceTokenAtom,
   sessionRestoredAtom,
   sessionSetAtom,
@@ -452,5 +456,73 @@ describe('the client of the store', () => {
     await store.get(apiAtom).aiQuota().catch(() => undefined);
     mockServer.events.removeAllListeners();
     expect(seen).toEqual([header]);
+  });
+});
+
+describe('what a user leaves on the device', () => {
+  let pictureClears = 0;
+  beforeEach(() => {
+    pictureClears = 0;
+    setImageCacheForTesting({
+      load: () => Promise.reject(new Error('none')),
+      peek: () => null,
+      precache: () => undefined,
+      evict: () => Promise.resolve(),
+      clear: () => {
+        pictureClears++;
+        return Promise.resolve();
+      },
+      stats: () => ({ networkFetches: 0, memoryHits: 0, diskHits: 0, elementFallbacks: 0, failures: 0, memoryEntries: 0, memoryBytes: 0 }),
+    });
+    return () => setImageCacheForTesting(null);
+  });
+
+  const leaveMarkers = async () => {
+    await markCouponsSeen(['c-1']);
+    await markTraderSeen('t-1');
+    preferences().setString('theme_mode', 'dark');
+  };
+  const markersLeft = async () => [(await readCouponSeen()).size, await readTraderSeen('t-1')];
+
+  it.each([
+    ['a sign-out', (store: AppStore) => store.set(sessionClearAtom, { manual: true })],
+    ['the service ending the session', (store: AppStore) => store.set(sessionRejectedAtom, 'tok-1')],
+  ])('%s forgets the user\'s markers and pictures; the device\'s settings stay', async (_name, end) => {
+    const store = createAppStore(ENV);
+    await store.set(sessionSetAtom, session());
+    await leaveMarkers();
+    await end(store);
+    await settle();
+    expect(await markersLeft()).toEqual([0, null]);
+    expect(pictureClears).toBe(1);
+    expect(preferences().getString('theme_mode')).toBe('dark');
+  });
+
+  it('another user in place of the stored one, with no sign-out between, finds nothing of the first', async () => {
+    const store = createAppStore(ENV);
+    await store.set(sessionSetAtom, session());
+    await leaveMarkers();
+    await store.set(sessionSetAtom, session());
+    await settle();
+    expect(pictureClears).toBe(0);
+    await store.set(sessionSetAtom, { ...session(), token: 'tok-2', userId: '8' });
+    await settle();
+    expect(await markersLeft()).toEqual([0, null]);
+    expect(pictureClears).toBe(1);
+  });
+
+  it('a start that finds a user\'s data but no token (a session kept for the page only) forgets it', async () => {
+    setSecureStoreForTesting(new MemorySecureStore(false));
+    await createAppStore(ENV).set(sessionSetAtom, session());
+    await leaveMarkers();
+    setSecureStoreForTesting(new MemorySecureStore(false));
+    await createAppStore(ENV).set(sessionLoadAtom);
+    await settle();
+    expect(await markersLeft()).toEqual([0, null]);
+    expect(pictureClears).toBe(1);
+    // Once: the next start has nothing to forget.
+    await createAppStore(ENV).set(sessionLoadAtom);
+    await settle();
+    expect(pictureClears).toBe(1);
   });
 });

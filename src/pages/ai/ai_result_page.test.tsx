@@ -7,6 +7,9 @@ import { closeLayers } from '../sign_in_test_support';
 import { AiResultPage, canRetryTurn, type AiResultOpenArgs } from './ai_result_page';
 import { renderAiHost, savedMessage, savedRecord } from './ai_testing';
 
+/** The signed-in user of the host, whose list the conversation saves to. */
+const DEMO = '10001';
+
 function openConversation(args: AiResultOpenArgs) {
   const host = renderAiHost(<main>home</main>);
   act(() => void AiResultPage.open(host.stack, args));
@@ -110,23 +113,23 @@ describe('AiResultPage', () => {
     mockControl.useScenario('aiBlocks');
     openConversation({ question: 'Outlook?', symbol: 'BTC' });
     await screen.findByTestId('ai-feedback-up');
-    await waitFor(async () => expect(await loadAiChatHistory()).toHaveLength(1));
-    const [saved] = await loadAiChatHistory();
+    await waitFor(async () => expect(await loadAiChatHistory(DEMO)).toHaveLength(1));
+    const [saved] = await loadAiChatHistory(DEMO);
     expect(saved).toMatchObject({ symbol: 'BTC', firstQuestion: 'Outlook?', conversationId: 'conv-7f3a' });
     expect(saved!.messages[0]).toMatchObject({ question: 'Outlook?', failed: false, turnId: 'turn-0001', feedback: null });
     expect(saved!.messages[0]!.blocks).toHaveLength(7);
     expect(saved!.messages[0]!.chart?.candles).toHaveLength(6);
     fireEvent.click(screen.getByTestId('ai-feedback-up'));
-    await waitFor(async () => expect((await loadAiChatHistory())[0]!.messages[0]!.feedback).toBe('up'));
-    expect((await loadAiChatHistory())[0]!.id).toBe(saved!.id);
+    await waitFor(async () => expect((await loadAiChatHistory(DEMO))[0]!.messages[0]!.feedback).toBe('up'));
+    expect((await loadAiChatHistory(DEMO))[0]!.id).toBe(saved!.id);
   });
 
   it('saves a failed turn with its error text, marked as a failure', async () => {
     mockControl.setFault({ method: 'POST', path: '/ai/analyze', fault: { kind: 'status', status: 500, body: { message: 'x' } }, times: 1 });
     openConversation({ question: 'Outlook?', symbol: 'BTC' });
     const error = (await screen.findByTestId('ai-result-error')).textContent;
-    await waitFor(async () => expect(await loadAiChatHistory()).toHaveLength(1));
-    const [saved] = await loadAiChatHistory();
+    await waitFor(async () => expect(await loadAiChatHistory(DEMO)).toHaveLength(1));
+    const [saved] = await loadAiChatHistory(DEMO);
     expect(saved!.messages).toEqual([expect.objectContaining({ question: 'Outlook?', answer: error, failed: true })]);
   });
 
@@ -147,8 +150,8 @@ describe('AiResultPage', () => {
     mockControl.setFault({ method: 'POST', path: '/ai/analyze', fault: { kind: 'status', status: 500, body: { message: 'x' } }, times: 1 });
     const { store } = openConversation({ question: 'Outlook?', symbol: 'BTC' });
     const retry = await screen.findByTestId('ai-result-retry');
-    await waitFor(async () => expect(await loadAiChatHistory()).toHaveLength(1));
-    const saved = await loadAiChatHistory();
+    await waitFor(async () => expect(await loadAiChatHistory(DEMO)).toHaveLength(1));
+    const saved = await loadAiChatHistory(DEMO);
     // Signed out meanwhile: the retry meets the guest prompt.
     act(() => store.set(sessionAtom, null));
     fireEvent.click(retry);
@@ -159,7 +162,7 @@ describe('AiResultPage', () => {
     expect(screen.getByTestId('ai-result-error')).toBeInTheDocument();
     expect(screen.getByTestId('ai-result-retry')).toBeInTheDocument();
     expect(analyses()).toHaveLength(1);
-    expect(await loadAiChatHistory()).toEqual(saved);
+    expect(await loadAiChatHistory(DEMO)).toEqual(saved);
   });
 
   it('a retry that goes out takes the failed turn\'s place, with its request id, and the record keeps one turn', async () => {
@@ -170,7 +173,7 @@ describe('AiResultPage', () => {
     expect(turns()).toHaveLength(1);
     const [first, second] = analyses().map((r) => JSON.parse(r.body) as { requestId: string });
     expect(second!.requestId).toBe(first!.requestId);
-    await waitFor(async () => expect((await loadAiChatHistory())[0]!.messages).toEqual([expect.objectContaining({ failed: false })]));
+    await waitFor(async () => expect((await loadAiChatHistory(DEMO))[0]!.messages).toEqual([expect.objectContaining({ failed: false })]));
   });
 
   it('offers no Retry for a restored failed turn that was a picture alone, and keeps its record', async () => {
@@ -178,13 +181,13 @@ describe('AiResultPage', () => {
       firstQuestion: '',
       messages: [savedMessage({ question: 'Outlook?' }), savedMessage({ question: '', answer: 'Server error', failed: true })],
     });
-    await upsertAiChatRecord(record);
+    await upsertAiChatRecord(DEMO, record);
     openConversation({ question: '', symbol: 'BTC', resumeHistoryId: record.id, resumeMessages: record.messages });
     expect(screen.getByTestId('ai-result-error')).toHaveTextContent('Server error');
     expect(screen.queryByTestId('ai-result-retry')).toBeNull();
     // The input still asks anew.
     expect(screen.getByTestId('ai-question-field')).toBeEnabled();
-    expect(await loadAiChatHistory()).toEqual([record]);
+    expect(await loadAiChatHistory(DEMO)).toEqual([record]);
   });
 });
 

@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { ApiException } from '../../api/api_exception';
 import { newIdempotencyKey } from '../../api/request_retry';
+import { sessionAtom } from '../../api/session';
 import { apiAtom } from '../../api/xq_api';
 import { userMessageOf } from '../../core/error/user_message';
 import type { JsonMap } from '../../core/json/lenient';
@@ -11,8 +12,10 @@ import { AiChart } from '../../data/models/ai_chart';
 import { aiFollowupsFor, aiFollowupsFromServer, aiFollowupsWithNews, type AiFollowup } from '../../data/models/ai_followup';
 import { detectSymbolInText } from '../../data/models/ai_symbol';
 import {
+  aiChatHistoryOwnerOf,
   upsertAiChatRecord,
   type AiChatFeedback,
+  type AiChatHistoryOwner,
   type AiChatMessage,
 } from '../../data/repositories/ai_chat_history';
 import { useXQStrings, XQStrings } from '../../l10n/xq_strings';
@@ -280,6 +283,10 @@ function AiResultPageView(props: AiResultPageProps) {
 
   const conversationId = useRef<string | null>(resumed ? (props.resumeConversationId ?? null) : null);
   const historyId = useRef<string | null>(resumed ? (props.resumeHistoryId ?? null) : null);
+  // A record stays in the list it was first saved to (a resumed one in the list it came from),
+  // whoever signs in or out while the conversation runs.
+  const historyOwner = useRef<AiChatHistoryOwner | undefined>(resumed ? aiChatHistoryOwnerOf(store.get(sessionAtom)) : undefined);
+  const ownerOfSave = () => (historyOwner.current ??= aiChatHistoryOwnerOf(store.get(sessionAtom)));
   const symbolStart = useRef(0);
 
   const [text, setText] = useState('');
@@ -299,7 +306,7 @@ function AiResultPageView(props: AiResultPageProps) {
     const now = _nowMs();
     historyId.current ??= String(now);
     // Not awaited: the store reads, changes and writes in one step, so saves cannot undo each other.
-    void upsertAiChatRecord({
+    void upsertAiChatRecord(ownerOfSave(), {
       id: historyId.current,
       symbol: current.current.symbol,
       firstQuestion: taken[0]!.question,

@@ -34,7 +34,7 @@ interface _Credentials {
 
 const _noCredentials: _Credentials = { apiKey: '', apiSecret: '', passphrase: '' };
 
-/** Fields for a secret: no autofill, no suggestions, no corrections, no capitals, no spelling. */
+/** Fields for a credential: no autofill, no suggestions, no corrections, no capitals, no spelling. */
 const _secretField = { enableSuggestions: false, autocorrect: false, autoComplete: 'off' } as const;
 
 /**
@@ -168,7 +168,7 @@ export default function TraderApplyPage() {
           hint={s.apiSecretHintEx(exchange)}
           value={credentials.apiSecret}
           onChange={set('apiSecret')}
-          obscure
+          secret
           {..._secretField}
           data-testid="trader-api-secret-field"
         />
@@ -177,7 +177,7 @@ export default function TraderApplyPage() {
           hint={s.traderPassphraseHint}
           value={credentials.passphrase}
           onChange={set('passphrase')}
-          obscure
+          secret
           {..._secretField}
           data-testid="trader-api-passphrase-field"
         />

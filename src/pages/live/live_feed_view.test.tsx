@@ -59,16 +59,20 @@ describe('LiveFeedView', () => {
     expect(screen.queryByTestId(LiveViewKeys.sectionUpcoming)).toBeNull();
   });
 
-  it('counts a report only from its own frame, by the opaque origin', async () => {
+  it('counts a report only from its own frame, by the service\'s origin', async () => {
     renderNewsView(<LiveFeedView id="live-1" />);
-    const frame = (await screen.findByTestId(LiveViewKeys.playerFrame)) as HTMLIFrameElement;
+    const frame = await screen.findByTestId(LiveViewKeys.playerFrame);
+    // The test environment loads no frame pages: a window of its own stands in for the embed page's.
+    const embed = { postMessage: () => undefined } as unknown as Window;
+    Object.defineProperty(frame, 'contentWindow', { value: embed });
     const player = screen.getByTestId(LiveViewKeys.player);
     const post = (init: MessageEventInit) => act(() => void window.dispatchEvent(new MessageEvent('message', init)));
-    await post({ data: 'ready', source: window, origin: 'null' });
-    await post({ data: 'ready', source: frame.contentWindow, origin: window.location.origin });
+    const ready = JSON.stringify({ event: 'onReady', id: 1, channel: 'widget' });
+    await post({ data: ready, source: window, origin: 'https://www.youtube.com' });
+    await post({ data: ready, source: embed, origin: window.location.origin });
     expect(player).toHaveAttribute('data-ready', 'false');
     expect(screen.getByRole('button', { name: 'Play' })).toBeDisabled();
-    await post({ data: 'ready', source: frame.contentWindow, origin: 'null' });
+    await post({ data: ready, source: embed, origin: 'https://www.youtube.com' });
     expect(player).toHaveAttribute('data-ready', 'true');
     expect(screen.getByRole('button', { name: 'Play' })).toBeEnabled();
     // A tap on the video area toggles the controls at any time.
