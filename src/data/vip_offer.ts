@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { isJsonMap, numberOf, textOf, type JsonMap } from '../core/json/lenient';
+import { numberOf, textOf, type JsonMap } from '../core/json/lenient';
 import { couponExpiresAt } from './models/coupon_rules';
 import type { VipCatalog } from './models/vip_plan_catalog';
 
@@ -70,11 +70,6 @@ export function groupOrderMatches(
     _orderNumber(order.amountUsdt) === quote.priceUsdt &&
     _orderNumber(order.days) === quote.periodDays
   );
-}
-
-/** The trader object of a trader-detail answer: its "trader" when that is an object. */
-export function traderOfDetail(answer: JsonMap): JsonMap {
-  return isJsonMap(answer.trader) ? answer.trader : answer;
 }
 
 /** A local date as year/MM/dd (2025/03/07). */

@@ -132,7 +132,17 @@ function fromRuns(runs: readonly JsonMap[], now: Date = new Date()): RunStatus |
   };
 }
 
-function fromOverview(overview: JsonMap): RunStatus | null {
+/** The status of the runs of one variant of a run list; items that are not objects are skipped. */
+function fromVariantRuns(runs: readonly unknown[], variant: string, now: Date = new Date()): RunStatus | null {
+  return fromRuns(
+    runs.filter((r): r is JsonMap => isJsonMap(r) && r.variant === variant),
+    now,
+  );
+}
+
+/** Null for anything but an overview object that holds an account. */
+function fromOverview(overview: unknown): RunStatus | null {
+  if (!isJsonMap(overview)) return null;
   const account = _obj(overview.account);
   if (!account) return null;
   const open = Array.isArray(overview.open) ? overview.open.filter(isJsonMap) : [];
@@ -165,7 +175,7 @@ function fromOverview(overview: JsonMap): RunStatus | null {
   };
 }
 
-export const RunStatus = { fromRun, fromRuns, fromOverview };
+export const RunStatus = { fromRun, fromRuns, fromVariantRuns, fromOverview };
 
 /** The request's value, or null when it fails; the failure is swallowed. */
 export function guarded<T>(promise: Promise<T>): Promise<T | null> {
