@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { liveId, liveStr, type LiveItem } from '../../data/models/live_item';
-import { youtubePlayTarget } from '../../data/models/youtube_play_target';
+import type { LiveItem } from '../../data/models/live_item';
 import { playerMessageOf, youtubePlayerPage } from '../../data/models/youtube_player_page';
 import type { PlayerCommand } from '../../data/models/youtube_player_script';
 import { useXQStrings } from '../../l10n/xq_strings';
@@ -86,8 +85,8 @@ const _fresh = (id: string): _PlayerState => ({ id, ready: false, playing: false
  */
 export function YoutubePlayerBox({ item }: { item: LiveItem }) {
   const s = useXQStrings();
-  const id = liveId(item);
-  const target = youtubePlayTarget(item);
+  const id = item.id;
+  const target = item.playTarget;
   const frame = useRef<HTMLIFrameElement>(null);
   const [state, setState] = useState<_PlayerState>(() => _fresh(id));
   const [muted, setMuted] = useState(false);
@@ -185,7 +184,7 @@ export function YoutubePlayerBox({ item }: { item: LiveItem }) {
         key={id}
         ref={frame}
         className={styles.frame}
-        title={s.serviceText(liveStr(item.title)) || s.livePlayerTitle}
+        title={s.serviceText(item.title) || s.livePlayerTitle}
         srcDoc={youtubePlayerPage(target, window.location.origin, s.livePlayerTitle)}
         sandbox={_SANDBOX}
         allow={_ALLOW}
