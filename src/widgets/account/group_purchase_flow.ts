@@ -1,8 +1,8 @@
 import { sessionAtom } from '../../api/session';
-import { apiAtom } from '../../api/xq_api';
 import { userMessageOf } from '../../core/error/user_message';
 import { notifyGroupAccessChanged } from '../../data/group_access_refresh';
 import { traderRepositoryAtom } from '../../data/repositories/trader_repository';
+import { vipRepositoryAtom } from '../../data/repositories/vip_repository';
 import type { GroupPass } from '../../data/trader_access';
 import { groupOrderMatches } from '../../data/vip_offer';
 import { XQStrings } from '../../l10n/xq_strings';
@@ -46,7 +46,7 @@ async function _run(host: PurchaseHost, sourceId: string): Promise<void> {
     }
     const quote: _Quote = { sourceId, priceUsdt: fresh.priceUsdt, periodDays: fresh.periodDays };
     if (confirmed && confirmed.priceUsdt === quote.priceUsdt && confirmed.periodDays === quote.periodDays) {
-      const order = await store.get(apiAtom).createGroupOrder(sourceId);
+      const order = await store.get(vipRepositoryAtom).createGroupOrder(sourceId);
       if (!still()) return;
       if (!groupOrderMatches(order, confirmed)) {
         XQToast.error(XQStrings.t('featGroupQuoteChanged'));
