@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { readDateTime } from '../../core/date_reader';
 import { intOf, isJsonMap, numberOf, textOf, type JsonMap } from '../../core/json/lenient';
+import { curveOf } from './trader';
 
 /** The exchanges whose trader data the service can verify; the wire name is the lower-cased one. */
 export const TRADER_APPLY_EXCHANGES = ['WEEX', 'Bitget'] as const;
@@ -57,21 +58,9 @@ export interface AppliedTrader {
 
 const _present = (v: unknown) => v !== undefined && v !== null;
 
-/** The `key` of each object item that reads as a number, in order. */
-function _curveOf(list: unknown, key: string): number[] {
-  if (!Array.isArray(list)) return [];
-  const out: number[] = [];
-  for (const item of list) {
-    if (!isJsonMap(item)) continue;
-    const n = numberOf(item[key]);
-    if (n !== null) out.push(n);
-  }
-  return out;
-}
-
 export function readAppliedTrader(t: JsonMap): AppliedTrader {
   const roi30d = numberOf(t.roi30d);
-  const roiCurve = _curveOf(t.roiCurve30d, 'rate');
+  const roiCurve = curveOf(t.roiCurve30d, 'rate');
   return {
     roi30d,
     roi7d: numberOf(t.roi7d),
@@ -90,7 +79,7 @@ export function readAppliedTrader(t: JsonMap): AppliedTrader {
     hasOrderOutcomes: _present(t.winningOrderCount) || _present(t.losingOrderCount),
     hasFollowerCapacity: _present(t.maxFollowerCount),
     roiCurve: roiCurve.length >= 2 ? roiCurve : [roi30d ?? 0, roi30d ?? 0],
-    pnlCurve: _curveOf(t.pnlCurve30d, 'amount'),
+    pnlCurve: curveOf(t.pnlCurve30d, 'amount'),
     availablePairs: Array.isArray(t.availablePairs) ? t.availablePairs.map((p) => textOf(p)) : [],
     statsUpdatedAt: readDateTime(textOf(t.statsUpdatedAt)),
   };
