@@ -14,12 +14,13 @@ export class VipRepository {
     return vipCatalogOf(await this._api.vipPlans());
   }
 
-  async createVipOrder(planId: string, couponId?: string | null, chain?: string | null): Promise<VipOrder> {
-    return readVipOrder(await this._api.createVipOrder(planId, couponId, chain));
+  // The writes take the operation's own arguments, so that every option of a write reaches it.
+  async createVipOrder(...args: Parameters<XqApi['createVipOrder']>): Promise<VipOrder> {
+    return readVipOrder(await this._api.createVipOrder(...args));
   }
 
-  async createGroupOrder(sourceId: string, chain?: string | null): Promise<VipOrder> {
-    return readVipOrder(await this._api.createGroupOrder(sourceId, chain));
+  async createGroupOrder(...args: Parameters<XqApi['createGroupOrder']>): Promise<VipOrder> {
+    return readVipOrder(await this._api.createGroupOrder(...args));
   }
 
   /** What the service now says of an order: the fields of the keys its answer carries. */
@@ -27,13 +28,13 @@ export class VipRepository {
     return readVipOrderChange(await this._api.vipOrder(id));
   }
 
-  async submitTx(id: string, txHash: string): Promise<Partial<VipOrder>> {
-    return readVipOrderChange(await this._api.submitVipTx(id, txHash));
+  async submitTx(...args: Parameters<XqApi['submitVipTx']>): Promise<Partial<VipOrder>> {
+    return readVipOrderChange(await this._api.submitVipTx(...args));
   }
 
   /** Without a coupon the order's coupon is removed. */
-  async changeCoupon(id: string, couponId: string | null): Promise<Partial<VipOrder>> {
-    return readVipOrderChange(await this._api.changeOrderCoupon(id, couponId));
+  async changeCoupon(...args: Parameters<XqApi['changeOrderCoupon']>): Promise<Partial<VipOrder>> {
+    return readVipOrderChange(await this._api.changeOrderCoupon(...args));
   }
 
   async myCoupons(): Promise<Coupon[]> {
