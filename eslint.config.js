@@ -30,4 +30,24 @@ export default tseslint.config(
     files: ['e2e/**', 'scripts/**', '**/*.test.{ts,tsx}', 'mock/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
+  // Copy trading, the news tab with live streams and messages, and the account with VIP,
+  // checkout, coupons, invitations and rebates: their screens and widgets take the records
+  // that the repositories read from the answers (src/data), never the lenient readers.
+  {
+    files: [
+      'src/pages/{copy,news,live,messages,checkout,coupons,invite,rebate,profile,vip}/**/*.{ts,tsx}',
+      'src/widgets/{copy,account,checkout}/**/*.{ts,tsx}',
+    ],
+    ignores: ['**/*.test.{ts,tsx}', 'src/**/*_testing.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/core/json/**'], message: 'Screens and widgets take models from src/data, not raw answers.' },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -153,10 +153,11 @@ function ZelvoraAppRoot({ env }: ZelvoraAppProps) {
         return store.get(sessionAtom)?.email ?? null;
       };
       window.__zvOpenCheckout = async ({ planId = '', sourceId, couponId, chain }) => {
-        const api = store.get(apiAtom);
-        const order = sourceId ? await api.createGroupOrder(sourceId, chain) : await api.createVipOrder(planId, couponId, chain);
+        const { vipRepositoryAtom } = await import('./data/repositories/vip_repository');
+        const vip = store.get(vipRepositoryAtom);
+        const order = sourceId ? await vip.createGroupOrder(sourceId, chain) : await vip.createVipOrder(planId, couponId, chain);
         void openVipCheckout(controller, order);
-        return typeof order.id === 'string' ? order.id : '';
+        return order.id;
       };
       window.__zvOfferVip = async () => (await import('./widgets/account/vip_subscribe_sheet')).showVipSubscribeSheet();
       window.__zvBuyGroup = async ({ pass, minTier }) => {

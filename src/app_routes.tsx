@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import type { AppEnv } from './api/app_env';
-import { isJsonMap } from './core/json/lenient';
 import { provideLoginSheet } from './widgets/account/login_sheet';
 import { provideAiRecordPage } from './widgets/ai/ai_record_page_source';
 import { provideVipCheckout } from './widgets/checkout/vip_checkout_entry';
@@ -100,8 +99,8 @@ export const appRoutes: readonly StackRoute<ScreenBuilder>[] = [
   page('/search', plain(SearchPage)),
   page('/traders', plain(TradersPage)),
   page('/trader/:id', (a) => (
-    // The opener's row, when it handed one over; the page loads the trader by id otherwise.
-    <FeaturedTraderPage id={a.params.id ?? ''} trader={isJsonMap(a.state) ? a.state : null} />
+    // The opener's trader, when it handed one over; the page loads the trader by id otherwise.
+    <FeaturedTraderPage id={a.params.id ?? ''} trader={a.state} />
   )),
   page('/vip', plain(VipPage)),
   tab('/ai', (a) => <AiPage symbol={q(a, 'symbol')} />),

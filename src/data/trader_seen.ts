@@ -1,4 +1,5 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns';
+import { readDateTime } from '../core/date_reader';
 import { preferences } from '../platform/preferences_store';
 import { TRADER_SEEN_KEY_PREFIX } from './trader_seen_markers';
 /** Local time without a zone, as the phone app writes it. */
@@ -9,8 +10,7 @@ export function readTraderSeen(traderId: string): Promise<Date | null> {
   try {
     const text = preferences().getString(TRADER_SEEN_KEY_PREFIX + traderId);
     if (text === null) return Promise.resolve(null);
-    const at = parseISO(text);
-    return Promise.resolve(isValid(at) ? at : null);
+    return Promise.resolve(readDateTime(text));
   } catch {
     return Promise.resolve(null);
   }

@@ -95,9 +95,21 @@ describe('sideOf', () => {
   });
 });
 
+describe('RunStatus.fromVariantRuns', () => {
+  it('folds only the object runs of the variant', () => {
+    const runs = [
+      run({ variant: 'lean', status: 'stopped', equity: 900 }),
+      'junk',
+      run({ variant: 'managed', status: 'stopped', equity: 1100 }),
+    ];
+    expect(RunStatus.fromVariantRuns(runs, 'managed', NOW)?.equity).toBe(1100);
+    expect(RunStatus.fromVariantRuns(runs, 'grid', NOW)).toBeNull();
+  });
+});
+
 describe('RunStatus.fromOverview', () => {
-  it('no account, no status', () => {
-    expect(RunStatus.fromOverview({ open: [] })).toBeNull();
+  it.each([[{ open: [] }], [null], ['{}'], [[{ account: {} }]]])('no account object in %j, no status', (overview) => {
+    expect(RunStatus.fromOverview(overview)).toBeNull();
   });
 
   it('reads the account and its open positions, skipping non-objects', () => {

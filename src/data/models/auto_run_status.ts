@@ -1,6 +1,7 @@
 // The status of each automatic strategy template, folded from the martingale run list
 // and the AI simulation overview. Pure: no requests, no state.
-import { differenceInMilliseconds, isValid, parseISO } from 'date-fns';
+import { differenceInMilliseconds } from 'date-fns';
+import { readDateTime } from '../../core/date_reader';
 import { intOf, isJsonMap, numberOf, textOf, type JsonMap } from '../../core/json/lenient';
 import { paramsSideOf } from './martingale_run';
 import { simNum } from './sim_format';
@@ -53,10 +54,8 @@ export function roiOf(mark: number | null, given: unknown, side: number, entry: 
 
 /** A whole-day count from a start time, the first day being 1; null without a readable start. */
 function _daysSince(createdAt: unknown, now: Date): number | null {
-  const text = textOf(createdAt);
-  if (text === '') return null;
-  const start = parseISO(text);
-  if (!isValid(start)) return null;
+  const start = readDateTime(textOf(createdAt));
+  if (start === null) return null;
   return Math.trunc(differenceInMilliseconds(now, start) / _DAY_MS) + 1;
 }
 
@@ -133,7 +132,17 @@ function fromRuns(runs: readonly JsonMap[], now: Date = new Date()): RunStatus |
   };
 }
 
-function fromOverview(overview: JsonMap): RunStatus | null {
+/** The status of the runs of one variant of a run list; items that are not objects are skipped. */
+function fromVariantRuns(runs: readonly unknown[], variant: string, now: Date = new Date()): RunStatus | null {
+  return fromRuns(
+    runs.filter((r): r is JsonMap => isJsonMap(r) && r.variant === variant),
+    now,
+  );
+}
+
+/** Null for anything but an overview object that holds an account. */
+function fromOverview(overview: unknown): RunStatus | null {
+  if (!isJsonMap(overview)) return null;
   const account = _obj(overview.account);
   if (!account) return null;
   const open = Array.isArray(overview.open) ? overview.open.filter(isJsonMap) : [];
@@ -166,7 +175,7 @@ function fromOverview(overview: JsonMap): RunStatus | null {
   };
 }
 
-export const RunStatus = { fromRun, fromRuns, fromOverview };
+export const RunStatus = { fromRun, fromRuns, fromVariantRuns, fromOverview };
 
 /** The request's value, or null when it fails; the failure is swallowed. */
 export function guarded<T>(promise: Promise<T>): Promise<T | null> {

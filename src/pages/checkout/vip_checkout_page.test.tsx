@@ -5,6 +5,7 @@ import { mockControl } from '../../../mock/control';
 import { mockOrders } from '../../../mock/handlers/vip';
 import { sessionAtom } from '../../api/session';
 import { testClient, testSession, TEST_ENV } from '../../../mock/api_test_support';
+import { readVipOrder } from '../../data/vip_checkout';
 import { createAppStore } from '../../state/app_state';
 import { CheckoutKeys } from '../../widgets/checkout/checkout_keys';
 import { renderInTheme } from '../../widgets/kit/kit_testing';
@@ -18,7 +19,7 @@ function renderPage(order: Record<string, unknown>) {
   store.set(sessionAtom, testSession(USER));
   renderInTheme(
     <Provider store={store}>
-      <VipCheckoutPage order={order} />
+      <VipCheckoutPage order={readVipOrder(order)} />
     </Provider>,
   );
   return store;

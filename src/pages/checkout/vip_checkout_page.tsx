@@ -1,19 +1,19 @@
 import { useStore } from 'jotai';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ApiException } from '../../api/api_exception';
-import { apiAtom } from '../../api/xq_api';
 import { userMessageOf } from '../../core/error/user_message';
-import type { JsonMap } from '../../core/json/lenient';
+import { vipRepositoryAtom } from '../../data/repositories/vip_repository';
 import {
   chainCodeOf,
+  isGroupOrder,
   listAmountOf,
-  orderText,
-  parsePayChains,
+  mergeVipOrder,
   payChainLabel,
   vipCheckoutDeadline,
   vipCheckoutPhase,
   vipCheckoutUntil,
   vipClockOffset,
+  vipOrderOfChange,
   type VipCheckoutPhase,
   type VipOrder,
 } from '../../data/vip_checkout';
@@ -34,7 +34,7 @@ import { useLoad } from '../../widgets/load/use_load';
 import { usePageEntry } from '../../widgets/navigation/navigation';
 import { AddressCard, ExpiryCountdown, KeyNote, Note } from './vip_checkout_address';
 import styles from './vip_checkout_page.module.css';
-import { isGroupCheckout, VipPaidAccess, VipPaidView, vipPaidTitle } from './vip_paid_view';
+import { VipPaidAccess, VipPaidView, vipPaidTitle } from './vip_paid_view';
 
 /** The order is asked about this often while the page is on top. */
 export const CHECKOUT_POLL_MS = 5000;
@@ -53,8 +53,6 @@ interface _View {
   /** The phone's time of the last change: the phase is judged for it. */
   readonly at: number;
 }
-
-const _merge = (order: VipOrder, answer: JsonMap): VipOrder => ({ ...order, ...answer });
 
 export interface VipCheckoutPageProps {
   /** The order as the service answered its creation. */
@@ -75,8 +73,8 @@ export function VipCheckoutPage({ order: initial, offeredUsdt }: VipCheckoutPage
   const entry = usePageEntry();
 
   const [view, setView] = useState<_View>(() => ({
-    order: { ...initial },
-    clockOffset: vipClockOffset(initial, new Date()),
+    order: initial,
+    clockOffset: vipClockOffset(initial.serverTime, new Date()),
     submitting: false,
     switching: false,
     renewing: false,
@@ -112,7 +110,7 @@ export function VipCheckoutPage({ order: initial, offeredUsdt }: VipCheckoutPage
     const p = phaseOf(order);
     return p === 'waiting' || p === 'manual';
   };
-  const api = () => store.get(apiAtom);
+  const api = () => store.get(vipRepositoryAtom);
 
   const rememberEarlier = (previousId: string, newId: string) => {
     const ids = earlierIds.current;
@@ -130,11 +128,11 @@ export function VipCheckoutPage({ order: initial, offeredUsdt }: VipCheckoutPage
 
   const checkEarlier = async (g: number) => {
     for (const id of [...earlierIds.current]) {
-      if (id === orderText(cur.current.order, 'id')) continue;
-      const earlier = await api().vipOrder(id);
+      if (id === cur.current.order.id) continue;
+      const earlier = await api().orderChange(id);
       if (!mounted.current || generation.current !== g) return;
-      if (phaseOf(earlier) === 'paid') {
-        update((v) => ({ order: _merge(v.order, earlier) }));
+      if (phaseOf(vipOrderOfChange(earlier)) === 'paid') {
+        update((v) => ({ order: mergeVipOrder(v.order, earlier) }));
         await paidAccess().handle(cur.current.order);
         return;
       }
@@ -142,18 +140,17 @@ export function VipCheckoutPage({ order: initial, offeredUsdt }: VipCheckoutPage
   };
 
   const refresh = async () => {
-    const id = orderText(cur.current.order, 'id');
+    const id = cur.current.order.id;
     if (polling.current || cur.current.submitting || id === '' || phaseOf(cur.current.order) === 'paid') return;
     const g = generation.current;
     polling.current = true;
     try {
-      const answer = await api().vipOrder(id);
+      const answer = await api().orderChange(id);
       if (!mounted.current || generation.current !== g) return;
+      const serverTime = answer.serverTime;
       update((v) => ({
-        order: _merge(v.order, answer),
-        ...(answer.serverTime !== undefined && answer.serverTime !== null
-          ? { clockOffset: vipClockOffset(answer, new Date()) }
-          : {}),
+        order: mergeVipOrder(v.order, answer),
+        ...(serverTime !== undefined ? { clockOffset: vipClockOffset(serverTime, new Date()) } : {}),
       }));
       await paidAccess().handle(cur.current.order);
       if (phaseOf(cur.current.order) !== 'paid') await checkEarlier(g);
@@ -165,26 +162,25 @@ export function VipCheckoutPage({ order: initial, offeredUsdt }: VipCheckoutPage
   };
 
   const createLike = (order: VipOrder, chain: string | null) => {
-    const sourceId = orderText(order, 'sourceId');
-    const couponId = orderText(order, 'couponId');
+    const { sourceId, couponId } = order;
     return sourceId !== ''
       ? api().createGroupOrder(sourceId, chain)
-      : api().createVipOrder(orderText(order, 'planId'), couponId === '' ? null : couponId, chain);
+      : api().createVipOrder(order.planId, couponId === '' ? null : couponId, chain);
   };
 
   const switchChain = async (chain: string) => {
     const old = cur.current.order;
     const target = chainCodeOf(chain);
-    const current = chainCodeOf(orderText(old, 'network'));
-    if (cur.current.switching || (orderText(old, 'planId') === '' && orderText(old, 'sourceId') === '')) return;
+    const current = chainCodeOf(old.network);
+    if (cur.current.switching || (old.planId === '' && old.sourceId === '')) return;
     if (target === current) return;
-    const withCoupon = orderText(old, 'couponId') !== '';
+    const withCoupon = old.couponId !== '';
     if (!withCoupon) {
       openOrdersByChain.current.set(current, old);
       const filed = openOrdersByChain.current.get(target);
       if (filed && stillOpen(filed)) {
         generation.current++;
-        rememberEarlier(orderText(old, 'id'), orderText(filed, 'id'));
+        rememberEarlier(old.id, filed.id);
         update({ order: filed, tx: '' });
         return;
       }
@@ -194,9 +190,9 @@ export function VipCheckoutPage({ order: initial, offeredUsdt }: VipCheckoutPage
       const fresh = await createLike(old, target);
       if (!mounted.current) return;
       generation.current++;
-      rememberEarlier(orderText(old, 'id'), orderText(fresh, 'id'));
+      rememberEarlier(old.id, fresh.id);
       if (!withCoupon) openOrdersByChain.current.set(target, fresh);
-      update({ order: fresh, clockOffset: vipClockOffset(fresh, new Date()), tx: '' });
+      update({ order: fresh, clockOffset: vipClockOffset(fresh.serverTime, new Date()), tx: '' });
       await paidAccess().handle(cur.current.order);
     } catch (e) {
       report(e, true);
@@ -207,18 +203,18 @@ export function VipCheckoutPage({ order: initial, offeredUsdt }: VipCheckoutPage
 
   const renew = async () => {
     const old = cur.current.order;
-    if (cur.current.renewing || (orderText(old, 'planId') === '' && orderText(old, 'sourceId') === '')) return;
-    const network = orderText(old, 'network');
+    if (cur.current.renewing || (old.planId === '' && old.sourceId === '')) return;
+    const network = old.network;
     update({ renewing: true });
     try {
       const fresh = await createLike(old, network === '' ? null : network);
       if (!mounted.current) return;
       generation.current++;
       openOrdersByChain.current.delete(chainCodeOf(network));
-      rememberEarlier(orderText(old, 'id'), orderText(fresh, 'id'));
+      rememberEarlier(old.id, fresh.id);
       // The chain list survives an answer without one.
-      const order = _merge({ chains: old.chains }, fresh);
-      update({ order, clockOffset: vipClockOffset(fresh, new Date()), tx: '' });
+      const order = fresh.chains === null ? { ...fresh, chains: old.chains } : fresh;
+      update({ order, clockOffset: vipClockOffset(fresh.serverTime, new Date()), tx: '' });
       await paidAccess().handle(cur.current.order);
     } catch (e) {
       report(e, true);
@@ -228,15 +224,15 @@ export function VipCheckoutPage({ order: initial, offeredUsdt }: VipCheckoutPage
   };
 
   const pickCoupon = async (couponId: string | null) => {
-    const id = orderText(cur.current.order, 'id');
+    const id = cur.current.order.id;
     if (cur.current.couponBusy || id === '') return;
     update({ couponBusy: true });
     try {
-      const answer = await api().changeOrderCoupon(id, couponId);
+      const answer = await api().changeCoupon(id, couponId);
       if (!mounted.current) return;
       generation.current++;
       openOrdersByChain.current.clear();
-      update((v) => ({ order: _merge(v.order, answer) }));
+      update((v) => ({ order: mergeVipOrder(v.order, answer) }));
       await paidAccess().handle(cur.current.order);
     } catch (e) {
       report(e, false);
@@ -251,8 +247,8 @@ export function VipCheckoutPage({ order: initial, offeredUsdt }: VipCheckoutPage
     generation.current++;
     update({ submitting: true });
     try {
-      const answer = await api().submitVipTx(orderText(cur.current.order, 'id'), hash);
-      update((v) => ({ order: _merge(v.order, answer) }));
+      const answer = await api().submitTx(cur.current.order.id, hash);
+      update((v) => ({ order: mergeVipOrder(v.order, answer) }));
       await paidAccess().handle(cur.current.order);
     } catch (e) {
       report(e, false);
@@ -299,7 +295,7 @@ export function VipCheckoutPage({ order: initial, offeredUsdt }: VipCheckoutPage
   }, [isTop, paid]);
 
   const order = view.order;
-  const group = isGroupCheckout(order);
+  const group = isGroupOrder(order);
 
   if (paid) {
     return (
@@ -314,13 +310,10 @@ export function VipCheckoutPage({ order: initial, offeredUsdt }: VipCheckoutPage
     );
   }
 
-  const amount = orderText(order, 'amountUsdt');
-  const address = orderText(order, 'address');
-  const network = orderText(order, 'network');
-  const chains = parsePayChains(order.chains);
+  const { amountUsdt: amount, address, network } = order;
+  const chains = order.chains ?? [];
   const networkLabel = payChainLabel(network) || s.vipCheckoutNetworkValue;
   const deadline = phase === 'waiting' ? vipCheckoutDeadline(order) : null;
-  const tier = order.planTier === undefined ? 'vip' : orderText(order, 'planTier');
 
   return (
     <div className={styles.page} data-testid={CheckoutKeys.page}>
@@ -336,9 +329,9 @@ export function VipCheckoutPage({ order: initial, offeredUsdt }: VipCheckoutPage
             <VipCouponPicker
               coupons={coupons.value ?? []}
               loading={coupons.state.kind === 'loading'}
-              selectedId={orderText(order, 'couponId')}
-              planId={orderText(order, 'planId')}
-              tier={tier}
+              selectedId={order.couponId}
+              planId={order.planId}
+              tier={order.planTier}
               listPrice={listAmountOf(order)}
               onPick={(id) => void pickCoupon(id)}
               busy={view.couponBusy}

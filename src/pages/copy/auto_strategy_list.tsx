@@ -7,7 +7,6 @@ import { readApiCacheRaw, tryGetCachePrefs, writeApiCache } from '../../api/answ
 import { sessionAtom } from '../../api/session';
 import { preferences } from '../../platform/preferences_store';
 import { apiAtom } from '../../api/xq_api';
-import { isJsonMap, type JsonMap } from '../../core/json/lenient';
 import { userMessageOf } from '../../core/error/user_message';
 import { autoFunds, autoPnlFigure, RunStatus, type PositionInfo } from '../../data/models/auto_run_status';
 import { simBase, simPct, simPrice } from '../../data/models/sim_format';
@@ -78,8 +77,7 @@ const _GRID_VARIANTS: readonly (readonly [_TplId, string])[] = [
 
 function _applyRuns(into: Map<_TplId, RunStatus>, runs: readonly unknown[]): void {
   for (const [tpl, variant] of _GRID_VARIANTS) {
-    const mine = runs.filter((r): r is JsonMap => isJsonMap(r) && r.variant === variant);
-    const status = RunStatus.fromRuns(mine);
+    const status = RunStatus.fromVariantRuns(runs, variant);
     if (status) into.set(tpl, status);
     else into.delete(tpl);
   }
@@ -124,7 +122,7 @@ function _cachedStatuses(): _Statuses | undefined {
   const runs = _decoded(readApiCacheRaw(prefs, _RUNS_KEY, AUTO_CACHE_MAX_AGE_MS));
   if (Array.isArray(runs)) _applyRuns(map, runs);
   const overview = _decoded(readApiCacheRaw(prefs, _AI_KEY, AUTO_CACHE_MAX_AGE_MS));
-  const ai = isJsonMap(overview) ? RunStatus.fromOverview(overview) : null;
+  const ai = RunStatus.fromOverview(overview);
   if (ai) map.set('ai', ai);
   return map.size > 0 ? map : undefined;
 }

@@ -1,9 +1,8 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { sessionAtom } from '../../api/session';
-import { apiAtom } from '../../api/xq_api';
-import { textOf, type JsonMap } from '../../core/json/lenient';
-import { couponIdOf } from '../../data/models/coupon_rules';
+import type { Coupon } from '../../data/models/coupon_rules';
 import { markCouponsSeen } from '../../data/repositories/coupon_seen';
+import { vipRepositoryAtom } from '../../data/repositories/vip_repository';
 import { couponTicketStatus } from '../../data/vip_offer';
 import { useXQStrings, currentLang, type XQStrings } from '../../l10n/xq_strings';
 import { adaptZhScript } from '../../l10n/zh_script';
@@ -33,11 +32,11 @@ export interface TicketTexts {
 }
 
 /** What one ticket shows: the amount as the service wrote it, the status of its dates. */
-export function ticketTexts(s: Pick<XQStrings, 'couponUsed' | 'couponExpired' | 'couponUntil'>, coupon: JsonMap, now: Date): TicketTexts {
+export function ticketTexts(s: Pick<XQStrings, 'couponUsed' | 'couponExpired' | 'couponUntil'>, coupon: Coupon, now: Date): TicketTexts {
   const st = couponTicketStatus(coupon, now);
   return {
-    title: adaptZhScript(textOf(coupon.title), currentLang),
-    amount: textOf(coupon.discountUsdt).trim(),
+    title: adaptZhScript(coupon.title, currentLang),
+    amount: coupon.discountText,
     status: st.kind === 'used' ? s.couponUsed : st.kind === 'expired' ? s.couponExpired : st.kind === 'until' ? s.couponUntil(st.day) : '',
     dimmed: st.kind === 'used' || st.kind === 'expired',
   };
@@ -92,9 +91,9 @@ export default function CouponsPage() {
     key: session?.userId,
     enabled: session !== null,
     load: async (signal) => {
-      const list = await store.get(apiAtom).myCoupons();
+      const list = await store.get(vipRepositoryAtom).myCoupons();
       if (!signal.aborted) {
-        await markCouponsSeen(list.map(couponIdOf));
+        await markCouponsSeen(list.map((c) => c.id));
         if (!signal.aborted) invalidateBadge();
       }
       return list;

@@ -2,8 +2,9 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { sessionAtom } from '../../api/session';
 import { apiAtom } from '../../api/xq_api';
-import { textOf, type JsonMap } from '../../core/json/lenient';
 import { userMessageOf } from '../../core/error/user_message';
+import type { StaffCouponTemplate } from '../../data/models/coupon_rules';
+import { vipRepositoryAtom } from '../../data/repositories/vip_repository';
 import { fill } from '../../l10n/xq_strings_base';
 import { useXQStrings } from '../../l10n/xq_strings';
 import { sessionRestoredAtom } from '../../state/session_store';
@@ -18,17 +19,17 @@ import { useAppNavigator } from '../../widgets/navigation/navigation';
 import { ViewKeys } from '../../widgets/view_keys';
 import styles from './staff_coupon_page.module.css';
 
-const _idOf = (template: JsonMap) => textOf(template.id);
-const _amountOf = (template: JsonMap) => textOf(template.discountUsdt);
+const _idOf = (template: StaffCouponTemplate) => template.id;
+const _amountOf = (template: StaffCouponTemplate) => template.discountText;
 
 /** What the issue button sends, or null while it may not be sent. */
-export function staffCouponRequest(emailField: string, template: JsonMap | null): { email: string; templateId: string } | null {
+export function staffCouponRequest(emailField: string, template: StaffCouponTemplate | null): { email: string; templateId: string } | null {
   const email = emailField.trim();
   if (!email.includes('@') || !template) return null;
   return { email: email.toLowerCase(), templateId: _idOf(template) };
 }
 
-function AmountGrid({ templates, pickedId, onPick }: { templates: readonly JsonMap[]; pickedId: string | null; onPick: (id: string) => void }) {
+function AmountGrid({ templates, pickedId, onPick }: { templates: readonly StaffCouponTemplate[]; pickedId: string | null; onPick: (id: string) => void }) {
   return (
     <div className={styles.grid}>
       {templates.map((t, i) => {
@@ -69,7 +70,7 @@ export default function StaffCouponPage() {
   const templates = useLoad({
     key: staff ? session.userId : null,
     enabled: staff,
-    load: () => store.get(apiAtom).staffCouponTemplates(),
+    load: () => store.get(vipRepositoryAtom).staffCouponTemplates(),
   });
 
   useEffect(() => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { liveId, liveStr, type LiveItem } from '../../data/models/live_item';
+import type { LiveItem } from '../../data/models/live_item';
 import { embedCommand, embedHandshake, embedReportOf, type EmbedCommand } from '../../data/models/youtube_embed_protocol';
-import { youtubeEmbedSrc, youtubePlayTarget } from '../../data/models/youtube_play_target';
+import { youtubeEmbedSrc } from '../../data/models/youtube_play_target';
 import { YOUTUBE_SERVICE } from '../../data/models/youtube_service';
 import { useXQStrings } from '../../l10n/xq_strings';
 import { XQIcon, type XQIconName } from '../../widgets/kit/icons/xq_icon';
@@ -91,8 +91,8 @@ let _nextChannelId = 1;
  */
 export function YoutubePlayerBox({ item }: { item: LiveItem }) {
   const s = useXQStrings();
-  const id = liveId(item);
-  const target = youtubePlayTarget(item);
+  const id = item.id;
+  const target = item.playTarget;
   const frame = useRef<HTMLIFrameElement>(null);
   const [state, setState] = useState<_PlayerState>(() => _fresh(id));
   const [muted, setMuted] = useState(false);
@@ -240,7 +240,7 @@ export function YoutubePlayerBox({ item }: { item: LiveItem }) {
         key={id}
         ref={frame}
         className={styles.frame}
-        title={s.serviceText(liveStr(item.title)) || s.livePlayerTitle}
+        title={s.serviceText(item.title) || s.livePlayerTitle}
         src={youtubeEmbedSrc(target, window.location.origin)}
         allow={_ALLOW}
         referrerPolicy="strict-origin-when-cross-origin"
