@@ -1,5 +1,5 @@
 // The AI simulation account's risk kind, read from the overview's "risk" object.
-import { parseDateTime } from '../api/session';
+import { readDateTime } from '../core/date_reader';
 import { isJsonMap, numberOf, textOf } from '../core/json/lenient';
 
 export const AiSimRiskKind = {
@@ -20,7 +20,7 @@ export function aiSimRiskKind(risk: unknown, now: Date = new Date()): AiSimRiskK
   if (!isJsonMap(risk)) return AiSimRiskKind.unknown;
   if (risk.halted === true) return AiSimRiskKind.halted;
   if (textOf(risk.pausedDay) === _utcToday(now)) return AiSimRiskKind.paused;
-  if ('updatedAt' in risk && parseDateTime(textOf(risk.updatedAt)) === null) return AiSimRiskKind.unknown;
+  if ('updatedAt' in risk && readDateTime(textOf(risk.updatedAt)) === null) return AiSimRiskKind.unknown;
   if (numberOf(risk.maxDrawdown) !== null) return AiSimRiskKind.normal;
   return AiSimRiskKind.unknown;
 }

@@ -1,6 +1,6 @@
 // Pure rules of a VIP or paid-group order as the service sends it: its phase, deadlines,
 // the two clocks, its chains and what was bought. The order stays the service's map.
-import { parseDateTime } from '../api/session';
+import { readDateTime } from '../core/date_reader';
 import { intOf, isJsonMap, numberOf, textOf, type JsonMap } from '../core/json/lenient';
 
 export type VipOrder = JsonMap;
@@ -46,7 +46,7 @@ export function vipCheckoutPhase(order: VipOrder, now: Date): VipCheckoutPhase {
 }
 
 export function vipCheckoutExpiresAt(order: VipOrder): Date | null {
-  return parseDateTime(order.addressExpiresAt);
+  return readDateTime(order.addressExpiresAt);
 }
 
 /** The moment the checkout stops offering the address: two minutes before it expires. */
@@ -57,7 +57,7 @@ export function vipCheckoutDeadline(order: VipOrder): Date | null {
 
 /** The service's clock minus the phone's, in ms; 0 without a usable "serverTime". */
 export function vipClockOffset(order: VipOrder, phoneNow: Date): number {
-  const server = parseDateTime(order.serverTime);
+  const server = readDateTime(order.serverTime);
   return server === null ? 0 : server.getTime() - phoneNow.getTime();
 }
 
@@ -70,7 +70,7 @@ export function localDayText(d: Date): string {
 
 /** The membership's end as a local day; null without a readable "vipUntil". */
 export function vipCheckoutUntil(order: VipOrder): string | null {
-  const until = parseDateTime(order.vipUntil);
+  const until = readDateTime(order.vipUntil);
   return until === null ? null : localDayText(until);
 }
 

@@ -4,11 +4,11 @@ import { crossTab } from '../platform/cross_tab';
 import { preferences, type PreferencesStore } from '../platform/preferences_store';
 import { secureStore } from '../platform/secure_store';
 import { removeUserScopedCaches } from '../api/answer_cache';
+import { readDateTime } from '../core/date_reader';
 import { SerialQueue } from '../api/serial_queue';
 import {
   copySession,
   formatDateTime,
-  parseDateTime,
   profileFieldsOf,
   sameProfile,
   sessionAtom,
@@ -102,8 +102,8 @@ function _storedSession(prefs: PreferencesStore, token: string): Session {
     isSuper: prefs.getBool(K.super) ?? false,
     vipPlanAmount: prefs.getInt(K.vipAmount) ?? 0,
     vipPlanDays: prefs.getInt(K.vipDays) ?? 0,
-    vipUntil: parseDateTime(prefs.getString(K.vipUntil)),
-    superUntil: parseDateTime(prefs.getString(K.superUntil)),
+    vipUntil: readDateTime(prefs.getString(K.vipUntil)),
+    superUntil: readDateTime(prefs.getString(K.superUntil)),
     isStaff: prefs.getBool(K.staff) ?? false,
   };
 }

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { parseDateTime } from '../../api/session';
+import { readDateTime } from '../../core/date_reader';
 import { intOf, isJsonMap, numberOf, textOf, type JsonMap } from '../../core/json/lenient';
 
 /**
@@ -32,7 +32,7 @@ export function aiSignalBase(signal: AiSignal): string {
 
 /** When the service made the signal; null when "createdAt" is missing or unparsable. */
 export function signalCreatedAt(signal: AiSignal): Date | null {
-  return parseDateTime(textOf(signal.createdAt));
+  return readDateTime(textOf(signal.createdAt));
 }
 
 function _rank(signal: AiSignal): number {

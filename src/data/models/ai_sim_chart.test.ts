@@ -5,7 +5,6 @@ import {
   aiSimChartLayout,
   aiSimChartMarkers,
   aiSimCurvePoints,
-  aiSimInstantOf,
   aiSimMarkerIsLong,
   type AiSimChartMarker,
 } from './ai_sim_chart';
@@ -30,7 +29,8 @@ describe('aiSimCurvePoints', () => {
   });
 
   it('reads a time without a zone as local time', () => {
-    expect(aiSimInstantOf('2026-01-01T08:00:00')?.getTime()).toBe(new Date(2026, 0, 1, 8).getTime());
+    const [point] = aiSimCurvePoints({ equityCurve: [{ t: '2026-01-01T08:00:00', equity: 1 }] });
+    expect(point?.t.getTime()).toBe(new Date(2026, 0, 1, 8).getTime());
   });
 });
 

@@ -1,6 +1,6 @@
 // The AI simulation's equity chart: the curve read from the overview, the trade marks
 // on it, and the geometry of every shape, so that the renderer only draws what it gets.
-import { isValid, parseISO } from 'date-fns';
+import { readDateTime } from '../../core/date_reader';
 import { numberOf, objectsOf, type JsonMap } from '../../core/json/lenient';
 import { simBoxesOverlap, simBoxInside, simSegmentHitsBox, type SimBox, type SimTextMeasure } from './sim_chart_geometry';
 import { simCurveValueAt, simKLabel, type SimCurvePoint } from './sim_rules';
@@ -15,21 +15,11 @@ export const AI_SIM_CHART_DOWN = '#DC2626';
 const _LABEL_ROOM = 36;
 const _LABEL_PX = 9;
 
-/**
- * An ISO date-time as an instant; a text without a zone is local time (parseISO), and
- * null when missing or unreadable.
- */
-export function aiSimInstantOf(v: unknown): Date | null {
-  if (typeof v !== 'string' || v.trim() === '') return null;
-  const d = parseISO(v.trim());
-  return isValid(d) ? d : null;
-}
-
 /** The overview's equity curve in answer order; rows without a readable time are skipped. */
 export function aiSimCurvePoints(overview: JsonMap | null): SimCurvePoint[] {
   const out: SimCurvePoint[] = [];
   for (const row of objectsOf(overview?.equityCurve)) {
-    const t = aiSimInstantOf(row.t);
+    const t = readDateTime(row.t);
     if (t) out.push({ t, equity: numberOf(row.equity) ?? 0 });
   }
   return out;
@@ -60,7 +50,7 @@ export function aiSimChartMarkers(labels: AiSimMarkerLabels, overview: JsonMap |
   const hi = points[points.length - 1]!.t.getTime();
   const marks: AiSimChartMarker[] = [];
   const add = (v: unknown, label: string, isOpen: boolean) => {
-    const t = aiSimInstantOf(v);
+    const t = readDateTime(v);
     if (!t || t.getTime() < lo || t.getTime() > hi) return;
     marks.push({ t, label, isOpen });
   };

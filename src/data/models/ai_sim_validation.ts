@@ -1,6 +1,6 @@
 // The rule comparison and calibration figures of the AI simulation's review tab.
 import { isJsonMap, numberOf, objectsOf, textOf, type JsonMap } from '../../core/json/lenient';
-import { aiSimInstantOf } from './ai_sim_chart';
+import { readDateTime } from '../../core/date_reader';
 
 /** The validation object, or null when the overview has none (any non-object counts as none). */
 export function aiSimValidation(overview: JsonMap | null): JsonMap | null {
@@ -48,8 +48,8 @@ const _DAY_S = 86_400;
 
 /** The comparison's progress at `now`; cancelled comparisons show no bar. */
 export function aiSimValidationProgress(validation: JsonMap, now: Date): AiSimValidationProgress {
-  const start = aiSimInstantOf(validation.startedAt);
-  const end = aiSimInstantOf(validation.endsAt);
+  const start = readDateTime(validation.startedAt);
+  const end = readDateTime(validation.endsAt);
   const totalS = start && end ? Math.trunc((end.getTime() - start.getTime()) / 1000) : null;
   const elapsedS = start ? Math.trunc((now.getTime() - start.getTime()) / 1000) : null;
   const fraction =

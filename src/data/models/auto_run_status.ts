@@ -1,6 +1,7 @@
 // The status of each automatic strategy template, folded from the martingale run list
 // and the AI simulation overview. Pure: no requests, no state.
-import { differenceInMilliseconds, isValid, parseISO } from 'date-fns';
+import { differenceInMilliseconds } from 'date-fns';
+import { readDateTime } from '../../core/date_reader';
 import { intOf, isJsonMap, numberOf, textOf, type JsonMap } from '../../core/json/lenient';
 import { paramsSideOf } from './martingale_run';
 import { simNum } from './sim_format';
@@ -53,10 +54,8 @@ export function roiOf(mark: number | null, given: unknown, side: number, entry: 
 
 /** A whole-day count from a start time, the first day being 1; null without a readable start. */
 function _daysSince(createdAt: unknown, now: Date): number | null {
-  const text = textOf(createdAt);
-  if (text === '') return null;
-  const start = parseISO(text);
-  if (!isValid(start)) return null;
+  const start = readDateTime(textOf(createdAt));
+  if (start === null) return null;
   return Math.trunc(differenceInMilliseconds(now, start) / _DAY_MS) + 1;
 }
 

@@ -1,7 +1,8 @@
 // One martingale run's detail as its page reads it: the answer read once into a record,
 // and the pure figures its cards derive (liquidation, usage, return, fill days, costs,
 // verdict, the variant comparison).
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns';
+import { readDateTime } from '../../core/date_reader';
 import { intOf, isJsonMap, numberOf, objectsOf, textOf, type JsonMap } from '../../core/json/lenient';
 import { simMoney, simNum } from './sim_format';
 import { simMarginUsagePct, simUsageLevelOf, type SimUsageLevel } from './sim_rules';
@@ -157,10 +158,7 @@ export interface FillDay {
 
 /** A fill's time: a zone-less text is local time, a UTC one is turned into local time. */
 export function fillTimeOf(fill: JsonMap): Date | null {
-  const t = textOf(fill.createdAt).trim();
-  if (t === '') return null;
-  const d = parseISO(t);
-  return isValid(d) ? d : null;
+  return readDateTime(textOf(fill.createdAt));
 }
 
 /** The fills by local day, days in the order of their first fill, fills in their order. */

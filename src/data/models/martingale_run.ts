@@ -1,7 +1,7 @@
 // The martingale run record as the run list reads it, the variants and coins the page
 // offers, and the small rules over a run that the list, its cards and the staff's
 // strategy list share.
-import { parseDateTime } from '../../api/session';
+import { readDateTime } from '../../core/date_reader';
 import { intOf, isJsonMap, numberOf, textOf, type JsonMap } from '../../core/json/lenient';
 import type { XQStrings } from '../../l10n/xq_strings';
 import { simBase, simNum } from './sim_format';
@@ -125,7 +125,7 @@ export function readMartingaleRun(map: JsonMap): MartingaleRun {
     running,
     variant: textOf(map.variant),
     symbol: textOf(map.symbol),
-    createdAt: parseDateTime(map.createdAt),
+    createdAt: readDateTime(map.createdAt),
     equity,
     returnPct: simReturnPct(equity, simNum(map.initBalance)),
     usagePct,

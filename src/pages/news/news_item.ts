@@ -1,4 +1,4 @@
-import { parseDateTime } from '../../api/session';
+import { readDateTime } from '../../core/date_reader';
 import { textOf, type JsonMap } from '../../core/json/lenient';
 import { cleanNewsText, removeNewsSourcePrefix } from '../../data/news_text';
 import { seedHash } from '../../widgets/kit/avatar_defaults';
@@ -65,7 +65,7 @@ export const NewsItem = {
       summary: removeNewsSourcePrefix(textOf(json.summary), source),
       important: json.important === true,
       // A text without a zone is local time; none, or an unreadable one, is the time of reading.
-      publishedAt: parseDateTime(textOf(json.publishedAt)) ?? new Date(),
+      publishedAt: readDateTime(textOf(json.publishedAt)) ?? new Date(),
       image: picture === '' ? newsCoverAsset(id) : picture,
       aiBias: textOf(json.aiBias),
       aiUpPct: _pct(json, 'aiUpPct'),

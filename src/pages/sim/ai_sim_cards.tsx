@@ -1,7 +1,7 @@
 // The AI simulation's account cards: the running summary, the results card, the
 // current signals, the closed trades and the latest review with its detail sheet.
 import { format } from 'date-fns';
-import { parseDateTime } from '../../api/session';
+import { readDateTime } from '../../core/date_reader';
 import { isJsonMap, objectsOf, textOf, type JsonMap } from '../../core/json/lenient';
 import {
   aiSimAccount,
@@ -131,7 +131,7 @@ export function AiSimHeroCard({ overview }: { overview: JsonMap }) {
 export function aiSimSignalsUpdated(signals: readonly JsonMap[]): string {
   let latest: Date | null = null;
   for (const sig of signals) {
-    const d = parseDateTime(textOf(sig.createdAt));
+    const d = readDateTime(textOf(sig.createdAt));
     if (d && (latest === null || d > latest)) latest = d;
   }
   return latest === null ? '—' : format(latest, 'HH:mm');

@@ -4,7 +4,7 @@
 // close-position confirmation.
 import { format } from 'date-fns';
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import { parseDateTime } from '../../api/session';
+import { readDateTime } from '../../core/date_reader';
 import { numberOf, textOf, type JsonMap } from '../../core/json/lenient';
 import { simBase, simCostLine, simPct, simPrice, simNum, simReasonLabel, simRuleLabel } from '../../data/models/sim_format';
 import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
@@ -33,8 +33,8 @@ export function SimTradeRow({ trade }: { trade: JsonMap }) {
   const long = side === null || side > 0;
   const rule = simRuleLabel(s, trade.rule);
   const roi = numberOf(trade.roiPct);
-  const openedAt = parseDateTime(trade.openedAt);
-  const closedAt = parseDateTime(trade.closedAt);
+  const openedAt = readDateTime(trade.openedAt);
+  const closedAt = readDateTime(trade.closedAt);
   const cost = simCostLine(s, trade);
   const line1 = `${base} ${long ? s.aiSimLong : s.aiSimShort} ${textOf(trade.leverage)}x${rule ? ` · ${rule}` : ''}`;
   let line2 = `${simPrice(simNum(trade.entryPrice))} → ${simPrice(simNum(trade.closePrice))} · ${simReasonLabel(s, textOf(trade.closeReason))}`;
