@@ -6,9 +6,11 @@ import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref
 import { readApiCacheRaw, tryGetCachePrefs, writeApiCache } from '../../api/answer_cache';
 import { sessionAtom } from '../../api/session';
 import { apiAtom } from '../../api/xq_api';
-import { isJsonMap, type JsonMap } from '../../core/json/lenient';
+import { isJsonMap } from '../../core/json/lenient';
 import { userMessageOf } from '../../core/error/user_message';
+import { readAiSimOverview } from '../../data/models/ai_sim_overview';
 import { autoFunds, autoPnlFigure, guarded, RunStatus, type PositionInfo } from '../../data/models/auto_run_status';
+import { readMartingaleRuns } from '../../data/models/martingale_run';
 import { simBase, simPct, simPrice } from '../../data/models/sim_format';
 import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
 import { refreshSessionQuietlyAtom } from '../../state/session_store';
@@ -73,10 +75,10 @@ const _GRID_VARIANTS: readonly (readonly [_TplId, string])[] = [
   ['grid-calm', 'lean'],
 ];
 
-function _applyRuns(into: Map<_TplId, RunStatus>, runs: readonly unknown[]): void {
+function _applyRuns(into: Map<_TplId, RunStatus>, answer: unknown): void {
+  const runs = readMartingaleRuns(answer);
   for (const [tpl, variant] of _GRID_VARIANTS) {
-    const mine = runs.filter((r): r is JsonMap => isJsonMap(r) && r.variant === variant);
-    const status = RunStatus.fromRuns(mine);
+    const status = RunStatus.fromRuns(runs.filter((r) => r.variant === variant));
     if (status) into.set(tpl, status);
     else into.delete(tpl);
   }
@@ -133,7 +135,7 @@ export function AutoStrategyList({ ref }: { ref?: Ref<ReloadableList> }) {
     const runs = _decoded(readApiCacheRaw(prefs, _RUNS_KEY, AUTO_CACHE_MAX_AGE_MS));
     if (Array.isArray(runs)) _applyRuns(map, runs);
     const overview = _decoded(readApiCacheRaw(prefs, _AI_KEY, AUTO_CACHE_MAX_AGE_MS));
-    const ai = isJsonMap(overview) ? RunStatus.fromOverview(overview) : null;
+    const ai = isJsonMap(overview) ? RunStatus.fromOverview(readAiSimOverview(overview)) : null;
     if (ai) map.set('ai', ai);
     if (map.size > 0 && shown.current && !loadFinished.current) {
       setStatuses(map);
@@ -160,7 +162,7 @@ export function AutoStrategyList({ ref }: { ref?: Ref<ReloadableList> }) {
     }
     const next = new Map<_TplId, RunStatus>();
     if (runs) _applyRuns(next, runs);
-    const ai = overview ? RunStatus.fromOverview(overview) : null;
+    const ai = overview ? RunStatus.fromOverview(readAiSimOverview(overview)) : null;
     if (ai) next.set('ai', ai);
     loadFinished.current = true;
     setStatuses(next);
