@@ -30,4 +30,22 @@ export default tseslint.config(
     files: ['e2e/**', 'scripts/**', '**/*.test.{ts,tsx}', 'mock/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
+  // The simulation and AI screens take their models from src/data (read once, at the boundary,
+  // by the models and repositories); they never read the service's raw answers themselves.
+  {
+    files: ['src/pages/{sim,ai,home}/**/*.{ts,tsx}', 'src/widgets/{sim,ai}/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/core/json/**'],
+              message: 'Simulation and AI views take models from src/data/models or a repository, not raw answers.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );
