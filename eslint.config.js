@@ -30,13 +30,12 @@ export default tseslint.config(
     files: ['e2e/**', 'scripts/**', '**/*.test.{ts,tsx}', 'mock/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
-  // Copy trading, the news tab with live streams and messages, and the account with VIP,
-  // checkout, coupons, invitations and rebates: their screens and widgets take the records
-  // that the repositories read from the answers (src/data), never the lenient readers.
+  // Screens and widgets take the records that the models and repositories read from the
+  // answers (src/data), once, at the boundary: never the lenient readers themselves.
   {
     files: [
-      'src/pages/{copy,news,live,messages,checkout,coupons,invite,rebate,profile,vip}/**/*.{ts,tsx}',
-      'src/widgets/{copy,account,checkout}/**/*.{ts,tsx}',
+      'src/pages/{sim,ai,home,copy,news,live,messages,checkout,coupons,invite,rebate,profile,vip}/**/*.{ts,tsx}',
+      'src/widgets/{sim,ai,copy,account,checkout}/**/*.{ts,tsx}',
     ],
     ignores: ['**/*.test.{ts,tsx}', 'src/**/*_testing.{ts,tsx}'],
     rules: {

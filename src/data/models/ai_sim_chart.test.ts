@@ -3,13 +3,20 @@ import {
   AI_SIM_CHART_DOWN,
   AI_SIM_CHART_UP,
   aiSimChartLayout,
-  aiSimChartMarkers,
-  aiSimCurvePoints,
+  aiSimChartMarkers as chartMarkers,
+  aiSimCurvePoints as curvePoints,
   aiSimMarkerIsLong,
   type AiSimChartMarker,
+  type AiSimMarkerLabels,
 } from './ai_sim_chart';
 import { aiSimSide } from './ai_sim_cost';
+import { readAiSimOverview, readAiSimPosition } from './ai_sim_overview';
 import type { SimCurvePoint } from './sim_rules';
+
+/** The chart's readings of an overview as the service writes it. */
+const aiSimCurvePoints = (overview: Record<string, unknown>) => curvePoints(readAiSimOverview(overview));
+const aiSimChartMarkers = (l: AiSimMarkerLabels, overview: Record<string, unknown>, points: readonly SimCurvePoint[]) =>
+  chartMarkers(l, readAiSimOverview(overview), points);
 
 const labels = { openLong: 'Open L', openShort: 'Open S', close: 'Close' };
 const at = (iso: string) => new Date(iso);
@@ -80,8 +87,9 @@ describe('aiSimChartMarkers', () => {
     ['1', true, 1],
     [-1, false, -1],
   ])('side %s: mark long %s, position side %s', (side, long, positionSide) => {
-    expect(aiSimMarkerIsLong(side)).toBe(long);
-    expect(aiSimSide(side)).toBe(positionSide);
+    const read = readAiSimPosition({ side }).side;
+    expect(aiSimMarkerIsLong(read)).toBe(long);
+    expect(aiSimSide(read)).toBe(positionSide);
   });
 
   it('gives none for a window of one point', () => {

@@ -1,7 +1,6 @@
 // The AI simulation's equity chart: the curve read from the overview, the trade marks
 // on it, and the geometry of every shape, so that the renderer only draws what it gets.
-import { readDateTime } from '../../core/date_reader';
-import { numberOf, objectsOf, type JsonMap } from '../../core/json/lenient';
+import type { AiSimOverview, AiSimPosition } from './ai_sim_overview';
 import { simBoxesOverlap, simBoxInside, simSegmentHitsBox, type SimBox, type SimTextMeasure } from './sim_chart_geometry';
 import { simCurveValueAt, simKLabel, type SimCurvePoint } from './sim_rules';
 
@@ -16,12 +15,9 @@ const _LABEL_ROOM = 36;
 const _LABEL_PX = 9;
 
 /** The overview's equity curve in answer order; rows without a readable time are skipped. */
-export function aiSimCurvePoints(overview: JsonMap | null): SimCurvePoint[] {
+export function aiSimCurvePoints(overview: AiSimOverview | null): SimCurvePoint[] {
   const out: SimCurvePoint[] = [];
-  for (const row of objectsOf(overview?.equityCurve)) {
-    const t = readDateTime(row.t);
-    if (t) out.push({ t, equity: numberOf(row.equity) ?? 0 });
-  }
+  for (const { t, equity } of overview?.equityCurve ?? []) if (t) out.push({ t, equity });
   return out;
 }
 
@@ -38,25 +34,23 @@ export interface AiSimMarkerLabels {
 }
 
 /** Above 0 is long; anything else, a missing side included, is short. */
-export function aiSimMarkerIsLong(side: unknown): boolean {
-  const n = numberOf(side);
-  return n !== null && n > 0;
+export function aiSimMarkerIsLong(side: number | null): boolean {
+  return side !== null && side > 0;
 }
 
 /** The latest six openings and closings inside the window's bounds (inclusive), oldest first. */
-export function aiSimChartMarkers(labels: AiSimMarkerLabels, overview: JsonMap | null, points: readonly SimCurvePoint[]): AiSimChartMarker[] {
+export function aiSimChartMarkers(labels: AiSimMarkerLabels, overview: AiSimOverview | null, points: readonly SimCurvePoint[]): AiSimChartMarker[] {
   if (points.length < 2) return [];
   const lo = points[0]!.t.getTime();
   const hi = points[points.length - 1]!.t.getTime();
   const marks: AiSimChartMarker[] = [];
-  const add = (v: unknown, label: string, isOpen: boolean) => {
-    const t = readDateTime(v);
+  const add = (t: Date | null, label: string, isOpen: boolean) => {
     if (!t || t.getTime() < lo || t.getTime() > hi) return;
     marks.push({ t, label, isOpen });
   };
-  const openLabel = (row: JsonMap) => (aiSimMarkerIsLong(row.side) ? labels.openLong : labels.openShort);
-  for (const row of objectsOf(overview?.open)) add(row.openedAt, openLabel(row), true);
-  for (const row of objectsOf(overview?.recent)) {
+  const openLabel = (row: AiSimPosition) => (aiSimMarkerIsLong(row.side) ? labels.openLong : labels.openShort);
+  for (const row of overview?.open ?? []) add(row.openedAt, openLabel(row), true);
+  for (const row of overview?.recent ?? []) {
     add(row.openedAt, openLabel(row), true);
     add(row.closedAt, labels.close, false);
   }

@@ -3,6 +3,7 @@ import { blocksAnswer, blocksAnswerCandles } from '../../../mock/fixtures/ai_ans
 import { BrowserPreferencesStore, preferences, setPreferencesForTesting, type PreferencesStore } from '../../platform/preferences_store';
 import { parseAiBlocks } from '../models/ai_block';
 import { AiChart } from '../models/ai_chart';
+import { AiReport } from '../models/ai_report';
 import {
   AI_CHAT_HISTORY_KEY,
   AI_CHAT_HISTORY_OWNED_KEY,
@@ -49,7 +50,7 @@ describe('the stored form', () => {
       conversationId: 'cv-1',
       messages: [
         message({
-          report: { trend: 'up' },
+          report: AiReport.fromJson({ trend: 'up' }),
           blocks: parseAiBlocks([{ type: 'paragraph', text: 'P' }]),
           chart: AiChart.fromJson(blocksAnswer().chart),
           turnId: 't-1',

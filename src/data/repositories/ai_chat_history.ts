@@ -8,6 +8,7 @@ import { isJsonMap, type JsonMap } from '../../core/json/lenient';
 import type { PreferencesStore } from '../../platform/preferences_store';
 import { AiBlock, parseAiBlocks } from '../models/ai_block';
 import { AiChart } from '../models/ai_chart';
+import { AiReport } from '../models/ai_report';
 
 /** The device's own list: conversations made while signed out (and, before lists had owners, every one). */
 export const AI_CHAT_HISTORY_KEY = 'ai_chat_history';
@@ -39,7 +40,7 @@ export interface AiChatMessage {
   readonly answer: string;
   /** The turn failed and `answer` is the failure's text ("e" in the stored form). */
   readonly failed: boolean;
-  readonly report: JsonMap | null;
+  readonly report: AiReport | null;
   /** Never empty: an answer without blocks has null. */
   readonly blocks: readonly AiBlock[] | null;
   readonly chart: AiChart | null;
@@ -71,7 +72,7 @@ export const AiChatMessage = {
       question: value.q,
       answer: value.a,
       failed: value.e === true,
-      report: isJsonMap(value.r) ? { ...value.r } : null,
+      report: AiReport.fromJson(value.r),
       blocks: blocks.length > 0 ? blocks : null,
       chart: AiChart.fromJson(value.c),
       turnId: _filledText(value.t),
@@ -83,7 +84,7 @@ export const AiChatMessage = {
   toJson(m: AiChatMessage): JsonMap {
     const out: JsonMap = { q: m.question, a: m.answer };
     if (m.failed) out.e = true;
-    if (m.report) out.r = m.report;
+    if (m.report) out.r = AiReport.toJson(m.report);
     if (m.blocks && m.blocks.length > 0) out.b = m.blocks.map(AiBlock.toJson);
     if (m.chart) out.c = AiChart.toJson(m.chart);
     if (m.turnId) out.t = m.turnId;

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { blocksAnswer } from '../../../mock/fixtures/ai_answers';
 import { mockControl } from '../../../mock/control';
 import { parseAiBlocks } from '../../data/models/ai_block';
+import { AiReport } from '../../data/models/ai_report';
 import type { AiChatFeedback } from '../../data/repositories/ai_chat_history';
 import { XQStrings } from '../../l10n/xq_strings';
 import { setClipboardForTesting } from '../../platform/clipboard';
@@ -13,10 +14,11 @@ import { answerPlainText, CopyAnswerRow, type AiAnswerOfTurn } from './ai_answer
 import { renderAiHost } from './ai_testing';
 
 const en = new XQStrings({ languageCode: 'en' });
-const turn = (fields: Partial<AiAnswerOfTurn> = {}): AiAnswerOfTurn => ({
+/** A finished turn; its report is given as the service writes one. */
+const turn = ({ report, ...fields }: Partial<Omit<AiAnswerOfTurn, 'report'>> & { report?: Record<string, unknown> } = {}): AiAnswerOfTurn => ({
   answer: null,
   blocks: null,
-  report: null,
+  report: AiReport.fromJson(report),
   turnId: null,
   feedback: null,
   ...fields,

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { sessionAtom } from '../../api/session';
 import { parseAiBlocks } from '../../data/models/ai_block';
+import { AiReport } from '../../data/models/ai_report';
 import { loadAiChatHistory, upsertAiChatRecord, type AiChatRecord } from '../../data/repositories/ai_chat_history';
 import type { PageStackController } from '../../widgets/navigation/page_stack';
 import { ViewKeys } from '../../widgets/view_keys';
@@ -107,7 +108,7 @@ describe('AiHistoryPage', () => {
       messages: [
         savedMessage({ question: '', answer: '' }),
         savedMessage({ answer: 'Lead', blocks: parseAiBlocks([{ type: 'paragraph', title: 'Trend', text: 'Up' }]) }),
-        savedMessage({ answer: 'Lead', report: { trend: 'Sideways' } }),
+        savedMessage({ answer: 'Lead', report: AiReport.fromJson({ trend: 'Sideways' }) }),
         savedMessage({ answer: 'Timed out', failed: true }),
       ],
     });

@@ -3,13 +3,12 @@ import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 're
 import { ApiException } from '../../api/api_exception';
 import { newIdempotencyKey } from '../../api/request_retry';
 import { sessionAtom } from '../../api/session';
-import { apiAtom } from '../../api/xq_api';
 import { userMessageOf } from '../../core/error/user_message';
-import type { JsonMap } from '../../core/json/lenient';
-import { AiAnalysisReply, fmtAnalysis } from '../../data/models/ai_analysis';
-import { parseAiBlocks, type AiBlock } from '../../data/models/ai_block';
-import { AiChart } from '../../data/models/ai_chart';
-import { aiFollowupsFor, aiFollowupsFromServer, aiFollowupsWithNews, type AiFollowup } from '../../data/models/ai_followup';
+import { fmtAnalysis } from '../../data/models/ai_analysis';
+import type { AiBlock } from '../../data/models/ai_block';
+import type { AiChart } from '../../data/models/ai_chart';
+import { aiFollowupsFor, aiFollowupsFromServer, aiFollowupsWithNews, type AiFollowup, type AiNewsFollowup } from '../../data/models/ai_followup';
+import type { AiReport } from '../../data/models/ai_report';
 import { detectSymbolInText } from '../../data/models/ai_symbol';
 import {
   aiChatHistoryOwnerOf,
@@ -18,6 +17,7 @@ import {
   type AiChatHistoryOwner,
   type AiChatMessage,
 } from '../../data/repositories/ai_chat_history';
+import { aiRepositoryAtom } from '../../data/repositories/ai_repository';
 import { useXQStrings, XQStrings } from '../../l10n/xq_strings';
 import { fill } from '../../l10n/xq_strings_base';
 import { showVipSubscribeSheet } from '../../widgets/account/vip_subscribe_sheet';
@@ -75,13 +75,13 @@ interface _Turn {
   readonly pending: boolean;
   readonly answer: string | null;
   readonly error: string | null;
-  readonly report: JsonMap | null;
+  readonly report: AiReport | null;
   /** The structured answer (never empty) and its chart, which is shown only with blocks. */
   readonly blocks: readonly AiBlock[] | null;
   readonly chart: AiChart | null;
   readonly turnId: string | null;
   readonly followups: readonly string[] | null;
-  readonly newsFollowup: JsonMap | null;
+  readonly newsFollowup: AiNewsFollowup | null;
   readonly feedback: AiChatFeedback | null;
   /** Restored from the history: shown whole, never revealed step by step. */
   readonly seeded: boolean;
@@ -261,7 +261,7 @@ export type AiResultPageProps = AiResultOpenArgs;
 function AiResultPageView(props: AiResultPageProps) {
   const s = useXQStrings();
   const store = useStore();
-  const api = useAtomValue(apiAtom);
+  const ai = useAtomValue(aiRepositoryAtom);
   const nav = useAppNavigator();
   const isMounted = useIsMounted();
   const resumed = (props.resumeMessages?.length ?? 0) > 0;
@@ -364,7 +364,7 @@ function AiResultPageView(props: AiResultPageProps) {
     setAnchorRequests((n) => n + 1);
 
     try {
-      const data = await api.aiAnalyze(symbol, {
+      const reply = await ai.analyze(symbol, {
         question,
         imageBytes,
         imageFilename: turn.imageName,
@@ -373,19 +373,16 @@ function AiResultPageView(props: AiResultPageProps) {
         requestId: turn.requestId,
         newsId: turn.newsId,
       });
-      const reply = AiAnalysisReply.fromJson(data);
       const answer = fmtAnalysis(reply, { up: XQStrings.t('aiUp'), down: XQStrings.t('aiDown'), wait: XQStrings.t('aiWait') });
       if (reply.conversationId) conversationId.current = reply.conversationId;
-      const blocks = parseAiBlocks(reply.blocks);
-      const chart = AiChart.fromJson(reply.chart);
       if (!isMounted()) return true;
       const done: _Turn = {
         ...turn,
         pending: false,
         answer: answer === '' ? '—' : answer,
         report: reply.report,
-        blocks: blocks.length > 0 ? blocks : null,
-        chart,
+        blocks: reply.blocks,
+        chart: reply.chart,
         turnId: reply.turnId,
         followups: reply.followups,
         newsFollowup: reply.newsFollowup,

@@ -8,7 +8,9 @@ import { sessionAtom } from '../../api/session';
 import { preferences } from '../../platform/preferences_store';
 import { apiAtom } from '../../api/xq_api';
 import { userMessageOf } from '../../core/error/user_message';
+import { readAiSimOverview } from '../../data/models/ai_sim_overview';
 import { autoFunds, autoPnlFigure, RunStatus, type PositionInfo } from '../../data/models/auto_run_status';
+import { readMartingaleRuns } from '../../data/models/martingale_run';
 import { simBase, simPct, simPrice } from '../../data/models/sim_format';
 import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
 import { refreshSessionQuietlyAtom } from '../../state/session_store';
@@ -75,9 +77,10 @@ const _GRID_VARIANTS: readonly (readonly [_TplId, string])[] = [
   ['grid-calm', 'lean'],
 ];
 
-function _applyRuns(into: Map<_TplId, RunStatus>, runs: readonly unknown[]): void {
+function _applyRuns(into: Map<_TplId, RunStatus>, answer: unknown): void {
+  const runs = readMartingaleRuns(answer);
   for (const [tpl, variant] of _GRID_VARIANTS) {
-    const status = RunStatus.fromVariantRuns(runs, variant);
+    const status = RunStatus.fromRuns(runs.filter((r) => r.variant === variant));
     if (status) into.set(tpl, status);
     else into.delete(tpl);
   }
@@ -122,7 +125,7 @@ function _cachedStatuses(): _Statuses | undefined {
   const runs = _decoded(readApiCacheRaw(prefs, _RUNS_KEY, AUTO_CACHE_MAX_AGE_MS));
   if (Array.isArray(runs)) _applyRuns(map, runs);
   const overview = _decoded(readApiCacheRaw(prefs, _AI_KEY, AUTO_CACHE_MAX_AGE_MS));
-  const ai = RunStatus.fromOverview(overview);
+  const ai = RunStatus.fromOverview(readAiSimOverview(overview));
   if (ai) map.set('ai', ai);
   return map.size > 0 ? map : undefined;
 }
@@ -159,7 +162,7 @@ export function AutoStrategyList({ ref }: { ref?: Ref<ReloadableList> }) {
       const [runs, overview] = await Promise.allSettled([api.martingaleRuns(), api.aiSimOverview('ai')]);
       const next = new Map<_TplId, RunStatus>();
       if (runs.status === 'fulfilled') _applyRuns(next, runs.value);
-      const ai = overview.status === 'fulfilled' ? RunStatus.fromOverview(overview.value) : null;
+      const ai = overview.status === 'fulfilled' ? RunStatus.fromOverview(readAiSimOverview(overview.value)) : null;
       if (ai) next.set('ai', ai);
       const failure = runs.status === 'rejected' ? runs : overview.status === 'rejected' ? overview : null;
       // Without both answers "nothing runs" would be a guess, and its create button could start

@@ -2,7 +2,6 @@
 // of the chosen one anchored at the last load, and the latest trade marks on it.
 import { format } from 'date-fns';
 import { useId } from 'react';
-import type { JsonMap } from '../../core/json/lenient';
 import {
   AI_SIM_CHART_DOWN,
   AI_SIM_CHART_HEIGHT,
@@ -13,6 +12,7 @@ import {
   aiSimCurvePoints,
   type AiSimChartLayout,
 } from '../../data/models/ai_sim_chart';
+import type { AiSimOverview } from '../../data/models/ai_sim_overview';
 import { simSliceCurve } from '../../data/models/sim_rules';
 import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
 import { XQCard } from '../kit/xq_card';
@@ -22,7 +22,7 @@ import { AiSimViewKeys } from './ai_sim_view_keys';
 import { simMeasureText } from './sim_chart_measure';
 
 export interface AiSimEquityChartCardProps {
-  overview: JsonMap;
+  overview: AiSimOverview;
   period: number;
   onPeriod: (period: number) => void;
   loadedAt: Date | null;

@@ -2,7 +2,7 @@
 // estimated liquidation on one price axis. The layout is computed elsewhere; this only
 // draws it, at the card's measured width.
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { JsonMap } from '../../core/json/lenient';
+import type { MartingaleFill } from '../../data/models/martingale_detail';
 import {
   LADDER_CHART_HEIGHT_PX,
   LADDER_LABEL_PX,
@@ -10,6 +10,7 @@ import {
   ladderPrices,
   type LadderTone,
 } from '../../data/models/martingale_ladder';
+import type { MartingalePosition, MartingaleRun } from '../../data/models/martingale_run';
 import { useXQStrings } from '../../l10n/xq_strings';
 import { XQCard } from '../kit/xq_card';
 import styles from './martingale_ladder_card.module.css';
@@ -48,10 +49,10 @@ function useWidth() {
 }
 
 export interface LadderCardProps {
-  run: JsonMap;
-  position: JsonMap;
+  run: MartingaleRun;
+  position: MartingalePosition;
   mark: number | null;
-  fills: readonly JsonMap[];
+  fills: readonly MartingaleFill[];
 }
 
 export function LadderCard({ run, position, mark, fills }: LadderCardProps) {
