@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testClient } from '../../mock/api_test_support';
 import { XQStringsDelegate } from '../l10n/xq_strings';
-import { ApiException, isOutcomeUnknown, MalformedAnswerError } from './api_exception';
+import { isOutcomeUnknown, MalformedAnswerError, type ApiException } from './api_exception';
 import type { XqApi } from './xq_api';
 import { IDEMPOTENCY_KEY_HEADER } from './xq_api_base';
 
