@@ -3,7 +3,7 @@
 // close. Both answers also go to the answer cache so that the list shows at once.
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { readApiCacheRaw, tryGetCachePrefs, writeApiCache } from '../../api/answer_cache';
+import { readUserApiCacheRaw, tryGetCachePrefs, writeUserApiCache } from '../../api/answer_cache';
 import { sessionAtom } from '../../api/session';
 import { apiAtom } from '../../api/xq_api';
 import { isJsonMap, type JsonMap } from '../../core/json/lenient';
@@ -11,7 +11,7 @@ import { userMessageOf } from '../../core/error/user_message';
 import { autoFunds, autoPnlFigure, guarded, RunStatus, type PositionInfo } from '../../data/models/auto_run_status';
 import { simBase, simPct, simPrice } from '../../data/models/sim_format';
 import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
-import { refreshSessionQuietlyAtom } from '../../state/session_store';
+import { isStillSignedIn, refreshSessionQuietlyAtom } from '../../state/session_store';
 import { LoginSheet } from '../../widgets/account/login_sheet';
 import { XQAmountCard } from '../../widgets/copy/xq_amount_card';
 import { XqBrandMark } from '../../widgets/kit/icons/xq_brand_mark';
@@ -126,13 +126,13 @@ export function AutoStrategyList({ ref }: { ref?: Ref<ReloadableList> }) {
     setLoaded(true);
   };
 
-  const restoreCache = useCallback(async () => {
+  const restoreCache = useCallback(async (uid: string) => {
     const prefs = await tryGetCachePrefs();
     if (!prefs) return;
     const map = new Map<_TplId, RunStatus>();
-    const runs = _decoded(readApiCacheRaw(prefs, _RUNS_KEY, AUTO_CACHE_MAX_AGE_MS));
+    const runs = _decoded(readUserApiCacheRaw(prefs, _RUNS_KEY, AUTO_CACHE_MAX_AGE_MS, uid));
     if (Array.isArray(runs)) _applyRuns(map, runs);
-    const overview = _decoded(readApiCacheRaw(prefs, _AI_KEY, AUTO_CACHE_MAX_AGE_MS));
+    const overview = _decoded(readUserApiCacheRaw(prefs, _AI_KEY, AUTO_CACHE_MAX_AGE_MS, uid));
     const ai = isJsonMap(overview) ? RunStatus.fromOverview(overview) : null;
     if (ai) map.set('ai', ai);
     if (map.size > 0 && shown.current && !loadFinished.current) {
@@ -150,9 +150,19 @@ export function AutoStrategyList({ ref }: { ref?: Ref<ReloadableList> }) {
       markLoaded();
       return;
     }
-    if (!loadedRef.current) void restoreCache().catch(() => undefined);
+    const uid = store.get(sessionAtom)?.userId ?? '';
+    if (!loadedRef.current) void restoreCache(uid).catch(() => undefined);
     const api = store.get(apiAtom);
     const [runs, overview] = await Promise.all([guarded(api.martingaleRuns()), guarded(api.aiSimOverview('ai'))]);
+    // The runs are the asking user's: another user signed in meanwhile (here or in another tab) sees none of them.
+    const asker = () => isStillSignedIn(store, uid);
+    if (!shown.current) return;
+    if (!(await asker())) {
+      if (!shown.current) return;
+      setStatuses(new Map());
+      markLoaded();
+      return;
+    }
     if (!shown.current) return;
     if (runs === null && overview === null) {
       markLoaded();
@@ -168,8 +178,8 @@ export function AutoStrategyList({ ref }: { ref?: Ref<ReloadableList> }) {
     void (async () => {
       const prefs = await tryGetCachePrefs();
       if (!prefs) return;
-      if (runs) await writeApiCache(prefs, _RUNS_KEY, JSON.stringify(runs));
-      if (overview) await writeApiCache(prefs, _AI_KEY, JSON.stringify(overview));
+      if (runs) await writeUserApiCache(prefs, _RUNS_KEY, uid, JSON.stringify(runs), asker);
+      if (overview) await writeUserApiCache(prefs, _AI_KEY, uid, JSON.stringify(overview), asker);
     })().catch(() => undefined);
   }, [store, restoreCache]);
 
