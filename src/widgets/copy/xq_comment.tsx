@@ -159,6 +159,7 @@ function ReplyBar({ prefix, name, hint, actionLabel, onSubmit, close }: _ReplyBa
         data-testid="comment-field"
         onChange={(e) => setText(e.target.value)}
       />
+      {checking && <WriteOutcomeNotice />}
       <div className={styles.actions}>
         <button
           type="button"
@@ -179,7 +180,6 @@ function ReplyBar({ prefix, name, hint, actionLabel, onSubmit, close }: _ReplyBa
           data-testid="comment-send"
         />
       </div>
-      {checking && <WriteOutcomeNotice />}
       <div className={styles.emojiSlot} data-open={emojiOpen || undefined}>
         <div className={styles.emojiInner}>{emojiOpen && <XQEmojiPanel onPick={pick} />}</div>
       </div>
