@@ -6,6 +6,7 @@ import { testClient } from './api_test_support';
 import { XQStringsDelegate } from '../src/l10n/xq_strings';
 import { MOCK_COIN_ICON_BASE_URL } from './config';
 import { mockControl } from './control';
+import { mockOrders } from './handlers/vip';
 import { drawAvatar, encodePng } from './images';
 
 const DEMO = 'mock-token-10001';
@@ -244,6 +245,56 @@ describe('state that screens change', () => {
   it('keeps an identifier with "/" in one path segment', async () => {
     expect(await codeOf(client(DEMO).vipOrder('VO1/../../auth/me'))).toBe(40400);
     expect(await codeOf(client(DEMO).traderDetail('t1001/comments'))).toBe(40400);
+  });
+});
+
+describe('a write under a key is carried out once', () => {
+  const couponsOfFree = async () => (await client(FREE).myCoupons()).filter((c) => c.source === 'staff').length;
+
+  it('a repeat with the same key gets the first answer and changes nothing', async () => {
+    const staff = client(STAFF);
+    const first = await staff.issueStaffCoupon('free@zelvora.test', 'tpl-20', { idempotencyKey: 'k1' });
+    const again = await staff.issueStaffCoupon('free@zelvora.test', 'tpl-20', { idempotencyKey: 'k1' });
+    expect(again).toEqual(first);
+    expect(await couponsOfFree()).toBe(1);
+    await staff.issueStaffCoupon('free@zelvora.test', 'tpl-20', { idempotencyKey: 'k2' });
+    expect(await couponsOfFree()).toBe(2);
+  });
+
+  it("a key is the caller's: another user's write under it is carried out", async () => {
+    const a = await client(FREE).createVipOrder('month', null, null, { idempotencyKey: 'same' });
+    const b = await client(DEMO).createVipOrder('month', null, null, { idempotencyKey: 'same' });
+    expect(a.id).not.toBe(b.id);
+  });
+
+  it('a refusal is not kept: the repeat is judged afresh', async () => {
+    const staff = client(STAFF);
+    expect(await codeOf(staff.issueStaffCoupon('free@zelvora.test', 'tpl-none', { idempotencyKey: 'k3' }))).toBe(40000);
+    mockControl.setFault({ method: 'POST', path: '/vip/staff-coupon', fault: { kind: 'code', code: 90001 }, times: 1 });
+    expect(await codeOf(staff.issueStaffCoupon('free@zelvora.test', 'tpl-20', { idempotencyKey: 'k4' }))).toBe(90001);
+    expect(await codeOf(staff.issueStaffCoupon('free@zelvora.test', 'tpl-20', { idempotencyKey: 'k4' }))).toBe(0);
+  });
+
+  it("dropAnswer acts, then fails the connection; the client's repeat under the key gets the answer", async () => {
+    mockControl.setFault({ method: 'POST', path: '/vip/orders', fault: { kind: 'dropAnswer' }, times: 1 });
+    const order = await client(FREE).createVipOrder('month');
+    const posts = mockControl.requests().filter((r) => r.method === 'POST' && r.path === '/vip/orders');
+    expect(posts).toHaveLength(2);
+    expect(posts[1]!.headers['idempotency-key']).toBe(posts[0]!.headers['idempotency-key']);
+    expect(String(order.id)).not.toBe('');
+    expect(mockOrders.orderIds()).toEqual([order.id]);
+  });
+
+  it('every answer dropped: one coupon, and the client says the outcome is unknown', async () => {
+    mockControl.setFault({ method: 'POST', path: '/vip/staff-coupon', fault: { kind: 'dropAnswer' } });
+    const failure = await client(STAFF)
+      .issueStaffCoupon('free@zelvora.test', 'tpl-20')
+      .then(
+        () => null,
+        (e: unknown) => e,
+      );
+    expect(failure).toMatchObject({ code: -1, outcomeUnknown: true });
+    expect(await couponsOfFree()).toBe(1);
   });
 });
 

@@ -5,9 +5,27 @@ import type { Lang } from '../l10n/lang';
 import { currentLang, XQStrings } from '../l10n/xq_strings';
 import { appVersion } from '../platform/app_version';
 import { ApiException, MalformedAnswerError } from './api_exception';
+import { newIdempotencyKey } from './request_retry';
 
 export const RECEIVE_TIMEOUT_MS = 12_000;
 export const AI_RECEIVE_TIMEOUT_MS = 60_000;
+
+/** The header under which a write names the user action it belongs to. */
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+/** A write whose answer was lost goes out this many times in all, under one key. */
+export const WRITE_ATTEMPTS = 2;
+
+const _WRITE_METHODS: ReadonlySet<string> = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+/** Whether a request of this method changes the service's data. */
+export function isWriteMethod(method: string): boolean {
+  return _WRITE_METHODS.has(method.toUpperCase());
+}
+
+/** The browser itself says it has no network: a request that failed then never left it. */
+function _knownOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
 
 export interface XqApiCallbacks {
   /** The service rejected the token this request carried. */
@@ -40,6 +58,21 @@ export interface SendOptions {
   /** A time-out of this request says nothing about the network (the slow AI analysis). */
   quietTimeout?: boolean;
   signal?: AbortSignal;
+  /**
+   * A write's key: the user action it belongs to, so that the service carries the action
+   * out once however often it arrives. A fresh key when absent; every attempt carries it.
+   */
+  idempotencyKey?: string;
+  /** The caller repeats a write whose answer was lost itself (the AI analysis): one attempt here. */
+  callerRetries?: boolean;
+}
+
+/**
+ * What a screen may hand a write operation: the key of the user action, when the screen
+ * asks again about an action whose answer was lost (the service answers its first outcome).
+ */
+export interface WriteOptions {
+  idempotencyKey?: string;
 }
 
 /** Builds "?a=1&b=2" in the given order, leaving out absent values. */
@@ -99,6 +132,10 @@ function _decodeBody(response: Response, text: string): unknown {
   } catch {
     return _unparsable;
   }
+}
+
+function _outcomeUnknown(): ApiException {
+  return new ApiException(-1, XQStrings.t('writeOutcomeUnknown'), false, true);
 }
 
 /** Why the client itself interrupted an exchange. */
@@ -164,19 +201,23 @@ export class XqApiBase {
       headers['Content-Type'] = 'application/json';
       if (options.json) body = JSON.stringify(options.json);
     }
+    const write = isWriteMethod(method);
+    if (write) headers[IDEMPOTENCY_KEY_HEADER] = options.idempotencyKey ?? newIdempotencyKey();
+    const url = path.replace(/^\//, '') + buildQuery(options.query);
     let response: Response;
     let text: string;
-    try {
-      ({ response, text } = await this._exchange(
-        path.replace(/^\//, '') + buildQuery(options.query),
-        { method, headers, body },
-        timeoutMs,
-        options.signal,
-      ));
-    } catch (e) {
-      if (e instanceof _Interrupted) return this._fail({ kind: e.kind }, options);
-      if (e instanceof TypeError) return this._fail({ kind: 'connection' }, options);
-      return this._fail({ kind: 'unknown' }, options);
+    for (let attempt = 1; ; attempt++) {
+      try {
+        ({ response, text } = await this._exchange(url, { method, headers, body }, timeoutMs, options.signal));
+        break;
+      } catch (e) {
+        if (e instanceof _Interrupted) return this._fail({ kind: e.kind }, options, write);
+        if (!(e instanceof TypeError)) return this._fail({ kind: 'unknown' }, options, write);
+        // The connection dropped, perhaps after the service acted: once more under the
+        // same key, which the service answers with its first outcome.
+        const again = write && !options.callerRetries && attempt < WRITE_ATTEMPTS && !_knownOffline();
+        if (!again || options.signal?.aborted) return this._fail({ kind: 'connection' }, options, write);
+      }
     }
     const payload = _decodeBody(response, text);
     if (response.status >= 200 && response.status < 300) {
@@ -185,10 +226,10 @@ export class XqApiBase {
         this.callbacks.onNetworkAvailable();
         throw new MalformedAnswerError('the answer declared JSON that does not parse');
       }
-      return this._unwrap(payload);
+      return this._unwrap(payload, write);
     }
     const failureBody = payload === _unparsable ? text : payload;
-    return this._fail({ kind: 'badResponse', status: response.status, body: failureBody }, options);
+    return this._fail({ kind: 'badResponse', status: response.status, body: failureBody }, options, write);
   }
 
   /**
@@ -230,9 +271,14 @@ export class XqApiBase {
     }
   }
 
-  private async _unwrap(body: unknown): Promise<unknown> {
+  private async _unwrap(body: unknown, write: boolean): Promise<unknown> {
     this.callbacks.onNetworkAvailable();
-    if (!isJsonMap(body)) return body;
+    if (!isJsonMap(body)) {
+      // A write is done only when the service says so: a page that is not its envelope (a
+      // captive portal's) is no word of the service's, whatever its status.
+      if (write) throw new MalformedAnswerError('a write was answered without the envelope');
+      return body;
+    }
     const code = body.code;
     // JSON cannot tell 0 from 0.0 once parsed: integral numbers count as integers.
     if (typeof code === 'number' && Number.isInteger(code)) {
@@ -243,7 +289,7 @@ export class XqApiBase {
     throw new ApiException(90500, messageFor(90500, XQStrings.t('netError')));
   }
 
-  private async _fail(failure: TransportFailure, options: SendOptions): Promise<never> {
+  private async _fail(failure: TransportFailure, options: SendOptions, write: boolean): Promise<never> {
     if (failure.kind === 'badResponse') {
       const body = isJsonMap(failure.body) ? failure.body : null;
       const c = body && typeof body.code === 'number' && Number.isInteger(body.code) ? body.code : null;
@@ -257,12 +303,17 @@ export class XqApiBase {
       }
       throw new ApiException(-1, `${XQStrings.t('netError')}（badResponse${failure.status}）`);
     }
+    // A write that went out and got no answer may have been carried out; one the browser
+    // never let out (it knows it is offline) was not. The AI analysis says so itself.
+    const unknown = write && !options.callerRetries;
     if (failure.kind === 'connection') {
       this.callbacks.onNetworkUnavailable();
+      if (unknown && !_knownOffline()) throw _outcomeUnknown();
       throw new ApiException(-1, XQStrings.t('netOffline'));
     }
     if (failure.kind === 'timeout') {
       if (!options.quietTimeout) this.callbacks.onNetworkWeak();
+      if (unknown) throw _outcomeUnknown();
       throw new ApiException(-1, XQStrings.t('netWeak'));
     }
     if (failure.kind === 'cancel') throw new ApiException(-1, `${XQStrings.t('netError')}（cancel）`, true);

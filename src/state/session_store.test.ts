@@ -21,6 +21,7 @@ import {
 import { apiAtom } from '../api/xq_api';
 import { localeValueAtom } from '../l10n/locale_value';
 import {
+  isStillSignedIn,
   refreshSessionQuietlyAtom,
   sessionApplyMeAtom,
   sessionClearAtom,
@@ -524,5 +525,23 @@ describe('what a user leaves on the device', () => {
     await createAppStore(ENV).set(sessionLoadAtom);
     await settle();
     expect(pictureClears).toBe(1);
+  });
+});
+
+describe('whether the asking user is still signed in', () => {
+  it.each([
+    ['the same session, stored', 'mine', 'u1', true],
+    ['stores emptied by a sign-out in another tab', null, 'u1', true],
+    ['another sign-in stored by another tab', 'theirs', 'u1', false],
+    ['another user in this tab', 'mine', 'u2', false],
+  ])('%s', async (_name, stored, asker, still) => {
+    const store = createAppStore(ENV);
+    store.set(sessionAtom, { ...session(), token: 'mine', userId: 'u1' });
+    if (stored) await secure.write(TOKEN_KEY, stored);
+    expect(await isStillSignedIn(store, asker)).toBe(still);
+  });
+
+  it('is false signed out', async () => {
+    expect(await isStillSignedIn(createAppStore(ENV), 'u1')).toBe(false);
   });
 });

@@ -336,3 +336,17 @@ export const refreshSessionQuietlyAtom = atom(null, async (get, set) => {
     // A quiet refresh keeps the session as it was.
   }
 });
+
+/**
+ * Whether `userId` is still the signed-in user: in this tab, and in the stores that another
+ * tab may have changed a moment before this tab hears of it (a sign-out, another sign-in).
+ * An answer asked for that user is shown or kept only while this holds.
+ */
+export async function isStillSignedIn(store: { get: Getter }, userId: string): Promise<boolean> {
+  const current = store.get(sessionAtom);
+  if (!current || userId === '' || current.userId !== userId) return false;
+  // Stores left empty by a sign-out elsewhere hold nobody else: whoever signs in next finds
+  // the caches of the user before emptied, and the entry names its owner anyway.
+  const stored = await _readToken();
+  return (stored === null || stored === current.token) && store.get(sessionAtom) === current;
+}

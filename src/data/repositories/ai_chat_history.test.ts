@@ -69,6 +69,13 @@ describe('the stored form', () => {
     expect(decodeAiChatHistory(encodeAiChatHistory([full]))).toEqual([{ ...full, messages: [full.messages[0], full.messages[1], message()] }]);
   });
 
+  it('keeps the request id of a turn and its mark of a question left unanswered', () => {
+    const asked = message({ answer: '', failed: true, unanswered: true, requestId: 'a'.repeat(32) });
+    const [map] = JSON.parse(encodeAiChatHistory([record('1', { messages: [asked] })])) as { messages: Record<string, unknown>[] }[];
+    expect(map!.messages[0]).toEqual({ q: 'Outlook?', a: '', e: true, i: 'a'.repeat(32), u: true });
+    expect(decodeAiChatHistory(encodeAiChatHistory([record('1', { messages: [asked] })]))[0]!.messages).toEqual([asked]);
+  });
+
   it('reads a failure mark both ways: a message without "e" is an answer', () => {
     const text = JSON.stringify([
       { id: '1', symbol: 'BTC', updatedAt: 1, messages: [{ q: 'a', a: 'Oops', e: true }, { q: 'b', a: 'Fine' }, { q: 'c', a: 'x', e: 'yes' }] },

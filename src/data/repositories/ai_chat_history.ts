@@ -46,6 +46,10 @@ export interface AiChatMessage {
   readonly chart: AiChart | null;
   readonly turnId: string | null;
   readonly feedback: AiChatFeedback | null;
+  /** The request id the turn went out with, so that Retry asks again under it ("i"). */
+  readonly requestId?: string | null;
+  /** Asked, and the conversation closed before the answer came ("u"); `failed` too. */
+  readonly unanswered?: boolean;
 }
 
 /** One saved conversation about one coin. */
@@ -77,10 +81,13 @@ export const AiChatMessage = {
       chart: AiChart.fromJson(value.c),
       turnId: _filledText(value.t),
       feedback: value.f === 'up' || value.f === 'down' ? value.f : null,
+      // Only saved turns that went unanswered, or failed, carry these.
+      ...(_filledText(value.i) ? { requestId: _filledText(value.i) } : {}),
+      ...(value.u === true ? { unanswered: true } : {}),
     };
   },
 
-  /** "q", "a", then each only when present: "e", "r", "b", "c", "t", "f". */
+  /** "q", "a", then each only when present: "e", "r", "b", "c", "t", "f", "i", "u". */
   toJson(m: AiChatMessage): JsonMap {
     const out: JsonMap = { q: m.question, a: m.answer };
     if (m.failed) out.e = true;
@@ -89,6 +96,8 @@ export const AiChatMessage = {
     if (m.chart) out.c = AiChart.toJson(m.chart);
     if (m.turnId) out.t = m.turnId;
     if (m.feedback) out.f = m.feedback;
+    if (m.requestId) out.i = m.requestId;
+    if (m.unanswered) out.u = true;
     return out;
   },
 };

@@ -23,6 +23,11 @@ export class VipRepository {
     return readVipOrder(await this._api.createGroupOrder(...args));
   }
 
+  /** The order as the service has it now. */
+  async order(id: string): Promise<VipOrder> {
+    return readVipOrder(await this._api.vipOrder(id));
+  }
+
   /** What the service now says of an order: the fields of the keys its answer carries. */
   async orderChange(id: string): Promise<Partial<VipOrder>> {
     return readVipOrderChange(await this._api.vipOrder(id));

@@ -174,7 +174,7 @@ function SavedAnswer({ message }: { message: AiChatMessage }) {
   if (message.failed) {
     return (
       <p className={styles.error} data-testid="ai-history-error">
-        {message.answer}
+        {message.unanswered ? s.aiTurnUnanswered : message.answer}
       </p>
     );
   }

@@ -176,6 +176,36 @@ describe('AiResultPage', () => {
     await waitFor(async () => expect((await loadAiChatHistory(DEMO))[0]!.messages).toEqual([expect.objectContaining({ failed: false })]));
   });
 
+  it('keeps a question whose answer has not come as asked, with its request id, also once the page is closed', async () => {
+    mockControl.useScenario('aiHeld');
+    const host = openConversation({ question: 'Outlook?', symbol: 'BTC' });
+    await waitFor(() => expect(mockControl.heldCount()).toBe(1));
+    const { requestId } = JSON.parse(analyses()[0]!.body) as { requestId: string };
+    await waitFor(async () => expect(await loadAiChatHistory(DEMO)).toHaveLength(1));
+    const [asked] = await loadAiChatHistory(DEMO);
+    expect(asked).toMatchObject({ symbol: 'BTC', firstQuestion: 'Outlook?' });
+    expect(asked!.messages).toEqual([expect.objectContaining({ question: 'Outlook?', failed: true, unanswered: true, requestId })]);
+    act(() => host.stack.pop());
+    await waitFor(() => expect(screen.queryByTestId('screen-AiResultPage')).toBeNull());
+    expect(await loadAiChatHistory(DEMO)).toEqual([asked]);
+  });
+
+  it('shows a restored unanswered question as such, and Retry asks again under its request id', async () => {
+    const record = savedRecord('1700000000000', {
+      messages: [savedMessage({ question: 'Outlook?', answer: '', failed: true, unanswered: true, requestId: 'a'.repeat(32) })],
+    });
+    await upsertAiChatRecord(DEMO, record);
+    openConversation({ question: '', symbol: 'BTC', resumeHistoryId: record.id, resumeMessages: record.messages });
+    expect(screen.getByTestId('ai-result-error')).toHaveTextContent('No answer arrived: the conversation was closed while it ran.');
+    fireEvent.click(screen.getByTestId('ai-result-retry'));
+    await waitFor(() => expect(turns()[0]).toHaveTextContent(/BTCUSDT\s+Up 62%/));
+    expect(JSON.parse(analyses()[0]!.body)).toMatchObject({ question: 'Outlook?', requestId: 'a'.repeat(32) });
+    await waitFor(async () =>
+      expect((await loadAiChatHistory(DEMO))[0]).toMatchObject({ id: record.id, messages: [expect.objectContaining({ failed: false })] }),
+    );
+    expect((await loadAiChatHistory(DEMO))[0]!.messages[0]!.unanswered).toBeUndefined();
+  });
+
   it('offers no Retry for a restored failed turn that was a picture alone, and keeps its record', async () => {
     const record = savedRecord('1700000000000', {
       firstQuestion: '',

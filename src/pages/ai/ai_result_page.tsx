@@ -135,13 +135,16 @@ function _newTurn(fields: Partial<_Turn> & Pick<_Turn, 'requestId' | 'question'>
   };
 }
 
-/** A saved turn back in the list; a saved failure comes back as a failure, not as an answer. */
+/**
+ * A saved turn back in the list; a saved failure comes back as a failure, not as an answer,
+ * and a question left unanswered as one that Retry asks again under its own request id.
+ */
 function _resumedTurn(m: AiChatMessage): _Turn {
   return _newTurn({
-    requestId: newIdempotencyKey(),
+    requestId: m.requestId || newIdempotencyKey(),
     question: m.question,
     answer: m.failed ? null : m.answer,
-    error: m.failed ? m.answer : null,
+    error: m.unanswered ? XQStrings.t('aiTurnUnanswered') : m.failed ? m.answer : null,
     report: m.report,
     blocks: m.blocks,
     chart: m.chart,
@@ -160,8 +163,16 @@ export function canRetryTurn(turn: Pick<_Turn, 'question' | 'imageBytes'>): bool
   return turn.question.trim() !== '' || (turn.imageBytes !== null && turn.imageBytes.length > 0);
 }
 
+/**
+ * A turn as the history keeps it. One still waiting for its answer is kept as asked and
+ * unanswered, so that closing the page (or the app) keeps the question and its request id.
+ */
 function _messageOf(t: _Turn): AiChatMessage {
+  if (t.pending) {
+    return { ..._noAnswer, question: t.question, failed: true, unanswered: true, requestId: t.requestId };
+  }
   return {
+    ..._noAnswer,
     question: t.question,
     answer: t.answer ?? t.error ?? '',
     failed: t.error !== null,
@@ -170,8 +181,20 @@ function _messageOf(t: _Turn): AiChatMessage {
     chart: t.chart,
     turnId: t.turnId,
     feedback: t.feedback,
+    ...(t.error !== null ? { requestId: t.requestId } : {}),
   };
 }
+
+const _noAnswer: AiChatMessage = {
+  question: '',
+  answer: '',
+  failed: false,
+  report: null,
+  blocks: null,
+  chart: null,
+  turnId: null,
+  feedback: null,
+};
 
 /** The service's suggestions of the turn, else the built-in ones of the aspect and turn, the news question first. */
 function _followupsFor(turn: _Turn, aspect: string, turnIndex: number): AiFollowup[] {
@@ -300,8 +323,8 @@ function AiResultPageView(props: AiResultPageProps) {
   const anchorFrames = useRef(new Set<number>());
 
   const saveHistory = () => {
-    const taken = current.current.turns.slice(symbolStart.current).filter((t) => !t.pending);
-    // Nothing finished yet under this coin: nothing to save, and a saved record stays as it is.
+    // A turn on its way is saved as asked: the question stays when the page goes before its answer.
+    const taken = current.current.turns.slice(symbolStart.current);
     if (taken.length === 0) return;
     const now = _nowMs();
     historyId.current ??= String(now);
@@ -362,6 +385,7 @@ function AiResultPageView(props: AiResultPageProps) {
     setText('');
     screenshot.clear();
     setAnchorRequests((n) => n + 1);
+    saveHistory();
 
     try {
       const reply = await ai.analyze(symbol, {

@@ -1,7 +1,9 @@
 import { useStore } from 'jotai';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useContext, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ApiException } from '../../api/api_exception';
+import { sessionAtom } from '../../api/session';
 import { userMessageOf } from '../../core/error/user_message';
+import { noteOrderShown } from '../../data/repositories/open_orders';
 import { vipRepositoryAtom } from '../../data/repositories/vip_repository';
 import {
   chainCodeOf,
@@ -26,12 +28,13 @@ import { VipCheckoutExpiredCard } from '../../widgets/checkout/vip_checkout_expi
 import { VipCouponPicker } from '../../widgets/checkout/vip_coupon_picker';
 import { XQButton } from '../../widgets/kit/xq_button';
 import { XQCard } from '../../widgets/kit/xq_card';
+import { XQDialog } from '../../widgets/kit/xq_dialog';
 import { XQInput } from '../../widgets/kit/xq_input';
 import { XqSubHeader } from '../../widgets/kit/xq_nav';
 import { XQToast } from '../../widgets/kit/xq_toast';
 import { LoadFailed } from '../../widgets/load/load_views';
 import { useLoad } from '../../widgets/load/use_load';
-import { usePageEntry } from '../../widgets/navigation/navigation';
+import { PageStackContext, usePageEntry } from '../../widgets/navigation/navigation';
 import { AddressCard, ExpiryCountdown, KeyNote, Note } from './vip_checkout_address';
 import styles from './vip_checkout_page.module.css';
 import { VipPaidAccess, VipPaidView, vipPaidTitle } from './vip_paid_view';
@@ -71,6 +74,9 @@ export function VipCheckoutPage({ order: initial, offeredUsdt }: VipCheckoutPage
   const s = useXQStrings();
   const store = useStore();
   const entry = usePageEntry();
+  const nav = useContext(PageStackContext);
+  // Whose order this is: kept among that user's unpaid orders while it is open.
+  const [owner] = useState(() => store.get(sessionAtom)?.userId ?? '');
 
   const [view, setView] = useState<_View>(() => ({
     order: initial,
@@ -294,6 +300,33 @@ export function VipCheckoutPage({ order: initial, offeredUsdt }: VipCheckoutPage
     };
   }, [isTop, paid]);
 
+  useEffect(() => {
+    void noteOrderShown(owner, view.order, view.clockOffset);
+  }, [owner, view.order, view.clockOffset, phase]);
+
+  // An order that shows an address may be paid any moment: leaving it asks first (it stays
+  // open, and the VIP page offers it again).
+  const showsAddress = view.order.address !== '' && !paid && phase !== 'expired';
+  const leave = async () => {
+    const yes = await XQDialog.show({
+      title: s.vipCheckoutLeaveTitle,
+      body: s.vipCheckoutLeaveBody,
+      cancelLabel: s.vipCheckoutStay,
+      confirmLabel: s.vipCheckoutLeave,
+    });
+    if (yes === true && mounted.current && (entry?.isTop ?? true) && nav?.canPop()) nav.pop();
+  };
+  const onBrowserBack = useEffectEvent((): boolean => {
+    if (!(entry?.isTop ?? true)) return false;
+    void leave();
+    return true;
+  });
+  useEffect(() => {
+    if (!showsAddress || !isTop || !nav) return;
+    return nav.addBackInterceptor(() => onBrowserBack());
+  }, [showsAddress, isTop, nav]);
+  const back = showsAddress ? () => void leave() : undefined;
+
   const order = view.order;
   const group = isGroupOrder(order);
 
@@ -317,7 +350,7 @@ export function VipCheckoutPage({ order: initial, offeredUsdt }: VipCheckoutPage
 
   return (
     <div className={styles.page} data-testid={CheckoutKeys.page}>
-      <XqSubHeader title={s.vipCheckoutTitle} />
+      <XqSubHeader title={s.vipCheckoutTitle} onBack={back} />
       <div className={styles.list}>
         <VipAmountCard order={order} offeredUsdt={offeredUsdt} onCopyAmount={() => void copy(amount, s.vipCheckoutAmountCopied)} />
         {(phase === 'waiting' || phase === 'manual') &&

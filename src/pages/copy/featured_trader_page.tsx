@@ -154,12 +154,12 @@ export default function FeaturedTraderPage({ id, trader = null }: FeaturedTrader
 
   const openComposer = (replyTo?: XQComment) => {
     const target = s.serviceText(replyTo ? replyTo.nickname : view.nickname);
-    void openXQReplySheet(async (text) => {
+    void openXQReplySheet(async (text, write) => {
       if (!store.get(sessionAtom)) {
         void LoginSheet.show();
         throw new XQLoginRequired();
       }
-      await store.get(apiAtom).addTraderComment(id, text, replyTo?.id ?? null);
+      await store.get(apiAtom).addTraderComment(id, text, replyTo?.id ?? null, write);
       await comments.refresh('event');
     }, target);
   };

@@ -7,6 +7,7 @@ import { couponTicketStatus } from '../../data/vip_offer';
 import { useXQStrings, currentLang, type XQStrings } from '../../l10n/xq_strings';
 import { adaptZhScript } from '../../l10n/zh_script';
 import { invalidateCouponBadgeCountAtom } from '../../state/coupon_badge_count';
+import { isStillSignedIn } from '../../state/session_store';
 import { XQIcon } from '../../widgets/kit/icons/xq_icon';
 import { XQEmpty } from '../../widgets/kit/xq_empty';
 import { XqSubHeader } from '../../widgets/kit/xq_nav';
@@ -91,8 +92,10 @@ export default function CouponsPage() {
     key: session?.userId,
     enabled: session !== null,
     load: async (signal) => {
+      const uid = session?.userId ?? '';
       const list = await store.get(vipRepositoryAtom).myCoupons();
-      if (!signal.aborted) {
+      // The seen marks steer the next user's badge too: only the asking user's answer sets them.
+      if (!signal.aborted && (await isStillSignedIn(store, uid)) && !signal.aborted) {
         await markCouponsSeen(list.map((c) => c.id));
         if (!signal.aborted) invalidateBadge();
       }

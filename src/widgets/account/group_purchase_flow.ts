@@ -10,6 +10,7 @@ import { refreshSessionQuietlyAtom } from '../../state/session_store';
 import { openVipCheckout } from '../checkout/vip_checkout_entry';
 import { XQToast } from '../kit/xq_toast';
 import { LoginSheet } from './login_sheet';
+import { createOrderOnce } from './open_order_offer';
 import { purchaseHost, purchaseHostLive, type PurchaseHost } from './purchase_host';
 import { showVipSubscribeSheet } from './vip_subscribe_sheet';
 
@@ -46,8 +47,12 @@ async function _run(host: PurchaseHost, sourceId: string): Promise<void> {
     }
     const quote: _Quote = { sourceId, priceUsdt: fresh.priceUsdt, periodDays: fresh.periodDays };
     if (confirmed && confirmed.priceUsdt === quote.priceUsdt && confirmed.periodDays === quote.periodDays) {
-      const order = await store.get(vipRepositoryAtom).createGroupOrder(sourceId);
-      if (!still()) return;
+      const order = await createOrderOnce(
+        { userId: uid, sourceId },
+        (write) => store.get(vipRepositoryAtom).createGroupOrder(sourceId, null, write),
+        still,
+      );
+      if (!order || !still()) return;
       if (!groupOrderMatches(order, confirmed)) {
         XQToast.error(XQStrings.t('featGroupQuoteChanged'));
         notifyGroupAccessChanged(store);

@@ -11,6 +11,7 @@ import { openVipCheckout } from '../checkout/vip_checkout_entry';
 import { XQDialog } from '../kit/xq_dialog';
 import { XQToast } from '../kit/xq_toast';
 import { LoginSheet } from './login_sheet';
+import { askContinueOrder, createOrderOnce, stillOpenOrder } from './open_order_offer';
 import { purchaseHost, purchaseHostLive, type PurchaseHost } from './purchase_host';
 
 /** The coupon id to put on the order, or null; any trouble with coupons means none. */
@@ -39,8 +40,9 @@ async function _buyAnyway(until: Date | null): Promise<boolean> {
 
 /**
  * Buys a VIP plan: signs the user in when needed, warns a member whose stored session
- * said otherwise, puts the best coupon on the order and opens the checkout; the session
- * is refreshed once the checkout has closed. Callers keep their own busy flag.
+ * said otherwise, offers to go on with an unpaid order of the plan, else puts the best
+ * coupon on a new order, and opens the checkout; the session is refreshed once the
+ * checkout has closed. Callers keep their own busy flag.
  */
 export const VipPurchaseFlow = {
   async run(plan: VipPlan): Promise<void> {
@@ -61,9 +63,21 @@ export const VipPurchaseFlow = {
       }
     }
     try {
-      const couponId = await _bestCouponId(host, plan);
-      const order = await store.get(vipRepositoryAtom).createVipOrder(plan.id, couponId);
+      const userId = store.get(sessionAtom)?.userId ?? '';
+      const open = await stillOpenOrder(userId, (id) => store.get(vipRepositoryAtom).order(id), { planId: plan.id, sourceId: '' });
       if (!live()) return;
+      const resume = open ? await askContinueOrder(open) : false;
+      if (resume === null || !live()) return;
+      let order = resume ? open : null;
+      if (!order) {
+        const couponId = await _bestCouponId(host, plan);
+        order = await createOrderOnce(
+          { userId, planId: plan.id, couponId },
+          (write) => store.get(vipRepositoryAtom).createVipOrder(plan.id, couponId, null, write),
+          live,
+        );
+      }
+      if (!order || !live()) return;
       await openVipCheckout(host.nav, order, plan.payUsdt);
       if (live()) await store.set(refreshSessionQuietlyAtom);
     } catch (e) {
