@@ -6,7 +6,7 @@ import { apiAtom } from '../api/xq_api';
 import { XQStrings } from '../l10n/xq_strings';
 import { ViewKeys } from '../widgets/view_keys';
 import { EmailAuthPage } from './email_auth_page';
-import { closeLayers, renderSignInHost, toastText } from './sign_in_test_support';
+import { closeLayers, renderSignInHost, toastText } from '../testing/sign_in_testing';
 
 afterEach(async () => {
   vi.useRealTimers();

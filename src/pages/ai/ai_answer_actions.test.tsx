@@ -8,9 +8,9 @@ import type { AiChatFeedback } from '../../data/repositories/ai_chat_history';
 import { XQStrings } from '../../l10n/xq_strings';
 import { setClipboardForTesting } from '../../platform/clipboard';
 import { XQToast } from '../../widgets/kit/xq_toast';
-import { closeLayers, toastText } from '../sign_in_test_support';
+import { closeLayers, toastText } from '../../testing/sign_in_testing';
 import { answerPlainText, CopyAnswerRow, type AiAnswerOfTurn } from './ai_answer_actions';
-import { renderAiHost } from './ai_testing';
+import { renderAiHost } from '../../testing/ai_testing';
 
 const en = new XQStrings({ languageCode: 'en' });
 const turn = (fields: Partial<AiAnswerOfTurn> = {}): AiAnswerOfTurn => ({

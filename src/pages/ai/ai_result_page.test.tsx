@@ -3,9 +3,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mockControl } from '../../../mock/control';
 import { sessionAtom } from '../../api/session';
 import { loadAiChatHistory, upsertAiChatRecord } from '../../data/repositories/ai_chat_history';
-import { closeLayers } from '../sign_in_test_support';
-import { AiResultPage, canRetryTurn, type AiResultOpenArgs } from './ai_result_page';
-import { renderAiHost, savedMessage, savedRecord } from './ai_testing';
+import { closeLayers } from '../../testing/sign_in_testing';
+import type { AiResultOpenArgs } from './ai_result_open_args';
+import { AiResultPage, canRetryTurn } from './ai_result_page';
+import { renderAiHost, savedMessage, savedRecord } from '../../testing/ai_testing';
 
 function openConversation(args: AiResultOpenArgs) {
   const host = renderAiHost(<main>home</main>);

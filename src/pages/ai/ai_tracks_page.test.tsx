@@ -5,7 +5,7 @@ import { mockControl } from '../../../mock/control';
 import { sessionAtom } from '../../api/session';
 import { sessionRestoredAtom } from '../../state/session_store';
 import AiTracksPage, { _entryText } from './ai_tracks_page';
-import { renderAiHost } from './ai_testing';
+import { renderAiHost } from '../../testing/ai_testing';
 
 const staff = (id: string) => testSession(id, { isStaff: true });
 const asks = () => mockControl.requests().filter((r) => r.path === '/ai/tracks').length;

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Analytics } from '../../api/analytics';
-import { renderAiHost } from '../ai/ai_testing';
-import { closeLayers } from '../sign_in_test_support';
+import { renderAiHost } from '../../testing/ai_testing';
+import { closeLayers } from '../../testing/sign_in_testing';
 import HomeAiPage from './home_ai_page';
 import { questionIconColor } from './home_questions';
 

@@ -8,8 +8,8 @@ import { mockServer } from '../../../mock/node';
 import { encodeApiCacheEntry } from '../../api/answer_cache';
 import { sessionAtom } from '../../api/session';
 import { provideLoginSheet } from '../../widgets/account/login_sheet';
-import { gate } from '../copy/copy_testing';
-import { renderRebateView } from '../rebate/rebate_testing';
+import { gate } from '../../testing/copy_testing';
+import { renderRebateView } from '../../testing/rebate_testing';
 import InvitePage, { INVITE_CACHE_MAX_AGE_MS, InviteKeys } from './invite_page';
 
 const text = (id: string) => screen.getByTestId(id).textContent;

@@ -19,7 +19,7 @@ import { currentToast } from '../../widgets/kit/xq_toast';
 import { PageStackContext } from '../../widgets/navigation/navigation';
 import { PageStackController } from '../../widgets/navigation/page_stack';
 import { ViewKeys } from '../../widgets/view_keys';
-import { gate } from '../copy/copy_testing';
+import { gate } from '../../testing/copy_testing';
 import MessagesPage from './messages_page';
 
 afterEach(async () => {

@@ -12,8 +12,14 @@ import { XQSheet } from '../kit/xq_sheet';
 import { XQTag } from '../kit/xq_tag';
 import { badgeOf, planTexts, VipPlanCard } from './vip_plan_card';
 import { VipPurchaseFlow } from './vip_purchase_flow';
-import type { VipSubscribeSheetOptions } from './vip_subscribe_sheet';
 import styles from './vip_subscribe_sheet_view.module.css';
+
+/** What `showVipSubscribeSheet` opens; the sheet's light entry takes its type from here. */
+export interface VipSubscribeSheetOptions {
+  /** Group mode: confirm this paid group's pass instead of offering plans. */
+  groupPass?: GroupPass;
+  groupName?: string;
+}
 
 export const VipSheetKeys = {
   groupSheet: 'group-subscribe-sheet',

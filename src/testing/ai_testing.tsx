@@ -3,17 +3,17 @@
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { onTestFinished } from 'vitest';
-import { sessionAtom } from '../../api/session';
-import { TEST_ENV, testSession } from '../../../mock/api_test_support';
-import type { AiChatMessage, AiChatRecord } from '../../data/repositories/ai_chat_history';
-import { createAppStore } from '../../state/app_state';
-import type { ImageCache, LoadedImage } from '../../platform/image_cache/image_cache';
-import { setImageCacheForTesting } from '../../platform/image_cache/shared_image_cache';
-import { KitHost } from '../../widgets/kit/kit_host';
-import { renderInTheme } from '../../widgets/kit/kit_testing';
-import { fakeHistory } from '../../widgets/navigation/navigation_testing';
-import { PageStackController, type StackRoute } from '../../widgets/navigation/page_stack';
-import { PageStackView } from '../../widgets/navigation/page_stack_view';
+import { sessionAtom } from '../api/session';
+import { TEST_ENV, testSession } from '../../mock/api_test_support';
+import type { AiChatMessage, AiChatRecord } from '../data/repositories/ai_chat_history';
+import { createAppStore } from '../state/app_state';
+import type { ImageCache, LoadedImage } from '../platform/image_cache/image_cache';
+import { setImageCacheForTesting } from '../platform/image_cache/shared_image_cache';
+import { KitHost } from '../widgets/kit/kit_host';
+import { renderInTheme } from '../widgets/kit/kit_testing';
+import { fakeHistory } from '../widgets/navigation/navigation_testing';
+import { PageStackController, type StackRoute } from '../widgets/navigation/page_stack';
+import { PageStackView } from '../widgets/navigation/page_stack_view';
 
 const _quietImages: ImageCache = {
   load: () => new Promise<LoadedImage>(() => undefined),

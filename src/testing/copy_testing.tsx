@@ -3,13 +3,13 @@ import { render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
 import { onTestFinished } from 'vitest';
-import { TEST_ENV } from '../../../mock/api_test_support';
-import { createAppStore } from '../../state/app_state';
-import { XQStringsScope } from '../../l10n/xq_strings';
-import { PageStackContext } from '../../widgets/navigation/navigation';
-import { PageStackController } from '../../widgets/navigation/page_stack';
-import type { ImageCache, LoadedImage } from '../../platform/image_cache/image_cache';
-import { setImageCacheForTesting } from '../../platform/image_cache/shared_image_cache';
+import { TEST_ENV } from '../../mock/api_test_support';
+import { createAppStore } from '../state/app_state';
+import { XQStringsScope } from '../l10n/xq_strings';
+import { PageStackContext } from '../widgets/navigation/navigation';
+import { PageStackController } from '../widgets/navigation/page_stack';
+import type { ImageCache, LoadedImage } from '../platform/image_cache/image_cache';
+import { setImageCacheForTesting } from '../platform/image_cache/shared_image_cache';
 
 /** Pictures that never arrive: the views show their placeholders and fetch nothing. */
 const _quietImages: ImageCache = {
