@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '../src/api/api_exception';
 import type { XqApi } from '../src/api/xq_api';
 import { testClient } from './api_test_support';
-import { XQStringsDelegate } from '../src/l10n/xq_strings';
 import { MOCK_COIN_ICON_BASE_URL } from './config';
 import { mockControl } from './control';
 import { drawAvatar, encodePng } from './images';
@@ -86,14 +85,12 @@ describe('every operation gets an answer of its kind', () => {
 
 describe('answers follow the language asked for', () => {
   it.each([
-    [{ languageCode: 'zh' }, '比特币现货 ETF 单日净流入 6.2 亿美元'],
-    [{ languageCode: 'zh', countryCode: 'TW' }, '比特幣現貨 ETF 單日淨流入 6.2 億美元'],
-    [{ languageCode: 'en' }, 'Spot bitcoin ETFs take in $620M in a day'],
-  ])('news in %j', async (locale, title) => {
-    XQStringsDelegate.load(locale);
-    const page = await client(null).news();
+    ['zh', '比特币现货 ETF 单日净流入 6.2 亿美元'],
+    ['zh_TW', '比特幣現貨 ETF 單日淨流入 6.2 億美元'],
+    ['en', 'Spot bitcoin ETFs take in $620M in a day'],
+  ] as const)('news in %s', async (lang, title) => {
+    const page = await testClient(null, { lang }).api.news();
     expect((page.items as Record<string, unknown>[])[0]!.title).toBe(title);
-    XQStringsDelegate.load({ languageCode: 'zh' });
   });
 
   it('pages the feed and filters it by coin', async () => {
@@ -106,12 +103,10 @@ describe('answers follow the language asked for', () => {
   });
 
   it('sends trader names and style tags as catalogue keys and bios in the language', async () => {
-    XQStringsDelegate.load({ languageCode: 'en' });
-    const detail = await client(null).traderDetail('t1001');
+    const detail = await testClient(null, { lang: 'en' }).api.traderDetail('t1001');
     const trader = detail.trader as Record<string, unknown>;
     expect([trader.nickname, trader.styleTag]).toEqual(['趋势猎手', '趋势交易']);
     expect(trader.bio).toMatch(/^Only trades/);
-    XQStringsDelegate.load({ languageCode: 'zh' });
   });
 });
 

@@ -148,17 +148,16 @@ describe('failure rules', () => {
 
 describe('request headers', () => {
   it.each([
-    [{ languageCode: 'zh', countryCode: 'TW' }, 'zh-TW'],
-    [{ languageCode: 'zh' }, 'zh'],
-    [{ languageCode: 'en' }, 'en'],
-  ])('sends %j as Accept-Language %s', async (locale, lang) => {
+    ['zh_TW', 'zh-TW'],
+    ['zh', 'zh'],
+    ['en', 'en'],
+  ] as const)('sends the language %s as Accept-Language %s', async (lang, header) => {
     const seen: Headers[] = [];
     answer(() => HttpResponse.json({ code: 0 }));
     mockServer.events.on('request:start', ({ request }) => void seen.push(request.headers));
-    XQStringsDelegate.load(locale);
-    await client('tok-9').api.send('GET', '/t');
+    await testClient('tok-9', { lang }).api.send('GET', '/t');
     mockServer.events.removeAllListeners();
-    expect(seen[0]?.get('accept-language')).toBe(lang);
+    expect(seen[0]?.get('accept-language')).toBe(header);
     expect(seen[0]?.get('authorization')).toBe('Bearer tok-9');
     expect(seen[0]?.get('content-type')).toBe('application/json');
   });

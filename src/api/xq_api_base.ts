@@ -2,7 +2,7 @@ import ky, { type KyInstance } from 'ky';
 import { messageFor } from '../core/error/api_error_text';
 import { isJsonMap, objectsOf, textOf, type JsonMap } from '../core/json/lenient';
 import type { Lang } from '../l10n/lang';
-import { currentLang, XQStrings } from '../l10n/xq_strings';
+import { XQStrings } from '../l10n/xq_strings';
 import { appVersion } from '../platform/app_version';
 import { ApiException, MalformedAnswerError } from './api_exception';
 
@@ -21,8 +21,8 @@ export interface XqApiCallbacks {
 export interface XqApiOptions extends XqApiCallbacks {
   baseUrl: string;
   token: string | null;
-  /** The language sent as Accept-Language; the catalogue's current one when absent. */
-  lang?: Lang;
+  /** The store's language: the Accept-Language header and every "lang" parameter carry it. */
+  lang: Lang;
   /** The transport's fetch; tests hand in a stub. */
   fetch?: typeof fetch;
 }
@@ -117,14 +117,13 @@ type TransportFailure =
 export class XqApiBase {
   readonly baseUrl: string;
   readonly token: string | null;
+  readonly lang: Lang;
   protected readonly callbacks: XqApiCallbacks;
   private _http: KyInstance | null = null;
 
   private readonly _fetch: typeof fetch | undefined;
-  private readonly _lang: Lang | undefined;
-
   constructor(options: XqApiOptions) {
-    this._lang = options.lang;
+    this.lang = options.lang;
     this.baseUrl = options.baseUrl;
     this.token = options.token;
     this.callbacks = options;
@@ -143,7 +142,7 @@ export class XqApiBase {
         beforeRequest: [
           (request) => {
             if (this.token) request.headers.set('Authorization', `Bearer ${this.token}`);
-            request.headers.set('Accept-Language', (this._lang ?? currentLang).replaceAll('_', '-'));
+            request.headers.set('Accept-Language', this.lang.replaceAll('_', '-'));
             const version = appVersion();
             if (version) request.headers.set('X-App-Version', version);
           },
