@@ -1,11 +1,15 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { crc32, inflateSync } from 'node:zlib';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../src/api/api_exception';
 import type { XqApi } from '../src/api/xq_api';
 import { testClient } from './api_test_support';
+import { defaultAvatarUrl } from '../src/widgets/kit/avatar_defaults';
 import { MOCK_COIN_ICON_BASE_URL } from './config';
 import { mockControl } from './control';
 import { drawAvatar, encodePng } from './images';
+import { takeStrayRequests } from './node';
 
 const DEMO = 'mock-token-10001';
 const STAFF = 'mock-token-10002';
@@ -346,5 +350,23 @@ describe('pictures', () => {
       expect(res.status, url).toBe(200);
       expect(isPng(new Uint8Array(await res.arrayBuffer()))).toBe(true);
     }
+  });
+});
+
+describe('requests the fake does not answer', () => {
+  it.each([
+    ['a picture on a host of its own', 'https://pictures.example.com/avatar.png'],
+    ['a script', 'http://localhost:3000/gsi/client.js'],
+    ['a service of another host', 'https://api.example.com/v1/prices?symbol=BTC'],
+  ])('refuses %s and names it, so that the test that sent it fails', async (_case, url) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(fetch(url)).rejects.toThrow();
+    expect(takeStrayRequests()).toContain(`GET ${url}`);
+  });
+
+  it("answers the app's own default avatars from the files the bundle is built from", async () => {
+    const res = await fetch(defaultAvatarUrl(3));
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    expect(await res.text()).toBe(readFileSync(resolve(import.meta.dirname, '../src/assets/avatars/a3.svg'), 'utf8'));
   });
 });
