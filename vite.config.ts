@@ -94,6 +94,8 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['./vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'mock/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // A test that checks nothing passes whatever the code does.
+    expect: { requireAssertions: true },
     // A ceiling, not a wait: on a busy machine a whole-app render takes seconds.
     testTimeout: 20_000,
     env: {

@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { crc32, inflateSync } from 'node:zlib';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ApiException } from '../src/api/api_exception';
 import type { XqApi } from '../src/api/xq_api';
+import { RECEIVE_TIMEOUT_MS } from '../src/api/xq_api_base';
 import { testClient } from './api_test_support';
 import { defaultAvatarUrl } from '../src/widgets/kit/avatar_defaults';
 import { MOCK_COIN_ICON_BASE_URL } from './config';
@@ -236,17 +237,24 @@ describe('state that screens change', () => {
 describe('scenario switches', () => {
   it.each([
     ['regionBlocked', true],
-    ['regionCheckHangs', 'hang'],
     ['offline', null],
   ] as const)('%s', async (name, expected) => {
     mockControl.useScenario(name);
-    const p = client().regionBlocked();
-    if (expected === 'hang') {
-      const raced = await Promise.race([p, new Promise((r) => setTimeout(() => r('hang'), 200))]);
-      expect(raced).toBe('hang');
-    } else {
-      expect(await p).toBe(expected);
-    }
+    expect(await client().regionBlocked()).toBe(expected);
+  });
+
+  it("regionCheckHangs answers nothing: the check ends at the client's receive time-out", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    mockControl.useScenario('regionCheckHangs');
+    let settled = false;
+    const p = client().regionBlocked().finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(RECEIVE_TIMEOUT_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await p).toBeNull();
   });
 
   it('upgradeRequired answers 426 everywhere', async () => {

@@ -117,8 +117,8 @@ describe('CopyAnswerRow', () => {
     const written = useClipboard(true);
     renderRow(turn({ answer: '  ' }));
     act(() => XQToast.show('before'));
+    // The write would start within the tap; a toast only follows a write.
     fireEvent.click(screen.getByTestId('ai-copy-answer'));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(written).toEqual([]);
     expect(toastText()).toBe('before');
   });

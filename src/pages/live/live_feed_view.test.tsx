@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { mockControl } from '../../../mock/control';
 import { NetworkRecoveryCoordinator } from '../../api/network_recovery_coordinator';
 import { LiveViewKeys } from '../../widgets/live/live_view_keys';
+import { watchOperation } from '../../testing/operation_watch';
 import { renderNewsView } from '../news/news_tab_testing';
 import { LiveFeedView } from './live_feed_view';
 
@@ -15,22 +16,23 @@ const slow = { items: [{ id: 'slow', status: 'live', hostName: 'Slow host' }], f
 describe('LiveFeedView', () => {
   it('applies only the newest load: a slower earlier answer is dropped', async () => {
     answer(slow, 300);
+    const loads = watchOperation('livePublic');
     renderNewsView(<LiveFeedView id={null} />);
     await waitFor(() => expect(liveLoads()).toBe(1));
     await refresh();
     await waitFor(() => expect(screen.getByTestId(LiveViewKeys.stageCard)).toHaveTextContent('趋势猎手'));
-    await act(() => new Promise((r) => setTimeout(r, 450)));
+    await loads.answered(0);
     expect(screen.queryByTestId(LiveViewKeys.card('slow'))).toBeNull();
     expect(screen.getByTestId(LiveViewKeys.stageCard)).toHaveTextContent('趋势猎手');
   });
 
   it('keeps the list when a refresh fails', async () => {
+    const loads = watchOperation('livePublic');
     renderNewsView(<LiveFeedView id={null} />);
     await screen.findByTestId(LiveViewKeys.card('live-6'));
     mockControl.setFault({ method: 'GET', path: '/live', fault: { kind: 'code', code: 50000 }, times: 1 });
     await refresh();
-    await waitFor(() => expect(liveLoads()).toBe(2));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await loads.answered(1);
     expect(screen.getByTestId(LiveViewKeys.card('live-6'))).toBeInTheDocument();
   });
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { mockControl } from '../../../mock/control';
 import { NewsViewKeys } from '../../widgets/news/news_view_keys';
 import { LongShortView } from './long_short_view';
+import { watchOperation } from '../../testing/operation_watch';
 import { renderNewsView } from './news_tab_testing';
 
 const board = (base: string, longPct: number) => ({ updatedAt: 0, entries: [{ base, longPct, shortPct: 100 - longPct }] });
@@ -21,6 +22,7 @@ describe('LongShortView', () => {
     await screen.findByTestId(NewsViewKeys.lsrRow('HYPE'));
     answer(board('SLOWER', 10), 400);
     answer(board('FAST', 20));
+    const boards = watchOperation('longShortBoard');
     fireEvent.click(chip('5m'));
     fireEvent.click(chip('1h'));
     await waitFor(() =>
@@ -31,7 +33,7 @@ describe('LongShortView', () => {
       ]),
     );
     // The 5m answer ("FAST") came first and is not the newest load's.
-    await new Promise((r) => setTimeout(r, 100));
+    await boards.answered(0);
     expect(screen.queryByTestId(NewsViewKeys.lsrRow('FAST'))).toBeNull();
     expect(screen.getByTestId(NewsViewKeys.lsrSpinner)).toBeInTheDocument();
     await screen.findByTestId(NewsViewKeys.lsrRow('SLOWER'));
