@@ -14,8 +14,8 @@ export const ME_VIP_BANNER_KEY = 'me-vip-banner';
 
 const _looks: Record<VipBannerLook, { background: string; action: string }> = {
   super: { background: 'linear-gradient(90deg, #8B5CF6, #7C3AED, #5B21B6)', action: '#7C3AED' },
-  vip: { background: 'linear-gradient(90deg, #E8C36A, #F2603A, #D94E2C)', action: '#C2410C' },
-  none: { background: 'linear-gradient(90deg, #FFB14A, #F2603A, #E04A24)', action: '#C2410C' },
+  vip: { background: 'linear-gradient(90deg, #E8C36A, var(--zv-brand), #D94E2C)', action: '#C2410C' },
+  none: { background: 'linear-gradient(90deg, #FFB14A, var(--zv-brand), #E04A24)', action: '#C2410C' },
 };
 
 type _Store = ReturnType<typeof useStore>;

@@ -93,7 +93,7 @@ function BenefitRows({ titles }: { titles: readonly string[] }) {
     <ul className={styles.rows}>
       {titles.map((title, i) => (
         <li key={i} className={styles.row}>
-          <XQIcon name="check" style="outline" size={14} color="#F2603A" />
+          <XQIcon name="check" style="outline" size={14} color="var(--zv-brand)" />
           <span>{title}</span>
         </li>
       ))}

@@ -15,8 +15,8 @@ const _tone: Readonly<Record<LadderTone, string>> = {
   text: 'var(--zv-text)',
   secondary: 'var(--zv-text-secondary)',
   tertiary: 'var(--zv-text-tertiary)',
-  brand: '#F2603A',
-  liq: '#DC2626',
+  brand: 'var(--zv-brand)',
+  liq: 'var(--zv-down)',
 };
 
 /** The phone's card width before the first measure: the column less page and card insets. */
