@@ -45,9 +45,6 @@ export function aiSimCostText(locale: AppLocale, key: AiSimCostTextKey): string 
   return lang === 'zh_TW' ? row[1] : lang === 'zh' ? row[0] : row[2];
 }
 
-/** A finite number from a number or a decimal text; null otherwise. */
-export const aiSimNumber = numberOf;
-
 /** A number above 0, else null: prices. */
 export function aiSimPositive(v: unknown): number | null {
   const n = numberOf(v);

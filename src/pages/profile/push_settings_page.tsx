@@ -25,11 +25,6 @@ const _queues: Readonly<Record<PushKey, LatestWinsQueue>> = {
   system: new LatestWinsQueue(),
 };
 
-/** Settles when no switch has a request running or waiting; for tests. */
-export function pushPrefsIdle(): Promise<unknown> {
-  return Promise.all([_queues.subscription.idle(), _queues.system.idle()]);
-}
-
 type _Values = Readonly<Record<PushKey, boolean>>;
 
 function PushRow(p: { title: string; description: string; value: boolean; onChanged: (v: boolean) => void; divider: boolean; testId: string }) {
