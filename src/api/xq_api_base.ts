@@ -1,4 +1,3 @@
-import ky, { type KyInstance } from 'ky';
 import { messageFor } from '../core/error/api_error_text';
 import { isJsonMap, objectsOf, textOf, type JsonMap } from '../core/json/lenient';
 import type { Lang } from '../l10n/lang';
@@ -119,9 +118,8 @@ export class XqApiBase {
   readonly token: string | null;
   readonly lang: Lang;
   protected readonly callbacks: XqApiCallbacks;
-  private _http: KyInstance | null = null;
-
   private readonly _fetch: typeof fetch | undefined;
+
   constructor(options: XqApiOptions) {
     this.lang = options.lang;
     this.baseUrl = options.baseUrl;
@@ -130,26 +128,14 @@ export class XqApiBase {
     this._fetch = options.fetch;
   }
 
-  /** Created on the first request and kept for this client's life. */
-  private get http(): KyInstance {
-    this._http ??= ky.create({
-      prefixUrl: this.baseUrl,
-      retry: 0,
-      timeout: false,
-      throwHttpErrors: false,
-      ...(this._fetch ? { fetch: this._fetch } : {}),
-      hooks: {
-        beforeRequest: [
-          (request) => {
-            if (this.token) request.headers.set('Authorization', `Bearer ${this.token}`);
-            request.headers.set('Accept-Language', this.lang.replaceAll('_', '-'));
-            const version = appVersion();
-            if (version) request.headers.set('X-App-Version', version);
-          },
-        ],
-      },
-    });
-    return this._http;
+  /** A request under the base URL with the headers every request carries: token, language, app version. */
+  private _request(path: string, init: RequestInit): Request {
+    const headers = new Headers(init.headers);
+    if (this.token) headers.set('Authorization', `Bearer ${this.token}`);
+    headers.set('Accept-Language', this.lang.replaceAll('_', '-'));
+    const version = appVersion();
+    if (version) headers.set('X-App-Version', version);
+    return new Request(`${this.baseUrl.replace(/\/+$/, '')}/${path}`, { ...init, headers });
   }
 
   /** Sends one request and hands back the answer's "data" by the envelope rules. */
@@ -215,7 +201,9 @@ export class XqApiBase {
       timer = setTimeout(() => stop('timeout'), timeoutMs);
     });
     const exchange = (async () => {
-      const response = await this.http(url, { ...init, timeout: false, signal: controller.signal });
+      // The transport adds nothing: no retries, no time-out and no errors for a status, which
+      // the rules here (and retryOnDrop above them) decide.
+      const response = await (this._fetch ?? fetch)(this._request(url, { ...init, signal: controller.signal }));
       return { response, text: await response.text() };
     })();
     // Whichever loses the race must not surface as an unhandled rejection.
