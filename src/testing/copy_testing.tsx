@@ -2,36 +2,15 @@
 import { render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
-import { onTestFinished } from 'vitest';
 import { TEST_ENV } from '../../mock/api_test_support';
 import { createAppStore } from '../state/app_state';
 import { XQStringsScope } from '../l10n/xq_strings';
 import { PageStackContext } from '../widgets/navigation/navigation';
 import { PageStackController } from '../widgets/navigation/page_stack';
-import type { ImageCache, LoadedImage } from '../platform/image_cache/image_cache';
-import { setImageCacheForTesting } from '../platform/image_cache/shared_image_cache';
-
-/** Pictures that never arrive: the views show their placeholders and fetch nothing. */
-const _quietImages: ImageCache = {
-  load: () => new Promise<LoadedImage>(() => undefined),
-  peek: () => null,
-  precache: () => undefined,
-  evict: () => Promise.resolve(),
-  clear: () => Promise.resolve(),
-  stats: () => ({
-    networkFetches: 0,
-    memoryHits: 0,
-    diskHits: 0,
-    elementFallbacks: 0,
-    failures: 0,
-    memoryEntries: 0,
-    memoryBytes: 0,
-  }),
-};
+import { quietImagesForThisTest } from './quiet_images';
 
 export function renderCopyView(ui: ReactElement, store = createAppStore(TEST_ENV)) {
-  setImageCacheForTesting(_quietImages);
-  onTestFinished(() => setImageCacheForTesting(null));
+  quietImagesForThisTest();
   const stack = new PageStackController([{ path: '/copy', transition: 'none' as const }, { path: '/trader/:id', transition: 'page' as const }], '/copy');
   const view = render(
     <Provider store={store}>
