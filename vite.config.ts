@@ -84,9 +84,18 @@ export default defineConfig(({ mode }) => ({
   },
   test: {
     environment: 'happy-dom',
+    // The document fetches nothing by itself (pictures stay unloaded by default); every request
+    // a test makes goes to the fake, which refuses what it does not answer.
+    environmentOptions: {
+      happyDOM: {
+        settings: { disableJavaScriptFileLoading: true, disableCSSFileLoading: true, disableIframePageLoading: true },
+      },
+    },
     setupFiles: ['./vitest.setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'mock/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'mock/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // A test that checks nothing passes whatever the code does.
+    expect: { requireAssertions: true },
     // A ceiling, not a wait: on a busy machine a whole-app render takes seconds.
     testTimeout: 20_000,
     env: {

@@ -60,35 +60,10 @@
  */
 import { delay, getResponse, http, HttpResponse, type RequestHandler } from 'msw';
 import { MOCK_API_BASE_URL } from './config';
+import type { MockFault, MockFaultRule } from './fault_rules';
 import { MOCK_SCENARIOS, type MockScenarioName } from './scenarios';
 
-export type MockFault =
-  /** The connection fails (fetch rejects with a TypeError). */
-  | { kind: 'offline' }
-  /** The answer is held back this long, then the normal handler answers. */
-  | { kind: 'delay'; ms: number }
-  /** No answer ever comes. */
-  | { kind: 'hang' }
-  /** Held until a test calls `mockControl.release()`, then the normal handler answers. */
-  | { kind: 'hold' }
-  /** A fixed answer with this status and JSON (or text) body. */
-  | { kind: 'status'; status: number; body?: unknown; /** Held back this long first. */ afterMs?: number }
-  /** A 200 answer with this envelope code and message. */
-  | { kind: 'code'; code: number; message?: string }
-  /** A 200 success envelope carrying this "data". */
-  | { kind: 'data'; data: unknown }
-  /** The handler acts on the request as usual; then the connection fails before its answer arrives. */
-  | { kind: 'dropAnswer' };
-
-export interface MockFaultRule {
-  /** Request method, or "*" for every method. */
-  method: string;
-  /** Path under the base URL: exact ("/geo/access"), a prefix ending in "*", or "*". */
-  path: string;
-  fault: MockFault;
-  /** Applies to this many requests, then falls away; unlimited when absent. */
-  times?: number;
-}
+export type { MockFault, MockFaultRule } from './fault_rules';
 
 const _rules: MockFaultRule[] = [];
 /** Requests seen by the fake backend, newest last, for tests that check what was sent. */

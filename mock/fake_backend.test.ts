@@ -1,13 +1,17 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { crc32, inflateSync } from 'node:zlib';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ApiException } from '../src/api/api_exception';
 import type { XqApi } from '../src/api/xq_api';
+import { RECEIVE_TIMEOUT_MS } from '../src/api/xq_api_base';
 import { testClient } from './api_test_support';
-import { XQStringsDelegate } from '../src/l10n/xq_strings';
+import { defaultAvatarUrl } from '../src/widgets/kit/avatar_defaults';
 import { MOCK_COIN_ICON_BASE_URL } from './config';
 import { mockControl } from './control';
 import { mockOrders } from './handlers/vip';
 import { drawAvatar, encodePng } from './images';
+import { takeStrayRequests } from './node';
 
 const DEMO = 'mock-token-10001';
 const STAFF = 'mock-token-10002';
@@ -87,14 +91,12 @@ describe('every operation gets an answer of its kind', () => {
 
 describe('answers follow the language asked for', () => {
   it.each([
-    [{ languageCode: 'zh' }, '比特币现货 ETF 单日净流入 6.2 亿美元'],
-    [{ languageCode: 'zh', countryCode: 'TW' }, '比特幣現貨 ETF 單日淨流入 6.2 億美元'],
-    [{ languageCode: 'en' }, 'Spot bitcoin ETFs take in $620M in a day'],
-  ])('news in %j', async (locale, title) => {
-    XQStringsDelegate.load(locale);
-    const page = await client(null).news();
+    ['zh', '比特币现货 ETF 单日净流入 6.2 亿美元'],
+    ['zh_TW', '比特幣現貨 ETF 單日淨流入 6.2 億美元'],
+    ['en', 'Spot bitcoin ETFs take in $620M in a day'],
+  ] as const)('news in %s', async (lang, title) => {
+    const page = await testClient(null, { lang }).api.news();
     expect((page.items as Record<string, unknown>[])[0]!.title).toBe(title);
-    XQStringsDelegate.load({ languageCode: 'zh' });
   });
 
   it('pages the feed and filters it by coin', async () => {
@@ -107,12 +109,10 @@ describe('answers follow the language asked for', () => {
   });
 
   it('sends trader names and style tags as catalogue keys and bios in the language', async () => {
-    XQStringsDelegate.load({ languageCode: 'en' });
-    const detail = await client(null).traderDetail('t1001');
+    const detail = await testClient(null, { lang: 'en' }).api.traderDetail('t1001');
     const trader = detail.trader as Record<string, unknown>;
     expect([trader.nickname, trader.styleTag]).toEqual(['趋势猎手', '趋势交易']);
     expect(trader.bio).toMatch(/^Only trades/);
-    XQStringsDelegate.load({ languageCode: 'zh' });
   });
 });
 
@@ -301,17 +301,24 @@ describe('a write under a key is carried out once', () => {
 describe('scenario switches', () => {
   it.each([
     ['regionBlocked', true],
-    ['regionCheckHangs', 'hang'],
     ['offline', null],
   ] as const)('%s', async (name, expected) => {
     mockControl.useScenario(name);
-    const p = client().regionBlocked();
-    if (expected === 'hang') {
-      const raced = await Promise.race([p, new Promise((r) => setTimeout(() => r('hang'), 200))]);
-      expect(raced).toBe('hang');
-    } else {
-      expect(await p).toBe(expected);
-    }
+    expect(await client().regionBlocked()).toBe(expected);
+  });
+
+  it("regionCheckHangs answers nothing: the check ends at the client's receive time-out", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    mockControl.useScenario('regionCheckHangs');
+    let settled = false;
+    const p = client().regionBlocked().finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(RECEIVE_TIMEOUT_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await p).toBeNull();
   });
 
   it('upgradeRequired answers 426 everywhere', async () => {
@@ -415,5 +422,23 @@ describe('pictures', () => {
       expect(res.status, url).toBe(200);
       expect(isPng(new Uint8Array(await res.arrayBuffer()))).toBe(true);
     }
+  });
+});
+
+describe('requests the fake does not answer', () => {
+  it.each([
+    ['a picture on a host of its own', 'https://pictures.example.com/avatar.png'],
+    ['a script', 'http://localhost:3000/gsi/client.js'],
+    ['a service of another host', 'https://api.example.com/v1/prices?symbol=BTC'],
+  ])('refuses %s and names it, so that the test that sent it fails', async (_case, url) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(fetch(url)).rejects.toThrow();
+    expect(takeStrayRequests()).toContain(`GET ${url}`);
+  });
+
+  it("answers the app's own default avatars from the files the bundle is built from", async () => {
+    const res = await fetch(defaultAvatarUrl(3));
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    expect(await res.text()).toBe(readFileSync(resolve(import.meta.dirname, '../src/assets/avatars/a3.svg'), 'utf8'));
   });
 });

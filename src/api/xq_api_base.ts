@@ -1,8 +1,7 @@
-import ky, { type KyInstance } from 'ky';
 import { messageFor } from '../core/error/api_error_text';
 import { isJsonMap, objectsOf, textOf, type JsonMap } from '../core/json/lenient';
 import type { Lang } from '../l10n/lang';
-import { currentLang, XQStrings } from '../l10n/xq_strings';
+import { XQStrings } from '../l10n/xq_strings';
 import { appVersion } from '../platform/app_version';
 import { ApiException, MalformedAnswerError } from './api_exception';
 import { newIdempotencyKey } from './request_retry';
@@ -39,8 +38,8 @@ export interface XqApiCallbacks {
 export interface XqApiOptions extends XqApiCallbacks {
   baseUrl: string;
   token: string | null;
-  /** The language sent as Accept-Language; the catalogue's current one when absent. */
-  lang?: Lang;
+  /** The store's language: the Accept-Language header and every "lang" parameter carry it. */
+  lang: Lang;
   /** The transport's fetch; tests hand in a stub. */
   fetch?: typeof fetch;
 }
@@ -154,40 +153,26 @@ type TransportFailure =
 export class XqApiBase {
   readonly baseUrl: string;
   readonly token: string | null;
+  readonly lang: Lang;
   protected readonly callbacks: XqApiCallbacks;
-  private _http: KyInstance | null = null;
-
   private readonly _fetch: typeof fetch | undefined;
-  private readonly _lang: Lang | undefined;
 
   constructor(options: XqApiOptions) {
-    this._lang = options.lang;
+    this.lang = options.lang;
     this.baseUrl = options.baseUrl;
     this.token = options.token;
     this.callbacks = options;
     this._fetch = options.fetch;
   }
 
-  /** Created on the first request and kept for this client's life. */
-  private get http(): KyInstance {
-    this._http ??= ky.create({
-      prefixUrl: this.baseUrl,
-      retry: 0,
-      timeout: false,
-      throwHttpErrors: false,
-      ...(this._fetch ? { fetch: this._fetch } : {}),
-      hooks: {
-        beforeRequest: [
-          (request) => {
-            if (this.token) request.headers.set('Authorization', `Bearer ${this.token}`);
-            request.headers.set('Accept-Language', (this._lang ?? currentLang).replaceAll('_', '-'));
-            const version = appVersion();
-            if (version) request.headers.set('X-App-Version', version);
-          },
-        ],
-      },
-    });
-    return this._http;
+  /** A request under the base URL with the headers every request carries: token, language, app version. */
+  private _request(path: string, init: RequestInit): Request {
+    const headers = new Headers(init.headers);
+    if (this.token) headers.set('Authorization', `Bearer ${this.token}`);
+    headers.set('Accept-Language', this.lang.replaceAll('_', '-'));
+    const version = appVersion();
+    if (version) headers.set('X-App-Version', version);
+    return new Request(`${this.baseUrl.replace(/\/+$/, '')}/${path}`, { ...init, headers });
   }
 
   /** Sends one request and hands back the answer's "data" by the envelope rules. */
@@ -257,7 +242,9 @@ export class XqApiBase {
       timer = setTimeout(() => stop('timeout'), timeoutMs);
     });
     const exchange = (async () => {
-      const response = await this.http(url, { ...init, timeout: false, signal: controller.signal });
+      // The transport adds nothing: no retries, no time-out and no errors for a status, which
+      // the rules here (and retryOnDrop above them) decide.
+      const response = await (this._fetch ?? fetch)(this._request(url, { ...init, signal: controller.signal }));
       return { response, text: await response.text() };
     })();
     // Whichever loses the race must not surface as an unhandled rejection.

@@ -17,7 +17,7 @@ function scripted(...answers: Answer[]) {
     sent.push(request);
     return answers[Math.min(sent.length - 1, answers.length - 1)]!(request);
   });
-  return { ...testClient('tok', fetchMock as unknown as typeof fetch), sent };
+  return { ...testClient('tok', { fetch: fetchMock as unknown as typeof fetch }), sent };
 }
 
 const envelope = (data: unknown = {}): Answer => () =>

@@ -12,8 +12,6 @@ export type CatalogueBlocks = {
   readonly [B in keyof _EnTable & string]: Readonly<Record<keyof _EnTable[B] & string, string>>;
 };
 export type CatalogueBlockName = keyof CatalogueBlocks;
-/** Every key of the table. */
-export type CatalogueKey = { [B in keyof _EnTable & string]: keyof _EnTable[B] & string }[keyof _EnTable & string];
 
 type _RawBlocks = Readonly<Record<string, Readonly<Record<string, string>>>>;
 

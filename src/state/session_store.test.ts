@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../mock/config';
 import { mockServer } from '../../mock/node';
 import { createAppStore, type AppStore } from './app_state';
@@ -18,7 +18,7 @@ import {
   sessionText,
   type Session,
 } from '../api/session';
-import { apiAtom } from '../api/xq_api';
+import { apiAtom, apiCallbacksAtom, XqApi } from '../api/xq_api';
 import { localeValueAtom } from '../l10n/locale_value';
 import {
   isStillSignedIn,
@@ -72,10 +72,6 @@ const signIn = {
 
 const session = (): Session => sessionOfAuthResponse(structuredClone(signIn));
 
-async function settle() {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-}
-
 describe('sign-in answers', () => {
   it('read their fields by the documented rules', () => {
     const s = session();
@@ -124,8 +120,7 @@ describe('session store', () => {
       ...session(),
       vipUntil: session().vipUntil?.getTime(),
     });
-    await settle();
-    expect(deviceBinds).toBe(2);
+    await vi.waitFor(() => expect(deviceBinds).toBe(2));
   });
 
   it.each([
@@ -235,8 +230,7 @@ describe('applyMe', () => {
   async function signedIn() {
     const store = createAppStore(ENV);
     await store.set(sessionSetAtom, session());
-    await settle();
-    deviceBinds = 0;
+    await vi.waitFor(() => expect(deviceBinds).toBe(1));
     return store;
   }
   const sameAsSession = { ...signIn.user, isSuper: false, isStaff: false };
@@ -244,10 +238,11 @@ describe('applyMe', () => {
   it('writes nothing and binds nothing for an answer equal to the session', async () => {
     const store = await signedIn();
     const before = store.get(sessionAtom);
+    // A bind starts within the write that stores a session.
+    const bind = vi.spyOn(XqApi.prototype, 'bindCurrentDevice');
     await store.set(sessionApplyMeAtom, { me: sameAsSession, token: 'tok-1' });
-    await settle();
     expect(store.get(sessionAtom)).toBe(before);
-    expect(deviceBinds).toBe(0);
+    expect(bind).not.toHaveBeenCalled();
   });
 
   it('keeps vipUntil when absent, clears superUntil when absent, and reads absent flags as false', async () => {
@@ -277,7 +272,7 @@ describe('applyMe', () => {
       }),
     );
     const refresh = store.set(refreshSessionQuietlyAtom);
-    await settle();
+    await vi.waitFor(() => expect(release).toBeDefined());
     await store.set(sessionClearAtom, { manual: true });
     release();
     await refresh;
@@ -321,6 +316,15 @@ describe('a rejection that arrives while the token is being replaced', () => {
   it('is decided against the token in place when the clear would run', async () => {
     const store = createAppStore(ENV);
     await store.set(sessionSetAtom, session());
+    const callbacks = store.get(apiCallbacksAtom);
+    let rejectionArrived = false;
+    store.set(apiCallbacksAtom, {
+      ...callbacks,
+      onUnauthorized: (sentToken) => {
+        rejectionArrived = true;
+        return callbacks.onUnauthorized(sentToken);
+      },
+    });
     const oldClient = store.get(apiAtom);
     let finishWrite!: () => void;
     const slowWrite = new Promise<void>((r) => (finishWrite = r));
@@ -332,7 +336,7 @@ describe('a rejection that arrives while the token is being replaced', () => {
     const replacing = store.set(sessionReplaceTokenAtom, 'tok-2');
     mockServer.use(http.get(api('/auth/me'), () => new HttpResponse(null, { status: 401 })));
     const rejected = oldClient.me().catch(() => undefined);
-    await settle();
+    await vi.waitFor(() => expect(rejectionArrived).toBe(true));
     finishWrite();
     await Promise.all([replacing, rejected]);
     expect(store.get(sessionAtom)?.token).toBe('tok-2');
@@ -484,6 +488,14 @@ describe('what a user leaves on the device', () => {
     preferences().setString('theme_mode', 'dark');
   };
   const markersLeft = async () => [(await readCouponSeen()).size, await readTraderSeen('t-1')];
+  /**
+   * Every picture clear begun so far has run: each loads the cache's module first, so once it
+   * is loaded here, a task boundary lets every such clear through.
+   */
+  const picturesSettled = async () => {
+    await import('../platform/image_cache/shared_image_cache');
+    await new Promise((r) => setTimeout(r, 0));
+  };
 
   it.each([
     ['a sign-out', (store: AppStore) => store.set(sessionClearAtom, { manual: true })],
@@ -493,7 +505,7 @@ describe('what a user leaves on the device', () => {
     await store.set(sessionSetAtom, session());
     await leaveMarkers();
     await end(store);
-    await settle();
+    await picturesSettled();
     expect(await markersLeft()).toEqual([0, null]);
     expect(pictureClears).toBe(1);
     expect(preferences().getString('theme_mode')).toBe('dark');
@@ -504,10 +516,10 @@ describe('what a user leaves on the device', () => {
     await store.set(sessionSetAtom, session());
     await leaveMarkers();
     await store.set(sessionSetAtom, session());
-    await settle();
+    await picturesSettled();
     expect(pictureClears).toBe(0);
     await store.set(sessionSetAtom, { ...session(), token: 'tok-2', userId: '8' });
-    await settle();
+    await picturesSettled();
     expect(await markersLeft()).toEqual([0, null]);
     expect(pictureClears).toBe(1);
   });
@@ -518,12 +530,12 @@ describe('what a user leaves on the device', () => {
     await leaveMarkers();
     setSecureStoreForTesting(new MemorySecureStore(false));
     await createAppStore(ENV).set(sessionLoadAtom);
-    await settle();
+    await picturesSettled();
     expect(await markersLeft()).toEqual([0, null]);
     expect(pictureClears).toBe(1);
     // Once: the next start has nothing to forget.
     await createAppStore(ENV).set(sessionLoadAtom);
-    await settle();
+    await picturesSettled();
     expect(pictureClears).toBe(1);
   });
 });

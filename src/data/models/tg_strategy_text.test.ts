@@ -40,7 +40,7 @@ describe('telegramTextSpans', () => {
     ['strikethrough', { textDecorationLine: 'line-through' }],
     ['code', { fontFamily: 'monospace' }],
     ['pre', { fontFamily: 'monospace' }],
-    ['text_link', { textDecorationLine: 'underline', color: '#F2603A' }],
+    ['text_link', { textDecorationLine: 'underline', color: 'var(--zv-brand)' }],
     ['mention', {}],
   ])('gives "%s" its effect', (type, effect) => {
     expect(spans('ab', [{ type, offset: 0, length: 2 }])).toEqual([['ab', { ...base, ...effect }]]);

@@ -39,7 +39,7 @@ export interface TelegramSpan {
 }
 
 /** The accent of links and highlights. */
-export const TG_ACCENT = '#F2603A';
+export const TG_ACCENT = 'var(--zv-brand)';
 
 /**
  * One formatting entity of a Telegram message: its kind ("bold", "text_link", …; "" when

@@ -9,9 +9,9 @@ import type { AiChatFeedback } from '../../data/repositories/ai_chat_history';
 import { XQStrings } from '../../l10n/xq_strings';
 import { setClipboardForTesting } from '../../platform/clipboard';
 import { XQToast } from '../../widgets/kit/xq_toast';
-import { closeLayers, toastText } from '../sign_in_test_support';
+import { closeLayers, toastText } from '../../testing/sign_in_testing';
 import { answerPlainText, CopyAnswerRow, type AiAnswerOfTurn } from './ai_answer_actions';
-import { renderAiHost } from './ai_testing';
+import { renderAiHost } from '../../testing/ai_testing';
 
 const en = new XQStrings({ languageCode: 'en' });
 /** A finished turn; its report is given as the service writes one. */
@@ -119,8 +119,8 @@ describe('CopyAnswerRow', () => {
     const written = useClipboard(true);
     renderRow(turn({ answer: '  ' }));
     act(() => XQToast.show('before'));
+    // The write would start within the tap; a toast only follows a write.
     fireEvent.click(screen.getByTestId('ai-copy-answer'));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(written).toEqual([]);
     expect(toastText()).toBe('before');
   });

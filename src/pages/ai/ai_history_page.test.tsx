@@ -6,10 +6,10 @@ import { AiReport } from '../../data/models/ai_report';
 import { loadAiChatHistory, upsertAiChatRecord, type AiChatRecord } from '../../data/repositories/ai_chat_history';
 import type { PageStackController } from '../../widgets/navigation/page_stack';
 import { ViewKeys } from '../../widgets/view_keys';
-import { closeLayers, toastText } from '../sign_in_test_support';
+import { closeLayers, toastText } from '../../testing/sign_in_testing';
 import { AiHistoryPage } from './ai_history_page';
-import type { AiResultOpenArgs } from './ai_result_page';
-import { renderAiHost, savedMessage, savedRecord } from './ai_testing';
+import type { AiResultOpenArgs } from './ai_result_open_args';
+import { renderAiHost, savedMessage, savedRecord } from '../../testing/ai_testing';
 
 const MIN = 60_000;
 /** The signed-in user of the host. */

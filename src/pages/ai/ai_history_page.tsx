@@ -30,7 +30,7 @@ import { LoadingRing } from '../../widgets/load/load_views';
 import { useAppNavigator } from '../../widgets/navigation/navigation';
 import type { PageStackController } from '../../widgets/navigation/page_stack';
 import { ViewKeys } from '../../widgets/view_keys';
-import type { AiResultOpenArgs } from './ai_result_page';
+import type { AiResultOpenArgs } from './ai_result_open_args';
 import styles from './ai_history_page.module.css';
 
 /**

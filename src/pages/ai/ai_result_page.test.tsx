@@ -3,9 +3,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mockControl } from '../../../mock/control';
 import { sessionAtom } from '../../api/session';
 import { loadAiChatHistory, upsertAiChatRecord } from '../../data/repositories/ai_chat_history';
-import { closeLayers } from '../sign_in_test_support';
-import { AiResultPage, canRetryTurn, type AiResultOpenArgs } from './ai_result_page';
-import { renderAiHost, savedMessage, savedRecord } from './ai_testing';
+import { closeLayers } from '../../testing/sign_in_testing';
+import type { AiResultOpenArgs } from './ai_result_open_args';
+import { AiResultPage, canRetryTurn } from './ai_result_page';
+import { renderAiHost, savedMessage, savedRecord } from '../../testing/ai_testing';
 
 /** The signed-in user of the host, whose list the conversation saves to. */
 const DEMO = '10001';
@@ -38,8 +39,13 @@ describe('AiResultPage', () => {
     expect(turns()[1]).toHaveTextContent('Looks heavy.');
     expect(screen.getByTestId('ai-result-symbol')).toHaveTextContent('SOL');
     expect(screen.getByTestId('ai-asset-logo-SOL')).toBeInTheDocument();
-    await act(() => new Promise((r) => setTimeout(r, 100)));
-    expect(analyses()).toEqual([]);
+    // A follow-up is the conversation's first request: opening it asked nothing.
+    fireEvent.change(screen.getByTestId('ai-question-field'), { target: { value: 'and now?' } });
+    fireEvent.click(screen.getByTestId('ai-send'));
+    await waitFor(() => expect(turns()[2]).toHaveTextContent(/SOLUSDT\s+Up 24%/));
+    expect(analyses().map((r) => JSON.parse(r.body) as Record<string, unknown>)).toEqual([
+      expect.objectContaining({ question: 'and now?', conversationId: 'cv-1' }),
+    ]);
   });
 
   it('answers "—" when the reply says nothing, and keeps the header until a reply names a coin', async () => {

@@ -38,6 +38,7 @@ import { useAppNavigator } from '../../widgets/navigation/navigation';
 import type { PageStackController } from '../../widgets/navigation/page_stack';
 import { ViewKeys } from '../../widgets/view_keys';
 import { CopyAnswerRow, OptionRow } from './ai_answer_actions';
+import type { AiResultOpenArgs } from './ai_result_open_args';
 import styles from './ai_result_page.module.css';
 
 /** Service code: the free analyses of the day are used up. */
@@ -50,18 +51,6 @@ const ANCHOR_TOLERANCE_PX = 2;
 /** The list's top and bottom padding, which the latest turn's minimum height leaves out. */
 const LIST_PADDING_Y_PX = 32;
 const START_ASPECT = 'technical';
-
-export interface AiResultOpenArgs {
-  /** The first question; may be empty when a picture goes alone. Ignored when turns are resumed. */
-  readonly question: string;
-  /** The coin the conversation starts with. */
-  readonly symbol: string;
-  readonly imageBytes?: Uint8Array | null;
-  readonly imageName?: string | null;
-  readonly resumeConversationId?: string | null;
-  readonly resumeHistoryId?: string | null;
-  readonly resumeMessages?: readonly AiChatMessage[] | null;
-}
 
 /** One question and its answer. */
 interface _Turn {

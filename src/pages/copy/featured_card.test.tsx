@@ -5,7 +5,7 @@ import { TEST_ENV, testSession } from '../../../mock/api_test_support';
 import { FeaturedTrader } from '../../data/models/featured_row';
 import { createAppStore } from '../../state/app_state';
 import { GroupPurchaseFlow } from '../../widgets/account/group_purchase_flow';
-import { renderCopyView } from './copy_testing';
+import { renderCopyView } from '../../testing/copy_testing';
 import { FeaturedCard } from './featured_card';
 
 const sale = { required: true, sourceId: 'grp', priceUsdt: 99, periodDays: 30 };

@@ -14,7 +14,7 @@ import { TEST_ENV, testSession } from '../../../mock/api_test_support';
 import { createAppStore } from '../../state/app_state';
 import { notifyGroupAccessChanged } from '../../data/group_access_refresh';
 import { FeaturedTrader } from '../../data/models/featured_row';
-import { gate, renderCopyView } from './copy_testing';
+import { gate, renderCopyView } from '../../testing/copy_testing';
 import FeaturedTraderPage from './featured_trader_page';
 
 vi.mock('../../widgets/account/vip_subscribe_sheet', () => ({ showVipSubscribeSheet: vi.fn(() => Promise.resolve(null)) }));

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderCopyView } from './copy_testing';
+import { renderCopyView } from '../../testing/copy_testing';
 import TraderApplyPage from './trader_apply_page';
 
 // The exchange's credentials are no login of this site: no password manager may take them for one.

@@ -62,7 +62,7 @@ function MoneyCoupon({ t, testId }: { t: TicketTexts; testId: string }) {
       </div>
       <svg className={styles.perforation} width="1" height={LAYOUT.height} style={{ left: LAYOUT.perforationX }} aria-hidden="true">
         {LAYOUT.dashes.map(([a, b]) => (
-          <line key={a} x1="0.5" x2="0.5" y1={a} y2={b} stroke="#F2603A" strokeOpacity="0.45" strokeWidth="1" />
+          <line key={a} x1="0.5" x2="0.5" y1={a} y2={b} stroke="var(--zv-brand)" strokeOpacity="0.45" strokeWidth="1" />
         ))}
       </svg>
       {(['top', 'bottom'] as const).map((edge) => (

@@ -11,8 +11,8 @@ import { secureStore } from '../../platform/secure_store';
 import { TOKEN_KEY } from '../../state/session_store';
 import { provideLoginSheet } from '../../widgets/account/login_sheet';
 import { LoadViewKeys } from '../../widgets/load/load_view_keys';
-import { gate } from '../copy/copy_testing';
-import { renderRebateView } from '../rebate/rebate_testing';
+import { gate } from '../../testing/copy_testing';
+import { renderRebateView } from '../../testing/rebate_testing';
 import InvitePage, { INVITE_CACHE_MAX_AGE_MS, InviteKeys } from './invite_page';
 
 const text = (id: string) => screen.getByTestId(id).textContent;

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { mockControl } from '../../../mock/control';
 import { NetworkRecoveryCoordinator } from '../../api/network_recovery_coordinator';
 import { LiveViewKeys } from '../../widgets/live/live_view_keys';
+import { watchOperation } from '../../testing/operation_watch';
 import { renderNewsView } from '../news/news_tab_testing';
 import { LiveFeedView } from './live_feed_view';
 
@@ -23,12 +24,12 @@ describe('LiveFeedView', () => {
   });
 
   it('keeps the list when a refresh fails', async () => {
+    const loads = watchOperation('livePublic');
     renderNewsView(<LiveFeedView id={null} />);
     await screen.findByTestId(LiveViewKeys.card('live-6'));
     mockControl.setFault({ method: 'GET', path: '/live', fault: { kind: 'code', code: 50000 }, times: 1 });
     await refresh();
-    await waitFor(() => expect(liveLoads()).toBe(2));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await loads.answered(1);
     expect(screen.getByTestId(LiveViewKeys.card('live-6'))).toBeInTheDocument();
   });
 

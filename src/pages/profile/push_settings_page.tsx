@@ -27,11 +27,6 @@ const _queues: Readonly<Record<PushKey, LatestWinsQueue>> = {
   system: new LatestWinsQueue(),
 };
 
-/** Settles when no switch has a request running or waiting; for tests. */
-export function pushPrefsIdle(): Promise<unknown> {
-  return Promise.all([_queues.subscription.idle(), _queues.system.idle()]);
-}
-
 type _Values = Readonly<Record<PushKey, boolean>>;
 
 /** The choices kept on this phone; on where nothing is kept (or the store cannot be read). */

@@ -12,6 +12,7 @@ import { preferences } from '../../platform/preferences_store';
 import { readAiSignal, type AiSignal } from '../../data/models/ai_signal';
 import { createAppStore } from '../../state/app_state';
 import { XQStrings } from '../../l10n/xq_strings';
+import { watchOperation } from '../../testing/operation_watch';
 import { XQToast } from '../kit/xq_toast';
 import { AiSignalListController } from './ai_signal_list_state';
 
@@ -136,13 +137,14 @@ describe('AiSignalListController', () => {
         return ok({ votes: asks === 1 ? { ETH: 'down' } : {} });
       }),
     );
+    const myVotes = watchOperation('myAiSignalVotes');
     store.set(sessionAtom, testSession('10002', { isVip: true }));
     expect(snap().myVotes.size).toBe(0);
     expect(snap().quotaLeft).toBeNull();
     store.set(sessionAtom, null);
     held.open();
-    await vi.waitFor(() => expect(asks).toBe(1));
-    await new Promise((r) => setTimeout(r, 20));
+    await myVotes.answered(0);
+    expect(asks).toBe(1);
     expect(snap().myVotes.size).toBe(0);
     expect(snap().quotaLeft).toBeNull();
   });

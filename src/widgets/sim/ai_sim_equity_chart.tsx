@@ -16,10 +16,10 @@ import type { AiSimOverview } from '../../data/models/ai_sim_overview';
 import { simSliceCurve } from '../../data/models/sim_rules';
 import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
 import { XQCard } from '../kit/xq_card';
-import { useWidth } from './ai_sim_layout';
 import styles from './ai_sim_equity_chart.module.css';
 import { AiSimViewKeys } from './ai_sim_view_keys';
 import { simMeasureText } from './sim_chart_measure';
+import { useMeasuredWidth } from '../use_measured_width';
 
 export interface AiSimEquityChartCardProps {
   overview: AiSimOverview;
@@ -32,7 +32,7 @@ const _windowLabels = (s: XQStrings) => ['24H', '7D', '30D', s.aiSimAll];
 
 export function AiSimEquityChartCard({ overview, period, onPeriod, loadedAt }: AiSimEquityChartCardProps) {
   const s = useXQStrings();
-  const [box, width] = useWidth<HTMLDivElement>();
+  const [box, width] = useMeasuredWidth<HTMLDivElement, null>(null);
   const now = loadedAt ?? new Date();
   const points = simSliceCurve(aiSimCurvePoints(overview), AI_SIM_CHART_WINDOWS_MS[period] ?? null, now);
   const hasChart = points.length >= 2;
