@@ -2,6 +2,7 @@
 // cannot carry (frame-ancestors, nosniff, the referrer policy) is for the host's
 // response headers: see the README.
 
+import { createHash } from 'node:crypto';
 import { PLAYER_POLICY_SOURCES } from '../src/data/models/youtube_player_script.ts';
 
 /** Google's identity services: the sign-in script, its frames, styles and calls. */
@@ -25,6 +26,13 @@ export interface ContentPolicyInputs {
   pictureOrigins?: readonly string[];
   /** Embedded players and pages, each origin one frame source. */
   frameOrigins?: readonly string[];
+  /** The exact texts of the page's own inline scripts, each allowed by its hash. */
+  inlineScripts?: readonly string[];
+}
+
+/** The policy source that allows an inline script of exactly this text. */
+export function hashSource(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }
 
 export function contentPolicy({
@@ -32,6 +40,7 @@ export function contentPolicy({
   coinIconBaseUrl,
   pictureOrigins = [],
   frameOrigins = [],
+  inlineScripts = [],
 }: ContentPolicyInputs): string {
   const pictures = pictureOrigins.map(originOf);
   const connect = ["'self'", originOf(apiBaseUrl), originOf(coinIconBaseUrl), ...pictures, GOOGLE_IDENTITY].filter(
@@ -41,7 +50,11 @@ export function contentPolicy({
     ['default-src', ["'self'"]],
     // The picture cache's SQLite is WebAssembly, compiled in a worker.
     // The live player is a srcdoc page under this policy: its script, the video service's.
-    ['script-src', ["'self'", "'wasm-unsafe-eval'", `${GOOGLE_IDENTITY}client`, ...PLAYER_POLICY_SOURCES.script]],
+    // The page's boot script runs inline, before the first paint.
+    [
+      'script-src',
+      ["'self'", "'wasm-unsafe-eval'", `${GOOGLE_IDENTITY}client`, ...PLAYER_POLICY_SOURCES.script, ...inlineScripts.map(hashSource)],
+    ],
     ['style-src', ["'self'", "'unsafe-inline'", `${GOOGLE_IDENTITY}style`]],
     ['img-src', ["'self'", 'data:', 'blob:', 'https:']],
     ['connect-src', [...new Set(connect)]],

@@ -38,6 +38,24 @@ function afterFirstScreen(store: AppStore, task: () => void): void {
   });
 }
 
+/**
+ * Settles once the app's stylesheets are in force. The build leaves them out of the page until
+ * the splash has been painted (page_boot.js adds them beside this script), so the first frame
+ * of the app must wait for them; a stylesheet that fails to load does not stop the start.
+ */
+function stylesheetsApplied(): Promise<void> {
+  const pending = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')]
+    .filter((link) => !link.sheet)
+    .map(
+      (link) =>
+        new Promise<void>((resolve) => {
+          link.addEventListener('load', () => resolve(), { once: true });
+          link.addEventListener('error', () => resolve(), { once: true });
+        }),
+    );
+  return Promise.all(pending).then(() => undefined);
+}
+
 /** The splash drawn by index.html, for a start that ends before the app draws its own. */
 function removeStaticSplash(): void {
   document.getElementById('zv-static-splash')?.remove();
@@ -60,10 +78,10 @@ async function main(): Promise<void> {
   const env: AppEnv = { name: 'prod', apiBaseUrl: checkApiBaseUrl(apiBaseUrlSetting()) };
   // The app has no deep links: every start goes through the launch gate at "/".
   window.history.replaceState(null, '', '/');
-  // The first frame needs the launch gate, the start language's texts and its date data:
-  // fetched side by side, so that the first frame waits for one round trip, not three.
+  // The first frame needs the launch gate, the start language's texts, its date data and the
+  // app's styles: fetched side by side, so that the first frame waits for one round trip, not four.
   const lang = startLang();
-  await Promise.all([preloadLaunchScreen(), ensureLangLoaded(lang), ensureDateLocale(lang)]);
+  await Promise.all([preloadLaunchScreen(), ensureLangLoaded(lang), ensureDateLocale(lang), stylesheetsApplied()]);
   const store = createAppStore(env);
   // The first frame already wears the stored theme, as index.html's splash does: a dark start
   // must not show the light palette for the moment before the launch gate restores it.
