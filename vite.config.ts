@@ -4,6 +4,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentPolicyMeta } from './scripts/content_policy.ts';
 import { holdAppTags, pageBootSource } from './scripts/page_boot.ts';
+import { tablePart } from './src/l10n/first_screen_texts.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version?: string;
@@ -54,12 +55,33 @@ function pageBootPlugin(): Plugin {
   };
 }
 
+/**
+ * A catalogue table imported with "?first" or "?rest" is that part of it (first_screen_texts.ts):
+ * each part its own chunk, so that the first screen waits only for its own texts.
+ */
+function catalogueTablePartsPlugin(): Plugin {
+  const partId = /^(.*\/src\/l10n\/tables\/\w+\.json)\?(first|rest)$/;
+  return {
+    name: 'zv-catalogue-table-parts',
+    enforce: 'pre',
+    load(id) {
+      const m = partId.exec(id);
+      if (!m) return null;
+      this.addWatchFile(m[1]!);
+      const part = tablePart(JSON.parse(readFileSync(m[1]!, 'utf8')), m[2] as 'first' | 'rest');
+      // Parsed as JSON at run time, which is quicker than the same object as script.
+      return `export default JSON.parse(${JSON.stringify(JSON.stringify(part))});`;
+    },
+  };
+}
+
 // "mock" is the fake-backend build: the MSW worker and its fixtures are bundled and
 // served from mock/public. Every other mode is a production build without them.
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     pageBootPlugin(),
+    catalogueTablePartsPlugin(),
     ...(mode === 'mock' ? [] : [contentPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_'))]),
   ],
   publicDir: mode === 'mock' ? 'mock/public' : 'public',
@@ -75,6 +97,12 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: false,
+    rolldownOptions: {
+      output: {
+        // A table's two parts are told apart by name too ("zh.first-…", "zh.rest-…").
+        chunkFileNames: (chunk) => `assets/[name]${/\?(first|rest)$/.exec(chunk.facadeModuleId ?? '')?.[1]?.replace(/^/, '.') ?? ''}-[hash].js`,
+      },
+    },
   },
   server: {
     port: 5173,

@@ -7,7 +7,7 @@ import { preloadLaunchScreen, preloadTabRoots } from './app_routes';
 import { createAppStore, LOCALE_KEY, splashSeenAtom, themeModeLoadAtom, type AppStore } from './state/app_state';
 import { ensureDateLocale } from './data/date_locales';
 import { localeOfStoredText } from './l10n/app_locale';
-import { ensureLangLoaded, ensureZhScript, langOfLocale, type Lang } from './l10n/xq_strings';
+import { ensureFirstScreenTexts, ensureLangLoaded, ensureZhScript, langOfLocale, type Lang } from './l10n/xq_strings';
 import { loadAppVersion } from './platform/app_version';
 import { loadDeviceIdentity } from './platform/device_identity';
 import { preferences } from './platform/preferences_store';
@@ -19,13 +19,10 @@ function startLang(): Lang {
 }
 
 /**
- * Every table holds every key, so English, the fallback, is never needed for the first
- * screen: it is fetched once the launch gate has shown that screen.
- */
-/**
  * Runs `task` once the frame that shows the first screen is out. What the first screen
- * does not show waits for it: English (every table holds every key, so the fallback is
- * never reached first) and the other tab roots, which the user can only tap from there.
+ * does not show waits for it: the rest of the start language's texts, English (every table
+ * holds every key, so the fallback is never reached first) and the other tab roots, which
+ * the user can only tap from there.
  */
 function afterFirstScreen(store: AppStore, task: () => void): void {
   // The gate's flag turns before the first screen renders: wait until the frame that shows it is out.
@@ -78,10 +75,11 @@ async function main(): Promise<void> {
   const env: AppEnv = { name: 'prod', apiBaseUrl: checkApiBaseUrl(apiBaseUrlSetting()) };
   // The app has no deep links: every start goes through the launch gate at "/".
   window.history.replaceState(null, '', '/');
-  // The first frame needs the launch gate, the start language's texts, its date data and the
-  // app's styles: fetched side by side, so that the first frame waits for one round trip, not four.
+  // The first frame needs the launch gate, the first screen's texts in the start language, its
+  // date data and the app's styles: fetched side by side, so that the first frame waits for one
+  // round trip, not four.
   const lang = startLang();
-  await Promise.all([preloadLaunchScreen(), ensureLangLoaded(lang), ensureDateLocale(lang), stylesheetsApplied()]);
+  await Promise.all([preloadLaunchScreen(), ensureFirstScreenTexts(lang), ensureDateLocale(lang), stylesheetsApplied()]);
   const store = createAppStore(env);
   // The first frame already wears the stored theme, as index.html's splash does: a dark start
   // must not show the light palette for the moment before the launch gate restores it.
@@ -95,6 +93,7 @@ async function main(): Promise<void> {
   );
   afterFirstScreen(store, () => {
     preloadTabRoots();
+    void ensureLangLoaded(lang).catch(() => undefined);
     void ensureLangLoaded('en').catch(() => undefined);
     void ensureZhScript().catch(() => undefined);
   });
