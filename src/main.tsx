@@ -3,8 +3,9 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { apiBaseUrlSetting, checkApiBaseUrl, type AppEnv } from './api/app_env';
 import { ZelvoraApp } from './app';
-import { preloadLaunchScreen, preloadTabRoots } from './app_routes';
-import { createAppStore, LOCALE_KEY, splashSeenAtom, themeModeLoadAtom, type AppStore } from './state/app_state';
+import { afterFirstScreen } from './after_first_screen';
+import { preloadLaunchScreen } from './app_routes';
+import { createAppStore, LOCALE_KEY, themeModeLoadAtom } from './state/app_state';
 import { ensureDateLocale } from './data/date_locales';
 import { localeOfStoredText } from './l10n/app_locale';
 import { ensureFirstScreenTexts, ensureLangLoaded, ensureZhScript, langOfLocale, type Lang } from './l10n/xq_strings';
@@ -16,23 +17,6 @@ import './theme/app_theme.css';
 /** The language the first frame speaks: the stored choice, or simplified Chinese. */
 function startLang(): Lang {
   return langOfLocale(localeOfStoredText(preferences().getString(LOCALE_KEY) ?? 'zh'));
-}
-
-/**
- * Runs `task` once the frame that shows the first screen is out. What the first screen
- * does not show waits for it: the rest of the start language's texts, English (every table
- * holds every key, so the fallback is never reached first) and the other tab roots, which
- * the user can only tap from there.
- */
-function afterFirstScreen(store: AppStore, task: () => void): void {
-  // The gate's flag turns before the first screen renders: wait until the frame that shows it is out.
-  const run = () => requestAnimationFrame(() => requestAnimationFrame(task));
-  if (store.get(splashSeenAtom)) return void run();
-  const stop = store.sub(splashSeenAtom, () => {
-    if (!store.get(splashSeenAtom)) return;
-    stop();
-    run();
-  });
 }
 
 /**
@@ -91,8 +75,10 @@ async function main(): Promise<void> {
       </Provider>
     </StrictMode>,
   );
+  // What the first screen does not show waits for it: the rest of the start language's texts,
+  // English (every table holds every key, so the fallback is never reached first) and the
+  // simplified/traditional converter. The app root makes the other tab roots ready.
   afterFirstScreen(store, () => {
-    preloadTabRoots();
     void ensureLangLoaded(lang).catch(() => undefined);
     void ensureLangLoaded('en').catch(() => undefined);
     void ensureZhScript().catch(() => undefined);
