@@ -87,13 +87,28 @@ describe('the two parts of each table', () => {
     // What the first screen shows is there; a plain accessor of a text still on its way reads its stand-in.
     expect([zh.tabHome, zh.retry]).toEqual(['首页', '重试']);
     expect(drawn).toBe(0);
+    // A text beyond the first screen's: it is there once the rest, asked for by the miss itself, has come.
     expect(zh.settingsTitle).toBe('settingsTitle');
-    await fresh.ensureLangLoaded('zh');
-    expect(fresh.isLangLoaded('zh')).toBe(true);
+    await vi.waitFor(() => expect(fresh.isLangLoaded('zh')).toBe(true));
     expect(zh.settingsTitle).toBe(zhTable.coreApp.settingsTitle);
     expect(drawn).toBe(1);
     // English, fetched after the first screen, changes nothing the views show.
     await fresh.ensureLangLoaded('en');
     expect(drawn).toBe(1);
+  });
+});
+
+describe('the simplified/traditional converter', () => {
+  it.each([
+    ['after a Chinese service text was shown as it came', 'zh', 1],
+    ['not when only English ones were', 'en', 0],
+  ] as const)('has the views drawn again when it comes %s', async (_case, lang, redraws) => {
+    vi.resetModules();
+    const fresh = await import('./catalogue_tables');
+    let drawn = 0;
+    fresh.subscribeTables(() => drawn++);
+    expect(fresh.adaptServiceScript('趨勢交易', lang)).toBe('趨勢交易');
+    await fresh.ensureZhScript();
+    expect(drawn).toBe(redraws);
   });
 });

@@ -33,6 +33,8 @@ const _parts = new Map<Lang, Set<_Part>>();
 const _pending = new Map<string, Promise<void>>();
 const _listeners = new Set<() => void>();
 let _revision = 0;
+/** The languages whose rest a missing text has asked for. */
+const _restAsked = new Set<Lang>();
 /** A lookup found nothing in a table that was not complete: a view may show a stand-in text. */
 let _missedWhileIncomplete = false;
 
@@ -93,7 +95,8 @@ export function ensureZhScript(): Promise<void> {
     (module) => {
       _zhScript = module;
       // Texts drawn before it came are drawn again, now in the chosen script.
-      _changed(true);
+      _changed(_drawnUnconverted);
+      _drawnUnconverted = false;
     },
     (error: unknown) => {
       _zhScriptLoad = null;
@@ -103,9 +106,14 @@ export function ensureZhScript(): Promise<void> {
   return _zhScriptLoad;
 }
 
+/** A Chinese service text was given out as it came, the converter not being loaded yet. */
+let _drawnUnconverted = false;
+
 /** A service text in the script of `lang`; as it came until the converter is loaded. */
 export function adaptServiceScript(text: string, lang: Lang): string {
-  return _zhScript ? _zhScript.adaptZhScript(text, lang) : text;
+  if (_zhScript) return _zhScript.adaptZhScript(text, lang);
+  if (lang !== 'en' && text !== '') _drawnUnconverted = true;
+  return text;
 }
 
 /** Loads a language's table once (traditional Chinese with its converter); a failed load may be tried again. */
@@ -135,10 +143,26 @@ function _ensurePart(lang: Lang, part: _Part): Promise<void> {
   return pending;
 }
 
-/** The text of a key in one language's table, or undefined when that table lacks it or is not loaded. */
+/**
+ * The text of a key in one language's table, or undefined when that table lacks it or is not
+ * loaded. A key missing from a table that has only its first part in means that something
+ * other than the first screen shows already (a page opened during the splash): the rest of
+ * that table is fetched at once, and the views are drawn again when it is in.
+ */
 export function tableText(lang: Lang, key: string): string | undefined {
   const text = _tables.get(lang)?.get(key);
-  if (text === undefined && !isLangLoaded(lang)) _missedWhileIncomplete = true;
+  if (text === undefined && !isLangLoaded(lang)) {
+    _missedWhileIncomplete = true;
+    if (hasFirstScreenTexts(lang) && !_restAsked.has(lang)) {
+      _restAsked.add(lang);
+      // Not from within the lookup, which may be part of a render.
+      queueMicrotask(() =>
+        _ensurePart(lang, 'rest').catch(() => {
+          _restAsked.delete(lang);
+        }),
+      );
+    }
+  }
   return text;
 }
 
