@@ -1,5 +1,5 @@
 import { Provider } from 'jotai';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { apiBaseUrlSetting, checkApiBaseUrl, type AppEnv } from './api/app_env';
 import { ZelvoraApp } from './app';
@@ -42,7 +42,14 @@ function removeStaticSplash(): void {
   document.getElementById('zv-static-splash')?.remove();
 }
 
+/** Resolves in a task of its own: start-up gives the main thread back between its steps. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 async function main(): Promise<void> {
+  // Not in the task that evaluated the bundle, which is long enough by itself.
+  await nextTask();
   if (import.meta.env.VITE_MOCK === 'true') {
     const [{ startMockBackend }, { FakeGoogleSignIn }, { setGoogleSignInPlatform }] = await Promise.all([
       import('../mock/browser'),
@@ -68,12 +75,17 @@ async function main(): Promise<void> {
   // The first frame already wears the stored theme, as index.html's splash does: a dark start
   // must not show the light palette for the moment before the launch gate restores it.
   await store.set(themeModeLoadAtom);
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <Provider store={store}>
-        <ZelvoraApp env={env} />
-      </Provider>
-    </StrictMode>,
+  const root = createRoot(document.getElementById('root')!);
+  // A transition: the first render gives the main thread back every few milliseconds, and the
+  // static splash stays on the screen until the app's own is ready to take its place.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <Provider store={store}>
+          <ZelvoraApp env={env} />
+        </Provider>
+      </StrictMode>,
+    ),
   );
   // What the first screen does not show waits for it: the rest of the start language's texts,
   // English (every table holds every key, so the fallback is never reached first) and the
