@@ -4,7 +4,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentPolicyMeta } from './scripts/content_policy.ts';
 import { holdAppTags, pageBootSource } from './scripts/page_boot.ts';
-import { tablePart } from './src/l10n/first_screen_texts.ts';
+import { catalogueTablePartsPlugin } from './scripts/catalogue_table_parts.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version?: string;
@@ -51,26 +51,6 @@ function pageBootPlugin(): Plugin {
         const page = ctx.bundle ? holdAppTags(html) : html;
         return { html: page, tags: [{ tag: 'script', children: pageBootSource(), injectTo: 'head' }] };
       },
-    },
-  };
-}
-
-/**
- * A catalogue table imported with "?first" or "?rest" is that part of it (first_screen_texts.ts):
- * each part its own chunk, so that the first screen waits only for its own texts.
- */
-function catalogueTablePartsPlugin(): Plugin {
-  const partId = /^(.*\/src\/l10n\/tables\/\w+\.json)\?(first|rest)$/;
-  return {
-    name: 'zv-catalogue-table-parts',
-    enforce: 'pre',
-    load(id) {
-      const m = partId.exec(id);
-      if (!m) return null;
-      this.addWatchFile(m[1]!);
-      const part = tablePart(JSON.parse(readFileSync(m[1]!, 'utf8')), m[2] as 'first' | 'rest');
-      // Parsed as JSON at run time, which is quicker than the same object as script.
-      return `export default JSON.parse(${JSON.stringify(JSON.stringify(part))});`;
     },
   };
 }

@@ -147,11 +147,15 @@ const catalogueKeys = new Set(
   ),
 );
 
-/** Every word of the app's visible texts and names: a catalogue key among them is a text that was missing. */
+/**
+ * Every word of the app's visible texts and names: a catalogue key among them is a text that
+ * was missing. The tabs drawn ahead are hidden: their texts come with the rest of the table.
+ */
 function wordsShown(page: Page): Promise<string[]> {
   return page.getByTestId('app-column').evaluate((column) => {
     const texts = [(column as HTMLElement).innerText];
     for (const el of column.querySelectorAll('[aria-label], [placeholder], [title], [alt]')) {
+      if (!el.checkVisibility()) continue;
       for (const name of ['aria-label', 'placeholder', 'title', 'alt']) texts.push(el.getAttribute(name) ?? '');
     }
     return texts.join(' ').match(/[A-Za-z][A-Za-z0-9]+/g) ?? [];

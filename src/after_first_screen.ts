@@ -1,4 +1,4 @@
-import { splashSeenAtom, type AppStore } from './state/app_state';
+import { firstScreenShownAtom, type AppStore } from './state/app_state';
 
 /**
  * Runs `task` once the frame that shows the first screen (the launch gate's outcome) is out:
@@ -8,17 +8,17 @@ import { splashSeenAtom, type AppStore } from './state/app_state';
 export function afterFirstScreen(store: AppStore, task: () => void): () => void {
   let cancelled = false;
   let stop = () => {};
-  // The gate's flag turns before the first screen renders: wait until the frame that shows it is out.
+  // The flag turns once the first screen is in the document: wait until the frame that shows it is out.
   const run = () =>
     requestAnimationFrame(() =>
       requestAnimationFrame(() => {
         if (!cancelled) task();
       }),
     );
-  if (store.get(splashSeenAtom)) run();
+  if (store.get(firstScreenShownAtom)) run();
   else {
-    stop = store.sub(splashSeenAtom, () => {
-      if (!store.get(splashSeenAtom)) return;
+    stop = store.sub(firstScreenShownAtom, () => {
+      if (!store.get(firstScreenShownAtom)) return;
       stop();
       run();
     });

@@ -1,9 +1,10 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect } from 'react';
+import { useDeferredValue, useEffect } from 'react';
 import { apiAtom } from '../api/xq_api';
 import { sessionAtom } from '../api/session';
 import { sessionApplyMeAtom, sessionLoadAtom } from '../state/session_store';
 import {
+  firstScreenShownAtom,
   localeLoadAtom,
   mainlandChinaRegionAtom,
   splashSeenAtom,
@@ -84,7 +85,13 @@ export default function LaunchGate() {
     };
   }, [store]);
 
-  const screen: _Screen = !splashSeen ? 'splash' : upgrade ? 'upgrade' : region ? 'region' : 'home';
+  // Drawn as a transition: the next screen (home, mostly) is rendered in slices that give the
+  // main thread back, while the splash stays on the screen until it is ready to fade in.
+  const screen = useDeferredValue<_Screen>(!splashSeen ? 'splash' : upgrade ? 'upgrade' : region ? 'region' : 'home');
+  const past = screen !== 'splash';
+  useEffect(() => {
+    if (past && !store.get(firstScreenShownAtom)) store.set(firstScreenShownAtom, true);
+  }, [past, store]);
   return (
     <CrossFade identity={screen} durationMs={LAUNCH_FADE_MS}>
       <div data-testid={ViewKeys.launchScreen(screen)} style={{ display: 'contents' }}>

@@ -94,6 +94,12 @@ export const mainlandChinaRegionAtom = atom(false);
 export const splashSeenAtom = atom(false);
 
 /**
+ * The launch gate's outcome (home, region or upgrade screen) has been drawn: what the first
+ * screen does not need waits for it.
+ */
+export const firstScreenShownAtom = atom(false);
+
+/**
  * The app's state container: the environment, and the client's effects on the
  * session, the upgrade flag and the network state.
  */
