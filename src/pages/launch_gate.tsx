@@ -12,6 +12,7 @@ import {
   upgradeRequiredAtom,
   type AppStore,
 } from '../state/app_state';
+import { warmUpTextFonts } from '../theme/text_fonts_warm_up';
 import { CrossFade } from '../widgets/cross_fade';
 import { loadableScreen } from '../widgets/navigation/loadable_screen';
 import { XQAvatar } from '../widgets/kit/xq_avatar';
@@ -50,6 +51,7 @@ async function _startUp(store: AppStore, stillShown: () => boolean): Promise<voi
   await store.set(themeModeLoadAtom);
   if (!stillShown()) return;
   XQAvatar.precacheDefaults();
+  void warmUpTextFonts();
   if (store.get(sessionAtom)) {
     const api = store.get(apiAtom);
     void api
