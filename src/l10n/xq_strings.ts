@@ -221,21 +221,26 @@ type _PlainAccessors = Readonly<
 >;
 
 /**
- * The catalogue bound to one locale. Its language is derived from the locale at every lookup.
+ * The catalogue bound to one locale, whose language it works out once.
  * Accessors named after their key (`s.retry`) return `lookup` of that key; formatters fill
  * their placeholders; mappers turn a value from the service into one of several texts.
  */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface below
 export class XQStrings {
-  constructor(readonly locale: AppLocale) {}
+  /** Worked out once: every text of every view asks for it. */
+  private readonly _lang: Lang;
+
+  constructor(readonly locale: AppLocale) {
+    this._lang = langOfLocale(locale);
+  }
 
   get lang(): Lang {
-    return langOfLocale(this.locale);
+    return this._lang;
   }
 
   /** The text of any key in this catalogue's language, else in English, else the key itself. */
   lookup(key: string): string {
-    return _lookupIn(langOfLocale(this.locale), key);
+    return _lookupIn(this._lang, key);
   }
 
   /** A text from the service: its translation when it equals a key, in the chosen script. */
