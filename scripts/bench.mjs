@@ -130,7 +130,7 @@ async function medians(browser, origin, rate) {
 }
 
 const ms = (v) => `${Number.isFinite(v) ? v.toFixed(0) : '—'} ms`.padStart(9);
-const ratio = (a, b) => `${(a / b).toFixed(2)}x`.padStart(7);
+const ratio = (a, b) => `${b > 0 && Number.isFinite(a / b) ? `${(a / b).toFixed(2)}x` : '—'}`.padStart(7);
 const met = (ok) => (ok ? 'met' : 'MISSED');
 
 function printLighthouse({ app, bare }) {
