@@ -2,6 +2,7 @@
 // cannot carry (frame-ancestors, nosniff, the referrer policy) is for the host's
 // response headers: see the README.
 
+import { createHash } from 'node:crypto';
 import { YOUTUBE_SERVICE } from '../src/data/models/youtube_service.ts';
 
 /** Google's identity services: the sign-in script, its frames, styles and calls. */
@@ -25,6 +26,13 @@ export interface ContentPolicyInputs {
   pictureOrigins?: readonly string[];
   /** Embedded players and pages, each origin one frame source. */
   frameOrigins?: readonly string[];
+  /** The exact texts of the page's own inline scripts, each allowed by its hash. */
+  inlineScripts?: readonly string[];
+}
+
+/** The policy source that allows an inline script of exactly this text. */
+export function hashSource(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }
 
 export function contentPolicy({
@@ -32,6 +40,7 @@ export function contentPolicy({
   coinIconBaseUrl,
   pictureOrigins = [],
   frameOrigins = [],
+  inlineScripts = [],
 }: ContentPolicyInputs): string {
   const pictures = pictureOrigins.map(originOf);
   const connect = ["'self'", originOf(apiBaseUrl), originOf(coinIconBaseUrl), ...pictures, GOOGLE_IDENTITY].filter(
@@ -41,8 +50,8 @@ export function contentPolicy({
     ['default-src', ["'self'"]],
     // No WebAssembly on the page: the picture cache's SQLite compiles in its worker, a script of
     // this origin, which a page's policy does not reach (a worker has the policy its own
-    // response brings).
-    ['script-src', ["'self'", `${GOOGLE_IDENTITY}client`]],
+    // response brings). The page's boot script runs inline, before the first paint, by its hash.
+    ['script-src', ["'self'", `${GOOGLE_IDENTITY}client`, ...inlineScripts.map(hashSource)]],
     // Inline styles stay: the dialogs' scroll lock writes a <style> element at run time, and a
     // hash here (for the splash's <style>) would switch 'unsafe-inline' off for that one too.
     ['style-src', ["'self'", "'unsafe-inline'", `${GOOGLE_IDENTITY}style`]],

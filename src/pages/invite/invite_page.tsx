@@ -166,6 +166,8 @@ export default function InvitePage() {
         const answer = await request;
         signal.throwIfAborted();
         if (!(await asker())) throw new DOMException('another user is signed in', 'AbortError');
+        // The page may have gone while the stores were read.
+        signal.throwIfAborted();
         return answer;
       };
       const keep = async (key: string, answer: unknown) => {

@@ -36,9 +36,14 @@ export function XQAiChatInput({ value, onChange, hint, busy, hasImage, onPickIma
   const full = value.length >= AI_QUESTION_MAX_CHARS;
 
   useLayoutEffect(() => {
-    // Grows with the text between the CSS minimum and maximum heights.
+    // Grows with the text between the CSS minimum and maximum heights. Empty, it has the CSS
+    // height: nothing to measure, so a new field costs no layout of its own.
     const el = field.current;
     if (!el) return;
+    if (value === '') {
+      el.style.height = '';
+      return;
+    }
     el.style.height = 'auto';
     el.style.height = `${el.scrollHeight + el.offsetHeight - el.clientHeight}px`;
   }, [value]);
