@@ -66,7 +66,8 @@ test('the production build starts, opens a sheet and a dialog without breaking i
   await page.goto('/');
 
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-  expect(policy).toContain("script-src 'self' https://accounts.google.com/gsi/client;");
+  // Scripts of this origin and Google's sign-in, and the page's inline boot script by its hash alone.
+  expect(policy).toMatch(/script-src 'self' https:\/\/accounts\.google\.com\/gsi\/client 'sha256-[A-Za-z0-9+/]+=*';/);
   expect(policy).toContain("worker-src 'self';");
   expect(policy).toContain("object-src 'none'");
   expect(await page.evaluate(() => 'serviceWorker' in navigator && navigator.serviceWorker.controller)).toBeFalsy();

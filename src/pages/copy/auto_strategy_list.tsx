@@ -2,7 +2,7 @@
 // ones with their entry state and positions, and the way to open, start, resume and
 // close. Both answers also go to the answer cache so that the list shows at once.
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { readUserApiCacheRaw, tryGetCachePrefs, writeUserApiCache } from '../../api/answer_cache';
 import { sessionAtom } from '../../api/session';
 import { preferences } from '../../platform/preferences_store';
@@ -143,12 +143,12 @@ export function AutoStrategyList({ ref }: { ref?: Ref<ReloadableList> }) {
   const shown = useRef(true);
   const closingRef = useRef(new Set<string>());
   const userId = session?.userId ?? null;
-  // The answers of the last 45 s, shown while the fresh ones load (a staff account's only).
-  const cached = useMemo(() => (userId !== null && _isStaff(store.get(sessionAtom)) ? _cachedStatuses(userId) : undefined), [store, userId]);
 
   const list = useLoad<_Statuses>({
     key: userId,
-    initial: cached,
+    // The answers of the last 45 s, shown while the fresh ones load (a staff account's only);
+    // read when the list is shown, since its tab may have been drawn ahead, hidden, long before.
+    readInitial: () => (userId !== null && _isStaff(store.get(sessionAtom)) ? _cachedStatuses(userId) : undefined),
     isEmpty: () => false,
     // A failed reload after a tap on the list says why; a failed pull does too.
     onRefreshFailed: (error, cause) => {

@@ -122,10 +122,9 @@ export function NewsFeedView() {
   const [feed] = useState(() => new NewsFeedState(() => store.get(marketRepositoryAtom)));
   const snap = useSyncExternalStore(feed.subscribe, feed.getSnapshot);
   const content = useRef<HTMLDivElement>(null);
-  const [cached] = useState(() => feed.cachedPage(null));
-
   const first: LoadHandle<NewsPage> = useLoad<NewsPage>({
-    initial: cached,
+    // Read when the tab is shown: it may have been drawn ahead, hidden, minutes before.
+    readInitial: () => feed.cachedPage(null) ?? undefined,
     isEmpty: () => false,
     load: (signal) => feed.loadFirstPage(signal),
     onRefreshFailed: (error, cause) => {

@@ -92,12 +92,15 @@ export class AiSignalListController {
   private _listRunning = false;
 
   constructor(private readonly _store: AppStore) {
-    const cached = this._ai.cachedSignals();
     this._list = new LoadController<readonly AiSignal[]>({
       load: (signal) => this._fetch(signal),
       // Empty or not, a list (cached or fetched) is something to show.
       isEmpty: () => false,
-      initial: cached === null ? undefined : this._show(cached),
+      // Read when the list is shown: its tab may have been drawn ahead, hidden, long before.
+      readInitial: () => {
+        const cached = this._ai.cachedSignals();
+        return cached === null ? undefined : this._show(cached);
+      },
       onRefreshFailed: (error, cause) => {
         if (this._alive) this._set({ error: userMessageOf(error) });
         if (cause === 'pull') XQToast.error(userMessageOf(error));
