@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentPolicyMeta } from './scripts/content_policy.ts';
+import { holdAppTags, pageBootSource } from './scripts/page_boot.ts';
+import { catalogueTablePartsPlugin } from './scripts/catalogue_table_parts.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version?: string;
@@ -24,6 +26,7 @@ function contentPolicyPlugin(env: Record<string, string>): Plugin {
           apiBaseUrl: env.VITE_API_BASE_URL,
           coinIconBaseUrl: env.VITE_COIN_ICON_BASE_URL,
           pictureOrigins: (env.VITE_PICTURE_ORIGINS ?? '').split(/\s+/).filter(Boolean),
+          inlineScripts: [pageBootSource()],
         });
         // Right after the character set, which must come first.
         return /<meta charset[^>]*>/i.test(html)
@@ -35,24 +38,19 @@ function contentPolicyPlugin(env: Record<string, string>): Plugin {
 }
 
 /**
- * src/theme/theme_boot.js, as a file of its own at the site root loaded by a classic script
- * at the end of <head>: it must run before the first paint (a module script would not), and
- * inline script is what the production content policy forbids.
+ * index.html's boot script, inline at the end of <head> (it must run before the first paint:
+ * a module script would not, and a script file would hold the paint up until it arrived). In
+ * a build the tags that load the app wait in a template until the splash has been painted.
  */
-function themeBootScript(): Plugin {
-  const path = '/theme_boot.js';
-  const read = () => readFileSync(new URL('./src/theme/theme_boot.js', import.meta.url), 'utf8');
+function pageBootPlugin(): Plugin {
   return {
-    name: 'zv-theme-boot',
-    configureServer(server) {
-      server.middlewares.use(path, (_req, res) => {
-        res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
-        res.end(read());
-      });
-    },
-    transformIndexHtml: () => [{ tag: 'script', attrs: { src: path }, injectTo: 'head' }],
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: path.slice(1), source: read() });
+    name: 'zv-page-boot',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        const page = ctx.bundle ? holdAppTags(html) : html;
+        return { html: page, tags: [{ tag: 'script', children: pageBootSource(), injectTo: 'head' }] };
+      },
     },
   };
 }
@@ -62,7 +60,8 @@ function themeBootScript(): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
-    themeBootScript(),
+    pageBootPlugin(),
+    catalogueTablePartsPlugin(),
     ...(mode === 'mock' ? [] : [contentPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_'))]),
   ],
   publicDir: mode === 'mock' ? 'mock/public' : 'public',
@@ -78,15 +77,30 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: false,
+    rolldownOptions: {
+      output: {
+        // A table's two parts are told apart by name too ("zh.first-…", "zh.rest-…").
+        chunkFileNames: (chunk) => `assets/[name]${/\?(first|rest)$/.exec(chunk.facadeModuleId ?? '')?.[1]?.replace(/^/, '.') ?? ''}-[hash].js`,
+      },
+    },
   },
   server: {
     port: 5173,
   },
   test: {
     environment: 'happy-dom',
+    // The document fetches nothing by itself (pictures stay unloaded by default); every request
+    // a test makes goes to the fake, which refuses what it does not answer.
+    environmentOptions: {
+      happyDOM: {
+        settings: { disableJavaScriptFileLoading: true, disableCSSFileLoading: true, disableIframePageLoading: true },
+      },
+    },
     setupFiles: ['./vitest.setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'mock/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'mock/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // A test that checks nothing passes whatever the code does.
+    expect: { requireAssertions: true },
     // A ceiling, not a wait: on a busy machine a whole-app render takes seconds.
     testTimeout: 20_000,
     env: {

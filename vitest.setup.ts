@@ -2,7 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { mockServer } from './mock/node';
+import { listenRefusingStrays, mockServer, takeStrayRequests } from './mock/node';
 import { mockControl } from './mock/control';
 import { loadAllLangsForTesting } from './src/l10n/testing';
 import { setCrossTabForTesting } from './src/platform/cross_tab';
@@ -14,7 +14,7 @@ setCrossTabForTesting({ post: () => undefined, listen: () => () => undefined });
 configure({ asyncUtilTimeout: 5_000 });
 
 beforeAll(async () => {
-  mockServer.listen({ onUnhandledRequest: 'error' });
+  listenRefusingStrays();
   await loadAllLangsForTesting();
 });
 afterEach(() => {
@@ -22,5 +22,8 @@ afterEach(() => {
   mockServer.resetHandlers();
   mockControl.reset();
   localStorage.clear();
+  // A request past the fake would reach the network: the test that sent it fails.
+  const stray = takeStrayRequests();
+  if (stray.length > 0) throw new Error(`The test sent requests that no fake answers: ${stray.join(', ')}`);
 });
 afterAll(() => mockServer.close());

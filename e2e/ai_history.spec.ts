@@ -135,6 +135,37 @@ test.describe('in English', () => {
     await expect(result(page).getByTestId('ai-copy-answer')).toHaveCount(0);
     await expect(result(page).getByTestId('ai-feedback-up')).toHaveCount(0);
   });
+
+  test('a reload while the answer runs keeps the question, and Retry asks again under its request id', async ({ page }) => {
+    await signedInHome(page);
+    await useScenario(page, 'aiHeld');
+    await ask(home(page), 'Where is support?');
+    await expect(result(page).getByTestId('ai-turn')).toHaveCount(1);
+    await expect.poll(() => page.evaluate(() => window.__zvMock!.heldCount())).toBe(1);
+    const [asked] = await analyses(page);
+
+    await page.reload();
+    await expect(home(page)).toBeVisible({ timeout: 5000 });
+    await home(page).getByTestId('home-ai-history').click();
+    await expect(rows(page)).toHaveCount(1);
+    await expect(rows(page).first()).toContainText('Where is support?');
+    await rows(page).first().click();
+    await expect(detail(page).getByTestId('ai-history-error')).toHaveText(
+      'No answer arrived: the conversation was closed while it ran. Retry asks again.',
+    );
+    await detail(page).getByTestId('ai-history-resume').click();
+    await result(page).getByTestId('ai-result-retry').click();
+    await expect(result(page).getByTestId('ai-copy-answer')).toBeVisible();
+    const [again] = await analyses(page);
+    expect(again).toMatchObject({ question: 'Where is support?', requestId: asked!.requestId });
+    // The record now holds the answer in the question's place.
+    await result(page).getByTestId('ai-result-back').click();
+    await history(page).getByTestId(ViewKeys.subPageBack).click();
+    await home(page).getByTestId('home-ai-history').click();
+    await rows(page).first().click();
+    await expect(detail(page).getByTestId('ai-history-turn')).toHaveCount(1);
+    await expect(detail(page).getByTestId('ai-history-error')).toHaveCount(0);
+  });
 });
 
 for (const [theme, locale] of [

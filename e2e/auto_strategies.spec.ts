@@ -114,7 +114,8 @@ test.describe('the automatic strategies in English', () => {
         before: async (p) => {
           await p.evaluate((ageS) => {
             const runs = [{ id: 'c1', symbol: 'ETHUSDT', variant: 'lean', status: 'running', initBalance: 1000, equity: 1111 }];
-            const entry = JSON.stringify({ t: Date.now() - ageS * 1000, d: JSON.stringify(runs) });
+            // An entry of the staff user's own, as the list keeps it.
+            const entry = JSON.stringify({ t: Date.now() - ageS * 1000, d: JSON.stringify({ u: '10002', d: JSON.stringify(runs) }) });
             localStorage.setItem('zv.apicache:/martingale/runs', JSON.stringify(entry));
             window.__zvMock!.setFault({ method: 'GET', path: '/martingale/runs', fault: { kind: 'hold' } });
             window.__zvMock!.setFault({ method: 'GET', path: '/sim/ai', fault: { kind: 'hold' } });

@@ -5,7 +5,7 @@ import { handlers } from '../mock/handlers';
 import { ViewKeys } from '../src/widgets/view_keys';
 import { POLICY_PORT } from '../playwright.config';
 import { expect, nav, test, topPage } from './fixtures';
-import { fireReady, playerCalls, playerFrame, SANDBOXED_FRAMES_IN_PROCESS, stubYoutube } from './live_support';
+import { fireReady, playerCalls, playerFrame, stubYoutube } from './live_support';
 import { LiveViewKeys } from '../src/widgets/live/live_view_keys';
 
 // The production build, with its content policy and without the fake backend's
@@ -57,8 +57,7 @@ async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
   ];
 }
 
-// The live player's test needs the player's frame in the page's process (see live_support).
-test.use({ baseURL: ORIGIN, ...SANDBOXED_FRAMES_IN_PROCESS });
+test.use({ baseURL: ORIGIN });
 
 test('the production build starts, opens a sheet and a dialog without breaking its content policy', async ({ page }) => {
   const violations = await watchViolations(page);
@@ -67,7 +66,9 @@ test('the production build starts, opens a sheet and a dialog without breaking i
   await page.goto('/');
 
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-  expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+  // Scripts of this origin and Google's sign-in, and the page's inline boot script by its hash alone.
+  expect(policy).toMatch(/script-src 'self' https:\/\/accounts\.google\.com\/gsi\/client 'sha256-[A-Za-z0-9+/]+=*';/);
+  expect(policy).toContain("worker-src 'self';");
   expect(policy).toContain("object-src 'none'");
   expect(await page.evaluate(() => 'serviceWorker' in navigator && navigator.serviceWorker.controller)).toBeFalsy();
 
@@ -90,7 +91,21 @@ test('the production build starts, opens a sheet and a dialog without breaking i
   expect(await violations()).toEqual([]);
 });
 
-test('the live player runs under the policy, which the srcdoc page inherits, with nothing refused', async ({ page }) => {
+test('the picture cache keeps its bookkeeping in SQLite on disk without WebAssembly or blob workers on the page', async ({ page }) => {
+  const violations = await watchViolations(page);
+  await answerFromFakeBackend(page);
+  await page.goto('/');
+  await page.waitForFunction(() => window.__zvNav !== undefined);
+  await expect(page.getByTestId(ViewKeys.launchScreen('splash'))).toHaveCount(0, { timeout: 10_000 });
+  // Its worker compiles SQLite; with the page's policy in its way it would fall back to memory.
+  await page.waitForFunction(() => window.__zvImageCache !== undefined, undefined, { timeout: 10_000 });
+  const meta = await page.evaluate(() => window.__zvImageCache!.metadata());
+  expect(meta.backend).toBe('opfs-sahpool');
+  expect(meta.sqliteVersion).toMatch(/^3\./);
+  expect(await violations()).toEqual([]);
+});
+
+test('the live player frames the service\'s embed page under the policy, with nothing refused but other pages of that site', async ({ page }) => {
   const violations = await watchViolations(page);
   await answerFromFakeBackend(page);
   // After the fake backend's route, so it comes first for the video service's addresses.
@@ -100,31 +115,30 @@ test('the live player runs under the policy, which the srcdoc page inherits, wit
   await page.waitForFunction(() => window.__zvNav !== undefined);
   await expect(page.getByTestId(ViewKeys.launchScreen('splash'))).toHaveCount(0, { timeout: 10_000 });
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-  expect(policy).toMatch(/script-src [^;]*https:\/\/www\.youtube\.com 'sha256-/);
+  expect(policy).not.toMatch(/script-src [^;]*youtube/);
   expect(policy).toMatch(/frame-src [^;]*https:\/\/www\.youtube\.com\/embed\//);
 
   await nav(page, 'push', '/live?id=live-1');
-  // The stub player exists only when the page's inline script and the service's script both ran.
   const frame = await playerFrame(page);
-  expect(seen).toContain('https://www.youtube.com/iframe_api');
-  await expect.poll(() => seen.some((u) => u.startsWith('https://www.youtube.com/embed/zvlive1xx?'))).toBe(true);
+  expect(seen.every((u) => u.startsWith('https://www.youtube.com/embed/zvlive1xx?'))).toBe(true);
   const stage = topPage(page).getByTestId(LiveViewKeys.stage);
   await fireReady(frame);
   await stage.getByRole('button', { name: 'Play', exact: true }).click();
   await expect.poll(() => playerCalls(frame)).toEqual(['playVideo']);
   expect(await violations()).toEqual([]);
 
-  // And the policy holds in there: a script from anywhere else is refused.
-  const refused = await frame.evaluate(
+  // A page of the service that is no embed is refused as a frame.
+  const refused = await page.evaluate(
     () =>
       new Promise<string>((resolve) => {
-        document.addEventListener('securitypolicyviolation', (e) => resolve(e.violatedDirective));
-        const s = document.createElement('script');
-        s.src = 'https://evil.example/x.js';
-        document.head.appendChild(s);
+        document.addEventListener('securitypolicyviolation', (e) => resolve(`${e.violatedDirective} ${e.blockedURI}`));
+        const f = document.createElement('iframe');
+        f.src = 'https://www.youtube.com/watch?v=zvlive1xx';
+        document.body.appendChild(f);
       }),
   );
-  expect(refused).toMatch(/^script-src/);
+  // The report names the origin only: the browser keeps the path of a cross-origin address to itself.
+  expect(refused).toBe('frame-src https://www.youtube.com');
 });
 
 test('a policy violation is caught by this test', async ({ page }) => {

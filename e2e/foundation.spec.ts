@@ -12,23 +12,19 @@ test('the device id is 32 lower-case hex digits and survives a reload', async ({
 });
 
 test.describe('routes open their screens with their arguments', () => {
-  const cases: [string, string, Record<string, string>][] = [
+  const cases: [string, string][] = [
     // The signals page hands its symbol to the list (its own tests follow it there).
-    ['/ai?symbol=ETH', 'AiPage', {}],
-    ['/ai', 'AiPage', {}],
+    ['/ai?symbol=ETH', 'AiPage'],
+    ['/ai', 'AiPage'],
     // The board's own test checks that "ex" chooses its chip.
-    ['/rebate/leaderboard?ex=OKX', 'RebateLeaderboardPage', {}],
-    ['/profile/settings', 'SettingsPage', {}],
+    ['/rebate/leaderboard?ex=OKX', 'RebateLeaderboardPage'],
+    ['/profile/settings', 'SettingsPage'],
   ];
-  for (const [location, screen, args] of cases) {
+  for (const [location, screen] of cases) {
     test(location, async ({ page }) => {
       await openApp(page);
       await nav(page, 'push', location);
-      const top = topPage(page);
-      await expect(top.getByTestId(`screen-${screen}`)).toBeVisible();
-      for (const [name, value] of Object.entries(args)) {
-        await expect(top.getByTestId(`arg-${name}`)).toHaveText(value);
-      }
+      await expect(topPage(page).getByTestId(`screen-${screen}`)).toBeVisible();
     });
   }
   for (const doc of ['terms', 'privacy']) {

@@ -2,10 +2,6 @@ import type { Locator, Page } from '@playwright/test';
 import { ViewKeys } from '../src/widgets/view_keys';
 import { a11yScan, expect, nav, openApp, seriousA11yFindings, settled, test, topPage } from './fixtures';
 
-// The back button reaches an open dialog or sheet only once the app root hands its page
-// stack to the kit's host (`<KitHost navigator={controller} />`).
-const BACK_WIRED = true;
-
 /** Opens the kit's showcase in English, in a brightness, on top of the start page. */
 async function openGallery(page: Page, theme: 'light' | 'dark' = 'light') {
   await page.addInitScript((mode) => {
@@ -144,7 +140,6 @@ test.describe('dialog', () => {
   }
 
   test("the browser's back button closes it and keeps the page", async ({ page }) => {
-    test.fixme(!BACK_WIRED, 'the app root does not hand its page stack to KitHost yet');
     const dialog = await open(page);
     await page.goBack();
     await expect(dialog).toHaveCount(0);
@@ -239,7 +234,6 @@ test.describe('sheet', () => {
   });
 
   test("the browser's back button closes it and keeps the page", async ({ page }) => {
-    test.fixme(!BACK_WIRED, 'the app root does not hand its page stack to KitHost yet');
     const sheet = await open(page);
     await page.goBack();
     await expect(sheet).toHaveCount(0);

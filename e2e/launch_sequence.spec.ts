@@ -1,7 +1,8 @@
 // The launch as the user sees it: every frame from the first paint to the home screen, what
 // is fetched before that screen, and what the network bar does to it.
-import { writeFileSync, mkdirSync } from 'node:fs';
+import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import type { CDPSession, Page } from '@playwright/test';
+import type { MockFaultRule } from '../mock/control';
 import { MOCK_SCENARIOS } from '../mock/scenarios';
 import { expect, test, topPage, useStoredPreferences } from './fixtures';
 
@@ -123,13 +124,69 @@ test('the splash fetches the home screen, and neither the other tab roots, nor E
   for (const root of ['copy_page', 'info_page', 'profile_page']) {
     expect(fetched.some((url) => url.includes(`/${root}`)), root).toBe(false);
   }
-  // The English table and en-US date data share the prefix; a start in Chinese needs neither yet.
-  expect(fetched.filter((url) => /\/assets\/(en-|image_meta_worker|sqlite3).*|\.wasm$/.test(url))).toEqual([]);
+  // Neither part of the English table nor the en-US date data: a start in Chinese needs no English yet;
+  // of its own table, only the part that the first screen shows.
+  expect(fetched.filter((url) => /\/assets\/(en[.-]|image_meta_worker|sqlite3|zh\.rest).*|\.wasm$/.test(url))).toEqual([]);
+  expect(fetched.some((url) => url.includes('/zh.first-')), 'zh.first').toBe(true);
   // Once the first screen is out, the other tab roots are fetched for a first tap.
   await expect
     .poll(() => page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name)))
-    .toEqual(expect.arrayContaining([expect.stringContaining('/copy_page'), expect.stringContaining('/profile_page')]));
+    .toEqual(
+      expect.arrayContaining([
+        expect.stringContaining('/copy_page'),
+        expect.stringContaining('/profile_page'),
+        expect.stringContaining('/zh.rest-'),
+        expect.stringContaining('/en.rest-'),
+      ]),
+    );
 });
+
+const catalogueKeys = new Set(
+  Object.values(JSON.parse(readFileSync(new URL('../src/l10n/tables/en.json', import.meta.url), 'utf8')) as Record<string, object>).flatMap(
+    (block) => Object.keys(block),
+  ),
+);
+
+/**
+ * Every word of the app's visible texts and names: a catalogue key among them is a text that
+ * was missing. The tabs drawn ahead are hidden: their texts come with the rest of the table.
+ */
+function wordsShown(page: Page): Promise<string[]> {
+  return page.getByTestId('app-column').evaluate((column) => {
+    const texts = [(column as HTMLElement).innerText];
+    for (const el of column.querySelectorAll('[aria-label], [placeholder], [title], [alt]')) {
+      if (!el.checkVisibility()) continue;
+      for (const name of ['aria-label', 'placeholder', 'title', 'alt']) texts.push(el.getAttribute(name) ?? '');
+    }
+    return texts.join(' ').match(/[A-Za-z][A-Za-z0-9]+/g) ?? [];
+  });
+}
+
+// The upgrade screen takes the place of every screen before the gate is through: nothing more
+// is ever shown, and the rest of the table is never fetched.
+for (const [outcome, faults, shown, restFetched] of [
+  ['home', [], 'launch-home', true],
+  ['home below the offline bar', MOCK_SCENARIOS.offline, 'network-bar-offline', true],
+  ['region screen', MOCK_SCENARIOS.regionBlocked, 'launch-region', true],
+  ['upgrade screen', MOCK_SCENARIOS.upgradeRequired, 'screen-UpgradeRequiredPage', false],
+] as const) {
+  test(`the ${outcome} needs no text beyond the first part of the table`, async ({ page, context }) => {
+    const rest: string[] = [];
+    // On the context: once the fake backend's service worker runs, it is what fetches the chunks.
+    await context.route(/\/assets\/[\w-]+\.rest-[^/]*\.js$/, (route) => {
+      rest.push(route.request().url());
+      return route.abort();
+    });
+    await page.addInitScript((f) => {
+      window.__ZV_MOCK_FAULTS__ = f;
+    }, faults as unknown as MockFaultRule[]);
+    await page.goto('/');
+    await expect(page.getByTestId(shown).first()).toBeVisible({ timeout: 8000 });
+    await expect(page.getByTestId('launch-splash')).toHaveCount(0, { timeout: 8000 });
+    if (restFetched) await expect.poll(() => rest.length, { message: 'the rest of the table is asked for' }).toBeGreaterThan(0);
+    expect((await wordsShown(page)).filter((word) => catalogueKeys.has(word))).toEqual([]);
+  });
+}
 
 test('a start without a network: the bar arrives during the splash, shifts nothing, and the home sits below it', async ({ page }) => {
   await page.addInitScript(() => {

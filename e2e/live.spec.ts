@@ -2,18 +2,18 @@ import type { Page } from '@playwright/test';
 import type { MockFaultRule } from '../mock/control';
 import { LiveViewKeys } from '../src/widgets/live/live_view_keys';
 import { ViewKeys } from '../src/widgets/view_keys';
-import { fireReady, fireState, playerCalls, playerFrame, SANDBOXED_FRAMES_IN_PROCESS, stubYoutube } from './live_support';
+import { fireReady, fireState, playerCalls, playerFrame, postEvent, received, stubYoutube } from './live_support';
 import { expect, nav, openApp, seriousA11yFindings, settled, test, topPage, useStoredPreferences } from './fixtures';
 
 // The live streams page on the fake backend, on a clock fixed at Sunday 1 March 2026, 10:00
 // in Shanghai, so the fake programme's start times are known.
 
-test.use({ timezoneId: 'Asia/Shanghai', ...SANDBOXED_FRAMES_IN_PROCESS });
+test.use({ timezoneId: 'Asia/Shanghai' });
 
 const SUNDAY_10AM = new Date('2026-03-01T10:00:00+08:00');
 const HELD_MS = 5_000;
 const E = 'https://www.youtube.com/embed/';
-const P = 'autoplay=1&amp;playsinline=1&amp;rel=0&amp;modestbranding=1&amp;iv_load_policy=3';
+const P = 'autoplay=1&playsinline=1&rel=0&modestbranding=1&iv_load_policy=3';
 
 const setFault = (page: Page, rule: MockFaultRule) => page.evaluate((r) => window.__zvMock!.setFault(r), rule);
 const screen = (page: Page) => topPage(page).getByTestId(ViewKeys.screen('LivePage'));
@@ -53,39 +53,31 @@ async function pull(page: Page) {
 test.describe('the live streams page in English', () => {
   test.beforeEach(({ page }) => useStoredPreferences(page, { locale: 'en' }));
 
-  test('a live stream by id plays at once in the sandboxed player page, which loads only the service', async ({ page }) => {
+  test('a live stream by id plays at once in the service\'s own embed page, framed under the app\'s origin and driven by messages', async ({ page, baseURL }) => {
     const seen = await stubYoutube(page);
     await openLive(page, '/live?id=live-1');
-    await expect(frameEl(page)).toHaveAttribute('sandbox', 'allow-scripts allow-presentation');
-    await expect(frameEl(page)).toHaveAttribute('allow', 'autoplay; encrypted-media; picture-in-picture; fullscreen; accelerometer; gyroscope');
+    const origin = new URL(baseURL!).origin;
+    await expect(frameEl(page)).toHaveAttribute('src', `${E}zvlive1xx?${P}&enablejsapi=1&controls=0&origin=${encodeURIComponent(origin)}`);
+    await expect(frameEl(page)).toHaveAttribute('allow', 'autoplay; encrypted-media; picture-in-picture; fullscreen');
     await expect(frameEl(page)).toHaveAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
-    const srcdoc = (await frameEl(page).getAttribute('srcdoc'))!;
-    expect(srcdoc).toContain(`src="${E}zvlive1xx?${P}&amp;enablejsapi=1&amp;controls=0"`);
-    expect(srcdoc).toMatch(/<meta http-equiv="Content-Security-Policy" content="default-src &#39;none&#39;; script-src https:\/\/www.youtube.com &#39;sha256-/);
+    await expect(frameEl(page)).not.toHaveAttribute('srcdoc');
+    await expect(frameEl(page)).not.toHaveAttribute('sandbox');
 
     const frame = await playerFrame(page);
-    expect(seen).toContain('https://www.youtube.com/iframe_api');
-    await expect.poll(() => seen.some((u) => u.startsWith(`${E}zvlive1xx?`))).toBe(true);
-
-    // The page can frame nothing but embeds, open nothing, and navigate nothing of the app's.
-    const escapes = await frame.evaluate(
-      () =>
-        new Promise<{ refused: string; popup: boolean; top: boolean }>((resolve) => {
-          let top = false;
-          try {
-            window.top!.location.href = 'https://evil.example/';
-            top = true;
-          } catch {
-            top = false;
-          }
-          const popup = window.open('https://evil.example/') !== null;
-          document.addEventListener('securitypolicyviolation', (e) => resolve({ refused: e.violatedDirective, popup, top }));
-          (document.getElementById('xqp') as HTMLIFrameElement).src = 'https://evil.example/watch';
-        }),
+    expect(seen.every((u) => u.startsWith(`${E}zvlive1xx?`))).toBe(true);
+    // What the real page checks before it talks: its parent is the origin in its address.
+    expect(await frame.evaluate(() => (window as unknown as { __yt: { parentOriginMatches: boolean; referrer: string } }).__yt)).toMatchObject({
+      parentOriginMatches: true,
+      referrer: `${origin}/`,
+    });
+    // The app says it listens and subscribes to the events it reads, all from its own origin.
+    const opening = await received(frame);
+    expect(opening.every((m) => m.origin === origin)).toBe(true);
+    const id = opening[0]!.message.id;
+    expect(opening[0]!.message).toEqual({ event: 'listening', id, channel: 'widget' });
+    expect(opening.slice(1, 5).map((m) => m.message)).toEqual(
+      ['onReady', 'onStateChange', 'onAutoplayBlocked', 'onError'].map((name) => ({ event: 'command', func: 'addEventListener', args: [name], id, channel: 'widget' })),
     );
-    expect(escapes).toEqual({ refused: 'frame-src', popup: false, top: false });
-    expect(seen.some((u) => u.includes('evil.example'))).toBe(false);
-    await expect(topPage(page).getByTestId(ViewKeys.screen('LivePage'))).toBeVisible();
 
     // Until the page reports "ready", play and mute do nothing.
     await expect(stage(page).getByTestId(LiveViewKeys.playerSpinner)).toBeVisible();
@@ -97,6 +89,7 @@ test.describe('the live streams page in English', () => {
 
     await playButton(page).click();
     await expect.poll(() => playerCalls(frame)).toEqual(['playVideo']);
+    expect((await received(frame)).at(-1)!.message).toEqual({ event: 'command', func: 'playVideo', args: [], id, channel: 'widget' });
     await muteButton(page).click();
     await expect(stage(page).getByRole('button', { name: 'Unmute', exact: true })).toBeVisible();
     await expect.poll(() => playerCalls(frame)).toEqual(['playVideo', 'mute']);
@@ -108,19 +101,36 @@ test.describe('the live streams page in English', () => {
     await expect(stage(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     await expect(stage(page).getByTestId(LiveViewKeys.playerSpinner)).toHaveCount(0);
     await page.clock.runFor(2_900);
-    await expect(controls).toHaveAttribute('data-visible', 'true');
+    // A delivery that repeats the state changes nothing: the timer runs on.
+    await postEvent(frame, 'infoDelivery', { playerState: 1, currentTime: 12.5 });
     await page.clock.runFor(200);
     await expect(controls).toHaveAttribute('data-visible', 'false');
     await stage(page).getByTestId(LiveViewKeys.playerTapArea).click();
     await expect(controls).toHaveAttribute('data-visible', 'true');
-    // Paused: shown, and they stay.
-    await fireState(frame, 2);
+    await stage(page).getByRole('button', { name: 'Pause', exact: true }).click();
+    await expect.poll(() => playerCalls(frame)).toEqual(['playVideo', 'mute', 'pauseVideo']);
+    // Paused, told by a delivery of the new state: shown, and they stay.
+    await postEvent(frame, 'infoDelivery', { playerState: 2 });
     await page.clock.runFor(4_000);
     await expect(controls).toHaveAttribute('data-visible', 'true');
     await expect(stage(page).getByRole('button', { name: 'Play', exact: true })).toBeEnabled();
   });
 
-  test('without "ready" the spinner goes after 8 s and the buttons stay disabled; a forged "ready" changes nothing', async ({ page }) => {
+  test('when the browser refuses to start the stream, the play control waits for a tap', async ({ page }) => {
+    await stubYoutube(page);
+    await openLive(page, '/live?id=live-1');
+    const frame = await playerFrame(page);
+    await fireReady(frame);
+    await fireState(frame, -1);
+    await expect(stage(page).getByTestId(LiveViewKeys.playerSpinner)).toBeVisible();
+    await postEvent(frame, 'onAutoplayBlocked');
+    await expect(stage(page).getByTestId(LiveViewKeys.playerSpinner)).toHaveCount(0);
+    await expect(stage(page).getByTestId(LiveViewKeys.playerControls)).toHaveAttribute('data-visible', 'true');
+    await playButton(page).click();
+    await expect.poll(() => playerCalls(frame)).toEqual(['playVideo']);
+  });
+
+  test('without "ready" the spinner goes after 8 s and the buttons stay disabled; reports from another window or origin count for nothing', async ({ page }) => {
     await stubYoutube(page);
     await launch(page);
     await pauseClock(page);
@@ -129,19 +139,38 @@ test.describe('the live streams page in English', () => {
     // player's timer starts no later than its end.
     await expect(screen(page).getByTestId(LiveViewKeys.feed)).toBeAttached();
     await page.clock.runFor(1_000);
-    const frame = await playerFrame(page);
-    await page.evaluate(() => window.postMessage('ready', '*'));
+    const frame = await playerFrame(page, 'zvlive1xx');
+    const ready = JSON.stringify({ event: 'onReady', id: 1, channel: 'widget' });
+    // The app's own window, another origin.
+    await page.evaluate((m) => window.postMessage(m, '*'), ready);
+    // Another frame of the service's origin.
+    await page.evaluate((src) => {
+      const other = document.createElement('iframe');
+      other.src = src;
+      document.body.appendChild(other);
+    }, `${E}zvother01`);
+    const other = page.frameLocator(`iframe[src="${E}zvother01"]`);
+    await expect(other.locator('p')).toHaveText('stub player');
+    const otherFrame = page.frames().find((f) => f.url() === `${E}zvother01`)!;
+    await postEvent(otherFrame, 'onReady');
+    await postEvent(otherFrame, 'onStateChange', 1);
     await page.clock.runFor(6_900);
     await expect(stage(page).getByTestId(LiveViewKeys.playerSpinner)).toBeVisible();
     await page.clock.runFor(1_200);
     await expect(stage(page).getByTestId(LiveViewKeys.playerSpinner)).toHaveCount(0);
     await expect(playButton(page)).toBeDisabled();
+    await expect(stage(page).getByTestId(LiveViewKeys.player)).toHaveAttribute('data-ready', 'false');
+    await expect(stage(page).getByTestId(LiveViewKeys.player)).toHaveAttribute('data-playing', 'false');
+    // It said it listens again and again while a load may take, and then no more.
+    const listening = async () => (await received(frame)).filter((m) => m.message.event === 'listening').length;
+    const said = await listening();
+    expect(said).toBeGreaterThan(1);
+    await page.clock.runFor(2_000);
+    expect(await listening()).toBe(said);
 
-    // The page's own report comes after the forged one, and only it counts.
-    await page.evaluate(() => window.postMessage('ready', '*'));
+    // The page's own report, after the forged ones, is the one that counts.
     await fireState(frame, 'x');
     await expect(stage(page).getByTestId(LiveViewKeys.player)).toHaveAttribute('data-ready', 'false');
-    await expect(playButton(page)).toBeDisabled();
     await fireReady(frame);
     await expect(playButton(page)).toBeEnabled();
   });
@@ -166,12 +195,12 @@ test.describe('the live streams page in English', () => {
   test('after another stream is tapped, a pull brings back the route\'s stream', async ({ page }) => {
     await stubYoutube(page);
     await openLive(page, '/live?id=live-1');
-    await expect(frameEl(page)).toHaveAttribute('srcdoc', /zvlive1xx/);
+    await expect(frameEl(page)).toHaveAttribute('src', /\/embed\/zvlive1xx\?/);
     await screen(page).getByTestId(LiveViewKeys.card('live-6')).click();
     // A replay whose embed address sets autoplay=0 keeps it.
-    await expect(frameEl(page)).toHaveAttribute('srcdoc', /zvreplay06\?autoplay=0&amp;enablejsapi=1&amp;controls=0/);
+    await expect(frameEl(page)).toHaveAttribute('src', /\/embed\/zvreplay06\?autoplay=0&enablejsapi=1&controls=0&playsinline=1&origin=/);
     await pull(page);
-    await expect(frameEl(page)).toHaveAttribute('srcdoc', /zvlive1xx/);
+    await expect(frameEl(page)).toHaveAttribute('src', /\/embed\/zvlive1xx\?/);
   });
 
   test('a pull while the first load is on its way joins it: one request, and its answer on the stage', async ({ page }) => {

@@ -1,46 +1,44 @@
 import { expect, type Frame, type Page } from '@playwright/test';
-import config from '../playwright.config';
 
 /**
- * Stand-ins for the video service, which no machine here reaches: its IFrame Player API script
- * and its embed pages, served through Playwright routes. The player page is an opaque-origin
- * frame outside the fake backend's worker, so its requests reach these routes; each one is
- * recorded. The stub player keeps its events and the calls it got on `window.__yt` in the
- * player page.
+ * Stand-ins for the video service, which no machine here reaches: its embed pages, served
+ * at their real addresses through Playwright routes (the frame is a page of the service's
+ * origin, outside the fake backend's worker, so its requests reach these routes; each one is
+ * recorded). The stub page plays the embed side of the message protocol: it records what its
+ * parent posts and lets the test post the page's events, from the service's origin. It also
+ * tells whether its parent's origin is the one in its address, which the real page requires.
  */
-export const YOUTUBE_STUB_SCRIPT = `
-window.__yt = { events: null, calls: [] };
-window.YT = { Player: function (id, options) {
-  window.__yt.frameId = id;
-  window.__yt.events = options.events;
-  var self = this;
-  ['playVideo', 'pauseVideo', 'mute', 'unMute'].forEach(function (name) {
-    self[name] = function () { window.__yt.calls.push(name); };
-  });
-} };
-if (typeof window.onYouTubeIframeAPIReady === 'function') window.onYouTubeIframeAPIReady();
-`;
-
-/**
- * Chromium puts a sandboxed frame in a process of its own, and Playwright's routes then miss
- * that frame's first requests now and then (about one start in six here), so the stubs would
- * not answer. Tests of the player keep sandboxed frames in the page's process: the sandbox and
- * the content policies apply there just the same.
- */
-const _launch = config.use?.launchOptions ?? {};
-export const SANDBOXED_FRAMES_IN_PROCESS = {
-  launchOptions: { ..._launch, args: [...(_launch.args ?? []), '--disable-features=IsolateSandboxedIframes'] },
+export const YOUTUBE_STUB_EMBED = `<!DOCTYPE html><title>player</title><p>stub player</p><script>
+var params = new URLSearchParams(location.search);
+window.__yt = {
+  id: null,
+  received: [],
+  calls: [],
+  referrer: document.referrer,
+  parentOriginMatches: location.ancestorOrigins.length > 0 && location.ancestorOrigins[0] === params.get('origin'),
+  post: function (event, info) {
+    parent.postMessage(JSON.stringify({ event: event, info: info, id: window.__yt.id, channel: 'widget' }), '*');
+  }
 };
+window.addEventListener('message', function (e) {
+  if (e.source !== parent || typeof e.data !== 'string') return;
+  var m;
+  try { m = JSON.parse(e.data); } catch (err) { return; }
+  window.__yt.received.push({ origin: e.origin, message: m });
+  if (m.event === 'listening') window.__yt.id = m.id;
+  if (m.event === 'command' && m.func !== 'addEventListener') window.__yt.calls.push(m.func);
+});
+</script>`;
+
+export const YOUTUBE_EMBED = 'https://www.youtube.com/embed/';
 
 export async function stubYoutube(page: Page): Promise<string[]> {
   const seen: string[] = [];
   await page.route('https://www.youtube.com/**', async (route) => {
     const url = route.request().url();
     seen.push(url);
-    if (new URL(url).pathname === '/iframe_api') {
-      await route.fulfill({ status: 200, contentType: 'text/javascript', body: YOUTUBE_STUB_SCRIPT });
-    } else if (new URL(url).pathname.startsWith('/embed/')) {
-      await route.fulfill({ status: 200, contentType: 'text/html', body: '<!DOCTYPE html><title>player</title><p>stub player</p>' });
+    if (new URL(url).pathname.startsWith('/embed/')) {
+      await route.fulfill({ status: 200, contentType: 'text/html', body: YOUTUBE_STUB_EMBED });
     } else {
       await route.abort('blockedbyclient');
     }
@@ -48,33 +46,45 @@ export async function stubYoutube(page: Page): Promise<string[]> {
   return seen;
 }
 
-/** The player page (the srcdoc frame) of the stage, once its stub player exists. */
-export async function playerFrame(page: Page): Promise<Frame> {
+/** The stage's embed page, once the app has said it listens to it. */
+export async function playerFrame(page: Page, path = ''): Promise<Frame> {
   let found: Frame | undefined;
-  await expect.poll(async () => {
-    for (const f of page.frames()) {
-      if (f.url() !== 'about:srcdoc') continue;
-      const ready = await f.evaluate(() => Boolean((window as unknown as { __yt?: { events: unknown } }).__yt?.events)).catch(() => false);
-      if (ready) found = f;
-    }
-    return found !== undefined;
-  }, { timeout: 10_000 }).toBe(true);
+  await expect
+    .poll(
+      async () => {
+        found = undefined;
+        for (const f of page.frames()) {
+          if (!f.url().startsWith(YOUTUBE_EMBED + path)) continue;
+          const listening = await f.evaluate(() => Boolean((window as unknown as { __yt?: { id: unknown } }).__yt?.id)).catch(() => false);
+          if (listening) found = f;
+        }
+        return found !== undefined;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
   return found!;
 }
 
-type _Events = { onReady: () => void; onStateChange: (e: { data: unknown }) => void };
+type _Stub = { post: (event: string, info?: unknown) => void; calls: string[]; received: { origin: string; message: Record<string, unknown> }[] };
 
-/** The stub player reports "ready" to the page's script. */
-export function fireReady(frame: Frame): Promise<void> {
-  return frame.evaluate(() => (window as unknown as { __yt: { events: _Events } }).__yt.events.onReady());
+/** The embed page posts one of its events. */
+export function postEvent(frame: Frame, event: string, info?: unknown): Promise<void> {
+  return frame.evaluate(([e, i]) => (window as unknown as { __yt: _Stub }).__yt.post(e as string, i), [event, info] as const);
 }
 
-/** The stub player reports a state change with this `data`. */
-export function fireState(frame: Frame, data: unknown): Promise<void> {
-  return frame.evaluate((d) => (window as unknown as { __yt: { events: _Events } }).__yt.events.onStateChange({ data: d }), data);
-}
+/** The embed page reports "ready". */
+export const fireReady = (frame: Frame) => postEvent(frame, 'onReady');
 
-/** The player methods the page's script called, in order. */
+/** The embed page reports a state change with this `info`. */
+export const fireState = (frame: Frame, info: unknown) => postEvent(frame, 'onStateChange', info);
+
+/** The player methods the app called, in order. */
 export function playerCalls(frame: Frame): Promise<string[]> {
-  return frame.evaluate(() => (window as unknown as { __yt: { calls: string[] } }).__yt.calls.slice());
+  return frame.evaluate(() => (window as unknown as { __yt: _Stub }).__yt.calls.slice());
+}
+
+/** Everything the app posted to the embed page, with the origin it came from. */
+export function received(frame: Frame): Promise<_Stub['received']> {
+  return frame.evaluate(() => (window as unknown as { __yt: _Stub }).__yt.received.slice());
 }

@@ -84,7 +84,8 @@ test.describe('in traditional Chinese', () => {
     const cards = topPage(page).getByTestId('signal-price-card');
     const html = cards.nth(0).getByTestId('strategy-html');
     await expect(html).toHaveText('止損設在支撐線下方兩單止盈，交易計劃');
-    await expect(html.getByRole('link', { name: '交易計劃' })).toHaveAttribute('href', new URL('https://example.com/计划').href);
+    // A trader's link shows as its words only.
+    await expect(html.getByRole('link')).toHaveCount(0);
     await expect(cards.nth(1).getByTestId('strategy-html')).toHaveText('繼續持有\n倉位不要太重');
     await expect(topPage(page).getByTestId('trader-header')).toContainText('趨勢獵手');
     await cards.nth(0).scrollIntoViewIfNeeded();

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { ViewKeys } from '../src/widgets/view_keys';
-import { expect, openApp, test } from './fixtures';
+import { expect, nav, openApp, test, topPage } from './fixtures';
 
 // Two tabs of one browser share storage but not memory. Each case runs twice: with
 // the tabs hearing each other's announcements, and with the second tab deaf to them
@@ -117,6 +117,43 @@ for (const deaf of [false, true]) {
       expect(await sessionUser(a)).toBe(STAFF.id);
       await reloadPastGate(a);
       await expect.poll(() => sessionUser(a)).toBe(STAFF.id);
+    });
+
+    test("a slow invite load in one tab, a switch of user in the other: the new user never sees the old code, nor does the cache keep it", async ({
+      context,
+    }) => {
+      const { a, b } = await twoTabs(context, deaf);
+      // The second tab's statistics wait while the first signs out and in as someone else.
+      await b.evaluate(() => window.__zvMock!.setFault({ method: 'GET', path: '/auth/invite/stats', times: 1, fault: { kind: 'hold' } }));
+      await nav(b, 'go', '/profile');
+      await nav(b, 'push', '/profile/invite');
+      await expect.poll(() => b.evaluate(() => window.__zvMock!.heldCount())).toBe(1);
+      await b.evaluate(() => {
+        const w = window as unknown as { __sawOldCode: boolean };
+        w.__sawOldCode = false;
+        new MutationObserver(() => {
+          if (document.body.textContent?.includes('DEMO8K2Q')) w.__sawOldCode = true;
+        }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
+      await a.evaluate(() => window.__zvSignOut!());
+      await signIn(a, STAFF);
+      if (!deaf) await expect.poll(() => sessionUser(b)).toBe(STAFF.id);
+      await b.evaluate(() => window.__zvMock!.release());
+
+      const invite = topPage(b).getByTestId(ViewKeys.screen('InvitePage'));
+      if (deaf) await expect(invite.getByRole('alert')).toBeVisible();
+      else await expect(invite.getByTestId('invite-code')).toHaveText('STAFF777');
+      expect(await b.evaluate(() => (window as unknown as { __sawOldCode: boolean }).__sawOldCode)).toBe(false);
+      // Whatever the cache holds now is the new user's.
+      const owners = await b.evaluate(() =>
+        ['invite:stats', 'rebate:summary'].map((key) => {
+          const raw = localStorage.getItem(`zv.apicache:${key}`);
+          if (raw === null) return null;
+          const entry = JSON.parse(JSON.parse(raw) as string) as { d: string };
+          return (JSON.parse(entry.d) as { u: string }).u;
+        }),
+      );
+      for (const owner of owners) expect([null, STAFF.id]).toContain(owner);
     });
   });
 }

@@ -120,7 +120,7 @@ test.describe('the trader page in English', () => {
     await page.screenshot({ path: 'e2e/screenshots/trader-tg-retry-light-en.png' });
   });
 
-  test('a hostile body runs nothing, keeps no styles or handlers, and its https link opens outside', async ({ page }) => {
+  test('a hostile body runs nothing, keeps no styles or handlers, shows its links as words and its pictures only from the service\'s hosts', async ({ page }) => {
     await openTrader(page, 't1001', {
       email: 'demo@zelvora.test',
       strategies: [
@@ -130,7 +130,8 @@ test.describe('the trader page in English', () => {
           content:
             '<p>lead</p><script>window.__x=1</script><img src=x onerror="window.__x=2">' +
             '<a href="javascript:window.__x=3">js link</a> <iframe src="https://evil.test/"></iframe>' +
-            '<p style="position:fixed;inset:0" onclick="window.__x=4">styled</p><a href="https://example.com/post">safe link</a>',
+            '<p style="position:fixed;inset:0" onclick="window.__x=4">styled</p><a href="https://example.com/post">https link</a>' +
+            '<img src="https://img.zelvora.test/avatars/t1001.png"><img src="https://evil.test/pixel.png">',
         },
         { symbol: 'NOTEUSDT', createdAt: '2025-03-14T14:30:00Z', content: 'line one\nline two < 3 & 4' },
       ],
@@ -138,15 +139,15 @@ test.describe('the trader page in English', () => {
     const hostile = cards(page).nth(0).getByTestId('strategy-html');
     await expect(hostile).toContainText('styled');
     expect(await page.evaluate(() => (window as { __x?: number }).__x)).toBeUndefined();
-    await expect(hostile.locator('iframe, script, [style], [onclick], [onerror], img')).toHaveCount(0);
+    // The app's own picture view sizes itself; nothing of the body's markup keeps a style.
+    await expect(hostile.locator('iframe, script, [onclick], [onerror], a, [href], [style]:not([data-testid="feed-image"] *)')).toHaveCount(0);
     await expect(hostile.getByText('js link')).toBeVisible();
-    await expect(hostile.locator('a')).toHaveCount(1);
+    // The service's own picture shows; the other host's is not even asked for.
+    await expect(hostile.getByTestId('feed-image')).toHaveCount(1);
+    expect(await hostile.innerHTML()).not.toContain('evil.test');
 
-    // The outside page is answered here: this machine reaches no real site.
-    await page.context().route('https://example.com/**', (route) => route.fulfill({ body: 'outside', contentType: 'text/plain' }));
-    const popup = page.waitForEvent('popup');
-    await hostile.getByRole('link', { name: 'safe link' }).click();
-    expect((await popup).url()).toContain('https://example.com/post');
+    await hostile.getByText('https link').click();
+    expect(page.context().pages()).toHaveLength(1);
     expect(new URL(page.url()).pathname).toBe('/trader/t1001');
     expect(await page.evaluate(() => (window as { __x?: number }).__x)).toBeUndefined();
 

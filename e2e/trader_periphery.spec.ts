@@ -197,9 +197,10 @@ test.describe('the trader periphery in English', () => {
       await expect(f).toHaveAttribute('autocapitalize', 'off');
       await expect(f).toHaveAttribute('spellcheck', 'false');
     }
-    await expect(key).toHaveAttribute('type', 'text');
-    await expect(secret).toHaveAttribute('type', 'password');
-    await expect(pass).toHaveAttribute('type', 'password');
+    // No password field for a manager to save or fill: the secrets are text fields drawn as discs.
+    for (const f of [key, secret, pass]) await expect(f).toHaveAttribute('type', 'text');
+    for (const f of [secret, pass]) await expect(f).toHaveCSS('-webkit-text-security', 'disc');
+    await expect(key).toHaveCSS('-webkit-text-security', 'none');
 
     const submit = topPage(page).getByTestId('trader-apply-submit');
     const confirm = topPage(page).getByTestId('trader-apply-confirm');

@@ -5,6 +5,7 @@ import { MOCK_API_BASE_URL } from './config';
 import { mockServer } from './node';
 import { MalformedAnswerError } from '../src/api/api_exception';
 import type { Session } from '../src/api/session';
+import type { Lang } from '../src/l10n/lang';
 import { XqApi } from '../src/api/xq_api';
 
 export const TEST_BASE_URL = MOCK_API_BASE_URL;
@@ -46,8 +47,14 @@ export interface SentRequest {
   form: FormData | null;
 }
 
-/** A client with spied callbacks; `fetch` replaces the transport's (for stalls and odd failures). */
-export function testClient(token: string | null = 'tok-test', fetch?: typeof globalThis.fetch) {
+/**
+ * A client with spied callbacks, speaking `lang` (English unless given); `fetch` replaces the
+ * transport's (for stalls and odd failures).
+ */
+export function testClient(
+  token: string | null = 'tok-test',
+  { fetch, lang = 'en' }: { fetch?: typeof globalThis.fetch; lang?: Lang } = {},
+) {
   const calls = {
     onUnauthorized: vi.fn(),
     onUpgradeRequired: vi.fn(),
@@ -55,7 +62,7 @@ export function testClient(token: string | null = 'tok-test', fetch?: typeof glo
     onNetworkWeak: vi.fn(),
     onNetworkAvailable: vi.fn(),
   };
-  return { api: new XqApi({ baseUrl: TEST_BASE_URL, token, ...calls, ...(fetch ? { fetch } : {}) }), calls };
+  return { api: new XqApi({ baseUrl: TEST_BASE_URL, token, lang, ...calls, ...(fetch ? { fetch } : {}) }), calls };
 }
 
 /**

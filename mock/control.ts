@@ -37,6 +37,12 @@
  * A single rule can also answer one path with a status, an envelope code, fixed
  * "data", a delay or nothing, for a number of requests (`times`). A "hold" rule keeps
  * its requests waiting until `mockControl.release()`; they then get the normal answer.
+ * A "dropAnswer" rule lets the handler act and then fails the connection, as a network
+ * that drops after the service has done the work.
+ *
+ * Writes (POST, PUT, PATCH, DELETE) honour their "Idempotency-Key" header as the service
+ * must: the first successful answer under a key (per caller, method and path) is kept, and
+ * a repeat gets it again and changes nothing; a refusal is kept for no repeat.
  *
  * The request log keeps a JSON body as sent; a multipart body is logged as JSON of its
  * fields, each file as {"file": name, "size": bytes, "type": media type}.
@@ -55,35 +61,12 @@
  * route); `window.__zvMockOrders` runs the fake's clock ahead of the page's, sets how long
  * an address lives, sets a user's coupons and confirms or expires an order.
  */
-import { delay, http, HttpResponse } from 'msw';
+import { delay, getResponse, http, HttpResponse, type RequestHandler } from 'msw';
 import { MOCK_API_BASE_URL } from './config';
+import type { MockFault, MockFaultRule } from './fault_rules';
 import { MOCK_SCENARIOS, type MockScenarioName } from './scenarios';
 
-export type MockFault =
-  /** The connection fails (fetch rejects with a TypeError). */
-  | { kind: 'offline' }
-  /** The answer is held back this long, then the normal handler answers. */
-  | { kind: 'delay'; ms: number }
-  /** No answer ever comes. */
-  | { kind: 'hang' }
-  /** Held until a test calls `mockControl.release()`, then the normal handler answers. */
-  | { kind: 'hold' }
-  /** A fixed answer with this status and JSON (or text) body. */
-  | { kind: 'status'; status: number; body?: unknown; /** Held back this long first. */ afterMs?: number }
-  /** A 200 answer with this envelope code and message. */
-  | { kind: 'code'; code: number; message?: string }
-  /** A 200 success envelope carrying this "data". */
-  | { kind: 'data'; data: unknown };
-
-export interface MockFaultRule {
-  /** Request method, or "*" for every method. */
-  method: string;
-  /** Path under the base URL: exact ("/geo/access"), a prefix ending in "*", or "*". */
-  path: string;
-  fault: MockFault;
-  /** Applies to this many requests, then falls away; unlimited when absent. */
-  times?: number;
-}
+export type { MockFault, MockFaultRule } from './fault_rules';
 
 const _rules: MockFaultRule[] = [];
 /** Requests seen by the fake backend, newest last, for tests that check what was sent. */
@@ -97,6 +80,8 @@ const _log: {
 }[] = [];
 /** Requests kept waiting by a "hold" rule. */
 let _held: (() => void)[] = [];
+/** The answer of each write by its caller, method, path and key; pending while the first is handled. */
+const _replays = new Map<string, Promise<_Answer | undefined>>();
 const _resetHooks: (() => void)[] = [];
 
 /** Registers how a module of the fake backend puts its data back to the start. */
@@ -136,6 +121,7 @@ export const mockControl = {
     _rules.length = 0;
     _log.length = 0;
     this.release();
+    _replays.clear();
     for (const hook of _resetHooks) hook();
   },
 };
@@ -145,6 +131,50 @@ function _matches(rule: MockFaultRule, method: string, path: string): boolean {
   if (rule.path === '*') return true;
   if (rule.path.endsWith('*')) return path.startsWith(rule.path.slice(0, -1));
   return rule.path === path;
+}
+
+/** An answer taken apart, so that each repeat gets a fresh copy of it. */
+interface _Answer {
+  status: number;
+  headers: [string, string][];
+  body: string;
+}
+
+async function _taken(response: Response | undefined): Promise<_Answer | undefined> {
+  if (!response) return undefined;
+  return { status: response.status, headers: [...response.headers], body: await response.text() };
+}
+
+const _given = (a: _Answer | undefined): Response | undefined =>
+  a && new Response(a.body === '' ? null : a.body, { status: a.status, headers: a.headers });
+
+function _succeeded(a: _Answer | undefined): boolean {
+  if (!a || a.status < 200 || a.status > 299) return false;
+  try {
+    return (JSON.parse(a.body) as { code?: unknown }).code === 0;
+  } catch {
+    return false;
+  }
+}
+
+const _WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+/**
+ * The handlers' own answer to a request. A write under a key is carried out once: a repeat
+ * (also one that arrives while the first is handled) gets the first answer again.
+ */
+async function _handled(inner: readonly RequestHandler[], request: Request, path: string): Promise<Response | undefined> {
+  const key = request.headers.get('idempotency-key');
+  if (!key || !_WRITE_METHODS.has(request.method)) return getResponse([...inner], request);
+  const id = [request.headers.get('authorization') ?? '', request.method, path, key].join(' ');
+  const kept = _replays.get(id);
+  if (kept) return _given(await kept);
+  const first = getResponse([...inner], request).then(_taken);
+  _replays.set(id, first);
+  const answer = await first;
+  // A refusal changed nothing: a repeat is judged afresh.
+  if (!_succeeded(answer)) _replays.delete(id);
+  return _given(answer);
 }
 
 async function _apply(fault: MockFault): Promise<Response | undefined> {
@@ -169,6 +199,8 @@ async function _apply(fault: MockFault): Promise<Response | undefined> {
       return HttpResponse.json({ code: fault.code, message: fault.message ?? '', data: null });
     case 'data':
       return HttpResponse.json({ code: 0, message: 'ok', data: fault.data });
+    case 'dropAnswer':
+      return undefined;
   }
 }
 
@@ -186,26 +218,38 @@ async function _multipartLog(request: Request): Promise<string> {
   }
 }
 
-/** Runs first for every request under the base URL: logs it and applies a matching fault. */
-export const controlHandler = http.all(`${MOCK_API_BASE_URL}/*`, async ({ request }) => {
-  const url = new URL(request.url);
-  const path = url.pathname.slice(new URL(MOCK_API_BASE_URL).pathname.length);
-  const headers: Record<string, string> = {};
-  request.headers.forEach((v, k) => (headers[k] = v));
-  const multipart = (request.headers.get('content-type') ?? '').startsWith('multipart/');
-  const body = multipart
-    ? await _multipartLog(request)
-    : await request
-        .clone()
-        .text()
-        .catch(() => '');
-  _log.push({ method: request.method, path, search: url.search, headers, body, multipart });
-  const index = _rules.findIndex((r) => _matches(r, request.method, path));
-  if (index < 0) return undefined;
-  const rule = _rules[index]!;
-  if (rule.times !== undefined) {
-    rule.times -= 1;
-    if (rule.times <= 0) _rules.splice(index, 1);
-  }
-  return _apply(rule.fault);
-});
+/**
+ * Runs first for every request under the base URL: logs it, applies a matching fault, and
+ * answers writes through `inner` (the other handlers) so that their keys are honoured.
+ */
+export function controlHandlerFor(inner: readonly RequestHandler[]) {
+  return http.all(`${MOCK_API_BASE_URL}/*`, async ({ request }) => {
+    const url = new URL(request.url);
+    const path = url.pathname.slice(new URL(MOCK_API_BASE_URL).pathname.length);
+    const headers: Record<string, string> = {};
+    request.headers.forEach((v, k) => (headers[k] = v));
+    const multipart = (request.headers.get('content-type') ?? '').startsWith('multipart/');
+    const body = multipart
+      ? await _multipartLog(request)
+      : await request
+          .clone()
+          .text()
+          .catch(() => '');
+    _log.push({ method: request.method, path, search: url.search, headers, body, multipart });
+    const index = _rules.findIndex((r) => _matches(r, request.method, path));
+    const rule = index < 0 ? null : _rules[index]!;
+    if (rule && rule.times !== undefined) {
+      rule.times -= 1;
+      if (rule.times <= 0) _rules.splice(index, 1);
+    }
+    if (rule) {
+      const fixed = await _apply(rule.fault);
+      if (fixed) return fixed;
+    }
+    if (rule?.fault.kind === 'dropAnswer') {
+      await _handled(inner, request, path);
+      return HttpResponse.error();
+    }
+    return _WRITE_METHODS.has(request.method) ? _handled(inner, request, path) : undefined;
+  });
+}

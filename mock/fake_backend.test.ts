@@ -1,12 +1,17 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { crc32, inflateSync } from 'node:zlib';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ApiException } from '../src/api/api_exception';
 import type { XqApi } from '../src/api/xq_api';
+import { RECEIVE_TIMEOUT_MS } from '../src/api/xq_api_base';
 import { testClient } from './api_test_support';
-import { XQStringsDelegate } from '../src/l10n/xq_strings';
+import { defaultAvatarUrl } from '../src/widgets/kit/avatar_defaults';
 import { MOCK_COIN_ICON_BASE_URL } from './config';
 import { mockControl } from './control';
+import { mockOrders } from './handlers/vip';
 import { drawAvatar, encodePng } from './images';
+import { takeStrayRequests } from './node';
 
 const DEMO = 'mock-token-10001';
 const STAFF = 'mock-token-10002';
@@ -86,14 +91,12 @@ describe('every operation gets an answer of its kind', () => {
 
 describe('answers follow the language asked for', () => {
   it.each([
-    [{ languageCode: 'zh' }, '比特币现货 ETF 单日净流入 6.2 亿美元'],
-    [{ languageCode: 'zh', countryCode: 'TW' }, '比特幣現貨 ETF 單日淨流入 6.2 億美元'],
-    [{ languageCode: 'en' }, 'Spot bitcoin ETFs take in $620M in a day'],
-  ])('news in %j', async (locale, title) => {
-    XQStringsDelegate.load(locale);
-    const page = await client(null).news();
+    ['zh', '比特币现货 ETF 单日净流入 6.2 亿美元'],
+    ['zh_TW', '比特幣現貨 ETF 單日淨流入 6.2 億美元'],
+    ['en', 'Spot bitcoin ETFs take in $620M in a day'],
+  ] as const)('news in %s', async (lang, title) => {
+    const page = await testClient(null, { lang }).api.news();
     expect((page.items as Record<string, unknown>[])[0]!.title).toBe(title);
-    XQStringsDelegate.load({ languageCode: 'zh' });
   });
 
   it('pages the feed and filters it by coin', async () => {
@@ -106,12 +109,10 @@ describe('answers follow the language asked for', () => {
   });
 
   it('sends trader names and style tags as catalogue keys and bios in the language', async () => {
-    XQStringsDelegate.load({ languageCode: 'en' });
-    const detail = await client(null).traderDetail('t1001');
+    const detail = await testClient(null, { lang: 'en' }).api.traderDetail('t1001');
     const trader = detail.trader as Record<string, unknown>;
     expect([trader.nickname, trader.styleTag]).toEqual(['趋势猎手', '趋势交易']);
     expect(trader.bio).toMatch(/^Only trades/);
-    XQStringsDelegate.load({ languageCode: 'zh' });
   });
 });
 
@@ -247,20 +248,77 @@ describe('state that screens change', () => {
   });
 });
 
+describe('a write under a key is carried out once', () => {
+  const couponsOfFree = async () => (await client(FREE).myCoupons()).filter((c) => c.source === 'staff').length;
+
+  it('a repeat with the same key gets the first answer and changes nothing', async () => {
+    const staff = client(STAFF);
+    const first = await staff.issueStaffCoupon('free@zelvora.test', 'tpl-20', { idempotencyKey: 'k1' });
+    const again = await staff.issueStaffCoupon('free@zelvora.test', 'tpl-20', { idempotencyKey: 'k1' });
+    expect(again).toEqual(first);
+    expect(await couponsOfFree()).toBe(1);
+    await staff.issueStaffCoupon('free@zelvora.test', 'tpl-20', { idempotencyKey: 'k2' });
+    expect(await couponsOfFree()).toBe(2);
+  });
+
+  it("a key is the caller's: another user's write under it is carried out", async () => {
+    const a = await client(FREE).createVipOrder('month', null, null, { idempotencyKey: 'same' });
+    const b = await client(DEMO).createVipOrder('month', null, null, { idempotencyKey: 'same' });
+    expect(a.id).not.toBe(b.id);
+  });
+
+  it('a refusal is not kept: the repeat is judged afresh', async () => {
+    const staff = client(STAFF);
+    expect(await codeOf(staff.issueStaffCoupon('free@zelvora.test', 'tpl-none', { idempotencyKey: 'k3' }))).toBe(40000);
+    mockControl.setFault({ method: 'POST', path: '/vip/staff-coupon', fault: { kind: 'code', code: 90001 }, times: 1 });
+    expect(await codeOf(staff.issueStaffCoupon('free@zelvora.test', 'tpl-20', { idempotencyKey: 'k4' }))).toBe(90001);
+    expect(await codeOf(staff.issueStaffCoupon('free@zelvora.test', 'tpl-20', { idempotencyKey: 'k4' }))).toBe(0);
+  });
+
+  it("dropAnswer acts, then fails the connection; the client's repeat under the key gets the answer", async () => {
+    mockControl.setFault({ method: 'POST', path: '/vip/orders', fault: { kind: 'dropAnswer' }, times: 1 });
+    const order = await client(FREE).createVipOrder('month');
+    const posts = mockControl.requests().filter((r) => r.method === 'POST' && r.path === '/vip/orders');
+    expect(posts).toHaveLength(2);
+    expect(posts[1]!.headers['idempotency-key']).toBe(posts[0]!.headers['idempotency-key']);
+    expect(String(order.id)).not.toBe('');
+    expect(mockOrders.orderIds()).toEqual([order.id]);
+  });
+
+  it('every answer dropped: one coupon, and the client says the outcome is unknown', async () => {
+    mockControl.setFault({ method: 'POST', path: '/vip/staff-coupon', fault: { kind: 'dropAnswer' } });
+    const failure = await client(STAFF)
+      .issueStaffCoupon('free@zelvora.test', 'tpl-20')
+      .then(
+        () => null,
+        (e: unknown) => e,
+      );
+    expect(failure).toMatchObject({ code: -1, outcomeUnknown: true });
+    expect(await couponsOfFree()).toBe(1);
+  });
+});
+
 describe('scenario switches', () => {
   it.each([
     ['regionBlocked', true],
-    ['regionCheckHangs', 'hang'],
     ['offline', null],
   ] as const)('%s', async (name, expected) => {
     mockControl.useScenario(name);
-    const p = client().regionBlocked();
-    if (expected === 'hang') {
-      const raced = await Promise.race([p, new Promise((r) => setTimeout(() => r('hang'), 200))]);
-      expect(raced).toBe('hang');
-    } else {
-      expect(await p).toBe(expected);
-    }
+    expect(await client().regionBlocked()).toBe(expected);
+  });
+
+  it("regionCheckHangs answers nothing: the check ends at the client's receive time-out", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    mockControl.useScenario('regionCheckHangs');
+    let settled = false;
+    const p = client().regionBlocked().finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(RECEIVE_TIMEOUT_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await p).toBeNull();
   });
 
   it('upgradeRequired answers 426 everywhere', async () => {
@@ -364,5 +422,23 @@ describe('pictures', () => {
       expect(res.status, url).toBe(200);
       expect(isPng(new Uint8Array(await res.arrayBuffer()))).toBe(true);
     }
+  });
+});
+
+describe('requests the fake does not answer', () => {
+  it.each([
+    ['a picture on a host of its own', 'https://pictures.example.com/avatar.png'],
+    ['a script', 'http://localhost:3000/gsi/client.js'],
+    ['a service of another host', 'https://api.example.com/v1/prices?symbol=BTC'],
+  ])('refuses %s and names it, so that the test that sent it fails', async (_case, url) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(fetch(url)).rejects.toThrow();
+    expect(takeStrayRequests()).toContain(`GET ${url}`);
+  });
+
+  it("answers the app's own default avatars from the files the bundle is built from", async () => {
+    const res = await fetch(defaultAvatarUrl(3));
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    expect(await res.text()).toBe(readFileSync(resolve(import.meta.dirname, '../src/assets/avatars/a3.svg'), 'utf8'));
   });
 });

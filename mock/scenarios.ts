@@ -1,4 +1,4 @@
-import type { MockFaultRule } from './control';
+import type { MockFaultRule } from './fault_rules';
 import { blocksAnswer, reportAnswer } from './fixtures/ai_answers';
 import { fiveAiTracks, trackRecordAccuracy, trackRecordHistory, trackRecordTooFew, trackRecordUnavailable } from './fixtures/ai_track_record';
 

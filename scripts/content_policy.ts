@@ -2,7 +2,8 @@
 // cannot carry (frame-ancestors, nosniff, the referrer policy) is for the host's
 // response headers: see the README.
 
-import { PLAYER_POLICY_SOURCES } from '../src/data/models/youtube_player_script.ts';
+import { createHash } from 'node:crypto';
+import { YOUTUBE_SERVICE } from '../src/data/models/youtube_service.ts';
 
 /** Google's identity services: the sign-in script, its frames, styles and calls. */
 const GOOGLE_IDENTITY = 'https://accounts.google.com/gsi/';
@@ -25,6 +26,13 @@ export interface ContentPolicyInputs {
   pictureOrigins?: readonly string[];
   /** Embedded players and pages, each origin one frame source. */
   frameOrigins?: readonly string[];
+  /** The exact texts of the page's own inline scripts, each allowed by its hash. */
+  inlineScripts?: readonly string[];
+}
+
+/** The policy source that allows an inline script of exactly this text. */
+export function hashSource(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }
 
 export function contentPolicy({
@@ -32,6 +40,7 @@ export function contentPolicy({
   coinIconBaseUrl,
   pictureOrigins = [],
   frameOrigins = [],
+  inlineScripts = [],
 }: ContentPolicyInputs): string {
   const pictures = pictureOrigins.map(originOf);
   const connect = ["'self'", originOf(apiBaseUrl), originOf(coinIconBaseUrl), ...pictures, GOOGLE_IDENTITY].filter(
@@ -39,14 +48,19 @@ export function contentPolicy({
   );
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    // The picture cache's SQLite is WebAssembly, compiled in a worker.
-    // The live player is a srcdoc page under this policy: its script, the video service's.
-    ['script-src', ["'self'", "'wasm-unsafe-eval'", `${GOOGLE_IDENTITY}client`, ...PLAYER_POLICY_SOURCES.script]],
+    // No WebAssembly on the page: the picture cache's SQLite compiles in its worker, a script of
+    // this origin, which a page's policy does not reach (a worker has the policy its own
+    // response brings). The page's boot script runs inline, before the first paint, by its hash.
+    ['script-src', ["'self'", `${GOOGLE_IDENTITY}client`, ...inlineScripts.map(hashSource)]],
+    // Inline styles stay: the dialogs' scroll lock writes a <style> element at run time, and a
+    // hash here (for the splash's <style>) would switch 'unsafe-inline' off for that one too.
     ['style-src', ["'self'", "'unsafe-inline'", `${GOOGLE_IDENTITY}style`]],
     ['img-src', ["'self'", 'data:', 'blob:', 'https:']],
     ['connect-src', [...new Set(connect)]],
-    ['worker-src', ["'self'", 'blob:']],
-    ['frame-src', [GOOGLE_IDENTITY, ...PLAYER_POLICY_SOURCES.frame, ...frameOrigins]],
+    // The picture cache's worker is a file of the build, never a blob.
+    ['worker-src', ["'self'"]],
+    // The live player frames the video service's embed pages, and nothing else of its site.
+    ['frame-src', [GOOGLE_IDENTITY, ...YOUTUBE_SERVICE.frameSources, ...frameOrigins]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
     ['form-action', ["'none'"]],

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildProduction, installPaintProbe, launchChromium, phoneContext, serveDirs } from './prod_harness.mjs';
 
-const FIRST_SCREEN_SCRIPT_BUDGET_KB = 150;
+const FIRST_SCREEN_SCRIPT_BUDGET_KB = 130;
 const SCREEN_CHUNK_LIMIT_KB = 60;
 const OUT = 'dist';
 const FIRST_SCREEN = '[data-testid="launch-home"]';

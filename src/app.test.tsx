@@ -45,6 +45,8 @@ async function startSignedIn(locale = 'en') {
     </Provider>,
   );
   await waitFor(() => expect(store.get(sessionAtom)?.token).toBe('mock-token-10001'), { timeout: 15_000 });
+  // The stored language is restored beside the session: the app speaks it before anything is asked.
+  await waitFor(() => expect(document.documentElement.lang).toBe(locale === 'en' ? 'en' : 'zh-TW'), { timeout: 15_000 });
   return store;
 }
 

@@ -11,7 +11,8 @@ import {
   sessionSignedInAtom,
 } from './state/session_store';
 import styles from './app.module.css';
-import { appRoutes, type ScreenBuilder } from './app_routes';
+import { afterFirstScreen } from './after_first_screen';
+import { appRoutes, holdTabRootsReady, type ScreenBuilder } from './app_routes';
 import { localeAtom, THEME_MODE_KEY, themeModeAtom, upgradeRequiredAtom } from './state/app_state';
 import type { AppLocale } from './l10n/app_locale';
 import { langOfLocale, XQStrings, XQStringsScope } from './l10n/xq_strings';
@@ -153,10 +154,11 @@ function ZelvoraAppRoot({ env }: ZelvoraAppProps) {
         return store.get(sessionAtom)?.email ?? null;
       };
       window.__zvOpenCheckout = async ({ planId = '', sourceId, couponId, chain }) => {
-        const api = store.get(apiAtom);
-        const order = sourceId ? await api.createGroupOrder(sourceId, chain) : await api.createVipOrder(planId, couponId, chain);
+        const { vipRepositoryAtom } = await import('./data/repositories/vip_repository');
+        const vip = store.get(vipRepositoryAtom);
+        const order = sourceId ? await vip.createGroupOrder(sourceId, chain) : await vip.createVipOrder(planId, couponId, chain);
         void openVipCheckout(controller, order);
-        return typeof order.id === 'string' ? order.id : '';
+        return order.id;
       };
       window.__zvOfferVip = async () => (await import('./widgets/account/vip_subscribe_sheet')).showVipSubscribeSheet();
       window.__zvBuyGroup = async ({ pass, minTier }) => {
@@ -180,6 +182,9 @@ function ZelvoraAppRoot({ env }: ZelvoraAppProps) {
       onPaused: () => void Analytics.instance.flush(),
     });
   }, [store]);
+
+  // A first visit of a tab only shows it: its screen is drawn ahead once the first screen is out.
+  useEffect(() => afterFirstScreen(store, () => void holdTabRootsReady(controller)), [store, controller]);
 
   // The purchase flows outlive the page that started them: they run here, above the stack.
   useEffect(() => attachPurchaseHost({ store, nav: controller }), [store, controller]);

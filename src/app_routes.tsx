@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import type { AppEnv } from './api/app_env';
-import { isJsonMap } from './core/json/lenient';
 import { provideLoginSheet } from './widgets/account/login_sheet';
 import { provideAiRecordPage } from './widgets/ai/ai_record_page_source';
 import { provideVipCheckout } from './widgets/checkout/vip_checkout_entry';
 import { loadableScreen, type LoadableScreen } from './widgets/navigation/loadable_screen';
-import type { RouteArgs, StackRoute } from './widgets/navigation/page_stack';
+import type { PageStackController, RouteArgs, StackRoute } from './widgets/navigation/page_stack';
+import { whenMainThreadIdle } from './platform/main_thread_idle';
 
 /** Builds a route's screen from the location's arguments and the app's environment. */
 export type ScreenBuilder = (args: RouteArgs, env: AppEnv) => ReactNode;
@@ -53,9 +53,32 @@ export function preloadLaunchScreen(): Promise<void> {
   return LaunchGate.preload();
 }
 
-/** Fetches the other tab roots, so that a first tap finds them ready. */
-export function preloadTabRoots(): void {
-  for (const screen of [CopyPage, InfoPage, ProfilePage]) screen.preload().catch(() => undefined);
+/** The tab roots, in the order they are made ready; "/" is the one the app starts on. */
+const _tabRoots: readonly [string, LoadableScreen<object>][] = [
+  ['/copy', CopyPage],
+  ['/news', InfoPage],
+  ['/profile', ProfilePage],
+  ['/', LaunchGate],
+];
+
+/**
+ * For a first tap that only has to show its tab: fetches each tab root's chunk and then, in an
+ * idle moment of the main thread, has the stack draw it ahead (hidden, at the lowest priority,
+ * its loads not started). One at a time, so that none of it makes a long task. Call it once the
+ * first screen is out.
+ */
+export async function holdTabRootsReady(controller: PageStackController<ScreenBuilder>): Promise<void> {
+  for (const [location, screen] of _tabRoots) {
+    await whenMainThreadIdle();
+    try {
+      await screen.preload();
+    } catch {
+      // Fetched again when its tab is tapped.
+      continue;
+    }
+    await whenMainThreadIdle();
+    controller.holdReady(location);
+  }
 }
 
 /** A query parameter as it arrives; absent is no value. */
@@ -100,8 +123,8 @@ export const appRoutes: readonly StackRoute<ScreenBuilder>[] = [
   page('/search', plain(SearchPage)),
   page('/traders', plain(TradersPage)),
   page('/trader/:id', (a) => (
-    // The opener's row, when it handed one over; the page loads the trader by id otherwise.
-    <FeaturedTraderPage id={a.params.id ?? ''} trader={isJsonMap(a.state) ? a.state : null} />
+    // The opener's trader, when it handed one over; the page loads the trader by id otherwise.
+    <FeaturedTraderPage id={a.params.id ?? ''} trader={a.state} />
   )),
   page('/vip', plain(VipPage)),
   tab('/ai', (a) => <AiPage symbol={q(a, 'symbol')} />),

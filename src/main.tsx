@@ -1,13 +1,14 @@
 import { Provider } from 'jotai';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { apiBaseUrlSetting, checkApiBaseUrl, type AppEnv } from './api/app_env';
 import { ZelvoraApp } from './app';
-import { preloadLaunchScreen, preloadTabRoots } from './app_routes';
-import { createAppStore, LOCALE_KEY, localeLoadAtom, splashSeenAtom, themeModeLoadAtom, type AppStore } from './state/app_state';
+import { afterFirstScreen } from './after_first_screen';
+import { preloadLaunchScreen } from './app_routes';
+import { createAppStore, LOCALE_KEY, localeLoadAtom, themeModeLoadAtom } from './state/app_state';
 import { ensureDateLocale } from './data/date_locales';
 import { localeOfStoredText } from './l10n/app_locale';
-import { ensureLangLoaded, ensureZhScript, langOfLocale, type Lang } from './l10n/xq_strings';
+import { ensureFirstScreenTexts, ensureLangLoaded, ensureZhScript, langOfLocale, type Lang } from './l10n/xq_strings';
 import { loadAppVersion } from './platform/app_version';
 import { loadDeviceIdentity } from './platform/device_identity';
 import { preferences } from './platform/preferences_store';
@@ -19,23 +20,21 @@ function startLang(): Lang {
 }
 
 /**
- * Every table holds every key, so English, the fallback, is never needed for the first
- * screen: it is fetched once the launch gate has shown that screen.
+ * Settles once the app's stylesheets are in force. The build leaves them out of the page until
+ * the splash has been painted (page_boot.js adds them beside this script), so the first frame
+ * of the app must wait for them; a stylesheet that fails to load does not stop the start.
  */
-/**
- * Runs `task` once the frame that shows the first screen is out. What the first screen
- * does not show waits for it: English (every table holds every key, so the fallback is
- * never reached first) and the other tab roots, which the user can only tap from there.
- */
-function afterFirstScreen(store: AppStore, task: () => void): void {
-  // The gate's flag turns before the first screen renders: wait until the frame that shows it is out.
-  const run = () => requestAnimationFrame(() => requestAnimationFrame(task));
-  if (store.get(splashSeenAtom)) return void run();
-  const stop = store.sub(splashSeenAtom, () => {
-    if (!store.get(splashSeenAtom)) return;
-    stop();
-    run();
-  });
+function stylesheetsApplied(): Promise<void> {
+  const pending = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')]
+    .filter((link) => !link.sheet)
+    .map(
+      (link) =>
+        new Promise<void>((resolve) => {
+          link.addEventListener('load', () => resolve(), { once: true });
+          link.addEventListener('error', () => resolve(), { once: true });
+        }),
+    );
+  return Promise.all(pending).then(() => undefined);
 }
 
 /** The splash drawn by index.html, for a start that ends before the app draws its own. */
@@ -43,7 +42,14 @@ function removeStaticSplash(): void {
   document.getElementById('zv-static-splash')?.remove();
 }
 
+/** Resolves in a task of its own: start-up gives the main thread back between its steps. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 async function main(): Promise<void> {
+  // Not in the task that evaluated the bundle, which is long enough by itself.
+  await nextTask();
   if (import.meta.env.VITE_MOCK === 'true') {
     const [{ startMockBackend }, { FakeGoogleSignIn }, { setGoogleSignInPlatform }] = await Promise.all([
       import('../mock/browser'),
@@ -60,10 +66,11 @@ async function main(): Promise<void> {
   const env: AppEnv = { name: 'prod', apiBaseUrl: checkApiBaseUrl(apiBaseUrlSetting()) };
   // The app has no deep links: every start goes through the launch gate at "/".
   window.history.replaceState(null, '', '/');
-  // The first frame needs the launch gate, the start language's texts and its date data:
-  // fetched side by side, so that the first frame waits for one round trip, not three.
+  // The first frame needs the launch gate, the first screen's texts in the start language, its
+  // date data and the app's styles: fetched side by side, so that the first frame waits for one
+  // round trip, not four.
   const lang = startLang();
-  await Promise.all([preloadLaunchScreen(), ensureLangLoaded(lang), ensureDateLocale(lang)]);
+  await Promise.all([preloadLaunchScreen(), ensureFirstScreenTexts(lang), ensureDateLocale(lang), stylesheetsApplied()]);
   const store = createAppStore(env);
   // The first frame already wears the stored theme, as index.html's splash does: a dark start
   // must not show the light palette for the moment before the launch gate restores it. It speaks
@@ -71,15 +78,23 @@ async function main(): Promise<void> {
   // fetch) simplified Chinese first.
   await store.set(themeModeLoadAtom);
   await store.set(localeLoadAtom);
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <Provider store={store}>
-        <ZelvoraApp env={env} />
-      </Provider>
-    </StrictMode>,
+  const root = createRoot(document.getElementById('root')!);
+  // A transition: the first render gives the main thread back every few milliseconds, and the
+  // static splash stays on the screen until the app's own is ready to take its place.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <Provider store={store}>
+          <ZelvoraApp env={env} />
+        </Provider>
+      </StrictMode>,
+    ),
   );
+  // What the first screen does not show waits for it: the rest of the start language's texts,
+  // English (every table holds every key, so the fallback is never reached first) and the
+  // simplified/traditional converter. The app root makes the other tab roots ready.
   afterFirstScreen(store, () => {
-    preloadTabRoots();
+    void ensureLangLoaded(lang).catch(() => undefined);
     void ensureLangLoaded('en').catch(() => undefined);
     void ensureZhScript().catch(() => undefined);
   });

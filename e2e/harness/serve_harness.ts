@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build, preview, type InlineConfig } from 'vite';
+import { catalogueTablePartsPlugin } from '../../scripts/catalogue_table_parts.ts';
 
 export interface ServedHarness {
   readonly origin: string;
@@ -23,7 +24,7 @@ export async function serveHarness(root: string, envDir: string): Promise<Served
     mode: 'mock',
     envDir,
     logLevel: 'warn',
-    plugins: [react()],
+    plugins: [react(), catalogueTablePartsPlugin()],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
     build: { outDir, emptyOutDir: true, target: 'es2022' },

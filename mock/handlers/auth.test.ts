@@ -1,21 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../src/api/api_exception';
-import { XqApi } from '../../src/api/xq_api';
 import { setDeviceIdentityForTesting } from '../../src/platform/device_identity';
-import { MOCK_API_BASE_URL } from '../config';
+import { testClient } from '../api_test_support';
 import { FAKE_GOOGLE_ID_TOKEN, MOCK_EMAIL_CODE } from '../fixtures/users';
 
-const noop = () => undefined;
-const client = (token: string | null = null) =>
-  new XqApi({
-    baseUrl: MOCK_API_BASE_URL,
-    token,
-    onUnauthorized: noop,
-    onUpgradeRequired: noop,
-    onNetworkUnavailable: noop,
-    onNetworkWeak: noop,
-    onNetworkAvailable: noop,
-  });
+const client = (token: string | null = null) => testClient(token).api;
 
 const codeOf = (p: Promise<unknown>) =>
   p.then(

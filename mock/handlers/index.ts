@@ -1,4 +1,4 @@
-import { controlHandler } from '../control';
+import { controlHandlerFor } from '../control';
 import { aiHandlers } from './ai';
 import { authHandlers } from './auth';
 import { imageHandlers } from './images';
@@ -9,9 +9,7 @@ import { systemHandlers } from './system';
 import { traderHandlers } from './traders';
 import { vipHandlers } from './vip';
 
-/** Every handler of the fake backend; the control handler runs first. */
-export const handlers = [
-  controlHandler,
+const _services = [
   ...systemHandlers,
   ...authHandlers,
   ...newsHandlers,
@@ -22,3 +20,6 @@ export const handlers = [
   ...vipHandlers,
   ...imageHandlers,
 ];
+
+/** Every handler of the fake backend; the control handler runs first and answers the writes. */
+export const handlers = [controlHandlerFor(_services), ..._services];

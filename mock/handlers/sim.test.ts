@@ -1,19 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../src/api/api_exception';
-import { XqApi } from '../../src/api/xq_api';
-import { MOCK_API_BASE_URL } from '../config';
+import { testClient } from '../api_test_support';
 
-const noop = () => undefined;
-const client = (userId: string) =>
-  new XqApi({
-    baseUrl: MOCK_API_BASE_URL,
-    token: `mock-token-${userId}`,
-    onUnauthorized: noop,
-    onUpgradeRequired: noop,
-    onNetworkUnavailable: noop,
-    onNetworkWeak: noop,
-    onNetworkAvailable: noop,
-  });
+const client = (userId: string) => testClient(`mock-token-${userId}`).api;
 
 const codeOf = (p: Promise<unknown>) =>
   p.then(

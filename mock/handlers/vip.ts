@@ -67,6 +67,38 @@ function _restart(): void {
 _restart();
 onMockReset(_restart);
 
+/**
+ * The orders outlive a reload of the page, as the service's would: the tab's session storage
+ * keeps them from the moment the page goes until the fake starts again in it.
+ */
+const _ORDERS_KEPT_KEY = 'zv.mock.orders';
+
+function _keepOrders(): void {
+  try {
+    sessionStorage.setItem(_ORDERS_KEPT_KEY, JSON.stringify({ seq: _seq, orders: [..._orders.values()] }));
+  } catch {
+    // Without storage a reload starts the fake afresh.
+  }
+}
+
+function _takeKeptOrders(): void {
+  try {
+    const kept = sessionStorage.getItem(_ORDERS_KEPT_KEY);
+    sessionStorage.removeItem(_ORDERS_KEPT_KEY);
+    if (kept === null) return;
+    const { seq, orders } = JSON.parse(kept) as { seq: number; orders: MockOrder[] };
+    _seq = seq;
+    _orders = new Map(orders.map((o) => [o.id, o]));
+  } catch {
+    // Nothing kept, or nothing readable: the fake starts afresh.
+  }
+}
+
+if (typeof window !== 'undefined' && typeof sessionStorage !== 'undefined') {
+  _takeKeptOrders();
+  window.addEventListener('pagehide', _keepOrders);
+}
+
 function _couponsOf(userId: string): MockCoupon[] {
   const list = _coupons.get(userId) ?? [];
   _coupons.set(userId, list);

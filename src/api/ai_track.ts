@@ -1,4 +1,4 @@
-import { isValid, parseISO } from 'date-fns';
+import { readDateTime } from '../core/date_reader';
 import { isJsonMap, numberOf, textOf } from '../core/json/lenient';
 
 /**
@@ -22,9 +22,7 @@ function _num(v: unknown): number | undefined {
 /** Milliseconds since the epoch from an integer or an ISO-8601 text. */
 function _ms(v: unknown): number | undefined {
   if (typeof v === 'number') return Number.isSafeInteger(v) ? v : undefined;
-  if (typeof v !== 'string') return undefined;
-  const d = parseISO(v.trim());
-  return isValid(d) ? d.getTime() : undefined;
+  return readDateTime(v)?.getTime();
 }
 
 /** One AI trade idea that the service follows: entry range, stop, target and its result. */

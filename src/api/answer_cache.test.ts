@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { preferences } from '../platform/preferences_store';
-import { decodeApiCacheEntry, encodeApiCacheEntry, readApiCacheRaw, writeApiCache } from './answer_cache';
+import { decodeApiCacheEntry, encodeApiCacheEntry, readApiCacheRaw, readUserApiCacheRaw, writeApiCache, writeUserApiCache } from './answer_cache';
 
 describe('answer cache', () => {
   const now = 1_700_000_000_000;
@@ -26,5 +26,18 @@ describe('answer cache', () => {
     expect(readApiCacheRaw(prefs, '/news?coin=BTC', 300_000)).toBe('btc2');
     expect(readApiCacheRaw(prefs, '/news?coin=', 300_000)).toBe('all');
     expect(readApiCacheRaw(prefs, '/news?coin=ETH', 300_000)).toBeNull();
+  });
+
+  it("hands a user's entry back to that user only, and keeps none once the asker has gone", async () => {
+    const prefs = preferences();
+    const yes = () => Promise.resolve(true);
+    expect(await writeUserApiCache(prefs, 'invite:stats', 'u1', 'mine', yes)).toBe(true);
+    expect(readUserApiCacheRaw(prefs, 'invite:stats', 300_000, 'u1')).toBe('mine');
+    expect(readUserApiCacheRaw(prefs, 'invite:stats', 300_000, 'u2')).toBeNull();
+    expect(await writeUserApiCache(prefs, 'invite:stats', 'u1', 'late', () => Promise.resolve(false))).toBe(false);
+    expect(readUserApiCacheRaw(prefs, 'invite:stats', 300_000, 'u1')).toBe('mine');
+    // An entry that names no owner is nobody's.
+    await writeApiCache(prefs, 'invite:stats', '{"d":"x"}');
+    expect(readUserApiCacheRaw(prefs, 'invite:stats', 300_000, 'u1')).toBeNull();
   });
 });

@@ -48,3 +48,31 @@ export function readApiCacheRaw(prefs: PreferencesStore, key: string, maxAgeMs: 
 export function removeUserScopedCaches(prefs: PreferencesStore): void {
   for (const key of USER_SCOPED_CACHE_KEYS) prefs.remove(API_CACHE_PREFIX + key);
 }
+
+/**
+ * Keeps one user's answer: the entry names its owner, and only that user reads it back.
+ * `stillAsker` is asked right before the write, after every wait: an answer that arrives
+ * once another user is signed in (here or in another tab) is not kept.
+ */
+export async function writeUserApiCache(
+  prefs: PreferencesStore,
+  key: string,
+  userId: string,
+  payload: string,
+  stillAsker: () => Promise<boolean>,
+): Promise<boolean> {
+  if (userId === '' || !(await stillAsker())) return false;
+  return writeApiCache(prefs, key, JSON.stringify({ u: userId, d: payload }));
+}
+
+/** The payload `userId` kept under `key`, younger than `maxAgeMs`; null for another user's. */
+export function readUserApiCacheRaw(prefs: PreferencesStore, key: string, maxAgeMs: number, userId: string): string | null {
+  const raw = readApiCacheRaw(prefs, key, maxAgeMs);
+  if (raw === null || userId === '') return null;
+  try {
+    const { u, d } = JSON.parse(raw) as { u?: unknown; d?: unknown };
+    return u === userId && typeof d === 'string' ? d : null;
+  } catch {
+    return null;
+  }
+}

@@ -4,11 +4,14 @@ export class ApiException extends Error {
    * @param code the service's error code; 90500 when it answered without a usable
    *   code; -1 when no usable answer came.
    * @param cancelled the app itself aborted the request: never retried.
+   * @param outcomeUnknown a write went out and no answer came back: the service may have
+   *   acted on it. The screen offers to check rather than to send it as a new action.
    */
   constructor(
     readonly code: number,
     message: string,
     readonly cancelled = false,
+    readonly outcomeUnknown = false,
   ) {
     super(message);
     this.name = 'ApiException';
@@ -24,4 +27,9 @@ export class MalformedAnswerError extends Error {
     super(message);
     this.name = 'MalformedAnswerError';
   }
+}
+
+/** Whether a failed write may still have been carried out by the service. */
+export function isOutcomeUnknown(error: unknown): boolean {
+  return error instanceof ApiException && error.outcomeUnknown;
 }

@@ -14,6 +14,11 @@ export function apiBaseUrlSetting(): string {
   return (import.meta.env.VITE_API_BASE_URL as string | undefined) ?? '';
 }
 
+/** The picture hosts the service hands out besides its own (space-separated origins), as given. */
+export function pictureOriginsSetting(): string {
+  return (import.meta.env.VITE_PICTURE_ORIGINS as string | undefined) ?? '';
+}
+
 /** Accepts only an https address with a host whose path ends exactly in "/api/v1". */
 export function isValidApiBaseUrl(text: string): boolean {
   let url: URL;

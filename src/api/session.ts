@@ -1,5 +1,5 @@
-import { isValid, parseISO } from 'date-fns';
 import { atom } from 'jotai';
+import { readDateTime } from '../core/date_reader';
 import { isJsonMap, textOf, type JsonMap } from '../core/json/lenient';
 import { MalformedAnswerError } from './api_exception';
 
@@ -25,13 +25,6 @@ export const sessionAtom = atom<Session | null>(null);
 
 /** Whether the latest end of a session was the user signing out (not the service). */
 export const sessionManualAtom = atom(false);
-
-/** A date-time from ISO-8601 text, in local time; null when absent or unparsable. */
-export function parseDateTime(v: unknown): Date | null {
-  if (typeof v !== 'string' || v.trim() === '') return null;
-  const d = parseISO(v.trim());
-  return isValid(d) ? d : null;
-}
 
 const _pad = (n: number, width = 2) => String(Math.abs(n)).padStart(width, '0');
 
@@ -83,8 +76,8 @@ export function profileFieldsOf(user: JsonMap) {
     isSuper: user.isSuper === true,
     vipPlanAmount: _planNumber(user, 'vipPlanAmount'),
     vipPlanDays: _planNumber(user, 'vipPlanDays'),
-    vipUntil: parseDateTime(user.vipUntil),
-    superUntil: parseDateTime(user.superUntil),
+    vipUntil: readDateTime(user.vipUntil),
+    superUntil: readDateTime(user.superUntil),
   };
 }
 

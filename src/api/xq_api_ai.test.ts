@@ -1,4 +1,4 @@
-import { delay, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AiTrack } from './ai_track';
 import { ApiException } from './api_exception';
@@ -154,13 +154,11 @@ describe('aiAnalyze', () => {
   });
 
   it('never sends again a request the app aborted', async () => {
-    const sent = recordRequests(async () => {
-      await delay(1000);
-      return {};
-    });
+    const sent = recordRequests(() => new Promise(() => undefined));
     const abort = new AbortController();
     const p = testClient().api.aiAnalyze('BTC', { signal: abort.signal }).catch((x: unknown) => x);
-    setTimeout(() => abort.abort(), 20);
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    abort.abort();
     const e = (await p) as ApiException;
     expect([e.code, e.cancelled]).toEqual([-1, true]);
     expect(sent).toHaveLength(1);

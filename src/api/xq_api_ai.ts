@@ -44,7 +44,8 @@ export function XqApiAiMixin<B extends XqApiClass>(Base: B) {
       if (question !== '') fields.push(['question', question]);
       if (_given(options.aspect)) fields.push(['aspect', options.aspect]);
       if (_given(options.conversationId)) fields.push(['conversationId', options.conversationId]);
-      fields.push(['requestId', _given(options.requestId) ? options.requestId : newIdempotencyKey()]);
+      const requestId = _given(options.requestId) ? options.requestId : newIdempotencyKey();
+      fields.push(['requestId', requestId]);
       if (_given(options.newsId)) fields.push(['newsId', options.newsId]);
       const bytes = options.imageBytes;
       const image = bytes && bytes.length > 0 ? bytes : null;
@@ -65,6 +66,9 @@ export function XqApiAiMixin<B extends XqApiClass>(Base: B) {
           timeoutMs: AI_RECEIVE_TIMEOUT_MS,
           quietTimeout: true,
           signal: options.signal,
+          // The turn's request id is its key: every attempt, and a retry of the turn, carry it.
+          idempotencyKey: requestId,
+          callerRetries: true,
         });
       };
       return asObject(await retryOnDrop(attempt, _dropped));

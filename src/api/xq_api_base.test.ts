@@ -1,5 +1,5 @@
-import { http, HttpResponse, delay } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { api } from '../../mock/config';
 import { mockServer } from '../../mock/node';
 import { XQStringsDelegate } from '../l10n/xq_strings';
@@ -113,25 +113,30 @@ describe('failure rules', () => {
     ['an ordinary request marks the network weak', false, 1],
     ['the AI analysis does not', true, 0],
   ])('a receive time-out: %s', async (_name, quietTimeout, weakMarks) => {
-    const { api: c, calls } = client();
-    answer(async () => {
-      await delay(500);
-      return HttpResponse.json({ code: 0 });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
     });
-    const e = await failure(c.send('GET', '/t', { timeoutMs: 50, quietTimeout }));
+    const { api: c, calls } = client();
+    answer(() => new Promise(() => undefined));
+    const result = failure(c.send('GET', '/t', { timeoutMs: 50, quietTimeout }));
+    await vi.advanceTimersByTimeAsync(50);
+    const e = await result;
     expect([e.code, e.message]).toEqual([-1, 'Your network is unstable. Please try again later']);
     expect(calls.onNetworkWeak).toHaveBeenCalledTimes(weakMarks);
   });
 
   it('a request the app aborts is a cancel, never a network mark', async () => {
     const { api: c, calls } = client();
-    answer(async () => {
-      await delay(500);
-      return HttpResponse.json({ code: 0 });
+    let reached = false;
+    answer(() => {
+      reached = true;
+      return new Promise(() => undefined);
     });
     const abort = new AbortController();
     const p = failure(c.send('GET', '/t', { signal: abort.signal }));
-    setTimeout(() => abort.abort(), 20);
+    await vi.waitFor(() => expect(reached).toBe(true));
+    abort.abort();
     const e = await p;
     expect([e.code, e.message, e.cancelled]).toEqual([-1, 'Network error. Please try again later（cancel）', true]);
     expect(calls.onNetworkWeak).not.toHaveBeenCalled();
@@ -148,17 +153,16 @@ describe('failure rules', () => {
 
 describe('request headers', () => {
   it.each([
-    [{ languageCode: 'zh', countryCode: 'TW' }, 'zh-TW'],
-    [{ languageCode: 'zh' }, 'zh'],
-    [{ languageCode: 'en' }, 'en'],
-  ])('sends %j as Accept-Language %s', async (locale, lang) => {
+    ['zh_TW', 'zh-TW'],
+    ['zh', 'zh'],
+    ['en', 'en'],
+  ] as const)('sends the language %s as Accept-Language %s', async (lang, header) => {
     const seen: Headers[] = [];
     answer(() => HttpResponse.json({ code: 0 }));
     mockServer.events.on('request:start', ({ request }) => void seen.push(request.headers));
-    XQStringsDelegate.load(locale);
-    await client('tok-9').api.send('GET', '/t');
+    await testClient('tok-9', { lang }).api.send('GET', '/t');
     mockServer.events.removeAllListeners();
-    expect(seen[0]?.get('accept-language')).toBe(lang);
+    expect(seen[0]?.get('accept-language')).toBe(header);
     expect(seen[0]?.get('authorization')).toBe('Bearer tok-9');
     expect(seen[0]?.get('content-type')).toBe('application/json');
   });

@@ -1,13 +1,30 @@
-import ky, { type KyInstance } from 'ky';
 import { messageFor } from '../core/error/api_error_text';
 import { isJsonMap, objectsOf, textOf, type JsonMap } from '../core/json/lenient';
 import type { Lang } from '../l10n/lang';
-import { currentLang, XQStrings } from '../l10n/xq_strings';
+import { XQStrings } from '../l10n/xq_strings';
 import { appVersion } from '../platform/app_version';
 import { ApiException, MalformedAnswerError } from './api_exception';
+import { newIdempotencyKey } from './request_retry';
 
 export const RECEIVE_TIMEOUT_MS = 12_000;
 export const AI_RECEIVE_TIMEOUT_MS = 60_000;
+
+/** The header under which a write names the user action it belongs to. */
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+/** A write whose answer was lost goes out this many times in all, under one key. */
+export const WRITE_ATTEMPTS = 2;
+
+const _WRITE_METHODS: ReadonlySet<string> = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+/** Whether a request of this method changes the service's data. */
+export function isWriteMethod(method: string): boolean {
+  return _WRITE_METHODS.has(method.toUpperCase());
+}
+
+/** The browser itself says it has no network: a request that failed then never left it. */
+function _knownOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
 
 export interface XqApiCallbacks {
   /** The service rejected the token this request carried. */
@@ -21,8 +38,8 @@ export interface XqApiCallbacks {
 export interface XqApiOptions extends XqApiCallbacks {
   baseUrl: string;
   token: string | null;
-  /** The language sent as Accept-Language; the catalogue's current one when absent. */
-  lang?: Lang;
+  /** The store's language: the Accept-Language header and every "lang" parameter carry it. */
+  lang: Lang;
   /** The transport's fetch; tests hand in a stub. */
   fetch?: typeof fetch;
 }
@@ -40,6 +57,21 @@ export interface SendOptions {
   /** A time-out of this request says nothing about the network (the slow AI analysis). */
   quietTimeout?: boolean;
   signal?: AbortSignal;
+  /**
+   * A write's key: the user action it belongs to, so that the service carries the action
+   * out once however often it arrives. A fresh key when absent; every attempt carries it.
+   */
+  idempotencyKey?: string;
+  /** The caller repeats a write whose answer was lost itself (the AI analysis): one attempt here. */
+  callerRetries?: boolean;
+}
+
+/**
+ * What a screen may hand a write operation: the key of the user action, when the screen
+ * asks again about an action whose answer was lost (the service answers its first outcome).
+ */
+export interface WriteOptions {
+  idempotencyKey?: string;
 }
 
 /** Builds "?a=1&b=2" in the given order, leaving out absent values. */
@@ -101,6 +133,10 @@ function _decodeBody(response: Response, text: string): unknown {
   }
 }
 
+function _outcomeUnknown(): ApiException {
+  return new ApiException(-1, XQStrings.t('writeOutcomeUnknown'), false, true);
+}
+
 /** Why the client itself interrupted an exchange. */
 class _Interrupted {
   constructor(readonly kind: 'timeout' | 'cancel') {}
@@ -117,40 +153,26 @@ type TransportFailure =
 export class XqApiBase {
   readonly baseUrl: string;
   readonly token: string | null;
+  readonly lang: Lang;
   protected readonly callbacks: XqApiCallbacks;
-  private _http: KyInstance | null = null;
-
   private readonly _fetch: typeof fetch | undefined;
-  private readonly _lang: Lang | undefined;
 
   constructor(options: XqApiOptions) {
-    this._lang = options.lang;
+    this.lang = options.lang;
     this.baseUrl = options.baseUrl;
     this.token = options.token;
     this.callbacks = options;
     this._fetch = options.fetch;
   }
 
-  /** Created on the first request and kept for this client's life. */
-  private get http(): KyInstance {
-    this._http ??= ky.create({
-      prefixUrl: this.baseUrl,
-      retry: 0,
-      timeout: false,
-      throwHttpErrors: false,
-      ...(this._fetch ? { fetch: this._fetch } : {}),
-      hooks: {
-        beforeRequest: [
-          (request) => {
-            if (this.token) request.headers.set('Authorization', `Bearer ${this.token}`);
-            request.headers.set('Accept-Language', (this._lang ?? currentLang).replaceAll('_', '-'));
-            const version = appVersion();
-            if (version) request.headers.set('X-App-Version', version);
-          },
-        ],
-      },
-    });
-    return this._http;
+  /** A request under the base URL with the headers every request carries: token, language, app version. */
+  private _request(path: string, init: RequestInit): Request {
+    const headers = new Headers(init.headers);
+    if (this.token) headers.set('Authorization', `Bearer ${this.token}`);
+    headers.set('Accept-Language', this.lang.replaceAll('_', '-'));
+    const version = appVersion();
+    if (version) headers.set('X-App-Version', version);
+    return new Request(`${this.baseUrl.replace(/\/+$/, '')}/${path}`, { ...init, headers });
   }
 
   /** Sends one request and hands back the answer's "data" by the envelope rules. */
@@ -164,19 +186,23 @@ export class XqApiBase {
       headers['Content-Type'] = 'application/json';
       if (options.json) body = JSON.stringify(options.json);
     }
+    const write = isWriteMethod(method);
+    if (write) headers[IDEMPOTENCY_KEY_HEADER] = options.idempotencyKey ?? newIdempotencyKey();
+    const url = path.replace(/^\//, '') + buildQuery(options.query);
     let response: Response;
     let text: string;
-    try {
-      ({ response, text } = await this._exchange(
-        path.replace(/^\//, '') + buildQuery(options.query),
-        { method, headers, body },
-        timeoutMs,
-        options.signal,
-      ));
-    } catch (e) {
-      if (e instanceof _Interrupted) return this._fail({ kind: e.kind }, options);
-      if (e instanceof TypeError) return this._fail({ kind: 'connection' }, options);
-      return this._fail({ kind: 'unknown' }, options);
+    for (let attempt = 1; ; attempt++) {
+      try {
+        ({ response, text } = await this._exchange(url, { method, headers, body }, timeoutMs, options.signal));
+        break;
+      } catch (e) {
+        if (e instanceof _Interrupted) return this._fail({ kind: e.kind }, options, write);
+        if (!(e instanceof TypeError)) return this._fail({ kind: 'unknown' }, options, write);
+        // The connection dropped, perhaps after the service acted: once more under the
+        // same key, which the service answers with its first outcome.
+        const again = write && !options.callerRetries && attempt < WRITE_ATTEMPTS && !_knownOffline();
+        if (!again || options.signal?.aborted) return this._fail({ kind: 'connection' }, options, write);
+      }
     }
     const payload = _decodeBody(response, text);
     if (response.status >= 200 && response.status < 300) {
@@ -185,10 +211,10 @@ export class XqApiBase {
         this.callbacks.onNetworkAvailable();
         throw new MalformedAnswerError('the answer declared JSON that does not parse');
       }
-      return this._unwrap(payload);
+      return this._unwrap(payload, write);
     }
     const failureBody = payload === _unparsable ? text : payload;
-    return this._fail({ kind: 'badResponse', status: response.status, body: failureBody }, options);
+    return this._fail({ kind: 'badResponse', status: response.status, body: failureBody }, options, write);
   }
 
   /**
@@ -216,7 +242,9 @@ export class XqApiBase {
       timer = setTimeout(() => stop('timeout'), timeoutMs);
     });
     const exchange = (async () => {
-      const response = await this.http(url, { ...init, timeout: false, signal: controller.signal });
+      // The transport adds nothing: no retries, no time-out and no errors for a status, which
+      // the rules here (and retryOnDrop above them) decide.
+      const response = await (this._fetch ?? fetch)(this._request(url, { ...init, signal: controller.signal }));
       return { response, text: await response.text() };
     })();
     // Whichever loses the race must not surface as an unhandled rejection.
@@ -230,9 +258,14 @@ export class XqApiBase {
     }
   }
 
-  private async _unwrap(body: unknown): Promise<unknown> {
+  private async _unwrap(body: unknown, write: boolean): Promise<unknown> {
     this.callbacks.onNetworkAvailable();
-    if (!isJsonMap(body)) return body;
+    if (!isJsonMap(body)) {
+      // A write is done only when the service says so: a page that is not its envelope (a
+      // captive portal's) is no word of the service's, whatever its status.
+      if (write) throw new MalformedAnswerError('a write was answered without the envelope');
+      return body;
+    }
     const code = body.code;
     // JSON cannot tell 0 from 0.0 once parsed: integral numbers count as integers.
     if (typeof code === 'number' && Number.isInteger(code)) {
@@ -243,7 +276,7 @@ export class XqApiBase {
     throw new ApiException(90500, messageFor(90500, XQStrings.t('netError')));
   }
 
-  private async _fail(failure: TransportFailure, options: SendOptions): Promise<never> {
+  private async _fail(failure: TransportFailure, options: SendOptions, write: boolean): Promise<never> {
     if (failure.kind === 'badResponse') {
       const body = isJsonMap(failure.body) ? failure.body : null;
       const c = body && typeof body.code === 'number' && Number.isInteger(body.code) ? body.code : null;
@@ -257,12 +290,17 @@ export class XqApiBase {
       }
       throw new ApiException(-1, `${XQStrings.t('netError')}（badResponse${failure.status}）`);
     }
+    // A write that went out and got no answer may have been carried out; one the browser
+    // never let out (it knows it is offline) was not. The AI analysis says so itself.
+    const unknown = write && !options.callerRetries;
     if (failure.kind === 'connection') {
       this.callbacks.onNetworkUnavailable();
+      if (unknown && !_knownOffline()) throw _outcomeUnknown();
       throw new ApiException(-1, XQStrings.t('netOffline'));
     }
     if (failure.kind === 'timeout') {
       if (!options.quietTimeout) this.callbacks.onNetworkWeak();
+      if (unknown) throw _outcomeUnknown();
       throw new ApiException(-1, XQStrings.t('netWeak'));
     }
     if (failure.kind === 'cancel') throw new ApiException(-1, `${XQStrings.t('netError')}（cancel）`, true);

@@ -37,11 +37,10 @@ describe('market operations', () => {
   ];
   it.each(rows)('%s', async (...row) => checkOperation(row));
 
-  it('sends the feed language with "_" and the header with "-"', async () => {
-    XQStringsDelegate.load({ languageCode: 'zh', countryCode: 'TW' });
-    const { sent } = await sendOnce((a) => a.news(), { items: [] });
-    expect(sent.search).toBe('?limit=20&lang=zh_TW');
-    expect(sent.headers.get('accept-language')).toBe('zh-TW');
+  it('sends the client language to the feed with "_" and in the header with "-"', async () => {
+    const sent = recordRequests(() => ({ items: [] }));
+    await testClient('tok', { lang: 'zh_TW' }).api.news();
+    expect(sent.map((r) => [r.search, r.headers.get('accept-language')])).toEqual([['?limit=20&lang=zh_TW', 'zh-TW']]);
   });
 
   it.each([

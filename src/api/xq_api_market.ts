@@ -1,5 +1,4 @@
 import { intOf, isJsonMap, textOf, type JsonMap } from '../core/json/lenient';
-import { currentLang } from '../l10n/xq_strings';
 import { ApiException } from './api_exception';
 import { asList, asObject, seg } from './xq_api_base';
 import type { XqApiClass } from './xq_api_mixin';
@@ -31,7 +30,7 @@ export function XqApiMarketMixin<B extends XqApiClass>(Base: B) {
             ['offset', offset],
             ['limit', NEWS_PAGE_SIZE],
             ['coin', coin],
-            ['lang', currentLang],
+            ['lang', this.lang],
           ],
         }),
       );

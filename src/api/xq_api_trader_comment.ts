@@ -1,5 +1,5 @@
 import type { JsonMap } from '../core/json/lenient';
-import { asList, asObject, seg } from './xq_api_base';
+import { asList, asObject, seg, type WriteOptions } from './xq_api_base';
 import type { XqApiClass } from './xq_api_mixin';
 
 /** Comments on a trader, and the onboarding of a trader with read-only exchange keys. */
@@ -10,10 +10,10 @@ export function XqApiTraderCommentMixin<B extends XqApiClass>(Base: B) {
     }
 
     /** A reply names the comment it answers; the answer is the new comment. */
-    async addTraderComment(traderId: string, content: string, parentId?: string | null): Promise<JsonMap> {
+    async addTraderComment(traderId: string, content: string, parentId?: string | null, write: WriteOptions = {}): Promise<JsonMap> {
       const json: JsonMap = { content };
       if (parentId !== undefined && parentId !== null) json.parentId = parentId;
-      return asObject(await this.send('POST', `/traders/${seg(traderId)}/comments`, { json }));
+      return asObject(await this.send('POST', `/traders/${seg(traderId)}/comments`, { json, ...write }));
     }
 
     /**

@@ -8,7 +8,7 @@ import { testClient } from '../../mock/api_test_support';
 
 function stubClient(fetchStub: (request: Request) => Promise<Response>) {
   const fetchMock = vi.fn((input: RequestInfo | URL) => fetchStub(input as Request));
-  return { ...testClient('tok', fetchMock as unknown as typeof fetch), fetchMock };
+  return { ...testClient('tok', { fetch: fetchMock as unknown as typeof fetch }), fetchMock };
 }
 
 /** Headers at once, then a body that never finishes unless the request is aborted. */

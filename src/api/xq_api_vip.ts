@@ -1,6 +1,6 @@
 import { isJsonMap, type JsonMap } from '../core/json/lenient';
 import { MalformedAnswerError } from './api_exception';
-import { asList, asObject, asObjectList, seg } from './xq_api_base';
+import { asList, asObject, asObjectList, seg, type WriteOptions } from './xq_api_base';
 import type { XqApiClass } from './xq_api_mixin';
 
 /** Every coupon that staff issue is valid this long. */
@@ -18,17 +18,17 @@ export function XqApiVipMixin<B extends XqApiClass>(Base: B) {
     }
 
     /** `chain` is the payment chain's code chosen at checkout. */
-    async createVipOrder(planId: string, couponId?: string | null, chain?: string | null): Promise<JsonMap> {
+    async createVipOrder(planId: string, couponId?: string | null, chain?: string | null, write: WriteOptions = {}): Promise<JsonMap> {
       const json: JsonMap = { planId };
       if (couponId !== undefined && couponId !== null) json.couponId = couponId;
       if (chain !== undefined && chain !== null) json.chain = chain;
-      return asObject(await this.send('POST', '/vip/orders', { json }));
+      return asObject(await this.send('POST', '/vip/orders', { json, ...write }));
     }
 
-    async createGroupOrder(sourceId: string, chain?: string | null): Promise<JsonMap> {
+    async createGroupOrder(sourceId: string, chain?: string | null, write: WriteOptions = {}): Promise<JsonMap> {
       const json: JsonMap = { sourceId };
       if (chain !== undefined && chain !== null) json.chain = chain;
-      return asObject(await this.send('POST', '/vip/group-orders', { json }));
+      return asObject(await this.send('POST', '/vip/group-orders', { json, ...write }));
     }
 
     /** The order's current state; the checkout polls it. */
@@ -59,10 +59,11 @@ export function XqApiVipMixin<B extends XqApiClass>(Base: B) {
       });
     }
 
-    async issueStaffCoupon(email: string, templateId: string): Promise<JsonMap> {
+    async issueStaffCoupon(email: string, templateId: string, write: WriteOptions = {}): Promise<JsonMap> {
       return asObject(
         await this.send('POST', '/vip/staff-coupon', {
           json: { email, templateId, validDays: STAFF_COUPON_VALID_DAYS },
+          ...write,
         }),
       );
     }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { aiSimRiskKind } from './ai_sim_display_state';
+import { readAiSimOverview } from './models/ai_sim_overview';
 
 // 23:30 on 1 March in UTC is already 2 March east of Greenwich.
 const now = new Date('2026-03-01T23:30:00Z');
@@ -19,6 +20,6 @@ describe('aiSimRiskKind', () => {
     ['a drawdown as text', { maxDrawdown: '0.05' }, 'normal'],
     ['a drawdown that is no number', { maxDrawdown: '5%' }, 'unknown'],
   ])('%s', (_name, risk, kind) => {
-    expect(aiSimRiskKind(risk, now)).toBe(kind);
+    expect(aiSimRiskKind(readAiSimOverview({ risk }).risk, now)).toBe(kind);
   });
 });

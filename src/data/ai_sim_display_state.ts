@@ -1,6 +1,5 @@
-// The AI simulation account's risk kind, read from the overview's "risk" object.
-import { parseDateTime } from '../api/session';
-import { isJsonMap, numberOf, textOf } from '../core/json/lenient';
+// The AI simulation account's risk kind, from the overview's "risk" object.
+import type { AiSimRisk } from './models/ai_sim_overview';
 
 export const AiSimRiskKind = {
   normal: 'normal',
@@ -16,11 +15,11 @@ function _utcToday(now: Date): string {
 }
 
 /** First match wins: halted, paused today (UTC), an unreadable update time, a readable drawdown. */
-export function aiSimRiskKind(risk: unknown, now: Date = new Date()): AiSimRiskKind {
-  if (!isJsonMap(risk)) return AiSimRiskKind.unknown;
-  if (risk.halted === true) return AiSimRiskKind.halted;
-  if (textOf(risk.pausedDay) === _utcToday(now)) return AiSimRiskKind.paused;
-  if ('updatedAt' in risk && parseDateTime(textOf(risk.updatedAt)) === null) return AiSimRiskKind.unknown;
-  if (numberOf(risk.maxDrawdown) !== null) return AiSimRiskKind.normal;
+export function aiSimRiskKind(risk: AiSimRisk | null, now: Date = new Date()): AiSimRiskKind {
+  if (!risk) return AiSimRiskKind.unknown;
+  if (risk.halted) return AiSimRiskKind.halted;
+  if (risk.pausedDay === _utcToday(now)) return AiSimRiskKind.paused;
+  if (risk.updatedAtUnreadable) return AiSimRiskKind.unknown;
+  if (risk.maxDrawdown !== null) return AiSimRiskKind.normal;
   return AiSimRiskKind.unknown;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resolveAvatarUrl } from './avatar_url';
+import { resolveAvatarUrl, servicePictureOrigins, servicePictureUrl } from './avatar_url';
 
 const BASE = 'https://api.zelvora.test/api/v1';
 
@@ -41,5 +41,27 @@ describe('resolveAvatarUrl', () => {
 
   it('uses the build setting by default', () => {
     expect(resolveAvatarUrl('a.png')).toBe('https://api.zelvora.test/a.png');
+  });
+});
+
+describe('the service\'s picture origins', () => {
+  const origins = servicePictureOrigins(BASE, 'https://img.zelvora.test  http://plain.zelvora.test not-a-url');
+
+  it('are the site\'s and the https hosts the setting names', () => {
+    expect([...origins].sort()).toEqual(['https://api.zelvora.test', 'https://img.zelvora.test']);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['the picture host', 'https://img.zelvora.test/a.png', true],
+    ['the site', 'https://api.zelvora.test/uploads/a.png', true],
+    ['another host', 'https://evil.test/a.png', false],
+    ['a look-alike host', 'https://img.zelvora.test.evil.test/a.png', false],
+    ['the host over http', 'http://img.zelvora.test/a.png', false],
+    ['another port', 'https://img.zelvora.test:8443/a.png', false],
+    ['credentials', 'https://u:p@img.zelvora.test/a.png', false],
+    ['a relative path', '/a.png', false],
+    ['data:', 'data:image/png;base64,AAAA', false],
+  ])('%s: %s', (_name, url, shown) => {
+    expect(servicePictureUrl(url, origins) !== null).toBe(shown);
   });
 });

@@ -1,4 +1,4 @@
-import { apiBaseUrlSetting } from '../api/app_env';
+import { apiBaseUrlSetting, pictureOriginsSetting } from '../api/app_env';
 import { siteRootOf } from './upgrade_download';
 
 /**
@@ -18,4 +18,30 @@ export function resolveAvatarUrl(
   if (path.startsWith('http://') || path.startsWith('https://')) return path;
   const root = siteRootOf(apiBaseUrl).replace(/\/+$/, '');
   return `${root}/${path.replace(/^\/+/, '')}`;
+}
+
+function _httpsOrigin(text: string): string | null {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' && url.hostname !== '' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The origins the service's own pictures come from: its site's, and the picture hosts it names. */
+export function servicePictureOrigins(apiBaseUrl: string = apiBaseUrlSetting(), pictureOrigins: string = pictureOriginsSetting()): Set<string> {
+  const origins = [apiBaseUrl, ...pictureOrigins.split(/\s+/)].map(_httpsOrigin);
+  return new Set(origins.filter((o): o is string => o !== null));
+}
+
+/** An absolute https address on one of those origins, or null: a picture from anywhere else is not shown. */
+export function servicePictureUrl(url: string, origins: ReadonlySet<string> = servicePictureOrigins()): URL | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  return parsed.protocol === 'https:' && !parsed.username && !parsed.password && origins.has(parsed.origin) ? parsed : null;
 }

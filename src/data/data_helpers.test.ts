@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { formatPct } from './long_short';
-import { isCouponUsable, unseenCouponCount } from './models/coupon_rules';
+import { isCouponUsable, readCoupon, unseenCouponCount } from './models/coupon_rules';
 import { messageCenterRoute } from './models/message_center_route';
 import { COUPON_SEEN_KEY, readCouponSeen } from './repositories/coupon_seen';
 import { preferences } from '../platform/preferences_store';
@@ -57,13 +57,13 @@ describe('coupon badge rules', () => {
     [{ status: 'active', expiresAt: '2026-06-01T12:00:01Z' }, true],
     [{ expiresAt: 'soon' }, true],
     [{}, true],
-  ])('%j usable: %s', (coupon, usable) => expect(isCouponUsable(coupon, now)).toBe(usable));
+  ])('%j usable: %s', (coupon, usable) => expect(isCouponUsable(readCoupon(coupon), now)).toBe(usable));
 
   it('counts usable coupons not yet seen; one without an id always counts', () => {
-    const coupons = [{ id: 'a' }, { id: 'b' }, {}, { id: 'c', status: 'used' }];
+    const coupons = [{ id: 'a' }, { id: 'b' }, {}, { id: 'c', status: 'used' }].map(readCoupon);
     expect(unseenCouponCount(coupons, now, new Set(['a']))).toBe(2);
     expect(unseenCouponCount(coupons, now, new Set(['a', 'b']))).toBe(1);
-    expect(unseenCouponCount([{ id: 17 }], now, new Set(['17']))).toBe(0);
+    expect(unseenCouponCount([readCoupon({ id: 17 })], now, new Set(['17']))).toBe(0);
   });
 
   describe('seen ids', () => {

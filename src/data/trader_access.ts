@@ -1,4 +1,4 @@
-import { isValid, parseISO } from 'date-fns';
+import { readDateTime } from '../core/date_reader';
 import { isJsonMap, numberOf, textOf } from '../core/json/lenient';
 
 /**
@@ -46,8 +46,8 @@ function positiveInt(v: unknown): number {
 
 function _expired(v: unknown, now: Date): boolean {
   if (v === undefined || v === null) return false;
-  const at = parseISO(textOf(v));
-  return !isValid(at) || at.getTime() <= now.getTime();
+  const at = readDateTime(textOf(v));
+  return at === null || at.getTime() <= now.getTime();
 }
 
 /** The pass of a trader object's "pass" and "minTier" values. */

@@ -5,6 +5,9 @@ import {
   payChainLabel,
   payChainProtocol,
   payChainShortLabel,
+  mergeVipOrder,
+  readVipOrder,
+  readVipOrderChange,
   vipCheckoutDeadline,
   vipCheckoutPhase,
   vipCheckoutUntil,
@@ -15,6 +18,7 @@ import {
 } from './vip_checkout';
 
 const at = (t: string) => new Date(t);
+const o = (json: Record<string, unknown>) => readVipOrder(json);
 
 describe('the phase of an order', () => {
   const collected = { collectOrderNo: 'C1', addressExpiresAt: '2025-03-01T10:00:00Z' };
@@ -32,12 +36,12 @@ describe('the phase of an order', () => {
     ['collected, unreadable expiry', { collectOrderNo: 'C1', addressExpiresAt: 'soon' }, '2030-01-01T00:00:00Z', 'waiting'],
     ['collected, expired by the service', { collectOrderNo: 'C1', status: 'expired' }, '2025-03-01T09:00:00Z', 'expired'],
   ])('%s', (_name, order, now, phase) => {
-    expect(vipCheckoutPhase(order, at(now))).toBe(phase);
+    expect(vipCheckoutPhase(o(order), at(now))).toBe(phase);
   });
 
   it('has its deadline two minutes before the address expires', () => {
-    expect(vipCheckoutDeadline({ addressExpiresAt: '2025-03-01T10:00:00Z' })?.toISOString()).toBe('2025-03-01T09:58:00.000Z');
-    expect(vipCheckoutDeadline({})).toBeNull();
+    expect(vipCheckoutDeadline(o({ addressExpiresAt: '2025-03-01T10:00:00Z' }))?.toISOString()).toBe('2025-03-01T09:58:00.000Z');
+    expect(vipCheckoutDeadline(o({}))).toBeNull();
   });
 });
 
@@ -56,10 +60,10 @@ describe('countdown text', () => {
 
 describe('the clock offset', () => {
   it('is the service time minus the phone time', () => {
-    expect(vipClockOffset({ serverTime: '2025-03-01T12:00:05Z' }, at('2025-03-01T12:00:00Z'))).toBe(5000);
+    expect(vipClockOffset(o({ serverTime: '2025-03-01T12:00:05Z' }).serverTime, at('2025-03-01T12:00:00Z'))).toBe(5000);
   });
   it.each([[{}], [{ serverTime: 'noon' }], [{ serverTime: null }]])('is zero without a usable server time: %j', (order) => {
-    expect(vipClockOffset(order, at('2025-03-01T12:00:00Z'))).toBe(0);
+    expect(vipClockOffset(o(order).serverTime, at('2025-03-01T12:00:00Z'))).toBe(0);
   });
 });
 
@@ -91,21 +95,21 @@ describe('the plan paid for', () => {
     [{ planId: 'month' }, 'month'],
     [{ days: 90 }, 'quarter'],
   ])('%j is %s', (order, plan) => {
-    expect(vipPaidPlan(order)).toBe(plan);
+    expect(vipPaidPlan(o(order))).toBe(plan);
   });
 });
 
 describe('the membership end', () => {
   it('is the local day of "vipUntil"', () => {
-    const until = vipCheckoutUntil({ vipUntil: '2025-03-05T16:00:00Z' });
+    const until = vipCheckoutUntil(o({ vipUntil: '2025-03-05T16:00:00Z' }));
     const d = new Date('2025-03-05T16:00:00Z');
     expect(until).toBe(`${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}`);
   });
   it('reads a date without a time as that local day', () => {
-    expect(vipCheckoutUntil({ vipUntil: '2025-03-06' })).toBe('2025/03/06');
+    expect(vipCheckoutUntil(o({ vipUntil: '2025-03-06' }))).toBe('2025/03/06');
   });
   it('is none for a text that is no date', () => {
-    expect(vipCheckoutUntil({ vipUntil: 'next year' })).toBeNull();
+    expect(vipCheckoutUntil(o({ vipUntil: 'next year' }))).toBeNull();
   });
 });
 
@@ -116,7 +120,7 @@ describe('the list price', () => {
     [{ amountUsdt: '79.5' }, 0],
     [{}, 0],
   ])('%j is %i', (order, price) => {
-    expect(listAmountOf(order)).toBe(price);
+    expect(listAmountOf(o(order))).toBe(price);
   });
 });
 
@@ -130,6 +134,34 @@ describe('the offer against the order', () => {
     ['no offer to compare', null, { listAmountUsdt: '899' }, null],
     ['an order without a readable price', '99', { listAmountUsdt: 'n/a' }, null],
   ])('%s', (_name, offered, order, change) => {
-    expect(vipOfferPriceChange(order, offered)).toEqual(change);
+    expect(vipOfferPriceChange(o(order), offered)).toEqual(change);
+  });
+});
+
+describe('reading an order', () => {
+  it('reads missing keys as the rules want them', () => {
+    expect(o({})).toMatchObject({ id: '', status: 'pending', planTier: 'vip', chains: null, listAmountUsdt: null, discountUsdt: 0, days: '' });
+  });
+
+  it.each([
+    ['a number', 99, '99', 99],
+    ['a whole text', '99', '99', 99],
+    ['a number with cents, its whole part', 79.9, '79.9', 79],
+    ['a text with cents, no whole', '79.5', '79.5', null],
+  ])('reads the amount written as %s', (_case, amountUsdt, text, whole) => {
+    expect(o({ amountUsdt })).toMatchObject({ amountUsdt: text, amountWholeUsdt: whole });
+  });
+
+  it('changes only the fields of the keys a later answer carries', () => {
+    const order = o({ id: 'o1', network: 'TRC20', chains: [{ chain: 'TRC20', address: 'T1' }], amountUsdt: '99', couponId: 'c1' });
+    const change = readVipOrderChange({ amountUsdt: '89', couponId: null, status: 'submitted' });
+    expect(change).toEqual({ amountUsdt: '89', amountWholeUsdt: 89, couponId: '', status: 'submitted' });
+    expect(mergeVipOrder(order, change)).toMatchObject({ id: 'o1', network: 'TRC20', chains: [{ chain: 'TRC20' }], amountUsdt: '89', couponId: '', status: 'submitted' });
+  });
+
+  it('takes a clock reading only from a "serverTime" that is given', () => {
+    expect(readVipOrderChange({ serverTime: null })).toEqual({});
+    expect(readVipOrderChange({ serverTime: 'noon' })).toEqual({ serverTime: null });
+    expect(readVipOrderChange({ serverTime: '2025-03-01T12:00:05Z' }).serverTime?.getTime()).toBe(Date.UTC(2025, 2, 1, 12, 0, 5));
   });
 });

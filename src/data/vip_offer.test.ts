@@ -1,5 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { readCoupon } from './models/coupon_rules';
 import { DEFAULT_VIP_CATALOG } from './models/vip_plan_catalog';
+import { readVipOrder } from './vip_checkout';
 import { XQStrings } from '../l10n/xq_strings';
 import { loadAllLangsForTesting } from '../l10n/testing';
 import {
@@ -70,7 +72,7 @@ describe('couponTicketStatus', () => {
     ['a local end just after midnight', '2030-03-10T00:00:01', '2030-03-10'],
     ['a date-only end', ' 2030-03-10 ', '2030-03-10'],
   ])('names the local day of %s', (_name, expiresAt, day) => {
-    expect(couponTicketStatus({ expiresAt }, new Date(2030, 0, 1))).toEqual({ kind: 'until', day });
+    expect(couponTicketStatus(readCoupon({ expiresAt }), new Date(2030, 0, 1))).toEqual({ kind: 'until', day });
   });
 
   const now = new Date('2025-03-01T00:00:00Z');
@@ -81,7 +83,7 @@ describe('couponTicketStatus', () => {
     ['no readable end', { expiresAt: 'soon' }, { kind: 'none' }],
     ['no end', {}, { kind: 'none' }],
   ])('%s', (_name, coupon, status) => {
-    expect(couponTicketStatus(coupon, now)).toEqual(status);
+    expect(couponTicketStatus(readCoupon(coupon), now)).toEqual(status);
   });
 });
 
@@ -95,6 +97,6 @@ describe('groupOrderMatches', () => {
     ['another group', { sourceId: 'g2', amountUsdt: '30', days: 30 }, false],
     ['unreadable price', { sourceId: 'g1', amountUsdt: 'thirty', days: 30 }, false],
   ])('%s', (_name, order, ok) => {
-    expect(groupOrderMatches(order, quote)).toBe(ok);
+    expect(groupOrderMatches(readVipOrder(order), quote)).toBe(ok);
   });
 });

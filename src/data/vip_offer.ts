@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
-import { isJsonMap, numberOf, textOf, type JsonMap } from '../core/json/lenient';
-import { couponExpiresAt } from './models/coupon_rules';
+import { numberOf } from '../core/json/lenient';
+import type { Coupon } from './models/coupon_rules';
+import type { VipOrder } from './vip_checkout';
 import type { VipCatalog } from './models/vip_plan_catalog';
 
 /** Width of a carousel card and the gap after it, in CSS pixels. */
@@ -53,28 +54,16 @@ export function vipBenefitRows(strings: _BenefitStrings, catalog: VipCatalog, is
   ];
 }
 
-/** A number read from a value's text ("30", "30.0", 30); null when missing or unreadable. */
-function _orderNumber(v: unknown): number | null {
-  if (v === undefined || v === null) return null;
-  const n = numberOf(textOf(v).trim());
-  return n !== null && Number.isFinite(n) ? n : null;
-}
-
-/** Whether a created group order is for the group, price and period the user confirmed. */
+/**
+ * Whether a created group order is for the group, price and period the user confirmed.
+ * Amount and days are compared as the numbers their texts write ("30" and "30.0" alike);
+ * a missing or unreadable one never matches.
+ */
 export function groupOrderMatches(
-  order: JsonMap,
+  order: VipOrder,
   quote: { readonly sourceId: string; readonly priceUsdt: number; readonly periodDays: number },
 ): boolean {
-  return (
-    textOf(order.sourceId) === quote.sourceId &&
-    _orderNumber(order.amountUsdt) === quote.priceUsdt &&
-    _orderNumber(order.days) === quote.periodDays
-  );
-}
-
-/** The trader object of a trader-detail answer: its "trader" when that is an object. */
-export function traderOfDetail(answer: JsonMap): JsonMap {
-  return isJsonMap(answer.trader) ? answer.trader : answer;
+  return order.sourceId === quote.sourceId && numberOf(order.amountUsdt) === quote.priceUsdt && numberOf(order.days) === quote.periodDays;
 }
 
 /** A local date as year/MM/dd (2025/03/07). */
@@ -113,9 +102,9 @@ export type CouponTicketStatus =
  * end's local day, as the checkout's coupon picker names it, so that one coupon never
  * shows two end dates.
  */
-export function couponTicketStatus(coupon: JsonMap, now: Date): CouponTicketStatus {
-  if (textOf(coupon.status) === 'used') return { kind: 'used' };
-  const end = couponExpiresAt(coupon);
+export function couponTicketStatus(coupon: Coupon, now: Date): CouponTicketStatus {
+  if (coupon.used) return { kind: 'used' };
+  const end = coupon.expiresAt;
   if (end === null) return { kind: 'none' };
   if (end.getTime() <= now.getTime()) return { kind: 'expired' };
   return { kind: 'until', day: format(end, 'yyyy-MM-dd') };

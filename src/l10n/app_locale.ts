@@ -23,11 +23,3 @@ export function localeOfStoredText(text: string): AppLocale {
   const [languageCode = '', countryCode] = text.split('_');
   return countryCode ? { languageCode, countryCode } : { languageCode };
 }
-
-export function sameLocale(a: AppLocale, b: AppLocale): boolean {
-  return (
-    a.languageCode === b.languageCode &&
-    (a.scriptCode ?? '') === (b.scriptCode ?? '') &&
-    (a.countryCode ?? '') === (b.countryCode ?? '')
-  );
-}

@@ -122,7 +122,8 @@ describe('lookup', () => {
       .filter(([block]) => !lookupOnly.has(block))
       .flatMap(([, texts]) => Object.keys(texts));
     const members = tw as unknown as Record<string, unknown>;
-    const missing = keys.filter((key) => !(key in members));
+    // Plain accessors are made when first read: each key must read as a text or a formatter.
+    const missing = keys.filter((key) => typeof members[key] !== 'string' && typeof members[key] !== 'function');
     expect(missing).toEqual([]);
     for (const key of keys) {
       const member = members[key];

@@ -14,10 +14,9 @@ import type { AppLocale } from './app_locale';
 import {
   adaptServiceScript,
   ensureLangLoaded,
-  isLangLoaded,
-  loadedKeys,
+  hasFirstScreenTexts,
   subscribeTables,
-  tableOf,
+  tableText,
   tablesRevision,
 } from './catalogue_tables';
 import type { Lang } from './lang';
@@ -31,7 +30,7 @@ import { simAccessors, type SimAccessors, type SimPlainKey } from './xq_strings_
 import { vipAccessors, type VipAccessors, type VipPlainKey } from './xq_strings_vip';
 
 export type { Lang } from './lang';
-export { ensureLangLoaded, ensureZhScript, isLangLoaded } from './catalogue_tables';
+export { ensureFirstScreenTexts, ensureLangLoaded, ensureZhScript, hasFirstScreenTexts, isLangLoaded } from './catalogue_tables';
 
 /** The language of the catalogue loaded last; only `XQStringsDelegate.load` writes it. */
 export let currentLang: Lang = 'zh';
@@ -72,32 +71,9 @@ export function langOfLocale(locale: AppLocale): Lang {
   return 'zh';
 }
 
-/**
- * One language's text lookup: its table and the English one, taken again only when a table
- * was installed since, so that a lookup is at most two map reads.
- */
-class _Resolved {
-  private _revision = -1;
-  private _own: ReadonlyMap<string, string> | undefined;
-  private _en: ReadonlyMap<string, string> | undefined;
-
-  constructor(readonly lang: Lang) {}
-
-  lookup(key: string): string {
-    if (this._revision !== tablesRevision()) {
-      this._revision = tablesRevision();
-      this._own = tableOf(this.lang);
-      this._en = tableOf('en');
-    }
-    return this._own?.get(key) ?? this._en?.get(key) ?? key;
-  }
+function _lookupIn(lang: Lang, key: string): string {
+  return tableText(lang, key) ?? tableText('en', key) ?? key;
 }
-
-const _byLang: Readonly<Record<Lang, _Resolved>> = {
-  zh: new _Resolved('zh'),
-  zh_TW: new _Resolved('zh_TW'),
-  en: new _Resolved('en'),
-};
 
 /** Keys of the two core blocks, read by accessors of their own names. */
 export type CorePlainKey = BlockKey<'coreApp'> | BlockKey<'coreAccount'>;
@@ -245,24 +221,26 @@ type _PlainAccessors = Readonly<
 >;
 
 /**
- * The catalogue bound to one locale. Its language is derived from the locale once, when it is
- * made (a change of locale makes a new catalogue), so a lookup reads maps only.
+ * The catalogue bound to one locale, whose language it works out once.
  * Accessors named after their key (`s.retry`) return `lookup` of that key; formatters fill
  * their placeholders; mappers turn a value from the service into one of several texts.
  */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface below
 export class XQStrings {
-  readonly lang: Lang;
-  private readonly _texts: _Resolved;
+  /** Worked out once: every text of every view asks for it. */
+  private readonly _lang: Lang;
 
   constructor(readonly locale: AppLocale) {
-    this.lang = langOfLocale(locale);
-    this._texts = _byLang[this.lang];
+    this._lang = langOfLocale(locale);
+  }
+
+  get lang(): Lang {
+    return this._lang;
   }
 
   /** The text of any key in this catalogue's language, else in English, else the key itself. */
   lookup(key: string): string {
-    return this._texts.lookup(key);
+    return _lookupIn(this._lang, key);
   }
 
   /** A text from the service: its translation when it equals a key, in the chosen script. */
@@ -280,7 +258,7 @@ export class XQStrings {
 
   /** The same lookup in `currentLang`, for code without a view. */
   static t(key: string): string {
-    return _byLang[currentLang].lookup(key);
+    return _lookupIn(currentLang, key);
   }
 }
 
@@ -302,22 +280,25 @@ for (const accessors of [
 
 const _accessorName = /^[a-z][A-Za-z0-9]*$/;
 
-// Plain accessors come from the keys of the tables themselves, so the bundle carries no list of
-// them; the first table installed brings them all (every table has the same keys).
-function _installPlainAccessors(): void {
-  const proto = XQStrings.prototype;
-  for (const key of loadedKeys()) {
-    if (!_accessorName.test(key) || key in proto) continue;
-    Object.defineProperty(proto, key, {
-      get(this: XQStrings): string {
-        return this.lookup(key);
-      },
-      configurable: true,
-    });
-  }
-}
-subscribeTables(_installPlainAccessors);
-_installPlainAccessors();
+// Plain accessors are made the first time each is read, by the prototype's own prototype: the
+// bundle carries no list of them, and the part of a table that holds a key may still be on its
+// way (a view that reads it then shows the fallback text, and is drawn again once it is in).
+// The members of Object.prototype stay what they are.
+Object.setPrototypeOf(
+  XQStrings.prototype,
+  new Proxy(Object.prototype, {
+    get(base, key, receiver: XQStrings) {
+      if (typeof key !== 'string' || key in base || !_accessorName.test(key)) return Reflect.get(base, key, receiver);
+      Object.defineProperty(XQStrings.prototype, key, {
+        get(this: XQStrings): string {
+          return this.lookup(key);
+        },
+        configurable: true,
+      });
+      return receiver.lookup(key);
+    },
+  }),
+);
 
 /** Loads the catalogue for a locale at once (its tables are loaded before the first frame). */
 export const XQStringsDelegate = {
@@ -352,8 +333,9 @@ export function XQStringsScope({ locale, children }: { locale: AppLocale; childr
   const lang = strings.lang;
   useEffect(() => {
     // A failed load leaves the fallback texts in place; the next change of locale tries again.
-    // English, the fallback, is not needed for the first screen: start-up fetches it after that.
-    if (!isLangLoaded(lang)) ensureLangLoaded(lang).catch(() => undefined);
+    // English, the fallback, and the rest of the start language are not needed for the first
+    // screen: start-up fetches them after that.
+    if (!hasFirstScreenTexts(lang)) ensureLangLoaded(lang).catch(() => undefined);
   }, [lang]);
   return createElement(_Context.Provider, { value: strings }, children);
 }

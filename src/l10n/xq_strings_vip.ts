@@ -14,6 +14,12 @@ export const vipAccessors = defineAccessors({
   vipCheckoutPriceChanged(o: string, n: string): string {
     return fill(this.lookup('vipCheckoutPriceChanged'), { o, n });
   },
+  vipOpenOrderBody(n: FillValue, c: string): string {
+    return fill(this.lookup('vipOpenOrderBody'), { n, c });
+  },
+  vipOpenOrderBanner(n: FillValue, c: string): string {
+    return fill(this.lookup('vipOpenOrderBanner'), { n, c });
+  },
   vipCheckoutWarnOn(c: string, n: FillValue): string {
     return fill(this.lookup('vipCheckoutWarn'), { c, n });
   },

@@ -6,7 +6,7 @@ import { apiAtom } from '../api/xq_api';
 import { XQStrings } from '../l10n/xq_strings';
 import { ViewKeys } from '../widgets/view_keys';
 import { EmailAuthPage } from './email_auth_page';
-import { closeLayers, renderSignInHost, toastText } from './sign_in_test_support';
+import { closeLayers, renderSignInHost, toastText } from '../testing/sign_in_testing';
 
 afterEach(async () => {
   vi.useRealTimers();
@@ -46,8 +46,10 @@ describe('the code step', () => {
     expect(codeText()).toBe('246810');
     expect(screen.getByTestId(ViewKeys.authDevCode)).toHaveTextContent('Dev code 246810');
     expect(screen.getByTestId(ViewKeys.authVerifyButton)).toBeEnabled();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(mockControl.requests().some((r) => r.path === '/auth/verify-code')).toBe(false);
+    // Next is what checks it: the one check goes out on the tap.
+    fireEvent.click(screen.getByTestId(ViewKeys.authVerifyButton));
+    await waitFor(() => expect(heading()).toBe('Create account'));
+    expect(mockControl.requests().filter((r) => r.path === '/auth/verify-code')).toHaveLength(1);
   });
 
   it('refuses an incomplete code without asking the service', async () => {

@@ -5,7 +5,6 @@ import { apiAtom } from '../api/xq_api';
 import { sessionSignedInAtom } from '../state/session_store';
 import { userMessageOf } from '../core/error/user_message';
 import {
-  devCodeOf,
   EMAIL_CODE_LENGTH,
   EmailAuthFlow,
   isCodeError,
@@ -13,6 +12,7 @@ import {
   RESEND_COUNTDOWN_S,
 } from '../data/models/email_auth';
 import { isPasswordLengthOk } from '../data/models/password_rules';
+import { accountRepositoryAtom } from '../data/repositories/account_repository';
 import { useXQStrings } from '../l10n/xq_strings';
 import { XQIcon } from '../widgets/kit/icons/xq_icon';
 import { kitLabel } from '../widgets/kit/kit_labels';
@@ -152,7 +152,7 @@ export function EmailAuthPage({ email, flow, devCode: initialDevCode }: EmailAut
   const resend = async () => {
     setBusy(true);
     try {
-      const next = devCodeOf(await api().sendCode(email, purpose));
+      const next = await store.get(accountRepositoryAtom).sendCode(email, purpose);
       if (!alive.current) return;
       setDevCode(next);
       setCodeError(false);

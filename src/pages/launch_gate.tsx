@@ -1,9 +1,10 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect } from 'react';
+import { useDeferredValue, useEffect } from 'react';
 import { apiAtom } from '../api/xq_api';
 import { sessionAtom } from '../api/session';
 import { sessionApplyMeAtom, sessionLoadAtom } from '../state/session_store';
 import {
+  firstScreenShownAtom,
   localeLoadAtom,
   mainlandChinaRegionAtom,
   splashSeenAtom,
@@ -11,6 +12,7 @@ import {
   upgradeRequiredAtom,
   type AppStore,
 } from '../state/app_state';
+import { warmUpTextFonts } from '../theme/text_fonts_warm_up';
 import { CrossFade } from '../widgets/cross_fade';
 import { loadableScreen } from '../widgets/navigation/loadable_screen';
 import { XQAvatar } from '../widgets/kit/xq_avatar';
@@ -49,6 +51,7 @@ async function _startUp(store: AppStore, stillShown: () => boolean): Promise<voi
   await store.set(themeModeLoadAtom);
   if (!stillShown()) return;
   XQAvatar.precacheDefaults();
+  void warmUpTextFonts();
   if (store.get(sessionAtom)) {
     const api = store.get(apiAtom);
     void api
@@ -84,7 +87,13 @@ export default function LaunchGate() {
     };
   }, [store]);
 
-  const screen: _Screen = !splashSeen ? 'splash' : upgrade ? 'upgrade' : region ? 'region' : 'home';
+  // Drawn as a transition: the next screen (home, mostly) is rendered in slices that give the
+  // main thread back, while the splash stays on the screen until it is ready to fade in.
+  const screen = useDeferredValue<_Screen>(!splashSeen ? 'splash' : upgrade ? 'upgrade' : region ? 'region' : 'home');
+  const past = screen !== 'splash';
+  useEffect(() => {
+    if (past && !store.get(firstScreenShownAtom)) store.set(firstScreenShownAtom, true);
+  }, [past, store]);
   return (
     <CrossFade identity={screen} durationMs={LAUNCH_FADE_MS}>
       <div data-testid={ViewKeys.launchScreen(screen)} style={{ display: 'contents' }}>

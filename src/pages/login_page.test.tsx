@@ -6,7 +6,7 @@ import { sessionAtom } from '../api/session';
 import { FakeGoogleSignIn, type FakeGoogleOutcome } from '../platform/google_sign_in';
 import { ViewKeys } from '../widgets/view_keys';
 import { openLoginSheet } from './login_page';
-import { closeLayers, renderSignInHost, toastText } from './sign_in_test_support';
+import { closeLayers, renderSignInHost, toastText } from '../testing/sign_in_testing';
 
 afterEach(async () => {
   vi.unstubAllEnvs();

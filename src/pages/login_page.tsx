@@ -7,8 +7,8 @@ import { sessionSignedInAtom } from '../state/session_store';
 import logoUrl from '../assets/splash/logo.svg';
 import { userMessageOf } from '../core/error/user_message';
 import type { LegalDoc } from '../data/models/legal_doc';
+import { accountRepositoryAtom } from '../data/repositories/account_repository';
 import {
-  devCodeOf,
   EmailAuthFlow,
   isValidEmail,
   routeOfAccount,
@@ -164,9 +164,8 @@ function LoginSheetView({ life, close }: _LoginSheetProps) {
 
   /** Sends the first code, then runs the e-mail code page over the sheet until it closes. */
   const openAuthPage = async (flow: EmailAuthFlow, address: string) => {
-    const answer = await api().sendCode(address, EmailAuthFlow[flow].purpose);
+    const devCode = await store.get(accountRepositoryAtom).sendCode(address, EmailAuthFlow[flow].purpose);
     if (!life.shown) return;
-    const devCode = devCodeOf(answer);
     XQToast.show(devCode === null ? s.authCodeSent : s.authDevCode(devCode));
     const signedIn = await nav.pushScreen<boolean>(<EmailAuthPage email={address} flow={flow} devCode={devCode} />);
     if (signedIn === true && life.shown) close();

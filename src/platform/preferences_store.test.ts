@@ -61,6 +61,19 @@ describe('preferences store', () => {
   });
 });
 
+describe('listing the keys', () => {
+  it('names its own keys, stored or held in memory, and no other page\'s', () => {
+    localStorage.setItem('other', '1');
+    const prefs = new BrowserPreferencesStore(localStorage);
+    prefs.setString('a', '1');
+    prefs.setBool('b', true);
+    expect(prefs.keys().sort()).toEqual(['a', 'b']);
+    const inMemory = new BrowserPreferencesStore(throwingStorage());
+    inMemory.setString('c', '1');
+    expect(inMemory.keys()).toEqual(['c']);
+  });
+});
+
 describe('a write that does not fit', () => {
   function quotaStorage(limit: number) {
     const backing = new Map<string, string>();

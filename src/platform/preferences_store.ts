@@ -16,6 +16,8 @@ export interface PreferencesStore {
   setBool(key: string, value: boolean): boolean;
   setInt(key: string, value: number): boolean;
   remove(key: string): boolean;
+  /** The keys of every value the store holds now. */
+  keys(): string[];
 }
 
 const KEY_PREFIX = 'zv.';
@@ -24,6 +26,9 @@ interface RawStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /** Where the storage can list what it holds (localStorage can). */
+  readonly length?: number;
+  key?(index: number): string | null;
 }
 
 class MemoryStorage implements RawStorage {
@@ -36,6 +41,9 @@ class MemoryStorage implements RawStorage {
   }
   removeItem(key: string): void {
     this._items.delete(key);
+  }
+  keys(): string[] {
+    return [...this._items.keys()];
   }
 }
 
@@ -127,6 +135,22 @@ export class BrowserPreferencesStore implements PreferencesStore {
 
   setInt(key: string, value: number): boolean {
     return this._write(key, Math.trunc(value));
+  }
+
+  keys(): string[] {
+    const found = new Set(this._memory.keys());
+    try {
+      const storage = this._storage;
+      if (storage?.key && storage.length !== undefined) {
+        for (let i = 0; i < storage.length; i++) {
+          const full = storage.key(i);
+          if (full !== null) found.add(full);
+        }
+      }
+    } catch {
+      // A storage that cannot be listed: what lives in memory is all there is to tell.
+    }
+    return [...found].filter((full) => full.startsWith(KEY_PREFIX)).map((full) => full.slice(KEY_PREFIX.length));
   }
 
   remove(key: string): boolean {

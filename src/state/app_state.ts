@@ -10,7 +10,7 @@ import {
   type AppLocale,
 } from '../l10n/app_locale';
 import { localeValueAtom } from '../l10n/locale_value';
-import { ensureLangLoaded, isLangLoaded, langOfLocale } from '../l10n/xq_strings';
+import { ensureLangLoaded, hasFirstScreenTexts, isLangLoaded, langOfLocale } from '../l10n/xq_strings';
 import { preferences } from '../platform/preferences_store';
 
 export type AppStore = ReturnType<typeof createStore>;
@@ -22,17 +22,20 @@ export type ThemeMode = 'light' | 'dark';
 
 /**
  * The chosen locale. Setting it stores the choice; a language whose texts (and date
- * data) are not loaded yet is loaded first, so the switch shows its texts at once.
+ * data) are not loaded yet is loaded first, so the switch shows its texts at once. The
+ * start language may have only the first screen's texts until that screen is out, when
+ * start-up fetches the rest; once past the splash, a missing rest is fetched again here.
  */
 export const localeAtom = atom(
   (get) => get(localeValueAtom),
-  (_get, set, locale: AppLocale): Promise<void> => {
+  (get, set, locale: AppLocale): Promise<void> => {
     const apply = () => {
       set(localeValueAtom, locale);
       preferences().setString(LOCALE_KEY, localeToStoredText(locale));
     };
     const lang = langOfLocale(locale);
-    if (isLangLoaded(lang) && dateLocaleOf(lang)) {
+    if (hasFirstScreenTexts(lang) && dateLocaleOf(lang)) {
+      if (!isLangLoaded(lang) && get(splashSeenAtom)) ensureLangLoaded(lang).catch(() => undefined);
       apply();
       return Promise.resolve();
     }
@@ -89,6 +92,12 @@ export const mainlandChinaRegionAtom = atom(false);
 
 /** The launch gate has finished its first pass in this process. */
 export const splashSeenAtom = atom(false);
+
+/**
+ * The launch gate's outcome (home, region or upgrade screen) has been drawn: what the first
+ * screen does not need waits for it.
+ */
+export const firstScreenShownAtom = atom(false);
 
 /**
  * The app's state container: the environment, and the client's effects on the

@@ -1,4 +1,4 @@
-import { unseenCouponCount } from '../data/models/coupon_rules';
+import { readCoupon, unseenCouponCount } from '../data/models/coupon_rules';
 import { readCouponSeen } from '../data/repositories/coupon_seen';
 import { signedInCountAtoms } from './signed_in_count';
 
@@ -7,7 +7,7 @@ import { signedInCountAtoms } from './signed_in_count';
  * coupons page after loading and by the profile on refresh.
  */
 const _count = signedInCountAtoms(async (api) => {
-  const coupons = await api.myCoupons();
+  const coupons = (await api.myCoupons()).map(readCoupon);
   return unseenCouponCount(coupons, new Date(), await readCouponSeen());
 });
 

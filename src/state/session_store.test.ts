@@ -1,8 +1,11 @@
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../mock/config';
 import { mockServer } from '../../mock/node';
-import { createAppStore } from './app_state';
+import { createAppStore, type AppStore } from './app_state';
+import { markCouponsSeen, readCouponSeen } from '../data/repositories/coupon_seen';
+import { markTraderSeen, readTraderSeen } from '../data/trader_seen';
+import { setImageCacheForTesting } from '../platform/image_cache/shared_image_cache';
 import { preferences } from '../platform/preferences_store';
 import { MemorySecureStore, setSecureStoreForTesting, type SecureStore } from '../platform/secure_store';
 import { setDeviceIdentityForTesting } from '../platform/device_identity';
@@ -15,14 +18,16 @@ import {
   sessionText,
   type Session,
 } from '../api/session';
-import { apiAtom } from '../api/xq_api';
+import { apiAtom, apiCallbacksAtom, XqApi } from '../api/xq_api';
 import { localeValueAtom } from '../l10n/locale_value';
 import {
+  isStillSignedIn,
   refreshSessionQuietlyAtom,
   sessionApplyMeAtom,
   sessionClearAtom,
   sessionFollowStoresAtom,
   sessionLoadAtom,
+  sessionRejectedAtom,
   sessionReplaceTokenAtom,
   sessionRestoredAtom,
   sessionSetAtom,
@@ -66,10 +71,6 @@ const signIn = {
 };
 
 const session = (): Session => sessionOfAuthResponse(structuredClone(signIn));
-
-async function settle() {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-}
 
 describe('sign-in answers', () => {
   it('read their fields by the documented rules', () => {
@@ -119,8 +120,7 @@ describe('session store', () => {
       ...session(),
       vipUntil: session().vipUntil?.getTime(),
     });
-    await settle();
-    expect(deviceBinds).toBe(2);
+    await vi.waitFor(() => expect(deviceBinds).toBe(2));
   });
 
   it.each([
@@ -230,8 +230,7 @@ describe('applyMe', () => {
   async function signedIn() {
     const store = createAppStore(ENV);
     await store.set(sessionSetAtom, session());
-    await settle();
-    deviceBinds = 0;
+    await vi.waitFor(() => expect(deviceBinds).toBe(1));
     return store;
   }
   const sameAsSession = { ...signIn.user, isSuper: false, isStaff: false };
@@ -239,10 +238,11 @@ describe('applyMe', () => {
   it('writes nothing and binds nothing for an answer equal to the session', async () => {
     const store = await signedIn();
     const before = store.get(sessionAtom);
+    // A bind starts within the write that stores a session.
+    const bind = vi.spyOn(XqApi.prototype, 'bindCurrentDevice');
     await store.set(sessionApplyMeAtom, { me: sameAsSession, token: 'tok-1' });
-    await settle();
     expect(store.get(sessionAtom)).toBe(before);
-    expect(deviceBinds).toBe(0);
+    expect(bind).not.toHaveBeenCalled();
   });
 
   it('keeps vipUntil when absent, clears superUntil when absent, and reads absent flags as false', async () => {
@@ -272,7 +272,7 @@ describe('applyMe', () => {
       }),
     );
     const refresh = store.set(refreshSessionQuietlyAtom);
-    await settle();
+    await vi.waitFor(() => expect(release).toBeDefined());
     await store.set(sessionClearAtom, { manual: true });
     release();
     await refresh;
@@ -316,6 +316,15 @@ describe('a rejection that arrives while the token is being replaced', () => {
   it('is decided against the token in place when the clear would run', async () => {
     const store = createAppStore(ENV);
     await store.set(sessionSetAtom, session());
+    const callbacks = store.get(apiCallbacksAtom);
+    let rejectionArrived = false;
+    store.set(apiCallbacksAtom, {
+      ...callbacks,
+      onUnauthorized: (sentToken) => {
+        rejectionArrived = true;
+        return callbacks.onUnauthorized(sentToken);
+      },
+    });
     const oldClient = store.get(apiAtom);
     let finishWrite!: () => void;
     const slowWrite = new Promise<void>((r) => (finishWrite = r));
@@ -327,7 +336,7 @@ describe('a rejection that arrives while the token is being replaced', () => {
     const replacing = store.set(sessionReplaceTokenAtom, 'tok-2');
     mockServer.use(http.get(api('/auth/me'), () => new HttpResponse(null, { status: 401 })));
     const rejected = oldClient.me().catch(() => undefined);
-    await settle();
+    await vi.waitFor(() => expect(rejectionArrived).toBe(true));
     finishWrite();
     await Promise.all([replacing, rejected]);
     expect(store.get(sessionAtom)?.token).toBe('tok-2');
@@ -452,5 +461,99 @@ describe('the client of the store', () => {
     await store.get(apiAtom).aiQuota().catch(() => undefined);
     mockServer.events.removeAllListeners();
     expect(seen).toEqual([header]);
+  });
+});
+
+describe('what a user leaves on the device', () => {
+  let pictureClears = 0;
+  beforeEach(() => {
+    pictureClears = 0;
+    setImageCacheForTesting({
+      load: () => Promise.reject(new Error('none')),
+      peek: () => null,
+      precache: () => undefined,
+      evict: () => Promise.resolve(),
+      clear: () => {
+        pictureClears++;
+        return Promise.resolve();
+      },
+      stats: () => ({ networkFetches: 0, memoryHits: 0, diskHits: 0, elementFallbacks: 0, failures: 0, memoryEntries: 0, memoryBytes: 0 }),
+    });
+    return () => setImageCacheForTesting(null);
+  });
+
+  const leaveMarkers = async () => {
+    await markCouponsSeen(['c-1']);
+    await markTraderSeen('t-1');
+    preferences().setString('theme_mode', 'dark');
+  };
+  const markersLeft = async () => [(await readCouponSeen()).size, await readTraderSeen('t-1')];
+  /**
+   * Every picture clear begun so far has run: each loads the cache's module first, so once it
+   * is loaded here, a task boundary lets every such clear through.
+   */
+  const picturesSettled = async () => {
+    await import('../platform/image_cache/shared_image_cache');
+    await new Promise((r) => setTimeout(r, 0));
+  };
+
+  it.each([
+    ['a sign-out', (store: AppStore) => store.set(sessionClearAtom, { manual: true })],
+    ['the service ending the session', (store: AppStore) => store.set(sessionRejectedAtom, 'tok-1')],
+  ])('%s forgets the user\'s markers and pictures; the device\'s settings stay', async (_name, end) => {
+    const store = createAppStore(ENV);
+    await store.set(sessionSetAtom, session());
+    await leaveMarkers();
+    await end(store);
+    await picturesSettled();
+    expect(await markersLeft()).toEqual([0, null]);
+    expect(pictureClears).toBe(1);
+    expect(preferences().getString('theme_mode')).toBe('dark');
+  });
+
+  it('another user in place of the stored one, with no sign-out between, finds nothing of the first', async () => {
+    const store = createAppStore(ENV);
+    await store.set(sessionSetAtom, session());
+    await leaveMarkers();
+    await store.set(sessionSetAtom, session());
+    await picturesSettled();
+    expect(pictureClears).toBe(0);
+    await store.set(sessionSetAtom, { ...session(), token: 'tok-2', userId: '8' });
+    await picturesSettled();
+    expect(await markersLeft()).toEqual([0, null]);
+    expect(pictureClears).toBe(1);
+  });
+
+  it('a start that finds a user\'s data but no token (a session kept for the page only) forgets it', async () => {
+    setSecureStoreForTesting(new MemorySecureStore(false));
+    await createAppStore(ENV).set(sessionSetAtom, session());
+    await leaveMarkers();
+    setSecureStoreForTesting(new MemorySecureStore(false));
+    await createAppStore(ENV).set(sessionLoadAtom);
+    await picturesSettled();
+    expect(await markersLeft()).toEqual([0, null]);
+    expect(pictureClears).toBe(1);
+    // Once: the next start has nothing to forget.
+    await createAppStore(ENV).set(sessionLoadAtom);
+    await picturesSettled();
+    expect(pictureClears).toBe(1);
+  });
+});
+
+describe('whether the asking user is still signed in', () => {
+  it.each([
+    ['the same session, stored', 'mine', 'u1', true],
+    ['stores emptied by a sign-out in another tab', null, 'u1', true],
+    ['another sign-in stored by another tab', 'theirs', 'u1', false],
+    ['another user in this tab', 'mine', 'u2', false],
+  ])('%s', async (_name, stored, asker, still) => {
+    const store = createAppStore(ENV);
+    store.set(sessionAtom, { ...session(), token: 'mine', userId: 'u1' });
+    if (stored) await secure.write(TOKEN_KEY, stored);
+    expect(await isStillSignedIn(store, asker)).toBe(still);
+  });
+
+  it('is false signed out', async () => {
+    expect(await isStillSignedIn(createAppStore(ENV), 'u1')).toBe(false);
   });
 });

@@ -4,11 +4,11 @@ import { crossTab } from '../platform/cross_tab';
 import { preferences, type PreferencesStore } from '../platform/preferences_store';
 import { secureStore } from '../platform/secure_store';
 import { removeUserScopedCaches } from '../api/answer_cache';
+import { readDateTime } from '../core/date_reader';
 import { SerialQueue } from '../api/serial_queue';
 import {
   copySession,
   formatDateTime,
-  parseDateTime,
   profileFieldsOf,
   sameProfile,
   sessionAtom,
@@ -17,6 +17,7 @@ import {
   type Session,
 } from '../api/session';
 import { apiAtom } from '../api/xq_api';
+import { forgetUserData, forgetUserPictures, holdsUserData, noteUserData } from './forget_user_data';
 
 export const TOKEN_KEY = 'xq_token';
 
@@ -102,8 +103,8 @@ function _storedSession(prefs: PreferencesStore, token: string): Session {
     isSuper: prefs.getBool(K.super) ?? false,
     vipPlanAmount: prefs.getInt(K.vipAmount) ?? 0,
     vipPlanDays: prefs.getInt(K.vipDays) ?? 0,
-    vipUntil: parseDateTime(prefs.getString(K.vipUntil)),
-    superUntil: parseDateTime(prefs.getString(K.superUntil)),
+    vipUntil: readDateTime(prefs.getString(K.vipUntil)),
+    superUntil: readDateTime(prefs.getString(K.superUntil)),
     isStaff: prefs.getBool(K.staff) ?? false,
   };
 }
@@ -116,7 +117,11 @@ function _sameSession(a: Session | null, b: Session | null): boolean {
 async function _store(get: Getter, set: Setter, session: Session): Promise<void> {
   const prefs = preferences();
   // Answers cached for another user go, whichever tab stored that user.
-  if (prefs.getString(K.uid) !== session.userId) removeUserScopedCaches(prefs);
+  const storedUser = prefs.getString(K.uid);
+  if (storedUser !== session.userId) removeUserScopedCaches(prefs);
+  // Another user in place of a stored one, with no sign-out between: that one's data goes too.
+  if (storedUser !== null && storedUser !== session.userId) void forgetUserData(prefs);
+  noteUserData(prefs);
   try {
     await secureStore().write(TOKEN_KEY, session.token);
   } catch {
@@ -158,7 +163,8 @@ async function _clear(set: Setter, manual: boolean): Promise<void> {
   }
   const prefs = preferences();
   _removeSessionPrefs(prefs);
-  removeUserScopedCaches(prefs);
+  // Not waited for: the pictures go in the background, the markers and answers at once.
+  void forgetUserData(prefs);
   set(sessionAtom, null);
   _announce(manual);
 }
@@ -173,6 +179,8 @@ async function _follow(get: Getter, set: Setter, manual: boolean): Promise<void>
   const current = get(sessionAtom);
   if (_sameSession(current, next)) return;
   if (!next) set(sessionManualAtom, manual);
+  // The other tab has cleared the stores; this one still holds the user's pictures in memory.
+  if (current && current.userId !== next?.userId) void forgetUserPictures();
   set(sessionAtom, next);
 }
 
@@ -208,6 +216,8 @@ export const sessionLoadAtom = atom(null, (get, set) =>
     if (!token) {
       // A profile without its token is of no use, and not to be left on the disk.
       _removeSessionPrefs(prefs);
+      // Its user left without a sign-out: what the stores keep of that user goes as well.
+      if (holdsUserData(prefs)) void forgetUserData(prefs);
       set(sessionAtom, null);
       set(sessionRestoredAtom, true);
       return;
@@ -326,3 +336,17 @@ export const refreshSessionQuietlyAtom = atom(null, async (get, set) => {
     // A quiet refresh keeps the session as it was.
   }
 });
+
+/**
+ * Whether `userId` is still the signed-in user: in this tab, and in the stores that another
+ * tab may have changed a moment before this tab hears of it (a sign-out, another sign-in).
+ * An answer asked for that user is shown or kept only while this holds.
+ */
+export async function isStillSignedIn(store: { get: Getter }, userId: string): Promise<boolean> {
+  const current = store.get(sessionAtom);
+  if (!current || userId === '' || current.userId !== userId) return false;
+  // Stores left empty by a sign-out elsewhere hold nobody else: whoever signs in next finds
+  // the caches of the user before emptied, and the entry names its owner anyway.
+  const stored = await _readToken();
+  return (stored === null || stored === current.token) && store.get(sessionAtom) === current;
+}

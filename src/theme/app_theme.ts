@@ -48,11 +48,6 @@ export function cssVarOfRole(role: string): string {
   return `--zv-${role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 }
 
-/** `var(--zv-…)` of a role, for inline styles. */
-export function cssVar(role: AppPaletteRole): string {
-  return `var(${cssVarOfRole(role)})`;
-}
-
 export const AppPalette = {
   light: _light as AppPaletteColours,
   dark: _dark,

@@ -6,7 +6,7 @@ export const DOCUMENT_THEME_ATTRIBUTE = 'data-zv-theme';
 /**
  * Gives the document the theme's colours outside the app: its attribute on `<html>` (the
  * page behind the app and the splash that index.html draws) and the browser's bar colour.
- * theme_boot.js does the same for the stored theme before the first paint.
+ * page_boot.js does the same for the stored theme before the first paint.
  */
 export function applyDocumentTheme(mode: ThemeBrightness, doc: Document = document): void {
   doc.documentElement.setAttribute(DOCUMENT_THEME_ATTRIBUTE, mode);

@@ -35,6 +35,8 @@ export const ViewKeys = {
   networkOnline: 'network-online',
   networkRetry: 'network-retry',
   networkBar: (phase: string) => `network-bar-${phase}`,
+  /** A write got no answer: it may have gone through, and its action now checks. */
+  writeOutcomeUnknown: 'write-outcome-unknown',
   launchScreen: (key: 'splash' | 'upgrade' | 'region' | 'home') => `launch-${key}`,
   appColumn: 'app-column',
   /** The root of a screen, by its component's name: "screen-GalleryPage". */

@@ -31,6 +31,11 @@ export function textOf(v: unknown): string {
   }
 }
 
+/** The text form of a value the service may leave out: null when absent or null. */
+export function optionalTextOf(v: unknown): string | null {
+  return v === undefined || v === null ? null : textOf(v);
+}
+
 const _DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /**

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { adoptedSymbolOf, AiAnalysisReply, fmtAnalysis } from './ai_analysis';
+import { AiReport } from './ai_report';
 
 const labels = { up: 'Up', down: 'Down', wait: 'Wait' };
 const fmt = (data: Record<string, unknown>) => fmtAnalysis(AiAnalysisReply.fromJson(data), labels);
@@ -51,6 +52,20 @@ describe('reading a reply', () => {
     expect(reply.turnId).toBe('turn-1');
     expect(reply.report).toBeNull();
     expect(reply.newsFollowup).toEqual({ text: 'ETF flows', newsId: 'n-1' });
+  });
+
+  it('reads the structured answer, its chart and the older report into their models', () => {
+    const reply = AiAnalysisReply.fromJson({ blocks: [], chart: 'none', report: { trend: ' Up ', long: { entry: 64000 }, short: 'x' } });
+    expect([reply.blocks, reply.chart]).toEqual([null, null]);
+    expect(reply.report).toEqual({
+      trend: 'Up',
+      signal: '',
+      entry: { advice: '', reason: '' },
+      long: { trigger: '', entry: '64000', stop: '', target: '' },
+      short: { trigger: '', entry: '', stop: '', target: '' },
+      risk: '',
+    });
+    expect(AiReport.fromJson(AiReport.toJson(reply.report!))).toEqual(reply.report);
   });
 
   it('has no follow-ups when none say anything', () => {

@@ -1,5 +1,9 @@
 // One analysis reply as the conversation reads it, and the plain answer text made of it.
-import { copyMap, isJsonMap, textOf, type JsonMap } from '../../core/json/lenient';
+import { isJsonMap, textOf } from '../../core/json/lenient';
+import { parseAiBlocks, type AiBlock } from './ai_block';
+import { AiChart } from './ai_chart';
+import { readAiNewsFollowup, type AiNewsFollowup } from './ai_followup';
+import { AiReport } from './ai_report';
 
 /** The fields of an analysis reply that the conversation uses. */
 export interface AiAnalysisReply {
@@ -19,14 +23,14 @@ export interface AiAnalysisReply {
   readonly downPct: string;
   readonly waitPct: string;
   /** The older fixed report, when the reply has one. */
-  readonly report: JsonMap | null;
+  readonly report: AiReport | null;
   readonly conversationId: string | null;
-  /** The structured answer and its chart, as sent; their own readers parse them. */
-  readonly blocks: unknown;
-  readonly chart: unknown;
+  /** The structured answer, never empty (null without blocks), and its chart. */
+  readonly blocks: readonly AiBlock[] | null;
+  readonly chart: AiChart | null;
   readonly turnId: string | null;
   readonly followups: readonly string[] | null;
-  readonly newsFollowup: JsonMap | null;
+  readonly newsFollowup: AiNewsFollowup | null;
 }
 
 /** A share as the reply gives it: a number or a text, unchanged. */
@@ -58,7 +62,9 @@ export function adoptedSymbolOf(value: unknown): string | null {
 }
 
 export const AiAnalysisReply = {
-  fromJson(data: JsonMap): AiAnalysisReply {
+  fromJson(answer: unknown): AiAnalysisReply {
+    const data = isJsonMap(answer) ? answer : {};
+    const blocks = parseAiBlocks(data.blocks);
     return {
       clarify: data.clarify === true,
       summary: textOf(data.summary),
@@ -69,13 +75,13 @@ export const AiAnalysisReply = {
       upPct: _pct(data.upPct),
       downPct: _pct(data.downPct),
       waitPct: _pct(data.waitPct),
-      report: isJsonMap(data.report) ? copyMap(data.report) : null,
+      report: AiReport.fromJson(data.report),
       conversationId: _filledText(data.conversationId),
-      blocks: data.blocks,
-      chart: data.chart,
+      blocks: blocks.length > 0 ? blocks : null,
+      chart: AiChart.fromJson(data.chart),
       turnId: _filledText(data.turnId),
       followups: _followups(data.followups),
-      newsFollowup: copyMap(data.newsFollowup),
+      newsFollowup: readAiNewsFollowup(data.newsFollowup),
     };
   },
 };

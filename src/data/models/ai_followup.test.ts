@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aiFollowupsFor, aiFollowupsFromServer, aiFollowupsWithNews, type AiFollowup } from './ai_followup';
+import { aiFollowupsFor, aiFollowupsFromServer, aiFollowupsWithNews, readAiNewsFollowup, type AiFollowup } from './ai_followup';
 
 const keys = (list: readonly AiFollowup[]) => list.map((f) => f.key);
 
@@ -73,14 +73,14 @@ describe('aiFollowupsWithNews', () => {
   const server = aiFollowupsFromServer(['a', 'Same?', 'c']);
 
   it('puts the news question first, drops a suggestion of its text and stays at three', () => {
-    const list = aiFollowupsWithNews(server, { text: ' Same? ', newsId: 'news-1' });
+    const list = aiFollowupsWithNews(server, readAiNewsFollowup({ text: ' Same? ', newsId: 'news-1' }));
     expect(list.map((f) => [f.key, f.text, f.newsId])).toEqual([
       ['news', 'Same?', 'news-1'],
       ['s0', 'a', null],
       ['s2', 'c', null],
     ]);
     expect(list[0]!.aspect).toBeNull();
-    expect(keys(aiFollowupsWithNews(aiFollowupsFor('technical', 0), { text: 'N', newsId: 'n' }))).toEqual(['news', 'aiFuNews', 'aiFuSR']);
+    expect(keys(aiFollowupsWithNews(aiFollowupsFor('technical', 0), readAiNewsFollowup({ text: 'N', newsId: 'n' })))).toEqual(['news', 'aiFuNews', 'aiFuSR']);
   });
 
   it.each([
@@ -90,6 +90,7 @@ describe('aiFollowupsWithNews', () => {
     ['a blank news id', { text: 'N', newsId: ' ' }],
     ['a blank text', { text: '  ', newsId: 'n' }],
   ])('is ignored with %s', (_name, news) => {
-    expect(aiFollowupsWithNews(server, news)).toEqual(server);
+    expect(readAiNewsFollowup(news)).toBeNull();
+    expect(aiFollowupsWithNews(server, readAiNewsFollowup(news))).toEqual(server);
   });
 });

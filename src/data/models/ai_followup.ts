@@ -73,15 +73,26 @@ export function aiFollowupsFromServer(texts: readonly string[]): AiFollowup[] {
   return out;
 }
 
+/** A reply's question about a news item: its text and the item's id, both trimmed. */
+export interface AiNewsFollowup {
+  readonly text: string;
+  readonly newsId: string;
+}
+
+/** The reply's "newsFollowup"; null unless it is an object with both a text and a news id. */
+export function readAiNewsFollowup(v: unknown): AiNewsFollowup | null {
+  if (!isJsonMap(v)) return null;
+  const text = textOf(v.text).trim();
+  const newsId = textOf(v.newsId).trim();
+  return text === '' || newsId === '' ? null : { text, newsId };
+}
+
 /**
- * The reply's news question first, when it has both a text and a news id; a suggestion of
- * the same text gives way to it, and the list stays at three.
+ * The reply's news question first; a suggestion of the same text gives way to it, and the
+ * list stays at three.
  */
-export function aiFollowupsWithNews(list: readonly AiFollowup[], newsFollowup: unknown): AiFollowup[] {
-  if (!isJsonMap(newsFollowup)) return [...list];
-  const text = textOf(newsFollowup.text).trim();
-  const newsId = textOf(newsFollowup.newsId).trim();
-  if (text === '' || newsId === '') return [...list];
-  const news: AiFollowup = { key: 'news', aspect: null, text, newsId };
-  return [news, ...list.filter((f) => f.text !== text)].slice(0, MAX_FOLLOWUPS);
+export function aiFollowupsWithNews(list: readonly AiFollowup[], news: AiNewsFollowup | null): AiFollowup[] {
+  if (news === null) return [...list];
+  const first: AiFollowup = { key: 'news', aspect: null, text: news.text, newsId: news.newsId };
+  return [first, ...list.filter((f) => f.text !== news.text)].slice(0, MAX_FOLLOWUPS);
 }

@@ -6,17 +6,21 @@ import {
   applySignalVote,
   canActive,
   latestSignalAt,
-  localTimestamp,
   mergeActiveAnswer,
   orderLatestSignals,
   overlayActive,
   quotaLeftOf,
+  readAiSignal,
+  readAiSignalFields,
   signalBiasOf,
+  signalsOfJson,
   signalVotesOf,
-  type AiSignal,
 } from './ai_signal';
 
-const sig = (symbol: string, createdAt?: string, more: AiSignal = {}): AiSignal => ({ symbol, ...(createdAt ? { createdAt } : {}), ...more });
+type Json = Record<string, unknown>;
+/** A signal as the service writes it, read. */
+const sig = (symbol: string, createdAt?: string, more: Json = {}) => readAiSignal({ symbol, ...(createdAt ? { createdAt } : {}), ...more });
+const read = (json: Json) => readAiSignal(json);
 
 describe('orderLatestSignals', () => {
   it('puts the ranked assets first, newest first within a rank, untimed last', () => {
@@ -30,7 +34,7 @@ describe('orderLatestSignals', () => {
       sig('ZECUSDT', '2025-07-01T00:00:00'),
     ];
     const before = [...list];
-    const ordered = orderLatestSignals(list).map((s) => `${s.symbol as string}${s.createdAt ? '' : ' untimed'}`);
+    const ordered = orderLatestSignals(list).map((s) => `${s.symbol}${s.createdAt ? '' : ' untimed'}`);
     expect(ordered).toEqual(['BTCUSDT', 'BTCUSDT untimed', 'ethusdt', 'ZECUSDT', 'XAU', 'USDT', 'DOGEUSDT']);
     expect(list).toEqual(before);
   });
@@ -67,7 +71,7 @@ describe('overlayActive', () => {
     expect(result.list[1]).toEqual(sig('ETHUSDT'));
     expect(result.overlays.has('BTCUSDT')).toBe(kept);
     // Dropped once, it does not come back with an older answer.
-    if (!kept) expect(overlayActive([sig('BTCUSDT', '2025-07-02T09:00:00')], result.overlays).list[0]!.summary).toBeUndefined();
+    if (!kept) expect(overlayActive([sig('BTCUSDT', '2025-07-02T09:00:00')], result.overlays).list[0]!.summary).toBeNull();
   });
 });
 
@@ -96,7 +100,7 @@ describe('aiSignalBase', () => {
     ['XAU', 'XAU'],
     ['USDTUSDT', 'USDT'],
   ])('%s gives "%s"', (symbol, base) => {
-    expect(aiSignalBase({ symbol })).toBe(base);
+    expect(aiSignalBase(read({ symbol }))).toBe(base);
   });
 });
 
@@ -111,7 +115,7 @@ describe('aiSignalSummaryText', () => {
     ['zh_TW', { summaryZhHant: ' 繁體 ' }, '繁體'],
     ['zh', {}, '—'],
   ])('%s of %j', (lang, signal, expected) => {
-    expect(aiSignalSummaryText(signal, lang)).toBe(expected);
+    expect(aiSignalSummaryText(read(signal), lang)).toBe(expected);
   });
 });
 
@@ -126,11 +130,11 @@ describe('canActive', () => {
     [true, true, null, false],
     [true, false, 3, false],
   ] as const)('unavailable %s, member %s, left %s: %s', (unavailable, member, left, expected) => {
-    expect(canActive({ symbol: 'BTCUSDT', ...(unavailable ? { unavailable: true } : {}) }, member, left)).toBe(expected);
+    expect(canActive(read({ symbol: 'BTCUSDT', ...(unavailable ? { unavailable: true } : {}) }), member, left)).toBe(expected);
   });
 
   it('counts only the value true as unavailable', () => {
-    expect(canActive({ unavailable: 'true' }, true, 3)).toBe(true);
+    expect(canActive(read({ unavailable: 'true' }), true, 3)).toBe(true);
   });
 });
 
@@ -142,7 +146,7 @@ describe('signalBiasOf', () => {
     [undefined, 'aiWait', 'waitPct', 'wait', null],
     ['flat', 'aiWait', 'waitPct', 'wait', 'chart_down'],
   ])('%s', (bias, label, valueKey, tone, icon) => {
-    expect(signalBiasOf(bias === undefined ? {} : { bias })).toEqual({ label, valueKey, tone, icon });
+    expect(signalBiasOf(read(bias === undefined ? {} : { bias }))).toEqual({ label, valueKey, tone, icon });
   });
 });
 
@@ -161,21 +165,42 @@ describe('quotaLeftOf', () => {
 });
 
 describe('the active result', () => {
-  it('writes "createdAt" as local time that reads back as the same instant', () => {
-    const now = new Date(2025, 6, 2, 9, 5, 7, 123);
-    const text = localTimestamp(now);
-    expect(text).toBe('2025-07-02T09:05:07.123');
-    expect(parseISO(text).getTime()).toBe(now.getTime());
-  });
-
   it('lays the answer over every signal of the symbol, keeping the signal\'s own symbol text', () => {
     const now = new Date(2025, 6, 2, 9, 0);
-    const list = [sig('ethusdt', '2025-07-02T07:00:00', { summary: 'old' }), sig('BTCUSDT'), sig('ETHUSDT', undefined, { id: 2 })];
-    const { list: out, merged } = mergeActiveAnswer(list, 'ETHUSDT', { symbol: 'ETH', summary: 'new', turnId: 't1' }, now);
-    expect(out[0]).toEqual({ symbol: 'ethusdt', summary: 'new', turnId: 't1', createdAt: '2025-07-02T09:00:00.000' });
+    const list = [sig('ethusdt', '2025-07-02T07:00:00', { summary: 'old', price: 3000 }), sig('BTCUSDT'), sig('ETHUSDT', undefined, { upPct: 40 })];
+    const answer = readAiSignalFields({ symbol: 'ETH', summary: 'new', upPct: null, turnId: 't1' });
+    const { list: out, merged } = mergeActiveAnswer(list, 'ETHUSDT', answer, now);
+    expect(out[0]).toEqual({ ...list[0], summary: 'new', upPct: null, createdAt: now });
     expect(out[1]).toBe(list[1]);
-    expect(out[2]).toEqual({ symbol: 'ETHUSDT', id: 2, summary: 'new', turnId: 't1', createdAt: '2025-07-02T09:00:00.000' });
+    expect(out[2]).toEqual({ ...list[2], summary: 'new', upPct: null, createdAt: now });
     expect(merged).toBe(out[2]);
     expect(mergeActiveAnswer(list, 'SOLUSDT', {}, now).merged).toBeNull();
+  });
+
+  it('takes from an answer only the fields whose keys it has', () => {
+    expect(readAiSignalFields({ bias: null, downPct: '12', turnId: 't1' })).toEqual({ bias: 'neutral', downPct: 12 });
+    expect(readAiSignalFields('no answer')).toEqual({});
+  });
+});
+
+describe('reading a signal', () => {
+  it('reads the lenient rules: numeric texts, missing texts, a missing chance apart from one that is no number', () => {
+    expect(read({ upPct: '62.5', downPct: 'x', price: '64000.5', bias: null })).toMatchObject({
+      symbol: '',
+      bias: 'neutral',
+      upPct: 62.5,
+      downPct: null,
+      waitPct: undefined,
+      price: 64000.5,
+      summary: null,
+      summaryEn: '',
+      createdAt: null,
+      unavailable: false,
+    });
+  });
+
+  it('skips the items of a list that are not objects; anything but a list is none', () => {
+    expect(signalsOfJson([{ symbol: 'BTCUSDT' }, 'x', null, 3])?.map((s) => s.symbol)).toEqual(['BTCUSDT']);
+    expect(signalsOfJson({ items: [] })).toBeNull();
   });
 });

@@ -1,12 +1,29 @@
-import { format } from 'date-fns';
-import { parseDateTime } from '../../api/session';
-import { intOf, isJsonMap, numberOf, textOf, type JsonMap } from '../../core/json/lenient';
+import { readDateTime } from '../../core/date_reader';
+import { intOf, isJsonMap, numberOf, optionalTextOf, textOf, type JsonMap } from '../../core/json/lenient';
 
 /**
- * The AI signals as the service lists them. A signal stays the service's JSON map; these
- * are the rules that read it, order the list, count votes and merge a fresh analysis.
+ * One AI signal of the service's list, read once: the keys the list and its cards use. A
+ * fresh analysis of one is laid over it field by field (`readAiSignalFields`).
  */
-export type AiSignal = JsonMap;
+export interface AiSignal {
+  /** "symbol" as it came ("BTCUSDT", "btc", "XAU"); "" when missing. */
+  readonly symbol: string;
+  /** When the service made the signal; null when "createdAt" is missing or unparsable. */
+  readonly createdAt: Date | null;
+  /** The service offers no active analysis of it: only the value true counts. */
+  readonly unavailable: boolean;
+  /** "up", "down", "neutral" (also when missing), or another word. */
+  readonly bias: string;
+  /** The three chances in percent: undefined when left out, null when no number. */
+  readonly upPct: number | null | undefined;
+  readonly downPct: number | null | undefined;
+  readonly waitPct: number | null | undefined;
+  readonly price: number | null;
+  /** The simplified Chinese summary as it came; null when missing. */
+  readonly summary: string | null;
+  readonly summaryEn: string;
+  readonly summaryZhHant: string;
+}
 
 export type AiSignalSide = 'up' | 'down';
 
@@ -16,23 +33,58 @@ export interface SignalVoteCounts {
   readonly up: number;
 }
 
+const _pct = (v: unknown) => (v === undefined ? undefined : numberOf(v));
+
+/** Each field from its own key; a key the answer leaves out gives the field's missing value. */
+const _fields = {
+  symbol: (v: unknown) => textOf(v),
+  createdAt: (v: unknown) => readDateTime(textOf(v)),
+  unavailable: (v: unknown) => v === true,
+  bias: (v: unknown) => optionalTextOf(v) ?? 'neutral',
+  upPct: _pct,
+  downPct: _pct,
+  waitPct: _pct,
+  price: (v: unknown) => numberOf(v),
+  summary: (v: unknown) => optionalTextOf(v),
+  summaryEn: (v: unknown) => textOf(v),
+  summaryZhHant: (v: unknown) => textOf(v),
+} satisfies { readonly [K in keyof AiSignal]: (v: unknown) => AiSignal[K] };
+
+const _KEYS = Object.keys(_fields) as (keyof AiSignal)[];
+
+/** The signal fields an answer sends: only those whose key it has, each read as in a signal. */
+export type AiSignalFields = Partial<AiSignal>;
+
+export function readAiSignalFields(answer: unknown): AiSignalFields {
+  const m: JsonMap = isJsonMap(answer) ? answer : {};
+  const out: Record<string, unknown> = {};
+  for (const key of _KEYS) if (Object.hasOwn(m, key)) out[key] = _fields[key](m[key]);
+  return out as AiSignalFields;
+}
+
+export function readAiSignal(json: JsonMap): AiSignal {
+  const out: Record<string, unknown> = {};
+  for (const key of _KEYS) out[key] = _fields[key](json[key]);
+  return out as unknown as AiSignal;
+}
+
+/** The signals of a list answer or a cached text: its objects; anything but a list gives null. */
+export function signalsOfJson(value: unknown): AiSignal[] | null {
+  return Array.isArray(value) ? value.filter(isJsonMap).map(readAiSignal) : null;
+}
+
 /** The assets listed first, in this order; every other one ranks after them. */
 export const SIGNAL_RANK_LIST = ['BTC', 'ETH', 'SOL', 'ZEC', 'BNB', 'XRP', 'XAU', 'QQQ', 'SPY', 'NVDA', 'INTC', 'MU', 'SNDK'] as const;
 
 /** The signal's "symbol" in capitals: "BTCUSDT", "XAU". */
-export function aiSignalSymbol(signal: AiSignal): string {
-  return textOf(signal.symbol).toUpperCase();
+export function aiSignalSymbol(signal: Pick<AiSignal, 'symbol'>): string {
+  return signal.symbol.toUpperCase();
 }
 
 /** The base asset the votes are kept under: "BTCUSDT" and "btc" both give "BTC"; "USDT" gives "". */
-export function aiSignalBase(signal: AiSignal): string {
+export function aiSignalBase(signal: Pick<AiSignal, 'symbol'>): string {
   const s = aiSignalSymbol(signal);
   return s.endsWith('USDT') ? s.slice(0, -4) : s;
-}
-
-/** When the service made the signal; null when "createdAt" is missing or unparsable. */
-export function signalCreatedAt(signal: AiSignal): Date | null {
-  return parseDateTime(textOf(signal.createdAt));
 }
 
 function _rank(signal: AiSignal): number {
@@ -42,7 +94,7 @@ function _rank(signal: AiSignal): number {
 
 /** A new list in display order: by rank, then newest first (an untimed signal last in its rank). */
 export function orderLatestSignals(list: readonly AiSignal[]): AiSignal[] {
-  const keyed = list.map((signal) => ({ signal, rank: _rank(signal), ms: signalCreatedAt(signal)?.getTime() ?? 0 }));
+  const keyed = list.map((signal) => ({ signal, rank: _rank(signal), ms: signal.createdAt?.getTime() ?? 0 }));
   keyed.sort((a, b) => a.rank - b.rank || b.ms - a.ms);
   return keyed.map((k) => k.signal);
 }
@@ -51,7 +103,7 @@ export function orderLatestSignals(list: readonly AiSignal[]): AiSignal[] {
 export function latestSignalAt(list: readonly AiSignal[]): Date | null {
   let latest: Date | null = null;
   for (const signal of list) {
-    const at = signalCreatedAt(signal);
+    const at = signal.createdAt;
     if (at && (!latest || at.getTime() > latest.getTime())) latest = at;
   }
   return latest;
@@ -72,8 +124,8 @@ export function overlayActive(
     const key = aiSignalSymbol(signal);
     const overlay = kept.get(key);
     if (!overlay) return signal;
-    const fresh = signalCreatedAt(signal);
-    const made = signalCreatedAt(overlay);
+    const fresh = signal.createdAt;
+    const made = overlay.createdAt;
     if (fresh && made && fresh.getTime() > made.getTime()) {
       kept.delete(key);
       return signal;
@@ -83,31 +135,22 @@ export function overlayActive(
   return { list: out, overlays: kept.size === overlays.size ? overlays : kept };
 }
 
-/** The signals of a list answer or a cached text: its objects, copied; anything else gives null. */
-export function signalsOfJson(value: unknown): AiSignal[] | null {
-  return Array.isArray(value) ? value.filter(isJsonMap).map((m) => ({ ...m })) : null;
-}
-
-/** "createdAt" of an active result: the local time without a zone, which `parseISO` reads back as local. */
-export function localTimestamp(now: Date): string {
-  return format(now, "yyyy-MM-dd'T'HH:mm:ss.SSS");
-}
-
 /**
- * Lays an active analysis's answer over every signal of `fullSymbol`. The merged copy keeps
- * the signal's own "symbol" (the card and the overlay are found by it) and takes the time of
- * the analysis. Gives the new list and the merged copy, null when no signal matched.
+ * Lays the fields of an active analysis's answer over every signal of `fullSymbol`. The
+ * merged copy keeps the signal's own "symbol" (the card and the overlay are found by it) and
+ * takes the time of the analysis. Gives the new list and the merged copy, null when no signal
+ * matched.
  */
 export function mergeActiveAnswer(
   list: readonly AiSignal[],
   fullSymbol: string,
-  answer: JsonMap,
+  answer: AiSignalFields,
   now: Date,
 ): { list: AiSignal[]; merged: AiSignal | null } {
   let merged: AiSignal | null = null;
   const out = list.map((signal) => {
     if (aiSignalSymbol(signal) !== fullSymbol) return signal;
-    merged = { ...signal, ...answer, symbol: signal.symbol, createdAt: localTimestamp(now) };
+    merged = { ...signal, ...answer, symbol: signal.symbol, createdAt: now };
     return merged;
   });
   return { list: out, merged };
@@ -116,10 +159,9 @@ export function mergeActiveAnswer(
 /** The summary in a language, falling back to the simplified one, then to "—". */
 export function aiSignalSummaryText(signal: AiSignal, language: string): string {
   const key = language === 'en' ? 'summaryEn' : language === 'zh_TW' ? 'summaryZhHant' : 'summary';
-  const text = textOf(signal[key]).trim();
+  const text = (signal[key] ?? '').trim();
   if (text !== '') return text;
-  const summary = signal.summary;
-  return summary === undefined || summary === null ? '—' : textOf(summary);
+  return signal.summary ?? '—';
 }
 
 /** A count from the votes answers: only a whole number ("12", 3) counts; "12.0", 1.5 and a gap give 0. */
@@ -127,13 +169,14 @@ function _count(v: unknown): number {
   return intOf(textOf(v)) ?? 0;
 }
 
-/** The counts of a vote answer ({"up": …, "down": …}). */
-export function voteCountsOf(answer: JsonMap): SignalVoteCounts {
-  return { down: _count(answer.down), up: _count(answer.up) };
+/** The counts of a vote answer ({"up": …, "down": …}); anything else counts 0 and 0. */
+export function voteCountsOf(answer: unknown): SignalVoteCounts {
+  const m: JsonMap = isJsonMap(answer) ? answer : {};
+  return { down: _count(m.down), up: _count(m.up) };
 }
 
 /** The counts by the service's keys; entries that are not objects are skipped. */
-export function signalVotesOf(votes: JsonMap): ReadonlyMap<string, SignalVoteCounts> {
+export function signalVotesOf(votes: Readonly<Record<string, unknown>>): ReadonlyMap<string, SignalVoteCounts> {
   const out = new Map<string, SignalVoteCounts>();
   for (const [key, value] of Object.entries(votes)) {
     if (isJsonMap(value)) out.set(key, voteCountsOf(value));
@@ -165,8 +208,8 @@ export function applySignalVote(previous: SignalVoteCounts, previousSide: AiSign
  * The analyses a member has left today, from the quota answer: a whole number (a fraction
  * cut), null when "left" is missing, undefined when the answer says nothing usable.
  */
-export function quotaLeftOf(answer: JsonMap): number | null | undefined {
-  const analyze = answer.analyze;
+export function quotaLeftOf(answer: unknown): number | null | undefined {
+  const analyze = isJsonMap(answer) ? answer.analyze : undefined;
   if (!isJsonMap(analyze)) return undefined;
   if (analyze.left === undefined || analyze.left === null) return null;
   const left = numberOf(analyze.left);
@@ -175,7 +218,7 @@ export function quotaLeftOf(answer: JsonMap): number | null | undefined {
 
 /** Whether a card may start an active analysis: a non-member's tap opens the offer instead. */
 export function canActive(signal: AiSignal, isVip: boolean, quotaLeft: number | null): boolean {
-  if (signal.unavailable === true) return false;
+  if (signal.unavailable) return false;
   return !isVip || quotaLeft !== 0;
 }
 
@@ -191,9 +234,8 @@ export interface SignalBias {
 }
 
 /** What the "bias" decides on a card; an unknown text reads as Wait with the falling icon. */
-export function signalBiasOf(signal: AiSignal): SignalBias {
-  const bias = signal.bias === undefined || signal.bias === null ? 'neutral' : textOf(signal.bias);
-  switch (bias) {
+export function signalBiasOf(signal: Pick<AiSignal, 'bias'>): SignalBias {
+  switch (signal.bias) {
     case 'up':
       return { label: 'aiUp', valueKey: 'upPct', tone: 'up', icon: 'chart_up' };
     case 'down':

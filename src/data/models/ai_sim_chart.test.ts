@@ -3,16 +3,22 @@ import {
   AI_SIM_CHART_DOWN,
   AI_SIM_CHART_UP,
   aiSimChartLayout,
-  aiSimChartMarkers,
-  aiSimCurvePoints,
+  aiSimChartMarkers as chartMarkers,
+  aiSimCurvePoints as curvePoints,
   aiSimCurveWindow,
-  aiSimInstantOf,
   aiSimMarkerIsLong,
   aiSimSortedCurve,
   type AiSimChartMarker,
+  type AiSimMarkerLabels,
 } from './ai_sim_chart';
 import { aiSimSide } from './ai_sim_cost';
+import { readAiSimOverview, readAiSimPosition } from './ai_sim_overview';
 import { simCurveValueAt, simKLabel, simSliceCurve, type SimCurvePoint } from './sim_rules';
+
+/** The chart's readings of an overview as the service writes it. */
+const aiSimCurvePoints = (overview: Record<string, unknown>) => curvePoints(readAiSimOverview(overview));
+const aiSimChartMarkers = (l: AiSimMarkerLabels, overview: Record<string, unknown>, points: readonly SimCurvePoint[]) =>
+  chartMarkers(l, readAiSimOverview(overview), points);
 
 const labels = { openLong: 'Open L', openShort: 'Open S', close: 'Close' };
 const at = (iso: string) => new Date(iso);
@@ -32,7 +38,8 @@ describe('aiSimCurvePoints', () => {
   });
 
   it('reads a time without a zone as local time', () => {
-    expect(aiSimInstantOf('2026-01-01T08:00:00')?.getTime()).toBe(new Date(2026, 0, 1, 8).getTime());
+    const [point] = aiSimCurvePoints({ equityCurve: [{ t: '2026-01-01T08:00:00', equity: 1 }] });
+    expect(point?.t.getTime()).toBe(new Date(2026, 0, 1, 8).getTime());
   });
 });
 
@@ -82,8 +89,9 @@ describe('aiSimChartMarkers', () => {
     ['1', true, 1],
     [-1, false, -1],
   ])('side %s: mark long %s, position side %s', (side, long, positionSide) => {
-    expect(aiSimMarkerIsLong(side)).toBe(long);
-    expect(aiSimSide(side)).toBe(positionSide);
+    const read = readAiSimPosition({ side }).side;
+    expect(aiSimMarkerIsLong(read)).toBe(long);
+    expect(aiSimSide(read)).toBe(positionSide);
   });
 
   it('gives none for a window of one point', () => {
@@ -297,7 +305,7 @@ describe('a curve of a million points', () => {
   });
 
   it('is read once per overview: every window comes from the same read', () => {
-    const overview = { equityCurve: [{ t: '2026-01-02T00:00:00Z', equity: 2 }, { t: '2026-01-01T00:00:00Z', equity: 1 }] };
+    const overview = readAiSimOverview({ equityCurve: [{ t: '2026-01-02T00:00:00Z', equity: 2 }, { t: '2026-01-01T00:00:00Z', equity: 1 }] });
     expect(aiSimSortedCurve(overview)).toBe(aiSimSortedCurve(overview));
     expect(aiSimCurveWindow(overview, null, new Date('2026-01-03T00:00:00Z')).map((p) => p.equity)).toEqual([1, 2]);
     expect(aiSimCurveWindow(overview, 43_200_000, new Date('2026-01-03T00:00:00Z')).map((p) => p.equity)).toEqual([2]);

@@ -1,8 +1,7 @@
 // The AI simulation's equity chart: the curve read from the overview, the trade marks
 // on it, and the geometry of every shape, so that the renderer only draws what it gets.
-import { isValid, parseISO } from 'date-fns';
-import { numberOf, objectsOf, type JsonMap } from '../../core/json/lenient';
 import { columnSample, seriesRange } from '../chart_series';
+import type { AiSimOverview, AiSimPosition } from './ai_sim_overview';
 import { simBoxesOverlap, simBoxInside, simSegmentHitsBox, type SimBox, type SimTextMeasure } from './sim_chart_geometry';
 import { simKLabel, simSortedCurve, simSortedSlice, simSortedValueAt, type SimCurvePoint } from './sim_rules';
 
@@ -16,31 +15,18 @@ export const AI_SIM_CHART_DOWN = '#DC2626';
 const _LABEL_ROOM = 36;
 const _LABEL_PX = 9;
 
-/**
- * An ISO date-time as an instant; a text without a zone is local time (parseISO), and
- * null when missing or unreadable.
- */
-export function aiSimInstantOf(v: unknown): Date | null {
-  if (typeof v !== 'string' || v.trim() === '') return null;
-  const d = parseISO(v.trim());
-  return isValid(d) ? d : null;
-}
-
 /** The overview's equity curve in answer order; rows without a readable time are skipped. */
-export function aiSimCurvePoints(overview: JsonMap | null): SimCurvePoint[] {
+export function aiSimCurvePoints(overview: AiSimOverview | null): SimCurvePoint[] {
   const out: SimCurvePoint[] = [];
-  for (const row of objectsOf(overview?.equityCurve)) {
-    const t = aiSimInstantOf(row.t);
-    if (t) out.push({ t, equity: numberOf(row.equity) ?? 0 });
-  }
+  for (const { t, equity } of overview?.equityCurve ?? []) if (t) out.push({ t, equity });
   return out;
 }
 
 // An answer is never changed in place (a new one replaces it), so its curve is read once.
-const _sortedCurves = new WeakMap<JsonMap, readonly SimCurvePoint[]>();
+const _sortedCurves = new WeakMap<AiSimOverview, readonly SimCurvePoint[]>();
 
 /** The overview's curve points oldest first, read and sorted once per overview object. */
-export function aiSimSortedCurve(overview: JsonMap): readonly SimCurvePoint[] {
+export function aiSimSortedCurve(overview: AiSimOverview): readonly SimCurvePoint[] {
   let curve = _sortedCurves.get(overview);
   if (!curve) {
     curve = simSortedCurve(aiSimCurvePoints(overview));
@@ -50,7 +36,7 @@ export function aiSimSortedCurve(overview: JsonMap): readonly SimCurvePoint[] {
 }
 
 /** The chosen window of the overview's curve (see `simSliceCurve`), from the curve read once. */
-export function aiSimCurveWindow(overview: JsonMap, windowMs: number | null, now: Date): SimCurvePoint[] {
+export function aiSimCurveWindow(overview: AiSimOverview, windowMs: number | null, now: Date): SimCurvePoint[] {
   return simSortedSlice(aiSimSortedCurve(overview), windowMs, now);
 }
 
@@ -67,25 +53,23 @@ export interface AiSimMarkerLabels {
 }
 
 /** Above 0 is long; anything else, a missing side included, is short. */
-export function aiSimMarkerIsLong(side: unknown): boolean {
-  const n = numberOf(side);
-  return n !== null && n > 0;
+export function aiSimMarkerIsLong(side: number | null): boolean {
+  return side !== null && side > 0;
 }
 
 /** The latest six openings and closings inside the window's bounds (inclusive), oldest first. */
-export function aiSimChartMarkers(labels: AiSimMarkerLabels, overview: JsonMap | null, points: readonly SimCurvePoint[]): AiSimChartMarker[] {
+export function aiSimChartMarkers(labels: AiSimMarkerLabels, overview: AiSimOverview | null, points: readonly SimCurvePoint[]): AiSimChartMarker[] {
   if (points.length < 2) return [];
   const lo = points[0]!.t.getTime();
   const hi = points[points.length - 1]!.t.getTime();
   const marks: AiSimChartMarker[] = [];
-  const add = (v: unknown, label: string, isOpen: boolean) => {
-    const t = aiSimInstantOf(v);
+  const add = (t: Date | null, label: string, isOpen: boolean) => {
     if (!t || t.getTime() < lo || t.getTime() > hi) return;
     marks.push({ t, label, isOpen });
   };
-  const openLabel = (row: JsonMap) => (aiSimMarkerIsLong(row.side) ? labels.openLong : labels.openShort);
-  for (const row of objectsOf(overview?.open)) add(row.openedAt, openLabel(row), true);
-  for (const row of objectsOf(overview?.recent)) {
+  const openLabel = (row: AiSimPosition) => (aiSimMarkerIsLong(row.side) ? labels.openLong : labels.openShort);
+  for (const row of overview?.open ?? []) add(row.openedAt, openLabel(row), true);
+  for (const row of overview?.recent ?? []) {
     add(row.openedAt, openLabel(row), true);
     add(row.closedAt, labels.close, false);
   }

@@ -11,6 +11,13 @@ import {
   aiSimRatioText,
   aiSimSide,
 } from './ai_sim_cost';
+import { readAiSimOverview, readAiSimPosition, readAiSimRiskReward } from './ai_sim_overview';
+
+type Json = Record<string, unknown>;
+/** A row, an estimate and a figure as the service writes them, read as the views get them. */
+const row = (json: Json) => readAiSimPosition(json);
+const rr = (json: Json) => readAiSimRiskReward(json);
+const figure = (v: unknown) => readAiSimPosition({ fees: v }).fees;
 
 const en = { languageCode: 'en' };
 const zh = { languageCode: 'zh' };
@@ -27,8 +34,8 @@ describe('aiSimIncomplete', () => {
     ['funding pending', { ...complete, fundingPending: true }, true],
     ['an execution gap', { ...complete, executionDataGap: true }, true],
     ['a gap given as text', { ...complete, executionDataGap: 'true' }, false],
-  ])('%s', (_name, row, incomplete) => {
-    expect(aiSimIncomplete(row)).toBe(incomplete);
+  ])('%s', (_name, json, incomplete) => {
+    expect(aiSimIncomplete(row(json))).toBe(incomplete);
   });
 });
 
@@ -43,7 +50,7 @@ describe('amounts', () => {
     ['x', false, 'Unconfirmed'],
     [undefined, true, 'Unconfirmed'],
   ])('%j (fee %s) reads %j', (v, fee, text) => {
-    expect(aiSimAmount(en, v, fee)).toBe(text);
+    expect(aiSimAmount(en, figure(v), fee)).toBe(text);
   });
 
   it('says unconfirmed in the locale’s language', () => {
@@ -56,8 +63,8 @@ describe('amounts', () => {
     [{ openFee: 0.5 }, '—'],
     [{ openFee: -0.1, takeCloseFee: 0.6 }, '—'],
     [{ takeCloseFee: 0.6 }, '—'],
-  ])('both sides’ fees of %j read %j', (rr, text) => {
-    expect(aiSimBothFees(en, rr, 'takeCloseFee')).toBe(text);
+  ])('both sides’ fees of %j read %j', (json, text) => {
+    expect(aiSimBothFees(en, rr(json), 'takeCloseFee')).toBe(text);
   });
 });
 
@@ -69,7 +76,7 @@ describe('ratio and break-even', () => {
     [0.5, '0.50 : 1'],
     [-1, '—'],
   ])('a ratio of %j reads %j', (v, text) => {
-    expect(aiSimRatioText(v, true)).toBe(text);
+    expect(aiSimRatioText(figure(v), true)).toBe(text);
   });
 
   it.each<[unknown, string]>([
@@ -80,7 +87,7 @@ describe('ratio and break-even', () => {
     [1, '100.0%'],
     [-0.1, '—'],
   ])('a break-even rate of %j reads %j', (v, text) => {
-    expect(aiSimBreakEvenText(v, true)).toBe(text);
+    expect(aiSimBreakEvenText(figure(v), true)).toBe(text);
   });
 
   it('shows neither when the figures are not trusted', () => {
@@ -93,8 +100,8 @@ describe('ratio and break-even', () => {
     [{ fundingKnown: true, expectedFundingCost: '0' }, true],
     [{ fundingKnown: true }, false],
     [{ fundingKnown: 'true', expectedFundingCost: 0.1 }, false],
-  ])('funding known for %j: %s', (rr, known) => {
-    expect(aiSimFundingKnown(rr)).toBe(known);
+  ])('funding known for %j: %s', (json, known) => {
+    expect(aiSimFundingKnown(rr(json))).toBe(known);
   });
 });
 
@@ -109,11 +116,12 @@ describe('distances and sides', () => {
     [null, 95, 1, null],
     [100, null, 1, null],
   ])('entry %j, price %j, side %j: %j', (entry, price, side, note) => {
-    expect(aiSimDistanceNote(entry, price, aiSimSide(side))).toBe(note);
+    expect(aiSimDistanceNote(entry, price, aiSimSide(row({ side }).side))).toBe(note);
   });
 
   it('takes only prices above 0', () => {
-    expect([aiSimPositive(0), aiSimPositive(-1), aiSimPositive('12.5'), aiSimPositive('x')]).toEqual([null, null, 12.5, null]);
+    const positive = (v: unknown) => aiSimPositive(row({ mark: v }).mark);
+    expect([positive(0), positive(-1), positive('12.5'), positive('x')]).toEqual([null, null, 12.5, null]);
   });
 });
 
@@ -127,6 +135,6 @@ describe('aiSimIncompleteTradesText', () => {
     [{}, null],
     [undefined, null],
   ])('%j', (stats, text) => {
-    expect(aiSimIncompleteTradesText(en, stats)).toBe(text);
+    expect(aiSimIncompleteTradesText(en, stats === undefined ? null : readAiSimOverview({ stats }).stats)).toBe(text);
   });
 });

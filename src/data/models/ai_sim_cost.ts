@@ -1,9 +1,9 @@
 // What the AI simulation's position, trade and signal views may trust of a row's
 // costs, and how they write it. The service computes every figure; nothing is invented
 // here: a missing figure is "—", or "Unconfirmed" for an amount.
-import { isJsonMap, numberOf, textOf, type JsonMap } from '../../core/json/lenient';
 import type { AppLocale } from '../../l10n/app_locale';
 import { langOfLocale } from '../../l10n/xq_strings';
+import type { AiSimPosition, AiSimRiskReward, AiSimStats } from './ai_sim_overview';
 import { simCostMoney, simPct } from './sim_format';
 
 type _Row = readonly [zh: string, zhTW: string, en: string];
@@ -45,63 +45,51 @@ export function aiSimCostText(locale: AppLocale, key: AiSimCostTextKey): string 
   return lang === 'zh_TW' ? row[1] : lang === 'zh' ? row[0] : row[2];
 }
 
-/** A finite number from a number or a decimal text; null otherwise. */
-export const aiSimNumber = numberOf;
-
-/** A number above 0, else null: prices. */
-export function aiSimPositive(v: unknown): number | null {
-  const n = numberOf(v);
+/** A price above 0, else null. */
+export function aiSimPositive(n: number | null): number | null {
   return n !== null && n > 0 ? n : null;
 }
 
 /** Fill data missing, funding unsettled, or no trustworthy fee or funding figure. */
-export function aiSimIncomplete(row: JsonMap): boolean {
-  if (row.executionDataGap === true || row.fundingPending === true) return true;
-  const fees = numberOf(row.fees);
-  if (fees === null || fees < 0) return true;
-  return numberOf(row.funding) === null;
-}
-
-/** The service's cost estimate of a row; anything but an object reads as {}. */
-export function aiSimRiskReward(row: JsonMap): JsonMap {
-  return isJsonMap(row.riskReward) ? row.riskReward : {};
+export function aiSimIncomplete(row: Pick<AiSimPosition, 'executionDataGap' | 'fundingPending' | 'fees' | 'funding'>): boolean {
+  if (row.executionDataGap || row.fundingPending) return true;
+  if (row.fees === null || row.fees < 0) return true;
+  return row.funding === null;
 }
 
 /** A cost as its effect on the account with " USDT"; `pending` when unreadable, or a negative fee. */
-export function aiSimAmount(locale: AppLocale, v: unknown, fee = false): string {
-  const n = numberOf(v);
+export function aiSimAmount(locale: AppLocale, n: number | null, fee = false): string {
   if (n === null || (fee && n < 0)) return aiSimCostText(locale, 'pending');
   return `${simCostMoney(n)} USDT`;
 }
 
 /** Opening fee plus a closing fee; "—" when either is unreadable or below 0. */
-export function aiSimBothFees(locale: AppLocale, riskReward: JsonMap, closeKey: 'takeCloseFee' | 'stopCloseFee'): string {
-  const open = numberOf(riskReward.openFee);
-  const close = numberOf(riskReward[closeKey]);
+export function aiSimBothFees(locale: AppLocale, riskReward: AiSimRiskReward, closeKey: 'takeCloseFee' | 'stopCloseFee'): string {
+  const open = riskReward.openFee;
+  const close = riskReward[closeKey];
   if (open === null || close === null || open < 0 || close < 0) return '—';
   return aiSimAmount(locale, open + close);
 }
 
 /** The expected funding counts only when the service says it knows it and gives a number. */
-export function aiSimFundingKnown(riskReward: JsonMap): boolean {
-  return riskReward.fundingKnown === true && numberOf(riskReward.expectedFundingCost) !== null;
+export function aiSimFundingKnown(riskReward: AiSimRiskReward): boolean {
+  return riskReward.fundingKnown && riskReward.expectedFundingCost !== null;
 }
 
 /** Reward to risk after costs: "1.46 : 1"; "—" when not trusted or not above 0. */
-export function aiSimRatioText(v: unknown, trusted: boolean): string {
-  const n = trusted ? numberOf(v) : null;
+export function aiSimRatioText(v: number | null, trusted: boolean): string {
+  const n = trusted ? v : null;
   return n !== null && n > 0 ? `${n.toFixed(2)} : 1` : '—';
 }
 
 /** The break-even win rate of a fraction from 0 to 1: "50.0%"; "—" otherwise or when not trusted. */
-export function aiSimBreakEvenText(v: unknown, trusted: boolean): string {
-  const n = trusted ? numberOf(v) : null;
+export function aiSimBreakEvenText(v: number | null, trusted: boolean): string {
+  const n = trusted ? v : null;
   return n !== null && n >= 0 && n <= 1 ? `${(n * 100).toFixed(1)}%` : '—';
 }
 
 /** Only 1 and -1 are sides. */
-export function aiSimSide(v: unknown): 1 | -1 | null {
-  const n = numberOf(v);
+export function aiSimSide(n: number | null): 1 | -1 | null {
   return n === 1 ? 1 : n === -1 ? -1 : null;
 }
 
@@ -112,13 +100,8 @@ export function aiSimDistanceNote(entry: number | null, price: number | null, si
 }
 
 /** The note on trades left out of the statistics; null unless a whole number above 0. */
-export function aiSimIncompleteTradesText(locale: AppLocale, stats: unknown): string | null {
-  const n = isJsonMap(stats) ? numberOf(stats.incompleteTrades) : null;
+export function aiSimIncompleteTradesText(locale: AppLocale, stats: AiSimStats | null): string | null {
+  const n = stats?.incompleteTrades ?? null;
   if (n === null || n <= 0 || !Number.isInteger(n)) return null;
   return aiSimCostText(locale, 'incompleteTrades').replace('{count}', () => String(n));
-}
-
-/** The text form of a row's id, "" when it has none. */
-export function aiSimRowId(row: JsonMap): string {
-  return textOf(row.id);
 }

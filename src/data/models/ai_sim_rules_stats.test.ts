@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { aiSimArchiveRoute, aiSimArchiveRows, aiSimHasRules, aiSimRuleRows } from './ai_sim_rules_stats';
+import { readAiSimOverview } from './ai_sim_overview';
+import { aiSimArchiveRoute, aiSimArchiveRows as archiveRows, aiSimHasRules as hasRules, aiSimRuleRows as ruleRows } from './ai_sim_rules_stats';
+
+type Json = Record<string, unknown>;
+
+/** The cards' readings of an overview as the service writes it. */
+const aiSimRuleRows = (overview: Json) => ruleRows(readAiSimOverview(overview));
+const aiSimHasRules = (overview: Json) => hasRules(readAiSimOverview(overview));
+const aiSimArchiveRows = (archived: unknown[]) => archiveRows(readAiSimOverview({ archived }).archived);
 
 describe('aiSimRuleRows', () => {
   it('puts trend first and reads each column', () => {
@@ -21,7 +29,7 @@ describe('aiSimRuleRows', () => {
     [{ count: 2, winRatePct: '12.5', net: '0' }, { count: '2', winRate: '12.5%', net: '+0.00', netTone: 'up' }],
     [{ winRatePct: 'x', net: 'x' }, { count: '0', winRate: '—', net: '—', netTone: 'none' }],
   ])('reads %o', (value, want) => {
-    expect(aiSimRuleRows({ stats: { byRule: { trend: value, reversion: 1 } } })).toEqual([{ name: 'trend', ...want }]);
+    expect(aiSimRuleRows({ stats: { byRule: { trend: value as Json, reversion: 1 } } })).toEqual([{ name: 'trend', ...want }]);
   });
 
   it.each([

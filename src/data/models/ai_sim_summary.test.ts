@@ -8,6 +8,10 @@ import {
   aiSimRunning,
   aiSimSummaryFigures,
 } from './ai_sim_summary';
+import { readAiSimOverview } from './ai_sim_overview';
+
+type Json = Record<string, unknown>;
+const read = (overview: Json) => readAiSimOverview(overview);
 
 describe('the running summary', () => {
   it.each<[string, Record<string, unknown>, ReturnType<typeof aiSimSummaryFigures>]>([
@@ -16,7 +20,7 @@ describe('the running summary', () => {
     ['nothing readable', { account: { equity: 'n/a' }, risk: {} }, { equity: null, returnPct: null, drawdown: null }],
     ['no account or risk', {}, { equity: null, returnPct: null, drawdown: null }],
   ])('%s', (_name, overview, figures) => {
-    expect(aiSimSummaryFigures(overview)).toEqual(figures);
+    expect(aiSimSummaryFigures(read(overview))).toEqual(figures);
   });
 
   it('writes the drawdown fraction as a loss in percent', () => {
@@ -24,7 +28,8 @@ describe('the running summary', () => {
   });
 
   it('runs only with the status "running"', () => {
-    expect([aiSimRunning({ account: { status: 'running' } }), aiSimRunning({ account: { status: 'stopped' } }), aiSimRunning({}), aiSimRunning(null)]).toEqual([true, false, false, false]);
+    const running = (o: Json | null) => aiSimRunning(o === null ? null : read(o));
+    expect([running({ account: { status: 'running' } }), running({ account: { status: 'stopped' } }), running({}), running(null)]).toEqual([true, false, false, false]);
   });
 });
 
@@ -34,7 +39,7 @@ describe('the results card', () => {
     ['an incomplete account shows neither', { account: { equity: 5, returnPct: 1, equityComplete: false } }, { equity: null, returnPct: null }],
     ['figures as text', { account: { equity: '10000', returnPct: '-2.5' } }, { equity: 10000, returnPct: -2.5 }],
   ])('%s', (_name, overview, figures) => {
-    expect(aiSimHeroFigures(overview)).toEqual(figures);
+    expect(aiSimHeroFigures(read(overview).account)).toEqual(figures);
   });
 
   it.each<[Record<string, unknown>, string]>([
@@ -43,12 +48,13 @@ describe('the results card', () => {
     [{}, '—'],
     [{ maxDrawdownPct: 'x' }, '—'],
   ])('the drawdown of %j reads %j, never a sign before "—"', (stats, text) => {
-    expect(aiSimHeroDrawdownText(stats)).toBe(text);
+    expect(aiSimHeroDrawdownText(read({ stats }).stats)).toBe(text);
   });
 
   it('defaults the day and version to 1 and groups the balance', () => {
-    expect(aiSimHeroInit({ initBalance: 10000 })).toEqual({ init: '10,000', day: '1', version: '1' });
-    expect(aiSimHeroInit({ initBalance: 500, days: 12, strategyVersion: 'V3' })).toEqual({ init: '500.00', day: '12', version: 'V3' });
+    const init = (account: Json) => aiSimHeroInit(read({ account }).account);
+    expect(init({ initBalance: 10000 })).toEqual({ init: '10,000', day: '1', version: '1' });
+    expect(init({ initBalance: 500, days: 12, strategyVersion: 'V3' })).toEqual({ init: '500.00', day: '12', version: 'V3' });
   });
 
   it.each<[unknown, string | null]>([
@@ -57,6 +63,6 @@ describe('the results card', () => {
     [null, null],
     [undefined, null],
   ])('a profit factor of %j gives %j', (pf, note) => {
-    expect(aiSimProfitFactorNote(pf === undefined ? {} : { profitFactor: pf })).toBe(note);
+    expect(aiSimProfitFactorNote(read({ stats: pf === undefined ? {} : { profitFactor: pf } }).stats)).toBe(note);
   });
 });

@@ -1,25 +1,10 @@
 // The account figures of the AI simulation's summary and results card. A figure the
 // service did not send, or marked unreliable, shows as "—" alone: no sign is glued to it.
-import { isJsonMap, numberOf, textOf, type JsonMap } from '../../core/json/lenient';
-import { simMoney, simNum, simRate } from './sim_format';
+import type { AiSimAccount, AiSimOverview, AiSimStats } from './ai_sim_overview';
+import { simMoney, simRate } from './sim_format';
 
-export function aiSimAccount(overview: JsonMap | null): JsonMap | null {
-  const a = overview?.account;
-  return isJsonMap(a) ? a : null;
-}
-
-export function aiSimStats(overview: JsonMap | null): JsonMap {
-  const s = overview?.stats;
-  return isJsonMap(s) ? s : {};
-}
-
-export function aiSimRunning(overview: JsonMap | null): boolean {
-  return textOf(aiSimAccount(overview)?.status) === 'running';
-}
-
-/** "equityComplete" false means equity and return are not to be shown; absent counts as true. */
-function _complete(account: JsonMap): boolean {
-  return account.equityComplete !== false;
+export function aiSimRunning(overview: AiSimOverview | null): boolean {
+  return overview?.account?.running === true;
 }
 
 export interface AiSimSummaryFigures {
@@ -30,14 +15,12 @@ export interface AiSimSummaryFigures {
 }
 
 /** The running summary: unreadable figures are absent. */
-export function aiSimSummaryFigures(overview: JsonMap | null): AiSimSummaryFigures {
-  const account = aiSimAccount(overview) ?? {};
-  const complete = _complete(account);
-  const risk = overview?.risk;
+export function aiSimSummaryFigures(overview: AiSimOverview): AiSimSummaryFigures {
+  const complete = overview.account?.equityComplete !== false;
   return {
-    equity: complete ? numberOf(account.equity) : null,
-    returnPct: complete ? numberOf(account.returnPct) : null,
-    drawdown: isJsonMap(risk) ? numberOf(risk.maxDrawdown) : null,
+    equity: complete ? (overview.account?.equity ?? null) : null,
+    returnPct: complete ? (overview.account?.returnPct ?? null) : null,
+    drawdown: overview.risk?.maxDrawdown ?? null,
   };
 }
 
@@ -47,31 +30,32 @@ export function aiSimDrawdownText(drawdown: number | null): string {
 }
 
 /** The results card: a complete account's missing figure reads as 0, an incomplete one is absent. */
-export function aiSimHeroFigures(overview: JsonMap | null): { equity: number | null; returnPct: number | null } {
-  const account = aiSimAccount(overview) ?? {};
-  if (!_complete(account)) return { equity: null, returnPct: null };
-  return { equity: simNum(account.equity), returnPct: simNum(account.returnPct) };
+export function aiSimHeroFigures(account: AiSimAccount | null): { equity: number | null; returnPct: number | null } {
+  if (account?.equityComplete === false) return { equity: null, returnPct: null };
+  return { equity: account?.equity ?? 0, returnPct: account?.returnPct ?? 0 };
 }
 
 /** The results card's drawdown in percent: "-3.4%", or "—" alone when the figure is missing. */
-export function aiSimHeroDrawdownText(stats: JsonMap): string {
+export function aiSimHeroDrawdownText(stats: AiSimStats): string {
   const rate = simRate(stats.maxDrawdownPct);
   return rate === '—' ? rate : `-${rate}`;
 }
 
 /** The start line's figures: balance, day (1 when absent) and rules version (1 when absent). */
-export function aiSimHeroInit(account: JsonMap): { init: string; day: string; version: string } {
-  const orOne = (v: unknown) => (v === undefined || v === null ? '1' : textOf(v));
-  return { init: simMoney(simNum(account.initBalance)), day: orOne(account.days), version: orOne(account.strategyVersion) };
+export function aiSimHeroInit(account: AiSimAccount | null): { init: string; day: string; version: string } {
+  return {
+    init: simMoney(account?.initBalance ?? 0),
+    day: account?.daysText ?? '1',
+    version: account?.strategyVersionText ?? '1',
+  };
 }
 
 /** "PF 1.46", or null when the profit factor is absent or null. */
-export function aiSimProfitFactorNote(stats: JsonMap): string | null {
-  const pf = stats.profitFactor;
-  return pf === undefined || pf === null ? null : `PF ${simNum(pf).toFixed(2)}`;
+export function aiSimProfitFactorNote(stats: AiSimStats): string | null {
+  return stats.profitFactor === null ? null : `PF ${stats.profitFactor.toFixed(2)}`;
 }
 
 /** The text of a count, 0 when absent. */
-export function aiSimCountText(v: unknown): string {
-  return v === undefined || v === null ? '0' : textOf(v);
+export function aiSimCountText(v: string | null): string {
+  return v ?? '0';
 }

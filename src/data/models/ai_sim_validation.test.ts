@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readAiSimOverview } from './ai_sim_overview';
 import {
   aiSimCalibrationLine,
   aiSimCalibrationSums,
@@ -12,6 +13,13 @@ import {
 
 const now = new Date('2026-01-15T00:00:00Z');
 
+type Json = Record<string, unknown>;
+/** The review tab's parts of an overview as the service writes them. */
+const validationOf = (validation: Json) => readAiSimOverview({ validation }).validation;
+const bucketsOf = (calibration: Json[]) => readAiSimOverview({ calibration }).calibration;
+const groupOf = (control: unknown) => readAiSimOverview({ validation: { control } }).validation!.control;
+const fraction = (v: unknown) => groupOf({ netReturn: v })!.netReturn;
+
 describe('aiSimValidationProgress', () => {
   it.each([
     ['running, a third through', { status: 'running', startedAt: '2026-01-05T00:00:00Z', endsAt: '2026-02-04T00:00:00Z' }, 1 / 3, 10, '2026-02-04'],
@@ -23,7 +31,7 @@ describe('aiSimValidationProgress', () => {
     ['the date before "T", as sent', { startedAt: '2026-01-05T00:00:00Z', endsAt: '2026-01-15T00:10:00Z' }, 1, 10, '2026-01-15'],
     ['no dates', {}, null, null, '—'],
   ])('%s', (_, validation, fraction, days, endDate) => {
-    const got = aiSimValidationProgress(validation, now);
+    const got = aiSimValidationProgress(validationOf(validation)!, now);
     if (fraction === null) expect(got.fraction).toBeNull();
     else expect(got.fraction).toBeCloseTo(fraction);
     expect(got.days).toBe(days);
@@ -39,7 +47,7 @@ describe('figures', () => {
     ['x', '—'],
     [null, '—'],
   ])('_pct of %s is %s', (v, want) => {
-    expect(aiSimPct(v)).toBe(want);
+    expect(aiSimPct(fraction(v))).toBe(want);
   });
 
   it.each([
@@ -52,24 +60,25 @@ describe('figures', () => {
   });
 
   it('sums each bucket rounded', () => {
-    expect(aiSimCalibrationSums([{ count: 12.6, missed: 1 }, { count: 20 }, { count: 'x', missed: -2.5 }])).toEqual({ settled: 33, missed: -2 });
+    expect(aiSimCalibrationSums(bucketsOf([{ count: 12.6, missed: 1 }, { count: 20 }, { count: 'x', missed: -2.5 }]))).toEqual({ settled: 33, missed: -2 });
   });
 
   it('reads a bucket line', () => {
-    expect(aiSimCalibrationLine({ lower: 50, upper: 55, hitRate: 0.51, count: 38, missed: 2, sufficient: true })).toEqual({
+    const [full, bare] = bucketsOf([{ lower: 50, upper: 55, hitRate: 0.51, count: 38, missed: 2, sufficient: true }, { lower: 65, upper: 100 }]);
+    expect(aiSimCalibrationLine(full!)).toEqual({
       range: '50–55%',
       hitRate: '51.00%',
       count: '38',
       missed: '2',
       sufficient: true,
     });
-    expect(aiSimCalibrationLine({ lower: 65, upper: 100 })).toMatchObject({ hitRate: '—', count: '0', missed: '0', sufficient: false });
+    expect(aiSimCalibrationLine(bare!)).toMatchObject({ hitRate: '—', count: '0', missed: '0', sufficient: false });
   });
 
   it('gives an absent group dashes and a present one its figures', () => {
-    expect(aiSimComparisonCells(null)).toEqual(['—', '—', '—']);
-    expect(aiSimComparisonCells({ netReturn: 0.0123, maxDrawdown: 'x' })).toEqual(['1.23%', '—', '—']);
-    expect(aiSimComparisonCells({ netReturn: -0.05, maxDrawdown: 0.02, trades: 7 })).toEqual(['-5.00%', '2.00%', '7']);
+    expect(aiSimComparisonCells(groupOf('none'))).toEqual(['—', '—', '—']);
+    expect(aiSimComparisonCells(groupOf({ netReturn: 0.0123, maxDrawdown: 'x' }))).toEqual(['1.23%', '—', '—']);
+    expect(aiSimComparisonCells(groupOf({ netReturn: -0.05, maxDrawdown: 0.02, trades: 7 }))).toEqual(['-5.00%', '2.00%', '7']);
   });
 
   it('replaces every name and keeps "$&" literal', () => {
@@ -81,6 +90,6 @@ describe('figures', () => {
     [{}, 'none'],
     [{ status: 'expired' }, 'expired'],
   ])('status of %o is %s', (v, want) => {
-    expect(aiSimValidationStatus(v)).toBe(want);
+    expect(aiSimValidationStatus(v === null ? null : validationOf(v))).toBe(want);
   });
 });

@@ -1,16 +1,9 @@
 // The rule comparison and calibration figures of the AI simulation's review tab.
-import { isJsonMap, numberOf, objectsOf, textOf, type JsonMap } from '../../core/json/lenient';
-import { aiSimInstantOf } from './ai_sim_chart';
-
-/** The validation object, or null when the overview has none (any non-object counts as none). */
-export function aiSimValidation(overview: JsonMap | null): JsonMap | null {
-  return isJsonMap(overview?.validation) ? overview.validation : null;
-}
+import type { AiSimCalibrationBucket, AiSimComparisonGroup, AiSimValidation } from './ai_sim_overview';
 
 /** The comparison's status; "none" without a validation or a status. */
-export function aiSimValidationStatus(validation: JsonMap | null): string {
-  const s = validation ? textOf(validation.status) : '';
-  return s === '' ? 'none' : s;
+export function aiSimValidationStatus(validation: AiSimValidation | null): string {
+  return validation?.status ?? 'none';
 }
 
 export type AiSimStatusTone = 'pass' | 'muted' | 'progress' | 'quiet';
@@ -23,8 +16,7 @@ export function aiSimStatusTone(status: string): AiSimStatusTone {
 }
 
 /** "—" when unreadable, else the fraction as a percentage with two decimals. */
-export function aiSimPct(v: unknown): string {
-  const n = numberOf(v);
+export function aiSimPct(n: number | null): string {
   return n === null ? '—' : `${(n * 100).toFixed(2)}%`;
 }
 
@@ -47,9 +39,9 @@ export interface AiSimValidationProgress {
 const _DAY_S = 86_400;
 
 /** The comparison's progress at `now`; cancelled comparisons show no bar. */
-export function aiSimValidationProgress(validation: JsonMap, now: Date): AiSimValidationProgress {
-  const start = aiSimInstantOf(validation.startedAt);
-  const end = aiSimInstantOf(validation.endsAt);
+export function aiSimValidationProgress(validation: AiSimValidation, now: Date): AiSimValidationProgress {
+  const start = validation.startedAt;
+  const end = validation.endsAt;
   const totalS = start && end ? Math.trunc((end.getTime() - start.getTime()) / 1000) : null;
   const elapsedS = start ? Math.trunc((now.getTime() - start.getTime()) / 1000) : null;
   const fraction =
@@ -57,7 +49,7 @@ export function aiSimValidationProgress(validation: JsonMap, now: Date): AiSimVa
       ? null
       : Math.min(1, Math.max(0, elapsedS / totalS));
   const days = elapsedS !== null && elapsedS >= 0 ? Math.trunc(elapsedS / _DAY_S) : null;
-  const endsText = validation.endsAt === undefined || validation.endsAt === null ? '' : textOf(validation.endsAt);
+  const endsText = validation.endsText;
   return { fraction, days, endDate: endsText === '' ? '—' : (endsText.split('T')[0] ?? endsText) };
 }
 
@@ -71,21 +63,15 @@ export interface AiSimCalibrationSums {
   readonly missed: number;
 }
 
-export function aiSimCalibrationBuckets(overview: JsonMap | null): JsonMap[] {
-  return objectsOf(overview?.calibration);
-}
-
-export function aiSimCalibrationSums(buckets: readonly JsonMap[]): AiSimCalibrationSums {
+export function aiSimCalibrationSums(buckets: readonly AiSimCalibrationBucket[]): AiSimCalibrationSums {
   let settled = 0;
   let missed = 0;
   for (const b of buckets) {
-    settled += aiSimRoundHalfAway(numberOf(b.count) ?? 0);
-    missed += aiSimRoundHalfAway(numberOf(b.missed) ?? 0);
+    settled += aiSimRoundHalfAway(b.count ?? 0);
+    missed += aiSimRoundHalfAway(b.missed ?? 0);
   }
   return { settled, missed };
 }
-
-const _textOr = (v: unknown, fallback: string) => (v === undefined || v === null ? fallback : textOf(v));
 
 export interface AiSimCalibrationLine {
   readonly range: string;
@@ -95,18 +81,18 @@ export interface AiSimCalibrationLine {
   readonly sufficient: boolean;
 }
 
-export function aiSimCalibrationLine(bucket: JsonMap): AiSimCalibrationLine {
+export function aiSimCalibrationLine(bucket: AiSimCalibrationBucket): AiSimCalibrationLine {
   return {
-    range: `${textOf(bucket.lower)}–${textOf(bucket.upper)}%`,
+    range: `${bucket.lowerText}–${bucket.upperText}%`,
     hitRate: aiSimPct(bucket.hitRate),
-    count: _textOr(bucket.count, '0'),
-    missed: _textOr(bucket.missed, '0'),
-    sufficient: bucket.sufficient === true,
+    count: bucket.countText ?? '0',
+    missed: bucket.missedText ?? '0',
+    sufficient: bucket.sufficient,
   };
 }
 
 /** A group's three cells: net return, drawdown, trades; "—" throughout for an absent group. */
-export function aiSimComparisonCells(group: unknown): [string, string, string] {
-  if (!isJsonMap(group)) return ['—', '—', '—'];
-  return [aiSimPct(group.netReturn), aiSimPct(group.maxDrawdown), _textOr(group.trades, '—')];
+export function aiSimComparisonCells(group: AiSimComparisonGroup | null): [string, string, string] {
+  if (!group) return ['—', '—', '—'];
+  return [aiSimPct(group.netReturn), aiSimPct(group.maxDrawdown), group.tradesText ?? '—'];
 }

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { autoFunds, autoPnlFigure, guarded, roiOf, RunStatus, sideOf } from './auto_run_status';
+import { readAiSimOverview } from './ai_sim_overview';
+import { autoFunds, autoPnlFigure, guarded, roiOf, RunStatus as Status } from './auto_run_status';
+import { readMartingaleRun } from './martingale_run';
+
+type Json = Record<string, unknown>;
+
+/** The derivations over the answers as the service writes them. */
+const RunStatus = {
+  fromRun: (r: Json, now: Date) => Status.fromRun(readMartingaleRun(r), now),
+  fromRuns: (rs: Json[], now: Date) => Status.fromRuns(rs.map(readMartingaleRun), now),
+  fromOverview: (o: Json) => Status.fromOverview(readAiSimOverview(o)),
+};
 
 const NOW = new Date('2026-03-10T12:00:00');
 const run = (extra: Record<string, unknown> = {}) => ({ id: 'r1', symbol: 'SOLUSDT', status: 'running', initBalance: 1000, equity: 1000, ...extra });
@@ -81,23 +92,9 @@ describe('RunStatus.fromRun', () => {
   });
 });
 
-describe('sideOf', () => {
-  it.each([
-    [undefined, 1],
-    [-1, -1],
-    ['-1', -1],
-    [0, 0],
-    ['-0.5', 0],
-    ['short', 1],
-    [-2.7, -2],
-  ])('%s → %s', (v, side) => {
-    expect(sideOf(v)).toBe(side);
-  });
-});
-
 describe('RunStatus.fromOverview', () => {
-  it('no account, no status', () => {
-    expect(RunStatus.fromOverview({ open: [] })).toBeNull();
+  it.each([[{ open: [] }], [null], ['{}'], [[{ account: {} }]]])('no account object in %j, no status', (overview) => {
+    expect(Status.fromOverview(readAiSimOverview(overview))).toBeNull();
   });
 
   it('reads the account and its open positions, skipping non-objects', () => {
@@ -114,8 +111,8 @@ describe('RunStatus.fromOverview', () => {
 
 describe('roiOf', () => {
   it('the given figure wins; entry 0 gives none', () => {
-    expect(roiOf(10, '2.5', 1, 1)).toBe(2.5);
-    expect(roiOf(10, '', 1, 0)).toBeNull();
+    expect(roiOf(10, 2.5, 1, 1)).toBe(2.5);
+    expect(roiOf(10, null, 1, 0)).toBeNull();
   });
 });
 

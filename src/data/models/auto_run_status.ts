@@ -1,9 +1,10 @@
 // The status of each automatic strategy template, folded from the martingale run list
 // and the AI simulation overview. Pure: no requests, no state.
-import { differenceInMilliseconds, isValid, parseISO } from 'date-fns';
-import { intOf, isJsonMap, numberOf, textOf, type JsonMap } from '../../core/json/lenient';
-import { paramsSideOf } from './martingale_run';
-import { simNum } from './sim_format';
+import { differenceInMilliseconds } from 'date-fns';
+import { intOf } from '../../core/json/lenient';
+import type { AiSimOverview } from './ai_sim_overview';
+import type { MartingalePosition, MartingaleRun } from './martingale_run';
+import type { SimEntryControl } from './sim_entry_control';
 
 
 export interface PositionInfo {
@@ -25,8 +26,8 @@ export interface PositionInfo {
 export interface RunStatus {
   readonly running: boolean;
   readonly runId: string | null;
-  /** The entry-control object as sent; "paused" is "manual", "risk" or nothing. */
-  readonly entryControl: JsonMap | null;
+  /** The entry control as sent; "paused" is "manual", "risk" or nothing. */
+  readonly entryControl: SimEntryControl | null;
   readonly manualPausedRunIds: readonly string[];
   /** The day of the run, the first day being 1. */
   readonly days: number | null;
@@ -37,90 +38,67 @@ export interface RunStatus {
 
 const _DAY_MS = 86_400_000;
 
-/** The service's +1 / -1; a missing side is long, a word reads as long. */
-export function sideOf(v: unknown): number {
-  const n = v === undefined || v === null ? 1 : numberOf(textOf(v));
-  return Math.trunc(n ?? 1) || 0;
-}
-
 /** The service's return when it reads as a number, else one worked out from the mark. */
-export function roiOf(mark: number | null, given: unknown, side: number, entry: number): number | null {
-  const g = numberOf(given);
-  if (g !== null) return g;
+export function roiOf(mark: number | null, given: number | null, side: number, entry: number): number | null {
+  if (given !== null) return given;
   if (mark === null || entry <= 0) return null;
   return ((mark - entry) / entry) * side * 100;
 }
 
 /** A whole-day count from a start time, the first day being 1; null without a readable start. */
-function _daysSince(createdAt: unknown, now: Date): number | null {
-  const text = textOf(createdAt);
-  if (text === '') return null;
-  const start = parseISO(text);
-  if (!isValid(start)) return null;
+function _daysSince(start: Date | null, now: Date): number | null {
+  if (start === null) return null;
   return Math.trunc(differenceInMilliseconds(now, start) / _DAY_MS) + 1;
 }
 
-function _pausedOf(ec: JsonMap | null): string {
-  return ec ? textOf(ec.paused) : '';
-}
-
-function _obj(v: unknown): JsonMap | null {
-  return isJsonMap(v) ? v : null;
-}
-
-function _stopOf(position: JsonMap, run: JsonMap, side: number, entry: number): number | null {
-  const given = numberOf(position.stopPrice);
-  if (given !== null) return given;
-  const risk = _obj(_obj(run.params)?.risk);
-  const pct = risk ? numberOf(risk.stopLossPct) : null;
+function _stopOf(position: MartingalePosition, run: MartingaleRun, side: number, entry: number): number | null {
+  if (position.stopPrice !== null) return position.stopPrice;
+  const pct = run.params.stopLossPct;
   if (pct === null || pct <= 0 || entry <= 0) return null;
   return entry * (1 - (side * pct) / 100);
 }
 
-function fromRun(run: JsonMap | null | undefined, now: Date = new Date()): RunStatus | null {
+function fromRun(run: MartingaleRun | null | undefined, now: Date = new Date()): RunStatus | null {
   if (!run) return null;
-  const equity = run.equity !== undefined && run.equity !== null ? simNum(run.equity) : simNum(run.balance) + simNum(run.lockedMargin);
-  const mark = numberOf(run.mark);
-  const id = textOf(run.id);
+  const id = run.id ?? '';
   const positions: PositionInfo[] = [];
-  const p = _obj(run.position);
+  const p = run.position;
   if (p) {
-    const entry = simNum(p.avgPrice);
+    const entry = p.avgPrice;
     // A run's parameters hold its side; its position usually carries none, and a top-level
     // "side" is the last resort.
-    const side = paramsSideOf(run) ?? sideOf(p.side ?? run.side);
+    const side = run.params.side ?? p.side ?? run.recordSide ?? 1;
     positions.push({
       positionId: null,
       runId: id,
-      symbol: textOf(run.symbol),
+      symbol: run.symbol,
       side,
-      leverage: intOf(p.leverage),
+      leverage: p.leverage,
       entryPrice: entry,
-      markPrice: mark,
-      roiPct: roiOf(mark, null, side, entry),
+      markPrice: run.mark,
+      roiPct: roiOf(run.mark, null, side, entry),
       stopPrice: _stopOf(p, run, side, entry),
       takePrice: null,
     });
   }
-  const entryControl = _obj(run.entryControl);
   return {
-    running: textOf(run.status) === 'running',
+    running: run.running,
     runId: id,
-    entryControl,
-    manualPausedRunIds: _pausedOf(entryControl) === 'manual' && id !== '' ? [id] : [],
+    entryControl: run.entryControl,
+    manualPausedRunIds: run.entryControl?.paused === 'manual' && id !== '' ? [id] : [],
     days: _daysSince(run.createdAt, now),
-    equity,
-    initBalance: simNum(run.initBalance),
+    equity: run.equity,
+    initBalance: run.initBalance,
     positions,
   };
 }
 
-function fromRuns(runs: readonly JsonMap[], now: Date = new Date()): RunStatus | null {
-  const running = runs.filter((r) => textOf(r.status) === 'running').map((r) => fromRun(r, now)!);
+function fromRuns(runs: readonly MartingaleRun[], now: Date = new Date()): RunStatus | null {
+  const running = runs.filter((r) => r.running).map((r) => fromRun(r, now)!);
   if (running.length === 0) return runs.length > 0 ? fromRun(runs[0], now) : null;
   if (running.length === 1) return running[0]!;
   const sum = (f: (s: RunStatus) => number | null) => running.reduce((t, s) => t + (f(s) ?? 0), 0);
-  const firstPaused = (word: string) => running.find((s) => _pausedOf(s.entryControl) === word);
+  const firstPaused = (word: string) => running.find((s) => s.entryControl?.paused === word);
   return {
     running: true,
     runId: running[0]!.runId,
@@ -133,34 +111,31 @@ function fromRuns(runs: readonly JsonMap[], now: Date = new Date()): RunStatus |
   };
 }
 
-function fromOverview(overview: JsonMap): RunStatus | null {
-  const account = _obj(overview.account);
+function fromOverview(overview: AiSimOverview): RunStatus | null {
+  const account = overview.account;
   if (!account) return null;
-  const open = Array.isArray(overview.open) ? overview.open.filter(isJsonMap) : [];
   return {
-    running: textOf(account.status) === 'running',
+    running: account.running,
     runId: null,
-    entryControl: _obj(account.entryControl),
+    entryControl: account.entryControl,
     manualPausedRunIds: [],
-    days: intOf(account.days),
-    equity: numberOf(account.equity),
-    initBalance: numberOf(account.initBalance),
-    positions: open.map((o) => {
-      const entry = simNum(o.entryPrice);
-      const side = sideOf(o.side);
-      const mark = numberOf(o.mark);
-      const id = textOf(o.id);
+    days: account.days,
+    equity: account.equity,
+    initBalance: account.initBalance,
+    positions: overview.open.map((o) => {
+      const entry = o.entryPrice ?? 0;
+      const side = o.side === null ? 1 : Math.trunc(o.side) || 0;
       return {
-        positionId: id === '' ? null : id,
+        positionId: o.id === '' ? null : o.id,
         runId: null,
-        symbol: textOf(o.symbol),
+        symbol: o.symbol,
         side,
-        leverage: intOf(o.leverage),
+        leverage: o.leverageText === null ? null : intOf(o.leverageText),
         entryPrice: entry,
-        markPrice: mark,
-        roiPct: roiOf(mark, o.roiPct, side, entry),
-        stopPrice: numberOf(o.stopPrice),
-        takePrice: numberOf(o.takePrice),
+        markPrice: o.mark,
+        roiPct: roiOf(o.mark, o.roiPct, side, entry),
+        stopPrice: o.stopPrice,
+        takePrice: o.takePrice,
       };
     }),
   };

@@ -1,4 +1,4 @@
-import { parseDateTime } from '../../api/session';
+import { readDateTime } from '../../core/date_reader';
 import { textOf, type JsonMap } from '../../core/json/lenient';
 
 /** Category keys in segment order; any other key is labelled like "other". */
@@ -28,7 +28,7 @@ export const CalEvent = {
       title: textOf(json.title),
       category: category === undefined || category === null ? 'other' : textOf(category),
       importance: _importanceOf(json.importance),
-      eventAt: parseDateTime(textOf(json.eventAt)) ?? now,
+      eventAt: readDateTime(textOf(json.eventAt)) ?? now,
       note: textOf(json.note),
     };
   },

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { featuredActionOf, featuredTraderOf, latestStrategiesOf, traderIdOf } from './featured_row';
+import { featuredActionOf, FeaturedTrader, readFeaturedTraders, readGroupQuote, readOwnedGroup } from './featured_row';
 
 const NOW = new Date('2026-06-01T12:00:00Z');
-const view = (t: Record<string, unknown>) => featuredTraderOf(t, NOW);
+const view = (t: Record<string, unknown>) => FeaturedTrader.fromJson(t, NOW);
 
-describe('featuredTraderOf', () => {
+describe('FeaturedTrader.fromJson', () => {
   it('reads every figure, tag and the pass from the inner object of a wrapper', () => {
     const v = view({
       trader: { id: 't1', nickname: 'N', minTier: 'super', styleTag: ' 趋势交易 ', roi30d: '0.2', verified: true },
@@ -13,9 +13,31 @@ describe('featuredTraderOf', () => {
     });
     expect(v).toMatchObject({ id: 't1', nickname: 'N', minTier: 'super', styleTag: '趋势交易', roi30d: 0.2, verified: true });
     expect(v.pass.required).toBe(true);
-    expect(traderIdOf({ trader: { id: 5 }, id: 'outer' })).toBe('5');
-    expect(traderIdOf({ id: 'own' })).toBe('own');
-    expect(traderIdOf({ trader: 'x' })).toBe('');
+    expect(view({ trader: { id: 5 }, id: 'outer' }).id).toBe('5');
+    expect(view({ id: 'own' }).id).toBe('own');
+    expect(view({ trader: 'x', id: 'own' }).id).toBe('own');
+    expect(view({}).id).toBe('');
+  });
+
+  it.each([
+    ['super', 'super'],
+    [7, null],
+    [undefined, null],
+  ])('keeps the tier %j as %j', (minTier, tier) => {
+    expect(view({ minTier }).minTier).toBe(tier);
+  });
+
+  it('drops rows that are not objects and keeps the service order', () => {
+    expect(readFeaturedTraders([{ id: 'b' }, 'x', null, [1], { trader: { id: 'a' } }], NOW).map((t) => t.id)).toEqual(['b', 'a']);
+  });
+
+  it('keeps everything but the pass without the pass', () => {
+    const owned = view({ id: 'g', nickname: 'G', minTier: 'super', pass: { required: true, owned: true, sourceId: 's' } });
+    expect(owned.pass.active).toBe(true);
+    const bare = owned.withoutPass();
+    expect(bare).toBeInstanceOf(FeaturedTrader);
+    expect(bare).toMatchObject({ id: 'g', nickname: 'G', minTier: 'super' });
+    expect(bare.pass).toMatchObject({ required: true, active: false, sourceId: null });
   });
 
   it.each([
@@ -66,28 +88,23 @@ describe('featuredActionOf', () => {
   });
 });
 
-describe('latestStrategiesOf', () => {
-  it('skips Telegram rows, nameless traders and non-objects', () => {
-    const latest = latestStrategiesOf([
-      { id: 'tg', traderId: 'a', source: 'telegram', createdAt: '2026-01-03T00:00:00Z' },
-      { id: 'm', traderId: 'a', source: 'manual', createdAt: '2026-01-01T00:00:00Z' },
-      { id: 'x', createdAt: '2026-01-05T00:00:00Z' },
-      7,
-    ]);
-    expect([...latest].map(([k, v]) => [k, v.id])).toEqual([['a', 'm']]);
+describe('readGroupQuote', () => {
+  it('reads the pass of the inner trader and its name, none when absent', () => {
+    const pass = { required: true, sourceId: 'g1', priceUsdt: 99, periodDays: 30 };
+    const quote = readGroupQuote({ trader: { minTier: 'super', pass, nickname: 12 } }, NOW);
+    expect(quote.name).toBe('12');
+    expect(quote.pass.onSale).toBe(true);
+    expect(readGroupQuote({ minTier: 'super', pass, nickname: null }, NOW).name).toBeNull();
+    expect(readGroupQuote({ nickname: '' }, NOW).name).toBe('');
   });
+});
 
-  it('keeps the later time, the first of equal times, and replaces a dateless first row', () => {
-    const latest = latestStrategiesOf([
-      { id: 'a1', traderId: 'a', createdAt: '2026-01-01T00:00:00Z' },
-      { id: 'a2', traderId: 'a', createdAt: '2026-01-02T00:00:00Z' },
-      { id: 'a3', traderId: 'a', createdAt: '2026-01-02T00:00:00Z' },
-      { id: 'a4', traderId: 'a' },
-      { id: 'b1', traderId: 'b', createdAt: 'soon' },
-      { id: 'b2', traderId: 'b' },
-      { id: 'b3', traderId: 'b', createdAt: '2025-01-01T00:00:00Z' },
-    ]);
-    expect(latest.get('a')!.id).toBe('a2');
-    expect(latest.get('b')!.id).toBe('b3');
+describe('readOwnedGroup', () => {
+  it.each([
+    [{ id: 42, nickname: 'Q', avatarUrl: '/q.png' }, { id: '42', nickname: 'Q', avatarUrl: '/q.png' }],
+    [{ avatarUrl: null }, { id: '', nickname: '', avatarUrl: null }],
+    [{ avatarUrl: 5 }, { id: '', nickname: '', avatarUrl: '5' }],
+  ])('reads %j', (row, group) => {
+    expect(readOwnedGroup(row)).toEqual(group);
   });
 });

@@ -1,5 +1,7 @@
-import { copyMap, objectsOf, type JsonMap } from '../../core/json/lenient';
-import { liveCanWatch, liveId, liveLocked, liveStatus, type LiveItem } from './live_item';
+import { readDateTime } from '../../core/date_reader';
+import { isJsonMap, isTrue, objectsOf, textOf, type JsonMap } from '../../core/json/lenient';
+import { liveLocked, liveStr, type LiveItem } from './live_item';
+import { youtubePlayTarget } from './youtube_play_target';
 
 /** The answer of GET "/live" as the page uses it. */
 export interface LiveAnswer {
@@ -7,11 +9,32 @@ export interface LiveAnswer {
   featured: LiveItem | null;
 }
 
+/** One item of the programme; every field is optional. */
+export function readLiveItem(json: JsonMap): LiveItem {
+  const membersOnly = isTrue(json.membersOnly);
+  const viewers = json.viewerCount;
+  return {
+    id: textOf(json.id),
+    status: textOf(json.status),
+    title: liveStr(json.title),
+    subtitle: liveStr(json.subtitle),
+    hostName: liveStr(json.hostName),
+    hostIntro: liveStr(json.hostIntro),
+    hostAvatarUrl: liveStr(json.hostAvatarUrl),
+    coverUrl: liveStr(json.coverUrl) || liveStr(json.thumbnailUrl),
+    startAt: readDateTime(liveStr(json.startAt)),
+    viewerCount: typeof viewers === 'number' && Number.isFinite(viewers) && viewers > 0 ? Math.trunc(viewers) : null,
+    membersOnly,
+    canWatch: !membersOnly || isTrue(json.canWatch),
+    playTarget: youtubePlayTarget(json),
+  };
+}
+
 /** Reads the answer; "items" that is present but not a list makes the whole answer unreadable. */
 export function readLiveAnswer(data: JsonMap): LiveAnswer {
   const items = data.items;
   if (items !== undefined && items !== null && !Array.isArray(items)) throw new TypeError('live items are not a list');
-  return { items: objectsOf(items), featured: copyMap(data.featured) };
+  return { items: objectsOf(items).map(readLiveItem), featured: isJsonMap(data.featured) ? readLiveItem(data.featured) : null };
 }
 
 export interface LiveFeedState {
@@ -26,8 +49,7 @@ export interface LiveFeedState {
 export const LIVE_FEED_START: LiveFeedState = { items: [], selected: null, loaded: false, autoplay: false };
 
 function _plays(item: LiveItem): boolean {
-  const status = liveStatus(item);
-  return status === 'live' || status === 'ended';
+  return item.status === 'live' || item.status === 'ended';
 }
 
 /**
@@ -35,9 +57,9 @@ function _plays(item: LiveItem): boolean {
  * at once when the route named an id (even an empty one) and it may be watched and is live or ended.
  */
 export function applyLiveAnswer({ items, featured }: LiveAnswer, routeId: string | null): LiveFeedState {
-  const byRoute = routeId ? items.find((it) => liveId(it) === routeId) : undefined;
+  const byRoute = routeId ? items.find((it) => it.id === routeId) : undefined;
   const selected = byRoute ?? featured ?? items[0] ?? null;
-  const autoplay = routeId !== null && selected !== null && liveCanWatch(selected) && _plays(selected);
+  const autoplay = routeId !== null && selected !== null && selected.canWatch && _plays(selected);
   return { items, selected, loaded: true, autoplay };
 }
 
@@ -48,5 +70,5 @@ export function openLive(state: LiveFeedState, item: LiveItem): LiveFeedState {
 
 /** The items of one section, in the service's order. */
 export function liveOfStatus(items: readonly LiveItem[], status: string): LiveItem[] {
-  return items.filter((it) => liveStatus(it) === status);
+  return items.filter((it) => it.status === status);
 }

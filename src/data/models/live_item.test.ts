@@ -2,16 +2,14 @@ import { describe, expect, it } from 'vitest';
 import {
   formatLiveCountdown,
   formatViewers,
-  liveCanWatch,
   liveCountdownParts,
-  liveCoverUrl,
   livePlaceholderLayout,
   liveScheduleText,
   liveStr,
   liveTime,
-  liveViewerCount,
   type LiveCountdownStrings,
 } from './live_item';
+import { readLiveItem } from './live_feed';
 
 const en: LiveCountdownStrings = {
   liveCountdownSoon: 'Starting soon',
@@ -44,47 +42,20 @@ describe('the countdown', () => {
 });
 
 describe('the readers', () => {
-  it.each<[unknown, number | null]>([
-    [0, null],
-    [-1, null],
-    ['12', null],
-    [12.7, 12],
-    [0.5, 0],
-    [1234, 1234],
-    [Number.NaN, null],
-    [undefined, null],
-  ])('viewerCount %j', (v, want) => {
-    expect(liveViewerCount({ viewerCount: v })).toBe(want);
-  });
-
   it('groups viewers by thousands', () => {
     expect([1234, 999, 1234567, 12].map(formatViewers)).toEqual(['1,234', '999', '1,234,567', '12']);
   });
 
-  it.each<[string, Record<string, unknown>, boolean]>([
-    ['free', { membersOnly: false }, true],
-    ['no flag', {}, true],
-    ['members only, watchable', { membersOnly: true, canWatch: true }, true],
-    ['members only, locked', { membersOnly: true, canWatch: false }, false],
-    ['members only, canWatch as text', { membersOnly: true, canWatch: 'true' }, false],
-    ['membersOnly as text counts as free', { membersOnly: 'true', canWatch: false }, true],
-  ])('liveCanWatch: %s', (_name, item, want) => {
-    expect(liveCanWatch(item)).toBe(want);
-  });
-
-  it('reads "null" and absent texts as empty, the thumbnail when there is no cover', () => {
+  it('reads "null" and absent texts as empty', () => {
     expect([liveStr(null), liveStr(undefined), liveStr('null'), liveStr(42)]).toEqual(['', '', '', '42']);
-    expect(liveCoverUrl({ coverUrl: '', thumbnailUrl: 'https://p/t.png' })).toBe('https://p/t.png');
-    expect(liveCoverUrl({ coverUrl: 'https://p/c.png', thumbnailUrl: 'https://p/t.png' })).toBe('https://p/c.png');
-    expect(liveCoverUrl({})).toBe('');
   });
 
   it('writes the start in local time, without leading zeros in the schedule text', () => {
-    const item = { startAt: new Date(2026, 2, 7, 20, 0).toISOString() };
+    const item = readLiveItem({ startAt: new Date(2026, 2, 7, 20, 0).toISOString() });
     expect(liveTime(item)).toBe('03-07 20:00');
     expect(liveScheduleText(item)).toBe('3月7日 20:00');
-    expect(liveTime({ startAt: 'soon' })).toBe('');
-    expect(liveScheduleText({})).toBe('');
+    expect(liveTime(readLiveItem({ startAt: 'soon' }))).toBe('');
+    expect(liveScheduleText(readLiveItem({}))).toBe('');
   });
 });
 

@@ -1,11 +1,31 @@
-import { format, isValid, parseISO } from 'date-fns';
-import { isTrue, textOf, type JsonMap } from '../../core/json/lenient';
+import { format } from 'date-fns';
+import { textOf } from '../../core/json/lenient';
 
-/**
- * A stream of the service's live programme (GET "/live"): the item map as the service sends
- * it, read through the functions below; the app never builds or changes one.
- */
-export type LiveItem = JsonMap;
+/** A stream of the service's live programme (GET "/live"), read once from its item map. */
+export interface LiveItem {
+  /** "" when missing. */
+  readonly id: string;
+  /** "live", "upcoming", "ended", or another word of the service. */
+  readonly status: string;
+  /** The texts below read "" when absent or written "null". */
+  readonly title: string;
+  readonly subtitle: string;
+  readonly hostName: string;
+  readonly hostIntro: string;
+  readonly hostAvatarUrl: string;
+  /** The cover picture, else the thumbnail; "" for none. */
+  readonly coverUrl: string;
+  /** Null when "startAt" is absent or not a date-time. */
+  readonly startAt: Date | null;
+  /** A JSON number above 0, without its fraction; else null. */
+  readonly viewerCount: number | null;
+  /** Only the JSON value true counts. */
+  readonly membersOnly: boolean;
+  /** Not for members only, or open to this viewer. */
+  readonly canWatch: boolean;
+  /** What the player loads: an embed address of the video service; null for none. */
+  readonly playTarget: string | null;
+}
 
 /** A live item's field as text; absent and the text "null" read as "". */
 export function liveStr(value: unknown): string {
@@ -13,32 +33,9 @@ export function liveStr(value: unknown): string {
   return t === 'null' ? '' : t;
 }
 
-export function liveId(item: LiveItem): string {
-  return textOf(item.id);
-}
-
-export function liveStatus(item: LiveItem): string {
-  return textOf(item.status);
-}
-
-export function liveMembersOnly(item: LiveItem): boolean {
-  return isTrue(item.membersOnly);
-}
-
-export function liveCanWatch(item: LiveItem): boolean {
-  return !liveMembersOnly(item) || isTrue(item.canWatch);
-}
-
 /** Members-only and not open to this viewer. */
 export function liveLocked(item: LiveItem): boolean {
-  return liveMembersOnly(item) && !liveCanWatch(item);
-}
-
-/** The viewer count when it is a JSON number above 0, without its fraction; else null. */
-export function liveViewerCount(item: LiveItem): number | null {
-  const v = item.viewerCount;
-  if (typeof v !== 'number' || !Number.isFinite(v) || v <= 0) return null;
-  return Math.trunc(v);
+  return item.membersOnly && !item.canWatch;
 }
 
 /** "#,###": commas between groups of three digits, no decimals, in every language. */
@@ -48,27 +45,15 @@ export function formatViewers(count: number): string {
   return count < 0 ? `-${grouped}` : grouped;
 }
 
-export function liveCoverUrl(item: LiveItem): string {
-  return liveStr(item.coverUrl) || liveStr(item.thumbnailUrl);
-}
-
-/** The start time, or null when "startAt" is absent or not a date-time. */
-export function liveStartAt(item: LiveItem): Date | null {
-  const t = liveStr(item.startAt);
-  if (!t) return null;
-  const d = parseISO(t);
-  return isValid(d) ? d : null;
-}
-
 /** The local start as "MM-dd HH:mm", or "". */
 export function liveTime(item: LiveItem): string {
-  const start = liveStartAt(item);
+  const start = item.startAt;
   return start ? format(start, 'MM-dd HH:mm') : '';
 }
 
 /** The local start as "M月d日 HH:mm" in every language, or "". */
 export function liveScheduleText(item: LiveItem): string {
-  const start = liveStartAt(item);
+  const start = item.startAt;
   return start ? `${format(start, 'M')}月${format(start, 'd')}日 ${format(start, 'HH:mm')}` : '';
 }
 

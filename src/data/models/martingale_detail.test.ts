@@ -3,13 +3,24 @@ import {
   compareRows,
   fillRowFigures,
   groupFillsByDay,
-  heroFigures,
+  heroFigures as heroFiguresOf,
+  readMartingaleDoctor,
+  readMartingaleFill,
+  readMartingaleVerdict,
   readRunDetail,
   readSummaryGroups,
   runCostsText,
   simLiqEstimate,
   verdictFigures,
 } from './martingale_detail';
+import { readMartingalePosition, readMartingaleRun } from './martingale_run';
+
+type Json = Record<string, unknown>;
+
+/** The hero's figures of a run, a position and a doctor as the service writes them. */
+const heroFigures = (run: Json, position: Json | null, mark: number | null, equity: number | null, doctor: Json | null) =>
+  heroFiguresOf(readMartingaleRun(run), readMartingalePosition(position), mark, equity, readMartingaleDoctor(doctor));
+const fills = (list: Json[]) => list.map(readMartingaleFill);
 
 describe('simLiqEstimate', () => {
   it.each([
@@ -73,24 +84,25 @@ describe('heroFigures', () => {
 
 describe('groupFillsByDay', () => {
   it('groups by local day in the order of the first fill, a bad time under "—"', () => {
-    const fills = [
-      { id: 1, createdAt: '2025-03-14T10:00:00' },
-      { id: 2, createdAt: 'soon' },
-      { id: 3, createdAt: '2025-03-02T08:00:00' },
-      { id: 4, createdAt: '2025-03-14T23:59:00' },
-      { id: 5 },
+    // The position ids name the fills here.
+    const list = [
+      { positionId: 1, createdAt: '2025-03-14T10:00:00' },
+      { positionId: 2, createdAt: 'soon' },
+      { positionId: 3, createdAt: '2025-03-02T08:00:00' },
+      { positionId: 4, createdAt: '2025-03-14T23:59:00' },
+      { positionId: 5 },
     ];
-    expect(groupFillsByDay(fills).map((g) => [g.label, g.fills.map((f) => f.id)])).toEqual([
-      ['3/14', [1, 4]],
-      ['—', [2, 5]],
-      ['3/2', [3]],
+    expect(groupFillsByDay(fills(list)).map((g) => [g.label, g.fills.map((f) => f.positionId)])).toEqual([
+      ['3/14', ['1', '4']],
+      ['—', ['2', '5']],
+      ['3/2', ['3']],
     ]);
   });
 
   it('turns a UTC time into the local day', () => {
     const at = '2025-03-14T23:30:00Z';
     const local = new Date(at);
-    expect(groupFillsByDay([{ createdAt: at }])[0]!.label).toBe(`${local.getMonth() + 1}/${local.getDate()}`);
+    expect(groupFillsByDay(fills([{ createdAt: at }]))[0]!.label).toBe(`${local.getMonth() + 1}/${local.getDate()}`);
   });
 });
 
@@ -102,7 +114,7 @@ describe('fillRowFigures', () => {
     [{ action: 'liquidate', realizedPnl: 4 }, 'liquidate', '', '+4.00', 'down'],
     [{ action: 'add', realizedPnl: '0' }, 'add', '', '—', 'neutral'],
   ])('%j', (fill, text, price, result, tone) => {
-    const f = fillRowFigures(fill);
+    const f = fillRowFigures(readMartingaleFill(fill));
     expect([f.text, f.price, f.result, f.resultTone]).toEqual([text, price, result, tone]);
   });
 });
@@ -115,7 +127,7 @@ describe('runCostsText', () => {
     [{ totalFees: '2' }, '-2.00'],
     [{}, '—'],
   ])('%j reads %s', (run, text) => {
-    expect(runCostsText(run)).toBe(text);
+    expect(runCostsText(readMartingaleRun(run))).toBe(text);
   });
 });
 
@@ -127,7 +139,7 @@ describe('verdictFigures', () => {
     [{ verdict: 'later' }, 'tooEarly', []],
     [null, 'tooEarly', []],
   ])('%j', (v, kind, failures) => {
-    expect(verdictFigures(v)).toEqual({ kind, failures });
+    expect(verdictFigures(readMartingaleVerdict(v))).toEqual({ kind, failures });
   });
 });
 
@@ -153,7 +165,26 @@ describe('compareRows', () => {
 
 describe('readRunDetail', () => {
   it('reads absent and mistyped parts as absent', () => {
-    const d = readRunDetail({ run: [], position: null, fills: [1, { a: 1 }], equity: '10', mark: 'x', days: 6.7, metrics: 'm' });
-    expect(d).toEqual({ run: null, position: null, fills: [{ a: 1 }], equity: 10, mark: null, doctor: null, days: 6, metrics: null, verdict: null });
+    const d = readRunDetail({ run: [], position: null, fills: [1, { action: 'add' }], equity: '10', mark: 'x', days: 6.7, metrics: 'm' });
+    expect(d).toMatchObject({ run: null, position: null, equity: 10, mark: null, doctor: null, days: 6, metrics: null, verdict: null });
+    expect(d.fills.map((f) => f.action)).toEqual(['add']);
+  });
+
+  it('reads the doctor’s figures only when they are JSON numbers', () => {
+    expect(readMartingaleDoctor({ liqPrice: '50', liqDistancePct: 7, stopPrice: null, verdict: 'tight' })).toEqual({
+      liqPrice: null,
+      liqDistancePct: 7,
+      stopPrice: null,
+      verdict: 'tight',
+    });
+  });
+
+  it('reads a fill’s price and result from their text forms, 0 when unreadable', () => {
+    expect(readMartingaleFill({ price: ' 97.5 ', realizedPnl: 'n/a', reason: null })).toMatchObject({
+      priceText: ' 97.5 ',
+      price: 97.5,
+      realizedPnl: 0,
+      reason: null,
+    });
   });
 });

@@ -1,40 +1,124 @@
 // One martingale run's detail as its page reads it: the answer read once into a record,
 // and the pure figures its cards derive (liquidation, usage, return, fill days, costs,
 // verdict, the variant comparison).
-import { format, isValid, parseISO } from 'date-fns';
-import { intOf, isJsonMap, numberOf, objectsOf, textOf, type JsonMap } from '../../core/json/lenient';
+import { format } from 'date-fns';
+import { readDateTime } from '../../core/date_reader';
+import { isJsonMap, numberOf, objectsOf, optionalTextOf, textOf, type JsonMap } from '../../core/json/lenient';
 import { simMoney, simNum } from './sim_format';
 import { simMarginUsagePct, simUsageLevelOf, type SimUsageLevel } from './sim_rules';
-import { sideOf } from './martingale_run';
+import { readMartingalePosition, readMartingaleRun, type MartingalePosition, type MartingaleRun } from './martingale_run';
+
+/** The service's risk view of a run's position. */
+export interface MartingaleDoctor {
+  /** Figures the service sends as numbers; a value of another type is ignored. */
+  readonly liqPrice: number | null;
+  readonly liqDistancePct: number | null;
+  readonly stopPrice: number | null;
+  /** "safe", "tight", "danger", or another word; "" when absent. */
+  readonly verdict: string;
+}
+
+/** The run's measures, fractions of 1 except where named in percent. */
+export interface MartingaleMetrics {
+  readonly legacyWinRate: number | null;
+  readonly nominalWinRate: number | null;
+  readonly trueWinRate: number | null;
+  readonly maxDrawdownPct: number | null;
+  readonly costDragPct: number | null;
+}
+
+/** The service's judgement of the run so far. */
+export interface MartingaleVerdict {
+  /** "pass", "fail", or another word; null when absent. */
+  readonly verdict: string | null;
+  readonly failures: readonly string[];
+}
+
+/** One fill of a run. */
+export interface MartingaleFill {
+  readonly positionId: string;
+  /** "open", "add", "close", "liquidate"… */
+  readonly action: string;
+  /** The price as the service wrote it; "" when absent. */
+  readonly priceText: string;
+  /** The price read from that text; 0 when unreadable. */
+  readonly price: number;
+  /** The realised result read from its text form; 0 when unreadable. */
+  readonly realizedPnl: number;
+  readonly reason: string | null;
+  /** A zone-less text is local time, a UTC one is turned into local time. */
+  readonly createdAt: Date | null;
+}
 
 /** The run detail answer, each part read once; absent parts are null. */
 export interface MartingaleRunDetail {
   /** Null while the answer carries no run record. */
-  readonly run: JsonMap | null;
-  readonly position: JsonMap | null;
+  readonly run: MartingaleRun | null;
+  readonly position: MartingalePosition | null;
   /** The fills that are objects, in their order. */
-  readonly fills: readonly JsonMap[];
+  readonly fills: readonly MartingaleFill[];
   readonly equity: number | null;
   readonly mark: number | null;
-  readonly doctor: JsonMap | null;
+  readonly doctor: MartingaleDoctor | null;
   readonly days: number;
-  readonly metrics: JsonMap | null;
-  readonly verdict: JsonMap | null;
+  readonly metrics: MartingaleMetrics | null;
+  readonly verdict: MartingaleVerdict | null;
 }
 
-const _map = (v: unknown): JsonMap | null => (isJsonMap(v) ? v : null);
+/** A figure the service sends as a JSON number; anything else is none. */
+const _jsonNumber = (v: unknown): number | null => (typeof v === 'number' ? numberOf(v) : null);
 
-export function readRunDetail(answer: JsonMap): MartingaleRunDetail {
+export function readMartingaleDoctor(v: unknown): MartingaleDoctor | null {
+  if (!isJsonMap(v)) return null;
   return {
-    run: _map(answer.run),
-    position: _map(answer.position),
-    fills: objectsOf(answer.fills),
-    equity: numberOf(answer.equity),
-    mark: numberOf(answer.mark),
-    doctor: _map(answer.doctor),
-    days: Math.trunc(numberOf(answer.days) ?? 0),
-    metrics: _map(answer.metrics),
-    verdict: _map(answer.verdict),
+    liqPrice: _jsonNumber(v.liqPrice),
+    liqDistancePct: _jsonNumber(v.liqDistancePct),
+    stopPrice: _jsonNumber(v.stopPrice),
+    verdict: textOf(v.verdict),
+  };
+}
+
+export function readMartingaleMetrics(v: unknown): MartingaleMetrics | null {
+  if (!isJsonMap(v)) return null;
+  return {
+    legacyWinRate: numberOf(v.legacyWinRate),
+    nominalWinRate: numberOf(v.nominalWinRate),
+    trueWinRate: numberOf(v.trueWinRate),
+    maxDrawdownPct: numberOf(v.maxDrawdownPct),
+    costDragPct: numberOf(v.costDragPct),
+  };
+}
+
+export function readMartingaleVerdict(v: unknown): MartingaleVerdict | null {
+  if (!isJsonMap(v)) return null;
+  return { verdict: optionalTextOf(v.verdict), failures: Array.isArray(v.failures) ? v.failures.map(textOf) : [] };
+}
+
+export function readMartingaleFill(fill: JsonMap): MartingaleFill {
+  const priceText = textOf(fill.price);
+  return {
+    positionId: textOf(fill.positionId),
+    action: textOf(fill.action),
+    priceText,
+    price: numberOf(priceText) ?? 0,
+    realizedPnl: numberOf(textOf(fill.realizedPnl)) ?? 0,
+    reason: optionalTextOf(fill.reason),
+    createdAt: readDateTime(textOf(fill.createdAt)),
+  };
+}
+
+export function readRunDetail(answer: unknown): MartingaleRunDetail {
+  const a = isJsonMap(answer) ? answer : {};
+  return {
+    run: isJsonMap(a.run) ? readMartingaleRun(a.run) : null,
+    position: readMartingalePosition(a.position),
+    fills: objectsOf(a.fills).map(readMartingaleFill),
+    equity: numberOf(a.equity),
+    mark: numberOf(a.mark),
+    doctor: readMartingaleDoctor(a.doctor),
+    days: Math.trunc(numberOf(a.days) ?? 0),
+    metrics: readMartingaleMetrics(a.metrics),
+    verdict: readMartingaleVerdict(a.verdict),
   };
 }
 
@@ -46,8 +130,8 @@ export interface MartingaleSummaryGroup {
   readonly avgMarginUsagePct: number | null;
 }
 
-export function readSummaryGroups(summary: JsonMap): MartingaleSummaryGroup[] {
-  return objectsOf(summary.groups).map((g) => ({
+export function readSummaryGroups(summary: unknown): MartingaleSummaryGroup[] {
+  return objectsOf(isJsonMap(summary) ? summary.groups : undefined).map((g) => ({
     variant: textOf(g.variant),
     side: simNum(g.side) < 0 ? -1 : 1,
     avgReturnPct: numberOf(g.avgReturnPct),
@@ -70,22 +154,12 @@ export function fractionPct(v: number | null): string {
   return v === null ? '—' : `${(v * 100).toFixed(2)}%`;
 }
 
-/** The service's figure when it is a number, else null: a doctor value of another type is ignored. */
-function _doctorNumber(doctor: JsonMap | null, key: string): number | null {
-  const v = doctor?.[key];
-  return typeof v === 'number' ? numberOf(v) : null;
-}
-
 /** The liquidation price: the service's when it gives one, else the estimate of the position. */
-export function liquidationPriceOf(run: JsonMap, position: JsonMap | null, doctor: JsonMap | null): number | null {
-  const given = _doctorNumber(doctor, 'liqPrice');
+export function liquidationPriceOf(run: MartingaleRun, position: MartingalePosition | null, doctor: MartingaleDoctor | null): number | null {
+  const given = doctor?.liqPrice ?? null;
   if (given !== null) return given;
   if (!position) return null;
-  return simLiqEstimate(simNum(position.avgPrice), simNum(position.qty), simNum(position.margin), sideOf(run));
-}
-
-export function stopPriceOf(doctor: JsonMap | null): number | null {
-  return _doctorNumber(doctor, 'stopPrice');
+  return simLiqEstimate(position.avgPrice, position.qty, position.margin, run.side);
 }
 
 /** A colour's meaning; views map it to the theme's readable shade. */
@@ -107,20 +181,20 @@ export interface HeroFigures {
 const RETURN_FLAT_PCT = 0.005;
 
 export function heroFigures(
-  run: JsonMap,
-  position: JsonMap | null,
+  run: MartingaleRun,
+  position: MartingalePosition | null,
   mark: number | null,
   equity: number | null,
-  doctor: JsonMap | null,
+  doctor: MartingaleDoctor | null,
 ): HeroFigures {
   const liquidation = liquidationPriceOf(run, position, doctor);
-  let distancePct = _doctorNumber(doctor, 'liqDistancePct');
+  let distancePct = doctor?.liqDistancePct ?? null;
   if (distancePct === null && mark !== null && liquidation !== null && mark > 0) {
     distancePct = (Math.abs(mark - liquidation) / mark) * 100;
   }
-  const usagePct = simMarginUsagePct(simNum(run.balance), position ? simNum(position.margin) : 0);
+  const usagePct = simMarginUsagePct(run.balance, position ? position.margin : 0);
   const usageLevel = simUsageLevelOf(usagePct);
-  const verdict = textOf(doctor?.verdict);
+  const verdict = doctor?.verdict ?? '';
   const distanceTone: SimTone =
     distancePct === null
       ? 'neutral'
@@ -131,7 +205,7 @@ export function heroFigures(
           : verdict === 'safe'
             ? 'up'
             : _levelTone[usageLevel];
-  const init = simNum(run.initBalance);
+  const init = run.initBalance;
   const returnPct = init > 0 && equity !== null ? ((equity - init) / init) * 100 : null;
   // Compared at a fixed precision: 999.95 on 1000 is -0.005 % and must not read as -0.00499….
   const r = returnPct === null ? null : Math.round(returnPct * 1e9) / 1e9;
@@ -144,30 +218,17 @@ export function usageTone(level: SimUsageLevel): SimTone {
   return _levelTone[level];
 }
 
-/** A count the service sends as an integer or its text; 0 otherwise. */
-export function countOf(v: unknown): number {
-  return intOf(textOf(v)) ?? 0;
-}
-
 export interface FillDay {
   /** "3/14", or "—" for fills without a readable time. */
   readonly label: string;
-  readonly fills: readonly JsonMap[];
-}
-
-/** A fill's time: a zone-less text is local time, a UTC one is turned into local time. */
-export function fillTimeOf(fill: JsonMap): Date | null {
-  const t = textOf(fill.createdAt).trim();
-  if (t === '') return null;
-  const d = parseISO(t);
-  return isValid(d) ? d : null;
+  readonly fills: readonly MartingaleFill[];
 }
 
 /** The fills by local day, days in the order of their first fill, fills in their order. */
-export function groupFillsByDay(fills: readonly JsonMap[]): FillDay[] {
-  const days = new Map<string, JsonMap[]>();
+export function groupFillsByDay(fills: readonly MartingaleFill[]): FillDay[] {
+  const days = new Map<string, MartingaleFill[]>();
   for (const fill of fills) {
-    const at = fillTimeOf(fill);
+    const at = fill.createdAt;
     const label = at ? format(at, 'M/d') : '—';
     const list = days.get(label);
     if (list) list.push(fill);
@@ -185,14 +246,14 @@ export interface FillRowFigures {
   readonly resultTone: SimTone;
 }
 
-export function fillRowFigures(fill: JsonMap): FillRowFigures {
-  const action = textOf(fill.action);
+export function fillRowFigures(fill: MartingaleFill): FillRowFigures {
+  const action = fill.action;
   const liquidation = action === 'liquidate';
-  const price = textOf(fill.price);
+  const price = fill.priceText;
   const dot = price.indexOf('.');
-  const pnl = numberOf(textOf(fill.realizedPnl)) ?? 0;
+  const pnl = fill.realizedPnl;
   return {
-    text: fill.reason === undefined || fill.reason === null ? action : textOf(fill.reason),
+    text: fill.reason ?? action,
     liquidation,
     price: dot < 0 ? price : price.slice(0, dot),
     result: pnl === 0 ? '—' : `${pnl > 0 ? '+' : ''}${pnl.toFixed(2)}`,
@@ -204,17 +265,17 @@ export function fillRowFigures(fill: JsonMap): FillRowFigures {
  * Fees plus funding as their effect on the account: paid costs read "-", a net funding
  * income "+", so the sign is never doubled; "—" when neither figure is readable.
  */
-export function runCostsText(run: JsonMap): string {
-  const fees = numberOf(run.totalFees);
-  const funding = numberOf(run.totalFunding);
+export function runCostsText(run: Pick<MartingaleRun, 'totalFees' | 'totalFunding'>): string {
+  const fees = run.totalFees;
+  const funding = run.totalFunding;
   if (fees === null && funding === null) return '—';
   const sum = (fees ?? 0) + (funding ?? 0);
   return sum < 0 ? `+${simMoney(-sum)}` : `-${simMoney(sum)}`;
 }
 
 /** A percentage the service already sends in percent, with one decimal; absent counts as 0. */
-export function percentOneDecimal(v: unknown): string {
-  return `${(numberOf(v) ?? 0).toFixed(1)}%`;
+export function percentOneDecimal(v: number | null): string {
+  return `${(v ?? 0).toFixed(1)}%`;
 }
 
 export type VerdictKind = 'pass' | 'fail' | 'tooEarly';
@@ -224,11 +285,9 @@ export interface VerdictFigures {
   readonly failures: readonly string[];
 }
 
-export function verdictFigures(verdict: JsonMap | null): VerdictFigures {
-  const v = verdict?.verdict;
-  const text = v === undefined || v === null ? 'tooEarly' : textOf(v);
-  const failures = Array.isArray(verdict?.failures) ? (verdict.failures as unknown[]).map(textOf) : [];
-  return { kind: text === 'pass' ? 'pass' : text === 'fail' ? 'fail' : 'tooEarly', failures };
+export function verdictFigures(verdict: MartingaleVerdict | null): VerdictFigures {
+  const text = verdict?.verdict ?? 'tooEarly';
+  return { kind: text === 'pass' ? 'pass' : text === 'fail' ? 'fail' : 'tooEarly', failures: verdict?.failures ?? [] };
 }
 
 export interface CompareRow {

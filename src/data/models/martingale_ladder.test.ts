@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ladderLayout, ladderPrices, type LadderChartInput } from './martingale_ladder';
+import { readRunDetail } from './martingale_detail';
+import { ladderLayout, ladderPrices as ladderPricesOf, type LadderChartInput } from './martingale_ladder';
 
 const texts = { entry: 'Entry', current: 'Now', liq: 'Liq.' };
 
@@ -8,6 +9,12 @@ const run = (side: number, cap: number, extra: Record<string, unknown> = {}) => 
   params: { side, addLimit: cap, addWatch: 2, ...extra },
 });
 const position = { id: 'p1', avgPrice: 100, qty: 1, margin: 20 };
+
+/** The prices of a run detail answer made of these parts. */
+function ladderPrices(run: Record<string, unknown>, position: Record<string, unknown>, fills: unknown[]) {
+  const detail = readRunDetail({ run, position, fills });
+  return ladderPricesOf(detail.run!, detail.position!, detail.fills);
+}
 
 describe('ladderPrices', () => {
   it('measures pending levels from the average, one step per remaining add', () => {

@@ -1,13 +1,12 @@
 // The add ladder of an open position: the prices the card derives from the run and its
 // fills, and the chart's layout on a vertical price axis. The view only draws what the
 // layout gives, so the numbers are checked here.
-import { isJsonMap, numberOf, textOf, type JsonMap } from '../../core/json/lenient';
 import { seriesRange } from '../chart_series';
-import { simNum, simPrice } from './sim_format';
+import { simPrice } from './sim_format';
 import { simEstimateTextWidth, type SimBox, type SimTextMeasure } from './sim_chart_geometry';
 import { simLadderLevels, spreadLabels, type SimLadderLevel } from './sim_rules';
-import { maxAddsOf, sideOf } from './martingale_run';
-import { simLiqEstimate } from './martingale_detail';
+import type { MartingalePosition, MartingaleRun } from './martingale_run';
+import { simLiqEstimate, type MartingaleFill } from './martingale_detail';
 
 export const LADDER_CHART_HEIGHT_PX = 200;
 
@@ -21,27 +20,21 @@ export interface LadderPrices {
   readonly multiplier: number;
 }
 
-/** A fill's price from its text form; 0 when unreadable (it then drops out of the range). */
-function _fillPrice(fill: JsonMap): number {
-  return numberOf(textOf(fill.price)) ?? 0;
-}
-
-export function ladderPrices(run: JsonMap, position: JsonMap, fills: readonly JsonMap[]): LadderPrices {
-  const params = isJsonMap(run.params) ? run.params : {};
-  const side = sideOf(run);
-  const positionId = textOf(position.id);
-  const own = fills.filter((f) => textOf(f.positionId) === positionId);
+/** A fill's price is read from its text form; 0 when unreadable, so it drops out of the range. */
+export function ladderPrices(run: MartingaleRun, position: MartingalePosition, fills: readonly MartingaleFill[]): LadderPrices {
+  const side = run.side;
+  const own = fills.filter((f) => f.positionId === position.id);
   let entry: number | null = null;
-  for (const f of own) if (textOf(f.action) === 'open') entry = _fillPrice(f);
+  for (const f of own) if (f.action === 'open') entry = f.price;
   const hits: number[] = [];
-  for (let i = own.length - 1; i >= 0; i--) if (textOf(own[i]!.action) === 'add') hits.push(_fillPrice(own[i]!));
-  const average = simNum(position.avgPrice);
-  const levels = simLadderLevels(hits.length, maxAddsOf(run), side, hits, simNum(params.addWatch), average);
-  const multiplier = params.addMultiplier === undefined || params.addMultiplier === null ? 2 : simNum(params.addMultiplier);
+  for (let i = own.length - 1; i >= 0; i--) if (own[i]!.action === 'add') hits.push(own[i]!.price);
+  const average = position.avgPrice;
+  const levels = simLadderLevels(hits.length, run.maxAdds, side, hits, run.params.addWatch, average);
+  const multiplier = run.params.addMultiplier ?? 2;
   return {
     entry,
     levels,
-    liquidation: simLiqEstimate(average, simNum(position.qty), simNum(position.margin), side),
+    liquidation: simLiqEstimate(average, position.qty, position.margin, side),
     average,
     side,
     multiplier,

@@ -3,10 +3,10 @@ import { XQStrings } from '../../l10n/xq_strings';
 import { loadAllLangsForTesting } from '../../l10n/testing';
 import {
   gridName,
-  maxAddsOf,
+  lenientSideOf,
+  readMartingalePosition,
   readMartingaleRun,
   runningCoinsOf,
-  sideOf,
   statusLabel,
   variantLabel,
   visibleMartingaleRuns,
@@ -15,7 +15,7 @@ import {
 const en = new XQStrings({ languageCode: 'en' });
 beforeAll(loadAllLangsForTesting);
 
-describe('sideOf', () => {
+describe('the side of a run', () => {
   it.each<[unknown, number]>([
     [{ side: -1 }, -1],
     [{ side: '-1' }, -1],
@@ -26,10 +26,10 @@ describe('sideOf', () => {
     [{}, 1],
     [undefined, 1],
     ['side', 1],
-  ])('params %j → %d', (params, want) => expect(sideOf({ params })).toBe(want));
+  ])('params %j → %d', (params, want) => expect(readMartingaleRun({ params }).side).toBe(want));
 });
 
-describe('maxAddsOf', () => {
+describe('the most adds of a run', () => {
   const both = { addLimit: 5, risk: { maxAdds: 1 } };
   it.each<[string, unknown, number]>([
     ['vanilla', both, 5],
@@ -39,7 +39,7 @@ describe('maxAddsOf', () => {
     ['managed', { addLimit: '3', risk: { maxAdds: 'x' } }, 3],
     ['managed', {}, 0],
     ['vanilla', undefined, 0],
-  ])('%s with %j → %d', (variant, params, want) => expect(maxAddsOf({ variant, params })).toBe(want));
+  ])('%s with %j → %d', (variant, params, want) => expect(readMartingaleRun({ variant, params }).maxAdds).toBe(want));
 });
 
 it.each<[string | null, string]>([
@@ -94,6 +94,28 @@ describe('readMartingaleRun', () => {
   it('counts adds and liquidations from numbers or numeric texts', () => {
     const run = readMartingaleRun({ ...base, addCount: '2', liquidations: 'lots' });
     expect([run.addCount, run.liquidations]).toEqual([2, 0]);
+  });
+  it('reads the position only when it is an object, and the parameters the detail and the ladder use', () => {
+    const run = readMartingaleRun({
+      ...base,
+      position: { id: 7, avgPrice: '101.5', addCount: '2.0', leverage: 3, stopPrice: 'x' },
+      params: { addWatch: '1.5', addMultiplier: null, risk: { stopLossPct: '8' } },
+    });
+    expect(run.position).toEqual({ id: '7', avgPrice: 101.5, qty: 0, margin: 0, addCount: 0, leverageText: '3', leverage: 3, stopPrice: null, side: null });
+    expect(run.params).toMatchObject({ addWatch: 1.5, addMultiplier: null, stopLossPct: 8 });
+    expect(readMartingaleRun({ ...base, position: 'open' })).toMatchObject({ position: null, hasPosition: false });
+  });
+  it.each<[unknown, number | null]>([
+    [undefined, null],
+    [-1, -1],
+    ['-1', -1],
+    [0, 0],
+    ['-0.5', 0],
+    ['short', 1],
+    [-2.7, -2],
+  ])('a position side of %j reads %j', (side, want) => {
+    expect(readMartingalePosition({ side })?.side).toBe(want);
+    expect(lenientSideOf(side)).toBe(want);
   });
 });
 

@@ -1,9 +1,9 @@
-// The martingale run record as the run list reads it, the variants and coins the page
-// offers, and the small rules over a run that the list, its cards and the staff's
-// strategy list share.
-import { parseDateTime } from '../../api/session';
-import { intOf, isJsonMap, numberOf, textOf, type JsonMap } from '../../core/json/lenient';
+// The martingale run record, read once for the run list, the run detail and the staff's
+// strategy list; the variants and coins the page offers, and the small rules over a run.
+import { readDateTime } from '../../core/date_reader';
+import { intOf, isJsonMap, numberOf, objectsOf, optionalTextOf, textOf, type JsonMap } from '../../core/json/lenient';
 import type { XQStrings } from '../../l10n/xq_strings';
+import { readSimEntryControl, type SimEntryControl } from './sim_entry_control';
 import { simBase, simNum } from './sim_format';
 import { simMarginUsagePct, simReturnPct, simRunDay, simRunEquity, simUsageLevelOf, type SimUsageLevel } from './sim_rules';
 
@@ -57,29 +57,41 @@ export function gridName(strings: MartingaleStrings, variant: string): string {
   return variantLabel(strings, variant);
 }
 
-/** The side the run's parameters give: a non-zero integer; null when they give none. */
-export function paramsSideOf(run: JsonMap): number | null {
-  const params = run.params;
-  if (!isJsonMap(params)) return null;
-  const side = intOf(textOf(params.side));
-  return side === null || side === 0 ? null : side;
+/** The run's parameters that the list, the detail and the ladder read. */
+export interface MartingaleRunParams {
+  /** The side: a non-zero integer from the text form of "side"; null when the parameters give none. */
+  readonly side: number | null;
+  /** The plain variant's own limit of adds ("addLimit"), 0 when missing. */
+  readonly addLimit: number;
+  /** The risk cap of adds ("risk" "maxAdds"); null when it does not read as a number. */
+  readonly riskMaxAdds: number | null;
+  /** The add step in percent ("addWatch"), 0 when missing. */
+  readonly addWatch: number;
+  /** The size multiplier per add ("addMultiplier"); null when absent. */
+  readonly addMultiplier: number | null;
+  /** The stop distance in percent ("risk" "stopLossPct"); null when it does not read as a number. */
+  readonly stopLossPct: number | null;
 }
 
-/** The run's side from its parameters: a non-zero integer, else 1 (long). */
-export function sideOf(run: JsonMap): number {
-  return paramsSideOf(run) ?? 1;
+/** A run's open position. */
+export interface MartingalePosition {
+  /** The text form of "id", compared with the fills' "positionId". */
+  readonly id: string;
+  readonly avgPrice: number;
+  readonly qty: number;
+  readonly margin: number;
+  /** Adds made: an integer from the text form of "addCount", 0 otherwise. */
+  readonly addCount: number;
+  /** "leverage" as it came, shown followed by "x"; null when absent. */
+  readonly leverageText: string | null;
+  /** "leverage" as an integer; null when it is none. */
+  readonly leverage: number | null;
+  readonly stopPrice: number | null;
+  /** The position's own "side", read as the staff's list reads a side; null when absent. */
+  readonly side: number | null;
 }
 
-/** The most adds the run may make: the risk cap, except for the plain variant's own limit. */
-export function maxAddsOf(run: JsonMap): number {
-  const params = isJsonMap(run.params) ? run.params : {};
-  const limit = Math.trunc(simNum(params.addLimit));
-  if (textOf(run.variant) === 'vanilla') return limit;
-  const maxAdds = isJsonMap(params.risk) ? numberOf(params.risk.maxAdds) : null;
-  return maxAdds === null ? limit : Math.trunc(maxAdds);
-}
-
-/** One run of the list, read once from the service's record. */
+/** One run, read once from the service's record: the list, the detail and the staff's list read it. */
 export interface MartingaleRun {
   /** Null for a record without a usable id: it is shown but offers no action. */
   readonly id: string | null;
@@ -90,54 +102,121 @@ export interface MartingaleRun {
   /** The coin as the service names it; "" when missing. */
   readonly symbol: string;
   readonly createdAt: Date | null;
+  readonly initBalance: number;
+  readonly balance: number;
+  readonly lockedMargin: number;
   readonly equity: number;
   readonly returnPct: number;
   readonly usagePct: number;
   readonly usageLevel: SimUsageLevel;
   readonly addCount: number;
   readonly liquidations: number;
+  /** The last mark price the run saw; null when absent. */
+  readonly mark: number | null;
+  readonly totalFees: number | null;
+  readonly totalFunding: number | null;
+  /** Why the risk rules halted the run; "" when they did not. */
+  readonly haltReason: string;
+  /** The open position when the record holds one. */
+  readonly position: MartingalePosition | null;
   /** Running with an open position. */
   readonly hasPosition: boolean;
-  /** Running with paused entries; the entry control to show then. */
-  readonly entryControl: JsonMap | null;
+  /** The entry control as sent, running or not. */
+  readonly entryControl: SimEntryControl | null;
+  /** Running with paused entries. */
   readonly paused: boolean;
+  readonly params: MartingaleRunParams;
+  /** The side from the parameters, else 1 (long). */
   readonly side: number;
+  /** A top-level "side", the staff's list's last resort; null when absent. */
+  readonly recordSide: number | null;
+  /** The most adds the run may make: the risk cap, except for the plain variant's own limit. */
   readonly maxAdds: number;
 }
 
-function _textOrNull(v: unknown): string | null {
-  return v === undefined || v === null ? null : textOf(v);
+/** A side as the staff's list reads it: +1 / -1; a word reads as long; null when absent. */
+export function lenientSideOf(v: unknown): number | null {
+  if (v === undefined || v === null) return null;
+  return Math.trunc(numberOf(textOf(v)) ?? 1) || 0;
+}
+
+function _readParams(v: unknown): MartingaleRunParams {
+  const p = isJsonMap(v) ? v : {};
+  const risk = isJsonMap(p.risk) ? p.risk : {};
+  const side = isJsonMap(v) ? intOf(textOf(p.side)) : null;
+  return {
+    side: side === null || side === 0 ? null : side,
+    addLimit: Math.trunc(simNum(p.addLimit)),
+    riskMaxAdds: numberOf(risk.maxAdds),
+    addWatch: simNum(p.addWatch),
+    addMultiplier: p.addMultiplier === undefined || p.addMultiplier === null ? null : simNum(p.addMultiplier),
+    stopLossPct: numberOf(risk.stopLossPct),
+  };
+}
+
+/** An open position of a run record or of a run detail; null when the value is not an object. */
+export function readMartingalePosition(v: unknown): MartingalePosition | null {
+  if (!isJsonMap(v)) return null;
+  return {
+    id: textOf(v.id),
+    avgPrice: simNum(v.avgPrice),
+    qty: simNum(v.qty),
+    margin: simNum(v.margin),
+    addCount: intOf(textOf(v.addCount)) ?? 0,
+    leverageText: optionalTextOf(v.leverage),
+    leverage: intOf(v.leverage),
+    stopPrice: numberOf(v.stopPrice),
+    side: lenientSideOf(v.side),
+  };
 }
 
 export function readMartingaleRun(map: JsonMap): MartingaleRun {
-  const id = _textOrNull(map.id);
-  const status = _textOrNull(map.status);
+  const id = optionalTextOf(map.id);
+  const status = optionalTextOf(map.status);
   const running = status === 'running';
   const balance = simNum(map.balance);
   const lockedMargin = simNum(map.lockedMargin);
   const equity = simRunEquity(map.equity === undefined || map.equity === null ? null : simNum(map.equity), balance, lockedMargin);
   const usagePct = simMarginUsagePct(balance, lockedMargin);
-  const entryControl = isJsonMap(map.entryControl) ? { ...map.entryControl } : null;
-  const paused = running && entryControl !== null && entryControl.paused !== undefined && entryControl.paused !== null;
+  const entryControl = readSimEntryControl(map.entryControl);
+  const params = _readParams(map.params);
+  const variant = textOf(map.variant);
+  const position = readMartingalePosition(map.position);
+  const initBalance = simNum(map.initBalance);
   return {
     id: id === '' ? null : id,
     status,
     running,
-    variant: textOf(map.variant),
+    variant,
     symbol: textOf(map.symbol),
-    createdAt: parseDateTime(map.createdAt),
+    createdAt: readDateTime(map.createdAt),
+    initBalance,
+    balance,
+    lockedMargin,
     equity,
-    returnPct: simReturnPct(equity, simNum(map.initBalance)),
+    returnPct: simReturnPct(equity, initBalance),
     usagePct,
     usageLevel: simUsageLevelOf(usagePct),
     addCount: Math.trunc(simNum(map.addCount)),
     liquidations: Math.trunc(simNum(map.liquidations)),
-    hasPosition: running && map.position !== undefined && map.position !== null,
-    entryControl: paused ? entryControl : null,
-    paused,
-    side: sideOf(map),
-    maxAdds: maxAddsOf(map),
+    mark: numberOf(map.mark),
+    totalFees: numberOf(map.totalFees),
+    totalFunding: numberOf(map.totalFunding),
+    haltReason: textOf(map.haltReason),
+    position,
+    hasPosition: running && position !== null,
+    entryControl,
+    paused: running && entryControl?.paused != null,
+    params,
+    side: params.side ?? 1,
+    recordSide: lenientSideOf(map.side),
+    maxAdds: variant === 'vanilla' || params.riskMaxAdds === null ? params.addLimit : Math.trunc(params.riskMaxAdds),
   };
+}
+
+/** The runs of a list answer; elements that are not objects are skipped. */
+export function readMartingaleRuns(data: unknown): MartingaleRun[] {
+  return objectsOf(data).map(readMartingaleRun);
 }
 
 /** The run day as of now (day 1 on the day it started). */

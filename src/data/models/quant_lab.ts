@@ -1,6 +1,7 @@
 // The quant lab's answer as plain records: strict about identity (an entry without its
 // identifying fields is dropped), lenient about every other value.
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns';
+import { readDateTime } from '../../core/date_reader';
 import { isJsonMap, numberOf, type JsonMap } from '../../core/json/lenient';
 
 /** A number, or a decimal text; null otherwise. */
@@ -11,13 +12,6 @@ function _d(v: unknown): number | null {
 /** A JSON number with its fraction cut off; 0 for anything else, texts included. */
 function _i(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) || 0 : 0;
-}
-
-/** An ISO date-time text as a local time (a text without a zone is local); null otherwise. */
-function _t(v: unknown): Date | null {
-  if (typeof v !== 'string') return null;
-  const d = parseISO(v);
-  return isValid(d) ? d : null;
 }
 
 const _text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -91,7 +85,7 @@ export const QuantLabPosition = {
       side: _sideOf(json.side),
       spotLeg: json.spotLeg === true,
       unrealized: _d(json.unrealized),
-      plannedExitAt: _t(json.plannedExitAt),
+      plannedExitAt: readDateTime(json.plannedExitAt),
       signal: QuantLabSignal.fromJson(json.signal),
       carry: QuantLabCarrySignal.fromJson(json.signal),
       rotation: QuantLabRotationSignal.fromJson(json.signal),
@@ -115,7 +109,7 @@ export const QuantLabClosed = {
       side: _sideOf(json.side),
       spotLeg: json.spotLeg === true,
       netRate: _d(json.netRate),
-      closedAt: _t(json.closedAt),
+      closedAt: readDateTime(json.closedAt),
       closeReason: _text(json.closeReason),
     };
   },
@@ -159,7 +153,7 @@ export const QuantLabStrategy = {
       backtestPerTradeNet: backtest ? _d(backtest.perTradeNet) : null,
       missed: _i(json.missed),
       gaps: _i(json.gaps),
-      lastTickAt: _t(json.lastTickAt),
+      lastTickAt: readDateTime(json.lastTickAt),
       curve: _list(json.curve, (e) => (isJsonMap(e) ? _d(e.equity) : null)),
       positions: _list(json.positions, QuantLabPosition.fromJson),
       recent: _list(json.recent, QuantLabClosed.fromJson),

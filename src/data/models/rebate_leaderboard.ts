@@ -1,4 +1,4 @@
-import { parseDateTime } from '../../api/session';
+import { readDateTime } from '../../core/date_reader';
 import { intOf, isJsonMap, numberOf, objectsOf, textOf, type JsonMap } from '../../core/json/lenient';
 
 /** One user's line of the rebate leaderboard. */
@@ -34,7 +34,7 @@ export function rebateBoardOf(data: JsonMap | null | undefined): RebateBoard {
     nickname: textOf(r.nickname),
     amount: numberOf(r.amount) ?? 0,
   }));
-  return { rows, total: numberOf(data.total) ?? 0, asOf: parseDateTime(data.asOf) };
+  return { rows, total: numberOf(data.total) ?? 0, asOf: readDateTime(data.asOf) };
 }
 
 /** An amount never shown exactly: one "*" per digit of its whole part (1 to 6), then "U". */

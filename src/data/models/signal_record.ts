@@ -1,4 +1,4 @@
-import { isValid, parseISO } from 'date-fns';
+import { readDateTime } from '../../core/date_reader';
 import { isJsonMap, numberOf, textOf, truncatedIntOf } from '../../core/json/lenient';
 import { formatMonthDayTime } from '../time_ago';
 
@@ -6,13 +6,6 @@ import { formatMonthDayTime } from '../time_ago';
 export function coinBase(symbol: string): string {
   const s = symbol.trim().toUpperCase();
   return s.endsWith('USDT') ? s.slice(0, -4) : s;
-}
-
-/** A date-time text as a local time; null when it cannot be read. */
-function _localTime(v: unknown): Date | null {
-  if (typeof v !== 'string') return null;
-  const d = parseISO(v.trim());
-  return isValid(d) ? d : null;
 }
 
 /** One AI signal of the track record: the call, the prices and, once settled, its outcome. */
@@ -46,7 +39,7 @@ export class SignalRecord {
       typeof item.hit === 'boolean' ? item.hit : null,
       numberOf(item.price),
       numberOf(item.priceAfter),
-      _localTime(item.createdAt),
+      readDateTime(item.createdAt),
     );
   }
 

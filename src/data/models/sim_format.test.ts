@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { XQStrings } from '../../l10n/xq_strings';
 import { loadAllLangsForTesting } from '../../l10n/testing';
+import { readAiSimPosition } from './ai_sim_overview';
 import {
   simBase,
   simCostLine,
@@ -50,15 +51,13 @@ it.each<[number, string]>([
   [-3, '-3.0000'],
 ])('simPrice(%d) is %s', (x, want) => expect(simPrice(x)).toBe(want));
 
-it.each<[unknown, string]>([
+it.each<[number | null, string]>([
   [1.5, '-1.50'],
   [-0.3, '+0.30'],
   [0, '0.00'],
   [-0, '0.00'],
-  ['2', '-2.00'],
-  [undefined, ''],
-  ['', ''],
-  [false, ''],
+  [1234.5, '-1,235'],
+  [null, ''],
 ])('simCostMoney(%j) is %j', (v, want) => expect(simCostMoney(v)).toBe(want));
 
 it.each<[number, string]>([
@@ -68,11 +67,9 @@ it.each<[number, string]>([
   [0.005, '+0.01%'],
 ])('simPct(%d) is %s', (x, want) => expect(simPct(x)).toBe(want));
 
-it.each<[unknown, string]>([
-  ['12', '12.0%'],
+it.each<[number | null, string]>([
+  [12, '12.0%'],
   [-3.25, '-3.3%'],
-  [undefined, '—'],
-  ['', '—'],
   [null, '—'],
 ])('simRate(%j) is %s', (v, want) => expect(simRate(v)).toBe(want));
 
@@ -89,7 +86,7 @@ describe('simCostLine', () => {
     [{ fees: '0.6', funding: -0.1 }, 'Fees -0.60 · Funding +0.10'],
     [{ net: 5, funding: 1 }, ''],
     [{ fees: '', net: 5 }, ''],
-  ])('%j → %j', (map, want) => expect(simCostLine(en, map)).toBe(want));
+  ])('%j → %j', (map, want) => expect(simCostLine(en, readAiSimPosition(map))).toBe(want));
 });
 
 describe('simReasonLabel and simRuleLabel', () => {
@@ -105,10 +102,10 @@ describe('simReasonLabel and simRuleLabel', () => {
     ['STOP', 'Closed manually'],
   ])('reason %j reads %s', (reason, want) => expect(simReasonLabel(en, reason)).toBe(want));
 
-  it.each<[unknown, string | null]>([
+  it.each<[string, string | null]>([
     ['trend', 'Trend'],
     ['reversion', 'Reversion'],
     ['other', null],
-    [undefined, null],
+    ['', null],
   ])('rule %j reads %j', (rule, want) => expect(simRuleLabel(en, rule)).toBe(want));
 });

@@ -1,6 +1,6 @@
-// Number and label formatters shared by the simulation views. Every reader is lenient
-// and strict at once: a number or a decimal text counts, anything else is absent.
-import { numberOf, textOf, type JsonMap } from '../../core/json/lenient';
+// Number and label formatters shared by the simulation views, and `simNum`, the models'
+// reader of a figure that counts as 0 when the service left it out.
+import { numberOf } from '../../core/json/lenient';
 import type { XQStrings } from '../../l10n/xq_strings';
 
 /** The catalogue texts these formatters use. */
@@ -50,8 +50,7 @@ export function simPrice(x: number): string {
 }
 
 /** A cost (positive = paid) as its effect on the account: 1.5 → "-1.50"; "" when unreadable. */
-export function simCostMoney(v: unknown): string {
-  const n = numberOf(v);
+export function simCostMoney(n: number | null): string {
   if (n === null) return '';
   const c = n === 0 ? 0 : -n;
   return `${c > 0 ? '+' : ''}${simMoney(c)}`;
@@ -63,8 +62,7 @@ export function simPct(x: number): string {
 }
 
 /** A rate with one decimal and no sign added; "—" when unreadable. */
-export function simRate(v: unknown): string {
-  const n = numberOf(v);
+export function simRate(n: number | null): string {
   return n === null ? '—' : `${n.toFixed(1)}%`;
 }
 
@@ -74,14 +72,17 @@ export function simBase(symbol: string): string {
 }
 
 /** "Net -3.20 · Fees -1.50 · Funding -0.20"; "" when the record has no fee figure. */
-export function simCostLine(strings: SimFormatStrings, map: JsonMap): string {
-  const fee = simCostMoney(map.fees);
+export function simCostLine(
+  strings: SimFormatStrings,
+  record: { readonly fees: number | null; readonly net: number | null; readonly funding: number | null },
+): string {
+  const fee = simCostMoney(record.fees);
   if (fee === '') return '';
   const parts: string[] = [];
-  const net = numberOf(map.net);
+  const net = record.net;
   if (net !== null) parts.push(`${strings.aiSimNet} ${net >= 0 ? '+' : ''}${simMoney(net)}`);
   parts.push(`${strings.aiSimFee} ${fee}`);
-  const funding = simCostMoney(map.funding);
+  const funding = simCostMoney(record.funding);
   if (funding !== '' && funding !== '0.00') parts.push(`${strings.aiSimFundingFee} ${funding}`);
   return parts.join(' · ');
 }
@@ -102,8 +103,7 @@ export function simReasonLabel(strings: SimFormatStrings, reason: string): strin
 }
 
 /** The entry rule's name, or null for none or an unknown rule. */
-export function simRuleLabel(strings: SimFormatStrings, rule: unknown): string | null {
-  const r = textOf(rule);
+export function simRuleLabel(strings: SimFormatStrings, r: string): string | null {
   if (r === 'trend') return strings.aiSimRuleTrend;
   if (r === 'reversion') return strings.aiSimRuleReversion;
   return null;

@@ -19,13 +19,6 @@ export type SimUsageLevel = 'safe' | 'tight' | 'danger';
 export const SIM_USAGE_TIGHT_PCT = 60;
 export const SIM_USAGE_DANGER_PCT = 85;
 
-/** The fixed colour of each level, the same in both themes (bars, borders, bands). */
-export const SIM_USAGE_COLOURS: Readonly<Record<SimUsageLevel, string>> = {
-  safe: '#16A34A',
-  tight: '#D97706',
-  danger: '#DC2626',
-};
-
 /** The level of a margin usage in percent; the thresholds count from below (60 is tight). */
 export function simUsageLevelOf(usagePct: number): SimUsageLevel {
   if (usagePct >= SIM_USAGE_DANGER_PCT) return 'danger';

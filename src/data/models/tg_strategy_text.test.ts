@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { shownTelegramText, strategyLines, telegramTextSpans } from './tg_strategy_text';
+import { readTelegramEntities, shownTelegramText, strategyLines, telegramTextSpans } from './tg_strategy_text';
 
 const base = { fontSize: 15 };
-const spans = (text: string, entities: Record<string, unknown>[]) =>
-  telegramTextSpans(entities, base, text).map((s) => [s.text, s.style]);
+// Entities as the service sends them, read as the trader page reads them.
+const spans = (text: string, entities: unknown[]) =>
+  telegramTextSpans(readTelegramEntities(entities), base, text).map((s) => [s.text, s.style]);
+const shown = (raw: string, entities: unknown[]) => shownTelegramText(raw, readTelegramEntities(entities));
 
 describe('telegramTextSpans', () => {
   it('splits overlapping entities into pieces whose effects add up', () => {
@@ -38,7 +40,7 @@ describe('telegramTextSpans', () => {
     ['strikethrough', { textDecorationLine: 'line-through' }],
     ['code', { fontFamily: 'monospace' }],
     ['pre', { fontFamily: 'monospace' }],
-    ['text_link', { textDecorationLine: 'underline', color: '#F2603A' }],
+    ['text_link', { textDecorationLine: 'underline', color: 'var(--zv-brand)' }],
     ['mention', {}],
   ])('gives "%s" its effect', (type, effect) => {
     expect(spans('ab', [{ type, offset: 0, length: 2 }])).toEqual([['ab', { ...base, ...effect }]]);
@@ -53,16 +55,42 @@ describe('telegramTextSpans', () => {
   });
 });
 
+describe('readTelegramEntities', () => {
+  it('keeps objects with whole-number bounds, a missing or odd type as ""', () => {
+    expect(
+      readTelegramEntities([
+        { type: 'bold', offset: 0, length: 2 },
+        { offset: 1, length: 1 },
+        { type: 7, offset: 2, length: 1 },
+        { type: 'bold', offset: 1.5, length: 2 },
+        { type: 'bold', offset: '1', length: 2 },
+        { type: 'bold', offset: 1 },
+        'bold',
+        null,
+      ]),
+    ).toEqual([
+      { type: 'bold', offset: 0, length: 2 },
+      { type: '', offset: 1, length: 1 },
+      { type: '', offset: 2, length: 1 },
+    ]);
+  });
+
+  it('reads anything but a list as none', () => {
+    expect(readTelegramEntities({ type: 'bold', offset: 0, length: 1 })).toEqual([]);
+    expect(readTelegramEntities(undefined)).toEqual([]);
+  });
+});
+
 describe('shownTelegramText', () => {
   it('moves offsets back by the blanks trimmed at the start, so bold stays on its word', () => {
     const raw = '  \n BTC long now  ';
-    const { text, entities } = shownTelegramText(raw, [{ type: 'bold', offset: 4, length: 3 }, 'x']);
+    const { text, entities } = shown(raw, [{ type: 'bold', offset: 4, length: 3 }, 'x']);
     expect(text).toBe('BTC long now');
     expect(telegramTextSpans(entities, {}, text)[0]).toEqual({ text: 'BTC', style: { fontWeight: 700 } });
   });
 
   it('cuts an entity reaching into a trimmed part and drops one left with nothing', () => {
-    const { entities } = shownTelegramText('  ab  ', [
+    const { entities } = shown('  ab  ', [
       { type: 'bold', offset: 0, length: 3 },
       { type: 'italic', offset: 3, length: 3 },
       { type: 'code', offset: 0, length: 1 },
@@ -82,7 +110,7 @@ describe('shownTelegramText', () => {
     ['a span over the whole text as received', { offset: 0, length: 26 }, 'BTC long 65000, stop 640'],
     ['a span into the trailing blank', { offset: 22, length: 4 }, '640'],
   ])('%s', (_, bounds, monospace) => {
-    const { text, entities } = shownTelegramText(raw, [{ type: 'code', ...bounds }]);
+    const { text, entities } = shown(raw, [{ type: 'code', ...bounds }]);
     const coded = telegramTextSpans(entities, {}, text).filter((s) => s.style.fontFamily === 'monospace');
     expect(coded.map((s) => s.text)).toEqual(monospace === null ? [] : [monospace]);
     expect(telegramTextSpans(entities, {}, text).map((s) => s.text).join('')).toBe(text);

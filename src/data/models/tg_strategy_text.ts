@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { isJsonMap, type JsonMap } from '../../core/json/lenient';
+import { isJsonMap } from '../../core/json/lenient';
 
 /** One line of a Telegram message laid out with its list marker in a column of its own. */
 export interface StrategyLine {
@@ -39,7 +39,33 @@ export interface TelegramSpan {
 }
 
 /** The accent of links and highlights. */
-export const TG_ACCENT = '#F2603A';
+export const TG_ACCENT = 'var(--zv-brand)';
+
+/**
+ * One formatting entity of a Telegram message: its kind ("bold", "text_link", …; "" when
+ * none) and its place in UTF-16 code units of the text as the service received it.
+ */
+export interface TelegramEntity {
+  readonly type: string;
+  readonly offset: number;
+  readonly length: number;
+}
+
+/**
+ * The entities of a message's "entities" list: objects whose offset and length are whole
+ * JSON numbers. Anything else could never be drawn, so it is dropped here.
+ */
+export function readTelegramEntities(v: unknown): TelegramEntity[] {
+  if (!Array.isArray(v)) return [];
+  const out: TelegramEntity[] = [];
+  for (const e of v) {
+    if (!isJsonMap(e)) continue;
+    const { offset, length } = e;
+    if (!Number.isInteger(offset) || !Number.isInteger(length)) continue;
+    out.push({ type: typeof e.type === 'string' ? e.type : '', offset: offset as number, length: length as number });
+  }
+  return out;
+}
 
 interface _Range {
   readonly type: string;
@@ -47,23 +73,18 @@ interface _Range {
   readonly end: number;
 }
 
-/**
- * An entity's start and end when its offset and length are whole JSON numbers in UTF-16
- * code units and it covers something inside a text of `textLength`; null otherwise.
- */
-function _spanIn(e: JsonMap, textLength: number): { start: number; end: number } | null {
+/** An entity's start and end when it covers something inside a text of `textLength`; null otherwise. */
+function _spanIn(e: TelegramEntity, textLength: number): { start: number; end: number } | null {
   const { offset, length } = e;
-  if (typeof offset !== 'number' || typeof length !== 'number') return null;
-  if (!Number.isInteger(offset) || !Number.isInteger(length)) return null;
   if (offset < 0 || length <= 0 || offset + length > textLength) return null;
   return { start: offset, end: offset + length };
 }
 
-function _validRanges(entities: readonly JsonMap[], length: number): _Range[] {
+function _validRanges(entities: readonly TelegramEntity[], length: number): _Range[] {
   const out: _Range[] = [];
   for (const e of entities) {
     const span = _spanIn(e, length);
-    if (span) out.push({ type: typeof e.type === 'string' ? e.type : '', ...span });
+    if (span) out.push({ type: e.type, ...span });
   }
   return out;
 }
@@ -88,7 +109,7 @@ function _styleOf(base: CSSProperties, types: ReadonlySet<string>, accent: strin
  * Invalid entities are ignored one by one; the pieces always spell the whole text.
  */
 export function telegramTextSpans(
-  entities: readonly JsonMap[],
+  entities: readonly TelegramEntity[],
   style: CSSProperties,
   text: string,
   accent: string = TG_ACCENT,
@@ -109,19 +130,21 @@ export function telegramTextSpans(
  * The message as shown (trimmed) with its entities moved to match. The service counts
  * offsets in the text it received, so the blanks that the trim removes at the start move
  * every offset back with them; an entity reaching into a removed part is cut to the shown
- * text, and one left with nothing is dropped. Entities that are not whole numbers, or that
- * do not lie inside the text as received, pass through unchanged for the span reader to
- * refuse: a span past the end is a broken entity, not one to clip and apply.
+ * text, and one left with nothing is dropped. Entities that do not lie inside the text as
+ * received pass through unchanged for the span reader to refuse: a span past the end is a
+ * broken entity, not one to clip and apply.
  */
-export function shownTelegramText(raw: string, entities: readonly unknown[]): { text: string; entities: JsonMap[] } {
+export function shownTelegramText(
+  raw: string,
+  entities: readonly TelegramEntity[],
+): { text: string; entities: TelegramEntity[] } {
   const text = raw.trim();
   const lead = raw.length - raw.trimStart().length;
-  const out: JsonMap[] = [];
+  const out: TelegramEntity[] = [];
   for (const e of entities) {
-    if (!isJsonMap(e)) continue;
     const span = _spanIn(e, raw.length);
     if (!span) {
-      out.push({ ...e });
+      out.push(e);
       continue;
     }
     const start = Math.max(0, span.start - lead);

@@ -10,7 +10,7 @@ function _absent(v: unknown): boolean {
 }
 
 /** A curve's values: the `key` of each object item that reads as a number, in order. */
-function _curve(list: unknown, key: string): number[] {
+export function curveOf(list: unknown, key: string): number[] {
   if (!Array.isArray(list)) return [];
   const out: number[] = [];
   for (const item of list) {
@@ -130,8 +130,8 @@ export class Trader {
       followerCount: _int(t.followerCount),
       currentFollowerCount: _int(t.currentFollowerCount),
       maxFollowerCount: _int(t.maxFollowerCount),
-      roiCurve30d: _curve(t.roiCurve30d, 'rate'),
-      pnlCurve30d: _curve(t.pnlCurve30d, 'amount'),
+      roiCurve30d: curveOf(t.roiCurve30d, 'rate'),
+      pnlCurve30d: curveOf(t.pnlCurve30d, 'amount'),
       availablePairs: Array.isArray(t.availablePairs) ? t.availablePairs.map((p) => textOf(p)) : [],
       statsSource: _absent(freshness.source) ? ownSource : textOf(freshness.source),
       statsUpdatedAt: textOf(_absent(freshness.updatedAt) ? t.statsUpdatedAt : freshness.updatedAt),

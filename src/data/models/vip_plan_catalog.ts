@@ -1,5 +1,5 @@
 import { MalformedAnswerError } from '../../api/api_exception';
-import { isJsonMap, textOf } from '../../core/json/lenient';
+import { intOf, isJsonMap, textOf } from '../../core/json/lenient';
 import type { XQStrings } from '../../l10n/xq_strings';
 
 export type VipTier = 'vip' | 'super';
@@ -112,6 +112,11 @@ export function vipCatalogOf(data: unknown): VipCatalog {
     vipQuota: parseTierQuota(q.vip, DEFAULT_VIP_QUOTA),
     superQuota: parseTierQuota(q.super, DEFAULT_SUPER_QUOTA),
   };
+}
+
+/** What the plan charges, in whole USDT, as the coupon rules compare it; 0 when unreadable. */
+export function vipPlanPayWhole(plan: VipPlan): number {
+  return intOf(plan.payUsdt) ?? 0;
 }
 
 /** The plans the VIP screens offer: "super" plans never are. */

@@ -1,4 +1,4 @@
-import { isValid, parseISO } from 'date-fns';
+import { readDateTime } from '../../core/date_reader';
 import { isJsonMap, textOf } from '../../core/json/lenient';
 
 /** One comment under a trader, as the tile shows it. */
@@ -37,12 +37,6 @@ export function xqRelTime(time: Date | null, strings: RelTimeStrings, now: Date 
   return `${time.getMonth() + 1}/${time.getDate()}`;
 }
 
-function _timeOf(v: unknown): Date | null {
-  if (typeof v !== 'string') return null;
-  const at = parseISO(v);
-  return isValid(at) ? at : null;
-}
-
 const _optionalText = (v: unknown): string | null => (v === undefined || v === null ? null : textOf(v));
 
 /** The comment rows in the service's order; rows that are not objects are skipped. */
@@ -52,7 +46,7 @@ export function xqCommentsFromRows(rows: readonly unknown[], strings: RelTimeStr
     return {
       nickname: textOf(row.nickname),
       content: textOf(row.content),
-      time: xqRelTime(_timeOf(row.createdAt), strings, now),
+      time: xqRelTime(readDateTime(row.createdAt), strings, now),
       id: _optionalText(row.id),
       replyToNickname: reply ? textOf(reply.nickname) : null,
       replyToExcerpt: reply ? textOf(reply.excerpt) : null,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { YOUTUBE_PLAYER_PARAMS as P, youtubeEmbedFromUrl, youtubeJsApiUrl, youtubePlayTarget } from './youtube_play_target';
+import { YOUTUBE_PLAYER_PARAMS as P, youtubeEmbedFromUrl, youtubeEmbedSrc, youtubeJsApiUrl, youtubePlayTarget } from './youtube_play_target';
 
 const E = 'https://www.youtube.com/embed/';
 
@@ -58,5 +58,34 @@ describe('youtubeJsApiUrl', () => {
     ['empty', '', ''],
   ])('%s', (_name, url, want) => {
     expect(youtubeJsApiUrl(url)).toBe(want);
+  });
+});
+
+describe('youtubeEmbedSrc', () => {
+  const APP = 'https://app.zelvora.test';
+  const query = (url: string) => Object.fromEntries(new URL(url).searchParams);
+
+  it.each<[string, string, Record<string, string>]>([
+    ['a video', `${E}abcdef1?${P}`, { autoplay: '1', playsinline: '1', enablejsapi: '1', controls: '0', origin: APP }],
+    // Autoplay and the controls stay as the address sets them; the script interface and inline play do not.
+    ['an embed that turns autoplay and the script off', `${E}abcdef1?autoplay=0&enablejsapi=0&playsinline=0&controls=1`, {
+      autoplay: '0',
+      enablejsapi: '1',
+      playsinline: '1',
+      controls: '1',
+      origin: APP,
+    }],
+    ['an origin of its own', `${E}abcdef1?origin=https://evil.example`, { origin: APP, enablejsapi: '1', playsinline: '1', controls: '0' }],
+  ])('%s', (_name, url, want) => {
+    const src = youtubeEmbedSrc(url, APP);
+    expect(src.startsWith(`${E}abcdef1?`)).toBe(true);
+    expect(query(src)).toMatchObject(want);
+    expect(new URL(src).searchParams.getAll('origin')).toEqual([APP]);
+  });
+
+  it('keeps a channel stream\'s query', () => {
+    const src = youtubeEmbedSrc(`${E}live_stream?channel=UCabc&${P}`, APP);
+    expect(new URL(src).pathname).toBe('/embed/live_stream');
+    expect(query(src)).toMatchObject({ channel: 'UCabc', origin: APP });
   });
 });

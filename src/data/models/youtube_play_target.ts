@@ -80,3 +80,16 @@ export function youtubeJsApiUrl(url: string): string {
   if (!out.includes('controls=')) out += '&controls=0';
   return out;
 }
+
+/**
+ * The frame's address for a play target: the script interface on, inline playback, and the
+ * app's origin, which the embed page checks before it talks to its parent and posts to.
+ */
+export function youtubeEmbedSrc(url: string, appOrigin: string): string {
+  const out = new URL(youtubeJsApiUrl(url));
+  // The app's own controls drive the player through the script interface: it must be on.
+  out.searchParams.set('enablejsapi', '1');
+  out.searchParams.set('playsinline', '1');
+  out.searchParams.set('origin', appOrigin);
+  return out.href;
+}

@@ -3,8 +3,10 @@ import { blocksAnswer, blocksAnswerCandles } from '../../../mock/fixtures/ai_ans
 import { BrowserPreferencesStore, preferences, setPreferencesForTesting, type PreferencesStore } from '../../platform/preferences_store';
 import { parseAiBlocks } from '../models/ai_block';
 import { AiChart } from '../models/ai_chart';
+import { AiReport } from '../models/ai_report';
 import {
   AI_CHAT_HISTORY_KEY,
+  AI_CHAT_HISTORY_OWNED_KEY,
   clearAiChatHistory,
   decodeAiChatHistory,
   deleteAiChatRecord,
@@ -38,7 +40,7 @@ const record = (id: string, fields: Partial<AiChatRecord> = {}): AiChatRecord =>
 });
 
 const stored = () => preferences().getString(AI_CHAT_HISTORY_KEY);
-const ids = async () => (await loadAiChatHistory()).map((r) => r.id);
+const ids = async () => (await loadAiChatHistory(null)).map((r) => r.id);
 
 afterEach(() => setPreferencesForTesting(null));
 
@@ -48,7 +50,7 @@ describe('the stored form', () => {
       conversationId: 'cv-1',
       messages: [
         message({
-          report: { trend: 'up' },
+          report: AiReport.fromJson({ trend: 'up' }),
           blocks: parseAiBlocks([{ type: 'paragraph', text: 'P' }]),
           chart: AiChart.fromJson(blocksAnswer().chart),
           turnId: 't-1',
@@ -65,6 +67,13 @@ describe('the stored form', () => {
     expect(messages[1]!.e).toBe(true);
     expect(Object.keys(JSON.parse(encodeAiChatHistory([record('2')]))[0])).not.toContain('cid');
     expect(decodeAiChatHistory(encodeAiChatHistory([full]))).toEqual([{ ...full, messages: [full.messages[0], full.messages[1], message()] }]);
+  });
+
+  it('keeps the request id of a turn and its mark of a question left unanswered', () => {
+    const asked = message({ answer: '', failed: true, unanswered: true, requestId: 'a'.repeat(32) });
+    const [map] = JSON.parse(encodeAiChatHistory([record('1', { messages: [asked] })])) as { messages: Record<string, unknown>[] }[];
+    expect(map!.messages[0]).toEqual({ q: 'Outlook?', a: '', e: true, i: 'a'.repeat(32), u: true });
+    expect(decodeAiChatHistory(encodeAiChatHistory([record('1', { messages: [asked] })]))[0]!.messages).toEqual([asked]);
   });
 
   it('reads a failure mark both ways: a message without "e" is an answer', () => {
@@ -107,7 +116,7 @@ describe('the stored form', () => {
 
 describe('the store', () => {
   it('keeps the 30 newest, the new one first', async () => {
-    for (let i = 1; i <= 31; i++) await upsertAiChatRecord(record(String(i)));
+    for (let i = 1; i <= 31; i++) await upsertAiChatRecord(null, record(String(i)));
     const kept = await ids();
     expect(kept).toHaveLength(30);
     expect(kept[0]).toBe('31');
@@ -115,9 +124,9 @@ describe('the store', () => {
   });
 
   it('moves a known id to the front with its new content', async () => {
-    for (const id of ['1', '2', '3']) await upsertAiChatRecord(record(id));
-    await upsertAiChatRecord(record('1', { symbol: 'SOL' }));
-    const records = await loadAiChatHistory();
+    for (const id of ['1', '2', '3']) await upsertAiChatRecord(null, record(id));
+    await upsertAiChatRecord(null, record('1', { symbol: 'SOL' }));
+    const records = await loadAiChatHistory(null);
     expect(records.map((r) => [r.id, r.symbol])).toEqual([
       ['1', 'SOL'],
       ['3', 'BTC'],
@@ -126,22 +135,22 @@ describe('the store', () => {
   });
 
   it('keeps both of two saves nobody waited for', async () => {
-    const a = upsertAiChatRecord(record('1'));
-    const b = upsertAiChatRecord(record('2'));
+    const a = upsertAiChatRecord(null, record('1'));
+    const b = upsertAiChatRecord(null, record('2'));
     await Promise.all([a, b]);
     expect(await ids()).toEqual(['2', '1']);
   });
 
   it('deletes one id, clears everything, and starts afresh after unreadable text', async () => {
-    for (const id of ['1', '2']) await upsertAiChatRecord(record(id));
-    await deleteAiChatRecord('1');
-    await deleteAiChatRecord('nope');
+    for (const id of ['1', '2']) await upsertAiChatRecord(null, record(id));
+    await deleteAiChatRecord(null, '1');
+    await deleteAiChatRecord(null, 'nope');
     expect(await ids()).toEqual(['2']);
-    await clearAiChatHistory();
+    await clearAiChatHistory(null);
     expect(stored()).toBeNull();
     preferences().setString(AI_CHAT_HISTORY_KEY, 'not json');
-    expect(await loadAiChatHistory()).toEqual([]);
-    await upsertAiChatRecord(record('3'));
+    expect(await loadAiChatHistory(null)).toEqual([]);
+    await upsertAiChatRecord(null, record('3'));
     expect(await ids()).toEqual(['3']);
   });
 
@@ -156,8 +165,8 @@ describe('the store', () => {
       removeItem: (k: string) => void items.delete(k),
     };
     setPreferencesForTesting(new BrowserPreferencesStore(full));
-    await upsertAiChatRecord(record('1'));
-    await expect(upsertAiChatRecord(record('2', { firstQuestion: 'x'.repeat(500) }))).resolves.toBeUndefined();
+    await upsertAiChatRecord(null, record('1'));
+    await expect(upsertAiChatRecord(null, record('2', { firstQuestion: 'x'.repeat(500) }))).resolves.toBeUndefined();
     expect(await ids()).toEqual(['1']);
     expect([...items.values()].join()).not.toContain('xxx');
   });
@@ -173,9 +182,50 @@ describe('the store', () => {
             },
     });
     setPreferencesForTesting(broken);
-    await expect(upsertAiChatRecord(record('1'))).resolves.toBeUndefined();
-    await expect(deleteAiChatRecord('1')).resolves.toBeUndefined();
-    await expect(clearAiChatHistory()).resolves.toBeUndefined();
-    expect(await loadAiChatHistory()).toEqual([]);
+    await expect(upsertAiChatRecord(null, record('1'))).resolves.toBeUndefined();
+    await expect(deleteAiChatRecord(null, '1')).resolves.toBeUndefined();
+    await expect(clearAiChatHistory(null)).resolves.toBeUndefined();
+    expect(await loadAiChatHistory(null)).toEqual([]);
+  });
+});
+
+describe('owners', () => {
+  const A = '10001';
+  const B = '10003';
+  const idsOf = async (owner: string | null) => (await loadAiChatHistory(owner)).map((r) => r.id);
+
+  it('keeps each account\'s list and the device\'s apart: no one reads, deletes or clears another\'s', async () => {
+    await upsertAiChatRecord(A, record('1'));
+    await upsertAiChatRecord(B, record('2'));
+    await upsertAiChatRecord(null, record('3'));
+    expect([await idsOf(A), await idsOf(B), await idsOf(null)]).toEqual([['1'], ['2'], ['3']]);
+    await deleteAiChatRecord(B, '1');
+    await clearAiChatHistory(null);
+    expect([await idsOf(A), await idsOf(B), await idsOf(null)]).toEqual([['1'], ['2'], []]);
+  });
+
+  it('keeps nothing for an account without an id', async () => {
+    await upsertAiChatRecord('', record('1'));
+    expect(await idsOf('')).toEqual([]);
+    expect(await idsOf(null)).toEqual([]);
+  });
+
+  it('gives the list kept before lists had owners to the account signed in when it is first read, once', async () => {
+    preferences().setString(AI_CHAT_HISTORY_KEY, encodeAiChatHistory([record('1'), record('2')]));
+    expect(await idsOf(A)).toEqual(['1', '2']);
+    expect(await idsOf(null)).toEqual([]);
+    expect(await idsOf(B)).toEqual([]);
+    // Later conversations made while signed out stay the device's.
+    await upsertAiChatRecord(null, record('3'));
+    expect(await idsOf(B)).toEqual([]);
+    expect(await idsOf(null)).toEqual(['3']);
+  });
+
+  it('leaves that list the device\'s when it is first read signed out', async () => {
+    preferences().setString(AI_CHAT_HISTORY_KEY, encodeAiChatHistory([record('1')]));
+    expect(await idsOf(null)).toEqual(['1']);
+    expect(await idsOf(A)).toEqual([]);
+    expect(await idsOf(null)).toEqual(['1']);
+    expect(preferences().getString(AI_CHAT_HISTORY_OWNED_KEY)).not.toBeNull();
   });
 });

@@ -22,3 +22,12 @@ export function markCouponsSeen(ids: readonly string[]): Promise<void> {
   }
   return Promise.resolve();
 }
+
+/** Forgets every seen id: they are the signed-in user's coupons. */
+export function forgetCouponSeen(): void {
+  try {
+    preferences().remove(COUPON_SEEN_KEY);
+  } catch {
+    // Nothing stored can be reached either.
+  }
+}

@@ -1,9 +1,17 @@
 import { atom } from 'jotai';
 import { isJsonMap } from '../../core/json/lenient';
 import { apiAtom, type XqApi } from '../../api/xq_api';
+import { readFeaturedTraders, readGroupQuote, readOwnedGroup, FeaturedTrader, type GroupQuote, type OwnedGroup } from '../models/featured_row';
 import { Trader } from '../models/trader';
+import { readTraderFollowState, type TraderFollowState } from '../models/trader_follow';
+import { traderVerificationOf, type TraderVerification } from '../models/trader_apply';
+import { latestStrategyTimes, readTraderStrategies, sortStrategies, type TraderStrategy } from '../models/trader_strategy';
+import { xqCommentsFromRows, type RelTimeStrings, type XQComment } from '../models/xq_comment';
 
-/** Trader leaderboards, read into `Trader` records. */
+/**
+ * The traders' answers read into their records: leaderboards, the featured list and the
+ * paid groups, a trader's page, follows, comments and the trader application.
+ */
 export class TraderRepository {
   constructor(private readonly _api: XqApi) {}
 
@@ -18,6 +26,53 @@ export class TraderRepository {
 
   recommended(): Promise<Trader[]> {
     return this.leaderboard({ type: 'recommended', limit: 20 });
+  }
+
+  async featured(): Promise<FeaturedTrader[]> {
+    return readFeaturedTraders(await this._api.featuredTraders());
+  }
+
+  /** The paid groups on sale, as featured cards show them. */
+  async premiumGroups(): Promise<FeaturedTrader[]> {
+    return readFeaturedTraders(await this._api.premiumGroups());
+  }
+
+  async myGroups(): Promise<OwnedGroup[]> {
+    return (await this._api.myGroups()).map(readOwnedGroup);
+  }
+
+  async detail(id: string): Promise<FeaturedTrader> {
+    return FeaturedTrader.fromJson(await this._api.traderDetail(id));
+  }
+
+  /** A paid group's current offer, asked of its trader ("tg:" and the source id). */
+  async groupQuote(sourceId: string): Promise<GroupQuote> {
+    return readGroupQuote(await this._api.traderDetail(`tg:${sourceId}`));
+  }
+
+  /** A trader's strategies, newest first. */
+  async strategies(traderId: string): Promise<TraderStrategy[]> {
+    return sortStrategies(readTraderStrategies(await this._api.strategies(traderId)));
+  }
+
+  /** Every trader's latest strategy time, for the featured list's "new" marks. */
+  async latestStrategyTimes(): Promise<Map<string, Date | null>> {
+    return latestStrategyTimes(readTraderStrategies(await this._api.strategies()));
+  }
+
+  /** The comments in the service's order, their times written for `strings` as of now. */
+  async comments(traderId: string, strings: RelTimeStrings): Promise<XQComment[]> {
+    return xqCommentsFromRows(await this._api.traderComments(traderId), strings);
+  }
+
+  /** Follows or unfollows; the answer says where the viewer now stands. */
+  async setFollowing(traderId: string, follow: boolean): Promise<TraderFollowState> {
+    const answer = follow ? await this._api.subscribeTrader(traderId) : await this._api.unsubscribeTrader(traderId);
+    return readTraderFollowState(answer);
+  }
+
+  async verifyTrader(...args: Parameters<XqApi['verifyTrader']>): Promise<TraderVerification> {
+    return traderVerificationOf(await this._api.verifyTrader(...args));
   }
 }
 

@@ -4,19 +4,21 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { blocksAnswer } from '../../../mock/fixtures/ai_answers';
 import { mockControl } from '../../../mock/control';
 import { parseAiBlocks } from '../../data/models/ai_block';
+import { AiReport } from '../../data/models/ai_report';
 import type { AiChatFeedback } from '../../data/repositories/ai_chat_history';
 import { XQStrings } from '../../l10n/xq_strings';
 import { setClipboardForTesting } from '../../platform/clipboard';
 import { XQToast } from '../../widgets/kit/xq_toast';
-import { closeLayers, toastText } from '../sign_in_test_support';
+import { closeLayers, toastText } from '../../testing/sign_in_testing';
 import { answerPlainText, CopyAnswerRow, type AiAnswerOfTurn } from './ai_answer_actions';
-import { renderAiHost } from './ai_testing';
+import { renderAiHost } from '../../testing/ai_testing';
 
 const en = new XQStrings({ languageCode: 'en' });
-const turn = (fields: Partial<AiAnswerOfTurn> = {}): AiAnswerOfTurn => ({
+/** A finished turn; its report is given as the service writes one. */
+const turn = ({ report, ...fields }: Partial<Omit<AiAnswerOfTurn, 'report'>> & { report?: Record<string, unknown> } = {}): AiAnswerOfTurn => ({
   answer: null,
   blocks: null,
-  report: null,
+  report: AiReport.fromJson(report),
   turnId: null,
   feedback: null,
   ...fields,
@@ -117,8 +119,8 @@ describe('CopyAnswerRow', () => {
     const written = useClipboard(true);
     renderRow(turn({ answer: '  ' }));
     act(() => XQToast.show('before'));
+    // The write would start within the tap; a toast only follows a write.
     fireEvent.click(screen.getByTestId('ai-copy-answer'));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(written).toEqual([]);
     expect(toastText()).toBe('before');
   });

@@ -2,9 +2,9 @@
 // options under the latest one.
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { apiAtom } from '../../api/xq_api';
-import { isJsonMap, textOf, type JsonMap } from '../../core/json/lenient';
 import { aiAnswerPlainText, type AiBlock } from '../../data/models/ai_block';
+import type { AiReport, AiReportPlan } from '../../data/models/ai_report';
+import { aiRepositoryAtom } from '../../data/repositories/ai_repository';
 import type { AiChatFeedback } from '../../data/repositories/ai_chat_history';
 import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
 import { clipboard } from '../../platform/clipboard';
@@ -17,16 +17,14 @@ import styles from './ai_answer_actions.module.css';
 export interface AiAnswerOfTurn {
   readonly answer: string | null;
   readonly blocks: readonly AiBlock[] | null;
-  readonly report: JsonMap | null;
+  readonly report: AiReport | null;
   readonly turnId: string | null;
   readonly feedback: AiChatFeedback | null;
 }
 
-const _v = (m: JsonMap, key: string) => textOf(m[key]).trim();
 const _section = (label: string, value: string) => (value !== '' ? `【${label}】\n${value}` : null);
 
-function _planSection(plan: unknown, label: string, s: XQStrings): string | null {
-  if (!isJsonMap(plan)) return null;
+function _planSection(plan: AiReportPlan, label: string, s: XQStrings): string | null {
   const lines = (
     [
       [s.aiRptTrigger, 'trigger'],
@@ -35,7 +33,7 @@ function _planSection(plan: unknown, label: string, s: XQStrings): string | null
       [s.aiRptTarget, 'target'],
     ] as const
   )
-    .map(([l, key]) => [l, _v(plan, key)] as const)
+    .map(([l, key]) => [l, plan[key]] as const)
     .filter(([, value]) => value !== '')
     .map(([l, value]) => `${l}: ${value}`);
   return lines.length > 0 ? `【${label}】\n${lines.join('\n')}` : null;
@@ -56,16 +54,15 @@ export function answerPlainText(turn: Pick<AiAnswerOfTurn, 'answer' | 'blocks' |
   }
   const report = turn.report;
   if (!report) return answer.trim();
-  const entry = isJsonMap(report.entry) ? report.entry : null;
   const sections = [
     answer.trim() !== '' ? answer.trim() : null,
-    _section(s.aiRptTrend, _v(report, 'trend')),
-    _section(s.aiRptSignal, _v(report, 'signal')),
-    entry ? _section(s.aiRptEntry, _v(entry, 'advice')) : null,
-    entry ? _section(s.aiRptReason, _v(entry, 'reason')) : null,
+    _section(s.aiRptTrend, report.trend),
+    _section(s.aiRptSignal, report.signal),
+    _section(s.aiRptEntry, report.entry.advice),
+    _section(s.aiRptReason, report.entry.reason),
     _planSection(report.long, s.aiRptLong, s),
     _planSection(report.short, s.aiRptShort, s),
-    _section(s.aiRptRisk, _v(report, 'risk')),
+    _section(s.aiRptRisk, report.risk),
   ];
   return sections
     .filter((x): x is string => x !== null)
@@ -87,7 +84,7 @@ const _PILLS = ['up', 'down'] as const;
 /** "Helpful" and "Not helpful": the verdict shows at once and goes back when the service refuses it. */
 function FeedbackPills({ turnId, feedback, onFeedback, onSaved }: _FeedbackPillsProps) {
   const s = useXQStrings();
-  const api = useAtomValue(apiAtom);
+  const ai = useAtomValue(aiRepositoryAtom);
   const isMounted = useIsMounted();
   const [busy, setBusy] = useState(false);
 
@@ -99,7 +96,7 @@ function FeedbackPills({ turnId, feedback, onFeedback, onSaved }: _FeedbackPills
     setBusy(true);
     onFeedback(next);
     try {
-      await api.aiFeedback(turnId, next ?? 'none');
+      await ai.feedback(turnId, next ?? 'none');
       onSaved();
     } catch {
       onFeedback(before);

@@ -1,19 +1,23 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { sessionAtom } from '../../api/session';
 import { parseAiBlocks } from '../../data/models/ai_block';
+import { AiReport } from '../../data/models/ai_report';
 import { loadAiChatHistory, upsertAiChatRecord, type AiChatRecord } from '../../data/repositories/ai_chat_history';
 import type { PageStackController } from '../../widgets/navigation/page_stack';
 import { ViewKeys } from '../../widgets/view_keys';
-import { closeLayers, toastText } from '../sign_in_test_support';
+import { closeLayers, toastText } from '../../testing/sign_in_testing';
 import { AiHistoryPage } from './ai_history_page';
-import type { AiResultOpenArgs } from './ai_result_page';
-import { renderAiHost, savedMessage, savedRecord } from './ai_testing';
+import type { AiResultOpenArgs } from './ai_result_open_args';
+import { renderAiHost, savedMessage, savedRecord } from '../../testing/ai_testing';
 
 const MIN = 60_000;
+/** The signed-in user of the host. */
+const DEMO = '10001';
 
 async function openHistory(records: AiChatRecord[]) {
   // Oldest first, so the store holds them newest first.
-  for (const r of [...records].reverse()) await upsertAiChatRecord(r);
+  for (const r of [...records].reverse()) await upsertAiChatRecord(DEMO, r);
   const opened: { nav: PageStackController; args: AiResultOpenArgs }[] = [];
   const host = renderAiHost(<main>home</main>);
   act(
@@ -53,6 +57,22 @@ describe('AiHistoryPage', () => {
     expect(screen.queryByTestId('ai-history-clear-all')).toBeNull();
   });
 
+  it('lists the signed-in account\'s conversations only, and hides them, the open one too, once it signs out', async () => {
+    await upsertAiChatRecord('10003', savedRecord('9', { firstQuestion: 'Theirs' }));
+    await upsertAiChatRecord(null, savedRecord('8', { firstQuestion: 'Signed out' }));
+    const { store } = await openHistory([savedRecord('1', { firstQuestion: 'Mine' })]);
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(rows()[0]).toHaveTextContent('Mine');
+    fireEvent.click(screen.getByTestId('ai-history-row-1'));
+    const detail = await screen.findByTestId(ViewKeys.screen('AiHistoryDetailPage'));
+    expect(within(detail).getAllByTestId('ai-history-turn')).toHaveLength(1);
+
+    act(() => store.set(sessionAtom, null));
+    expect(within(detail).queryAllByTestId('ai-history-turn')).toHaveLength(0);
+    expect(within(detail).queryByTestId('ai-history-resume')).toBeNull();
+    await waitFor(() => expect(rows().map((r) => r.textContent)).toEqual([expect.stringContaining('Signed out')]));
+  });
+
   it('deletes a record only after the danger dialog is confirmed', async () => {
     await openHistory([savedRecord('2'), savedRecord('1')]);
     fireEvent.click(await screen.findByTestId('ai-history-delete-1'));
@@ -62,13 +82,13 @@ describe('AiHistoryPage', () => {
     fireEvent.click(within(d).getByRole('button', { name: 'Cancel' }));
     await closeLayers();
     expect(rows()).toHaveLength(2);
-    expect(await loadAiChatHistory()).toHaveLength(2);
+    expect(await loadAiChatHistory(DEMO)).toHaveLength(2);
 
     fireEvent.click(screen.getByTestId('ai-history-delete-1'));
     fireEvent.click(within(await dialog()).getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(rows()).toHaveLength(1));
     expect(toastText()).toBe('Deleted');
-    expect((await loadAiChatHistory()).map((r) => r.id)).toEqual(['2']);
+    expect((await loadAiChatHistory(DEMO)).map((r) => r.id)).toEqual(['2']);
   });
 
   it('clears everything after its dialog and then shows the empty state', async () => {
@@ -79,7 +99,7 @@ describe('AiHistoryPage', () => {
     fireEvent.click(within(d).getByRole('button', { name: 'Clear all' }));
     expect(await screen.findByTestId('ai-history-empty')).toBeInTheDocument();
     expect(toastText()).toBe('History cleared');
-    expect(await loadAiChatHistory()).toEqual([]);
+    expect(await loadAiChatHistory(DEMO)).toEqual([]);
   });
 
   it('shows a conversation whole and resumes it after closing the detail', async () => {
@@ -88,7 +108,7 @@ describe('AiHistoryPage', () => {
       messages: [
         savedMessage({ question: '', answer: '' }),
         savedMessage({ answer: 'Lead', blocks: parseAiBlocks([{ type: 'paragraph', title: 'Trend', text: 'Up' }]) }),
-        savedMessage({ answer: 'Lead', report: { trend: 'Sideways' } }),
+        savedMessage({ answer: 'Lead', report: AiReport.fromJson({ trend: 'Sideways' }) }),
         savedMessage({ answer: 'Timed out', failed: true }),
       ],
     });

@@ -1,11 +1,15 @@
 // The AI conversations kept on the device: the list with its deletions, and one conversation
 // read back, from where it can go on.
+import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
+import { sessionAtom } from '../../api/session';
 import { userMessageOf } from '../../core/error/user_message';
 import {
+  aiChatHistoryOwnerOf,
   clearAiChatHistory,
   deleteAiChatRecord,
   loadAiChatHistory,
+  type AiChatHistoryOwner,
   type AiChatMessage,
   type AiChatRecord,
 } from '../../data/repositories/ai_chat_history';
@@ -27,7 +31,7 @@ import { LoadingRing } from '../../widgets/load/load_views';
 import { useAppNavigator } from '../../widgets/navigation/navigation';
 import type { PageStackController } from '../../widgets/navigation/page_stack';
 import { ViewKeys } from '../../widgets/view_keys';
-import type { AiResultOpenArgs } from './ai_result_page';
+import type { AiResultOpenArgs } from './ai_result_open_args';
 import styles from './ai_history_page.module.css';
 
 /**
@@ -78,20 +82,23 @@ function AiHistoryPageView({ openConversation }: { openConversation: OpenAiConve
   const nav = useAppNavigator();
   const isMounted = useIsMounted();
   const [records, setRecords] = useState<readonly AiChatRecord[]>([]);
-  const [loaded, setLoaded] = useState(false);
+  // Another account signed in, or a sign-out elsewhere: the list shown is gone until that owner's is read.
+  const owner = aiChatHistoryOwnerOf(useAtomValue(sessionAtom));
+  const [loadedOwner, setLoadedOwner] = useState<AiChatHistoryOwner | undefined>(undefined);
+  const loaded = loadedOwner === owner;
 
   useEffect(() => {
-    // Read once: coming back from a conversation does not read again.
+    // Read once per owner: coming back from a conversation does not read again.
     let live = true;
-    void loadAiChatHistory().then((list) => {
+    void loadAiChatHistory(owner).then((list) => {
       if (!live) return;
       setRecords(list);
-      setLoaded(true);
+      setLoadedOwner(owner);
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [owner]);
 
   const remove = async (record: AiChatRecord) => {
     const confirmed = await XQDialog.show({
@@ -102,7 +109,7 @@ function AiHistoryPageView({ openConversation }: { openConversation: OpenAiConve
       confirmVariant: 'danger',
     });
     if (confirmed !== true || !isMounted()) return;
-    await deleteAiChatRecord(record.id);
+    await deleteAiChatRecord(owner, record.id);
     if (!isMounted()) return;
     setRecords((list) => list.filter((r) => r.id !== record.id));
     XQToast.show(s.aiHistoryDeleted);
@@ -117,14 +124,14 @@ function AiHistoryPageView({ openConversation }: { openConversation: OpenAiConve
       confirmVariant: 'danger',
     });
     if (confirmed !== true || !isMounted()) return;
-    await clearAiChatHistory();
+    await clearAiChatHistory(owner);
     if (!isMounted()) return;
     setRecords([]);
     XQToast.show(s.aiHistoryCleared);
   };
 
   const open = (record: AiChatRecord) => {
-    void nav.pushScreen(<HistoryDetailPage record={record} openConversation={openConversation} />);
+    void nav.pushScreen(<HistoryDetailPage record={record} owner={owner} openConversation={openConversation} />);
   };
 
   const now = new Date();
@@ -181,7 +188,7 @@ function SavedAnswer({ message }: { message: AiChatMessage }) {
   if (message.failed) {
     return (
       <p className={styles.error} data-testid="ai-history-error">
-        {message.answer}
+        {message.unanswered ? s.aiTurnUnanswered : message.answer}
       </p>
     );
   }
@@ -195,9 +202,24 @@ function SavedAnswer({ message }: { message: AiChatMessage }) {
   );
 }
 
-function HistoryDetailPage({ record, openConversation }: { record: AiChatRecord; openConversation: OpenAiConversation }) {
+interface _HistoryDetailProps {
+  record: AiChatRecord;
+  /** Whose list the record came from. */
+  owner: AiChatHistoryOwner;
+  openConversation: OpenAiConversation;
+}
+
+function HistoryDetailPage({ record, owner, openConversation }: _HistoryDetailProps) {
   const s = useXQStrings();
   const nav = useAppNavigator();
+  // Once its owner has gone (signed out here or elsewhere, or ended by the service), the record is not shown.
+  if (aiChatHistoryOwnerOf(useAtomValue(sessionAtom)) !== owner) {
+    return (
+      <div className={styles.page} data-testid={ViewKeys.screen('AiHistoryDetailPage')}>
+        <XqSubHeader title={s.aiHistoryTitle} />
+      </div>
+    );
+  }
   const resume = () => {
     // The navigator outlives this page: take it before the page goes.
     const stack = nav;

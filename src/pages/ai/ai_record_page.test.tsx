@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { mockControl } from '../../../mock/control';
 import AiRecordPage from './ai_record_page';
-import { renderAiHost } from './ai_testing';
+import { renderAiHost } from '../../testing/ai_testing';
 
 describe('AiRecordPage', () => {
   it('a failed history says why, with a Retry, in place of counts and the empty text', async () => {

@@ -2,18 +2,17 @@
 // 24 hours later, and whether the called direction was right.
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { apiAtom } from '../../api/xq_api';
 import {
   coinBase,
   filterRecords,
   formatChange,
   formatRecordTime,
-  parseRecords,
   RECORD_FILTERS,
   recordSymbols,
   recordTally,
   type SignalRecord,
 } from '../../data/models/signal_record';
+import { aiRepositoryAtom } from '../../data/repositories/ai_repository';
 import { useXQStrings } from '../../l10n/xq_strings';
 import { AiAccuracyBar } from '../../widgets/ai/ai_accuracy_bar';
 import { TrackRecordKeys } from '../../widgets/ai/track_record_keys';
@@ -38,7 +37,7 @@ export default function AiRecordPage() {
   const s = useXQStrings();
   const store = useStore();
   const history = useLoad({
-    load: async () => parseRecords(await store.get(apiAtom).signalHistory()),
+    load: () => store.get(aiRepositoryAtom).signalHistory(),
     // No records is an answer too: the tabs, the chips and the empty text handle it.
     isEmpty: () => false,
   });

@@ -4,9 +4,13 @@ import { mockControl } from '../../../mock/control';
 import { sessionAtom } from '../../api/session';
 import { loadAiChatHistory, upsertAiChatRecord } from '../../data/repositories/ai_chat_history';
 import { XQStrings } from '../../l10n/xq_strings';
-import { closeLayers } from '../sign_in_test_support';
-import { AiResultPage, canRetryTurn, type AiResultOpenArgs } from './ai_result_page';
-import { renderAiHost, savedMessage, savedRecord } from './ai_testing';
+import { closeLayers } from '../../testing/sign_in_testing';
+import type { AiResultOpenArgs } from './ai_result_open_args';
+import { AiResultPage, canRetryTurn } from './ai_result_page';
+import { renderAiHost, savedMessage, savedRecord } from '../../testing/ai_testing';
+
+/** The signed-in user of the host, whose list the conversation saves to. */
+const DEMO = '10001';
 
 function openConversation(args: AiResultOpenArgs) {
   const host = renderAiHost(<main>home</main>);
@@ -36,8 +40,13 @@ describe('AiResultPage', () => {
     expect(turns()[1]).toHaveTextContent('Looks heavy.');
     expect(screen.getByTestId('ai-result-symbol')).toHaveTextContent('SOL');
     expect(screen.getByTestId('ai-asset-logo-SOL')).toBeInTheDocument();
-    await act(() => new Promise((r) => setTimeout(r, 100)));
-    expect(analyses()).toEqual([]);
+    // A follow-up is the conversation's first request: opening it asked nothing.
+    fireEvent.change(screen.getByTestId('ai-question-field'), { target: { value: 'and now?' } });
+    fireEvent.click(screen.getByTestId('ai-send'));
+    await waitFor(() => expect(turns()[2]).toHaveTextContent(/SOLUSDT\s+Up 24%/));
+    expect(analyses().map((r) => JSON.parse(r.body) as Record<string, unknown>)).toEqual([
+      expect.objectContaining({ question: 'and now?', conversationId: 'cv-1' }),
+    ]);
   });
 
   it('draws no turn while a question is typed: the input alone takes the keystrokes', () => {
@@ -129,23 +138,23 @@ describe('AiResultPage', () => {
     mockControl.useScenario('aiBlocks');
     openConversation({ question: 'Outlook?', symbol: 'BTC' });
     await screen.findByTestId('ai-feedback-up');
-    await waitFor(async () => expect(await loadAiChatHistory()).toHaveLength(1));
-    const [saved] = await loadAiChatHistory();
+    await waitFor(async () => expect(await loadAiChatHistory(DEMO)).toHaveLength(1));
+    const [saved] = await loadAiChatHistory(DEMO);
     expect(saved).toMatchObject({ symbol: 'BTC', firstQuestion: 'Outlook?', conversationId: 'conv-7f3a' });
     expect(saved!.messages[0]).toMatchObject({ question: 'Outlook?', failed: false, turnId: 'turn-0001', feedback: null });
     expect(saved!.messages[0]!.blocks).toHaveLength(7);
     expect(saved!.messages[0]!.chart?.candles).toHaveLength(6);
     fireEvent.click(screen.getByTestId('ai-feedback-up'));
-    await waitFor(async () => expect((await loadAiChatHistory())[0]!.messages[0]!.feedback).toBe('up'));
-    expect((await loadAiChatHistory())[0]!.id).toBe(saved!.id);
+    await waitFor(async () => expect((await loadAiChatHistory(DEMO))[0]!.messages[0]!.feedback).toBe('up'));
+    expect((await loadAiChatHistory(DEMO))[0]!.id).toBe(saved!.id);
   });
 
   it('saves a failed turn with its error text, marked as a failure', async () => {
     mockControl.setFault({ method: 'POST', path: '/ai/analyze', fault: { kind: 'status', status: 500, body: { message: 'x' } }, times: 1 });
     openConversation({ question: 'Outlook?', symbol: 'BTC' });
     const error = (await screen.findByTestId('ai-result-error')).textContent;
-    await waitFor(async () => expect(await loadAiChatHistory()).toHaveLength(1));
-    const [saved] = await loadAiChatHistory();
+    await waitFor(async () => expect(await loadAiChatHistory(DEMO)).toHaveLength(1));
+    const [saved] = await loadAiChatHistory(DEMO);
     expect(saved!.messages).toEqual([expect.objectContaining({ question: 'Outlook?', answer: error, failed: true })]);
   });
 
@@ -166,8 +175,8 @@ describe('AiResultPage', () => {
     mockControl.setFault({ method: 'POST', path: '/ai/analyze', fault: { kind: 'status', status: 500, body: { message: 'x' } }, times: 1 });
     const { store } = openConversation({ question: 'Outlook?', symbol: 'BTC' });
     const retry = await screen.findByTestId('ai-result-retry');
-    await waitFor(async () => expect(await loadAiChatHistory()).toHaveLength(1));
-    const saved = await loadAiChatHistory();
+    await waitFor(async () => expect(await loadAiChatHistory(DEMO)).toHaveLength(1));
+    const saved = await loadAiChatHistory(DEMO);
     // Signed out meanwhile: the retry meets the guest prompt.
     act(() => store.set(sessionAtom, null));
     fireEvent.click(retry);
@@ -178,7 +187,7 @@ describe('AiResultPage', () => {
     expect(screen.getByTestId('ai-result-error')).toBeInTheDocument();
     expect(screen.getByTestId('ai-result-retry')).toBeInTheDocument();
     expect(analyses()).toHaveLength(1);
-    expect(await loadAiChatHistory()).toEqual(saved);
+    expect(await loadAiChatHistory(DEMO)).toEqual(saved);
   });
 
   it('a retry that goes out takes the failed turn\'s place, with its request id, and the record keeps one turn', async () => {
@@ -189,7 +198,37 @@ describe('AiResultPage', () => {
     expect(turns()).toHaveLength(1);
     const [first, second] = analyses().map((r) => JSON.parse(r.body) as { requestId: string });
     expect(second!.requestId).toBe(first!.requestId);
-    await waitFor(async () => expect((await loadAiChatHistory())[0]!.messages).toEqual([expect.objectContaining({ failed: false })]));
+    await waitFor(async () => expect((await loadAiChatHistory(DEMO))[0]!.messages).toEqual([expect.objectContaining({ failed: false })]));
+  });
+
+  it('keeps a question whose answer has not come as asked, with its request id, also once the page is closed', async () => {
+    mockControl.useScenario('aiHeld');
+    const host = openConversation({ question: 'Outlook?', symbol: 'BTC' });
+    await waitFor(() => expect(mockControl.heldCount()).toBe(1));
+    const { requestId } = JSON.parse(analyses()[0]!.body) as { requestId: string };
+    await waitFor(async () => expect(await loadAiChatHistory(DEMO)).toHaveLength(1));
+    const [asked] = await loadAiChatHistory(DEMO);
+    expect(asked).toMatchObject({ symbol: 'BTC', firstQuestion: 'Outlook?' });
+    expect(asked!.messages).toEqual([expect.objectContaining({ question: 'Outlook?', failed: true, unanswered: true, requestId })]);
+    act(() => host.stack.pop());
+    await waitFor(() => expect(screen.queryByTestId('screen-AiResultPage')).toBeNull());
+    expect(await loadAiChatHistory(DEMO)).toEqual([asked]);
+  });
+
+  it('shows a restored unanswered question as such, and Retry asks again under its request id', async () => {
+    const record = savedRecord('1700000000000', {
+      messages: [savedMessage({ question: 'Outlook?', answer: '', failed: true, unanswered: true, requestId: 'a'.repeat(32) })],
+    });
+    await upsertAiChatRecord(DEMO, record);
+    openConversation({ question: '', symbol: 'BTC', resumeHistoryId: record.id, resumeMessages: record.messages });
+    expect(screen.getByTestId('ai-result-error')).toHaveTextContent('No answer arrived: the conversation was closed while it ran.');
+    fireEvent.click(screen.getByTestId('ai-result-retry'));
+    await waitFor(() => expect(turns()[0]).toHaveTextContent(/BTCUSDT\s+Up 62%/));
+    expect(JSON.parse(analyses()[0]!.body)).toMatchObject({ question: 'Outlook?', requestId: 'a'.repeat(32) });
+    await waitFor(async () =>
+      expect((await loadAiChatHistory(DEMO))[0]).toMatchObject({ id: record.id, messages: [expect.objectContaining({ failed: false })] }),
+    );
+    expect((await loadAiChatHistory(DEMO))[0]!.messages[0]!.unanswered).toBeUndefined();
   });
 
   it('offers no Retry for a restored failed turn that was a picture alone, and keeps its record', async () => {
@@ -197,13 +236,13 @@ describe('AiResultPage', () => {
       firstQuestion: '',
       messages: [savedMessage({ question: 'Outlook?' }), savedMessage({ question: '', answer: 'Server error', failed: true })],
     });
-    await upsertAiChatRecord(record);
+    await upsertAiChatRecord(DEMO, record);
     openConversation({ question: '', symbol: 'BTC', resumeHistoryId: record.id, resumeMessages: record.messages });
     expect(screen.getByTestId('ai-result-error')).toHaveTextContent('Server error');
     expect(screen.queryByTestId('ai-result-retry')).toBeNull();
     // The input still asks anew.
     expect(screen.getByTestId('ai-question-field')).toBeEnabled();
-    expect(await loadAiChatHistory()).toEqual([record]);
+    expect(await loadAiChatHistory(DEMO)).toEqual([record]);
   });
 });
 

@@ -2,19 +2,22 @@ import { useAtomValue, useStore } from 'jotai';
 import { memo, useEffect, useEffectEvent, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
 import { ApiException } from '../../api/api_exception';
 import { newIdempotencyKey } from '../../api/request_retry';
-import { apiAtom } from '../../api/xq_api';
+import { sessionAtom } from '../../api/session';
 import { userMessageOf } from '../../core/error/user_message';
-import type { JsonMap } from '../../core/json/lenient';
-import { AiAnalysisReply, fmtAnalysis } from '../../data/models/ai_analysis';
-import { parseAiBlocks, type AiBlock } from '../../data/models/ai_block';
-import { AiChart } from '../../data/models/ai_chart';
-import { aiFollowupsFor, aiFollowupsFromServer, aiFollowupsWithNews, type AiFollowup } from '../../data/models/ai_followup';
+import { fmtAnalysis } from '../../data/models/ai_analysis';
+import type { AiBlock } from '../../data/models/ai_block';
+import type { AiChart } from '../../data/models/ai_chart';
+import { aiFollowupsFor, aiFollowupsFromServer, aiFollowupsWithNews, type AiFollowup, type AiNewsFollowup } from '../../data/models/ai_followup';
+import type { AiReport } from '../../data/models/ai_report';
 import { detectSymbolInText } from '../../data/models/ai_symbol';
 import {
+  aiChatHistoryOwnerOf,
   upsertAiChatRecord,
   type AiChatFeedback,
+  type AiChatHistoryOwner,
   type AiChatMessage,
 } from '../../data/repositories/ai_chat_history';
+import { aiRepositoryAtom } from '../../data/repositories/ai_repository';
 import { useXQStrings, XQStrings } from '../../l10n/xq_strings';
 import { fill } from '../../l10n/xq_strings_base';
 import { showVipSubscribeSheet } from '../../widgets/account/vip_subscribe_sheet';
@@ -36,6 +39,7 @@ import { useAppNavigator } from '../../widgets/navigation/navigation';
 import type { PageStackController } from '../../widgets/navigation/page_stack';
 import { ViewKeys } from '../../widgets/view_keys';
 import { CopyAnswerRow, OptionRow } from './ai_answer_actions';
+import type { AiResultOpenArgs } from './ai_result_open_args';
 import styles from './ai_result_page.module.css';
 
 /** Service code: the free analyses of the day are used up. */
@@ -51,18 +55,6 @@ const START_ASPECT = 'technical';
 /** A turn's height before it is drawn: a question and an answer of some length. */
 const TURN_ESTIMATE_PX = 480;
 
-export interface AiResultOpenArgs {
-  /** The first question; may be empty when a picture goes alone. Ignored when turns are resumed. */
-  readonly question: string;
-  /** The coin the conversation starts with. */
-  readonly symbol: string;
-  readonly imageBytes?: Uint8Array | null;
-  readonly imageName?: string | null;
-  readonly resumeConversationId?: string | null;
-  readonly resumeHistoryId?: string | null;
-  readonly resumeMessages?: readonly AiChatMessage[] | null;
-}
-
 /** One question and its answer. */
 interface _Turn {
   /** The view's identity in the list. */
@@ -75,13 +67,13 @@ interface _Turn {
   readonly pending: boolean;
   readonly answer: string | null;
   readonly error: string | null;
-  readonly report: JsonMap | null;
+  readonly report: AiReport | null;
   /** The structured answer (never empty) and its chart, which is shown only with blocks. */
   readonly blocks: readonly AiBlock[] | null;
   readonly chart: AiChart | null;
   readonly turnId: string | null;
   readonly followups: readonly string[] | null;
-  readonly newsFollowup: JsonMap | null;
+  readonly newsFollowup: AiNewsFollowup | null;
   readonly feedback: AiChatFeedback | null;
   /** Restored from the history: shown whole, never revealed step by step. */
   readonly seeded: boolean;
@@ -135,13 +127,16 @@ function _newTurn(fields: Partial<_Turn> & Pick<_Turn, 'requestId' | 'question'>
   };
 }
 
-/** A saved turn back in the list; a saved failure comes back as a failure, not as an answer. */
+/**
+ * A saved turn back in the list; a saved failure comes back as a failure, not as an answer,
+ * and a question left unanswered as one that Retry asks again under its own request id.
+ */
 function _resumedTurn(m: AiChatMessage): _Turn {
   return _newTurn({
-    requestId: newIdempotencyKey(),
+    requestId: m.requestId || newIdempotencyKey(),
     question: m.question,
     answer: m.failed ? null : m.answer,
-    error: m.failed ? m.answer : null,
+    error: m.unanswered ? XQStrings.t('aiTurnUnanswered') : m.failed ? m.answer : null,
     report: m.report,
     blocks: m.blocks,
     chart: m.chart,
@@ -160,8 +155,16 @@ export function canRetryTurn(turn: Pick<_Turn, 'question' | 'imageBytes'>): bool
   return turn.question.trim() !== '' || (turn.imageBytes !== null && turn.imageBytes.length > 0);
 }
 
+/**
+ * A turn as the history keeps it. One still waiting for its answer is kept as asked and
+ * unanswered, so that closing the page (or the app) keeps the question and its request id.
+ */
 function _messageOf(t: _Turn): AiChatMessage {
+  if (t.pending) {
+    return { ..._noAnswer, question: t.question, failed: true, unanswered: true, requestId: t.requestId };
+  }
   return {
+    ..._noAnswer,
     question: t.question,
     answer: t.answer ?? t.error ?? '',
     failed: t.error !== null,
@@ -170,8 +173,20 @@ function _messageOf(t: _Turn): AiChatMessage {
     chart: t.chart,
     turnId: t.turnId,
     feedback: t.feedback,
+    ...(t.error !== null ? { requestId: t.requestId } : {}),
   };
 }
+
+const _noAnswer: AiChatMessage = {
+  question: '',
+  answer: '',
+  failed: false,
+  report: null,
+  blocks: null,
+  chart: null,
+  turnId: null,
+  feedback: null,
+};
 
 /** The service's suggestions of the turn, else the built-in ones of the aspect and turn, the news question first. */
 function _followupsFor(turn: _Turn, aspect: string, turnIndex: number): AiFollowup[] {
@@ -344,7 +359,7 @@ export type AiResultPageProps = AiResultOpenArgs;
 function AiResultPageView(props: AiResultPageProps) {
   const s = useXQStrings();
   const store = useStore();
-  const api = useAtomValue(apiAtom);
+  const ai = useAtomValue(aiRepositoryAtom);
   const nav = useAppNavigator();
   const isMounted = useIsMounted();
   const resumed = (props.resumeMessages?.length ?? 0) > 0;
@@ -366,6 +381,10 @@ function AiResultPageView(props: AiResultPageProps) {
 
   const conversationId = useRef<string | null>(resumed ? (props.resumeConversationId ?? null) : null);
   const historyId = useRef<string | null>(resumed ? (props.resumeHistoryId ?? null) : null);
+  // A record stays in the list it was first saved to (a resumed one in the list it came from),
+  // whoever signs in or out while the conversation runs.
+  const historyOwner = useRef<AiChatHistoryOwner | undefined>(resumed ? aiChatHistoryOwnerOf(store.get(sessionAtom)) : undefined);
+  const ownerOfSave = () => (historyOwner.current ??= aiChatHistoryOwnerOf(store.get(sessionAtom)));
   const symbolStart = useRef(0);
 
   const composer = useRef<_ComposerHandle>(null);
@@ -379,13 +398,13 @@ function AiResultPageView(props: AiResultPageProps) {
   const anchorFrames = useRef(new Set<number>());
 
   const saveHistory = () => {
-    const taken = current.current.turns.slice(symbolStart.current).filter((t) => !t.pending);
-    // Nothing finished yet under this coin: nothing to save, and a saved record stays as it is.
+    // A turn on its way is saved as asked: the question stays when the page goes before its answer.
+    const taken = current.current.turns.slice(symbolStart.current);
     if (taken.length === 0) return;
     const now = _nowMs();
     historyId.current ??= String(now);
     // Not awaited: the store reads, changes and writes in one step, so saves cannot undo each other.
-    void upsertAiChatRecord({
+    void upsertAiChatRecord(ownerOfSave(), {
       id: historyId.current,
       symbol: current.current.symbol,
       firstQuestion: taken[0]!.question,
@@ -441,9 +460,10 @@ function AiResultPageView(props: AiResultPageProps) {
     composer.current?.clear();
     screenshot.clear();
     setAnchorRequests((n) => n + 1);
+    saveHistory();
 
     try {
-      const data = await api.aiAnalyze(symbol, {
+      const reply = await ai.analyze(symbol, {
         question,
         imageBytes,
         imageFilename: turn.imageName,
@@ -452,19 +472,16 @@ function AiResultPageView(props: AiResultPageProps) {
         requestId: turn.requestId,
         newsId: turn.newsId,
       });
-      const reply = AiAnalysisReply.fromJson(data);
       const answer = fmtAnalysis(reply, { up: XQStrings.t('aiUp'), down: XQStrings.t('aiDown'), wait: XQStrings.t('aiWait') });
       if (reply.conversationId) conversationId.current = reply.conversationId;
-      const blocks = parseAiBlocks(reply.blocks);
-      const chart = AiChart.fromJson(reply.chart);
       if (!isMounted()) return true;
       const done: _Turn = {
         ...turn,
         pending: false,
         answer: answer === '' ? '—' : answer,
         report: reply.report,
-        blocks: blocks.length > 0 ? blocks : null,
-        chart,
+        blocks: reply.blocks,
+        chart: reply.chart,
         turnId: reply.turnId,
         followups: reply.followups,
         newsFollowup: reply.newsFollowup,

@@ -5,7 +5,8 @@ import { mockControl } from '../../../mock/control';
 import { sessionAtom } from '../../api/session';
 import { sessionRestoredAtom } from '../../state/session_store';
 import AiTracksPage, { _entryText } from './ai_tracks_page';
-import { renderAiHost } from './ai_testing';
+import { renderAiHost } from '../../testing/ai_testing';
+import { watchOperation } from '../../testing/operation_watch';
 
 const staff = (id: string) => testSession(id, { isStaff: true });
 const asks = () => mockControl.requests().filter((r) => r.path === '/ai/tracks').length;
@@ -64,6 +65,7 @@ describe('AiTracksPage', () => {
 
   it('drops an answer that arrives after another staff member signed in', async () => {
     mockControl.setFault({ method: 'GET', path: '/ai/tracks', fault: { kind: 'hold' }, times: 1 });
+    const tracks = watchOperation('aiTracks');
     const host = openAsStaff('10002');
     await waitFor(() => expect(mockControl.heldCount()).toBe(1));
     tracksAnswer([{ id: 'mine', symbol: 'ETHUSDT', side: 'short', status: 'watching' }], 1);
@@ -71,7 +73,7 @@ describe('AiTracksPage', () => {
     expect(await screen.findByTestId('ai-track-mine')).toBeInTheDocument();
     // The first staff member's answer comes now, and must not replace the list.
     act(() => mockControl.release());
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await tracks.answered(0);
     expect(screen.getByTestId('ai-tracks-list').querySelectorAll('button')).toHaveLength(1);
   });
 

@@ -3,9 +3,9 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { AiTrack } from '../../api/ai_track';
 import { sessionAtom, type Session } from '../../api/session';
-import { apiAtom } from '../../api/xq_api';
 import { fmtCostPct, fmtPnlPct, summarizeAiTracks, type AiTrackSummary } from '../../data/ai_track_pnl';
 import { timeAgoText } from '../../data/time_ago';
+import { aiRepositoryAtom } from '../../data/repositories/ai_repository';
 import { useXQStrings } from '../../l10n/xq_strings';
 import { refreshSessionQuietlyAtom, sessionRestoredAtom } from '../../state/session_store';
 import { TrackRecordKeys } from '../../widgets/ai/track_record_keys';
@@ -65,7 +65,7 @@ export default function AiTracksPage() {
   const tracks = useLoad({
     key: staffId,
     enabled: staffId !== null,
-    load: () => store.get(apiAtom).aiTracks(),
+    load: () => store.get(aiRepositoryAtom).tracks(),
   });
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
   const mounted = useRef(true);

@@ -10,7 +10,7 @@ describe('the confetti pieces', () => {
     const [p0, p1] = celebrationPieces();
     expect(p0).toEqual({ angle: 0.12, distance: 62, width: 4, height: 9, spin: 2.5, color: '#E8C36A' });
     expect(p1!.angle).toBeCloseTo((2 * Math.PI) / 22 - 0.09, 12);
-    expect(p1).toMatchObject({ distance: 99, width: 5.5, height: 7.5, spin: -3.5, color: '#F2603A' });
+    expect(p1).toMatchObject({ distance: 99, width: 5.5, height: 7.5, spin: -3.5, color: 'var(--zv-brand)' });
   });
 });
 

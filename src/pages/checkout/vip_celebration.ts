@@ -6,7 +6,7 @@ export const CELEBRATION_MS = 1600;
 export const CELEBRATION_SIDE = 200;
 
 const GOLD = '#E8C36A';
-const PIECE_COLOURS = [GOLD, '#F2603A', '#FFB14A', '#16A34A', '#2563EB'] as const;
+const PIECE_COLOURS = [GOLD, 'var(--zv-brand)', '#FFB14A', 'var(--zv-up)', 'var(--zv-info)'] as const;
 const PIECE_COUNT = 22;
 
 export interface CelebrationPiece {

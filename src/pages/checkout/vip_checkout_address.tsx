@@ -4,7 +4,7 @@ import { useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } 
 import { vipCountdown } from '../../data/vip_checkout';
 import { useXQStrings } from '../../l10n/xq_strings';
 import { CheckoutKeys } from '../../widgets/checkout/checkout_keys';
-import { qrMatrixOf, qrPathOf } from '../../widgets/checkout/qr_matrix';
+import { qrPathOf, tryQrMatrixOf } from '../../widgets/checkout/qr_matrix';
 import { XQIcon, type XQIconName } from '../../widgets/kit/icons/xq_icon';
 import styles from './vip_checkout_address.module.css';
 
@@ -22,10 +22,20 @@ export function splitNetworkLabel(label: string): { lead: string; rest: string }
 }
 
 function QrCode({ text }: { text: string }) {
-  const { size, path } = useMemo(() => {
-    const m = qrMatrixOf(text);
-    return { size: m.size, path: qrPathOf(m) };
+  const s = useXQStrings();
+  const symbol = useMemo(() => {
+    const m = tryQrMatrixOf(text);
+    return m && { size: m.size, path: qrPathOf(m) };
   }, [text]);
+  if (!symbol) {
+    // No code can hold the address: the address and its copy button below still do.
+    return (
+      <p className={styles.qrUnavailable} role="note" data-testid={CheckoutKeys.qrUnavailable}>
+        {s.vipCheckoutQrUnavailable}
+      </p>
+    );
+  }
+  const { size, path } = symbol;
   return (
     <div className={styles.qr} role="img" aria-label="qr code" data-testid={CheckoutKeys.qr}>
       <svg viewBox={`0 0 ${size} ${size}`} width="164" height="164" shapeRendering="crispEdges" aria-hidden="true">

@@ -5,9 +5,11 @@ import { mockControl } from '../../../mock/control';
 import { mockOrders } from '../../../mock/handlers/vip';
 import { sessionAtom } from '../../api/session';
 import { testClient, testSession, TEST_ENV } from '../../../mock/api_test_support';
+import { readVipOrder } from '../../data/vip_checkout';
 import { createAppStore } from '../../state/app_state';
 import { CheckoutKeys } from '../../widgets/checkout/checkout_keys';
 import { renderInTheme } from '../../widgets/kit/kit_testing';
+import { watchOperation } from '../../testing/operation_watch';
 import { CHECKOUT_POLL_MS, VipCheckoutPage } from './vip_checkout_page';
 
 const USER = '10001';
@@ -18,7 +20,7 @@ function renderPage(order: Record<string, unknown>) {
   store.set(sessionAtom, testSession(USER));
   renderInTheme(
     <Provider store={store}>
-      <VipCheckoutPage order={order} />
+      <VipCheckoutPage order={readVipOrder(order)} />
     </Provider>,
   );
   return store;
@@ -67,12 +69,13 @@ describe('the checkout page', () => {
   it('drops a poll answer that a chain switch overtook', async () => {
     const first = await api.createVipOrder('month', null, 'BSC');
     mockControl.setFault({ method: 'GET', path: `/vip/orders/${String(first.id)}`, fault: { kind: 'delay', ms: 300 } });
+    const polls = watchOperation('vipOrder');
     renderPage(first);
     await poll();
     fireEvent.click(screen.getByTestId(CheckoutKeys.chainTile('TRC20')));
     await waitFor(() => expect(screen.getByTestId(CheckoutKeys.manual)).toBeInTheDocument());
     mockOrders.settle(String(first.id), 'expired');
-    await act(() => new Promise((r) => setTimeout(r, 400)));
+    await polls.answered();
     // The late answer of the BSC order did not undo the switch.
     expect(screen.getByTestId(CheckoutKeys.chainTile('TRC20'))).toHaveAttribute('aria-pressed', 'true');
     expect(screen.queryByTestId(CheckoutKeys.expired)).toBeNull();

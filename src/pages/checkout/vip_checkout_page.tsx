@@ -1,19 +1,21 @@
 import { useStore } from 'jotai';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useContext, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ApiException } from '../../api/api_exception';
-import { apiAtom } from '../../api/xq_api';
+import { sessionAtom } from '../../api/session';
 import { userMessageOf } from '../../core/error/user_message';
-import type { JsonMap } from '../../core/json/lenient';
+import { noteOrderShown } from '../../data/repositories/open_orders';
+import { vipRepositoryAtom } from '../../data/repositories/vip_repository';
 import {
   chainCodeOf,
+  isGroupOrder,
   listAmountOf,
-  orderText,
-  parsePayChains,
+  mergeVipOrder,
   payChainLabel,
   vipCheckoutDeadline,
   vipCheckoutPhase,
   vipCheckoutUntil,
   vipClockOffset,
+  vipOrderOfChange,
   type VipCheckoutPhase,
   type VipOrder,
 } from '../../data/vip_checkout';
@@ -26,15 +28,16 @@ import { VipCheckoutExpiredCard } from '../../widgets/checkout/vip_checkout_expi
 import { VipCouponPicker } from '../../widgets/checkout/vip_coupon_picker';
 import { XQButton } from '../../widgets/kit/xq_button';
 import { XQCard } from '../../widgets/kit/xq_card';
+import { XQDialog } from '../../widgets/kit/xq_dialog';
 import { XQInput } from '../../widgets/kit/xq_input';
 import { XqSubHeader } from '../../widgets/kit/xq_nav';
 import { XQToast } from '../../widgets/kit/xq_toast';
 import { LoadFailed } from '../../widgets/load/load_views';
 import { useLoad } from '../../widgets/load/use_load';
-import { usePageEntry } from '../../widgets/navigation/navigation';
+import { PageStackContext, usePageEntry } from '../../widgets/navigation/navigation';
 import { AddressCard, ExpiryCountdown, KeyNote, Note } from './vip_checkout_address';
 import styles from './vip_checkout_page.module.css';
-import { isGroupCheckout, VipPaidAccess, VipPaidView, vipPaidTitle } from './vip_paid_view';
+import { VipPaidAccess, VipPaidView, vipPaidTitle } from './vip_paid_view';
 
 /** The order is asked about this often while the page is on top. */
 export const CHECKOUT_POLL_MS = 5000;
@@ -54,8 +57,6 @@ interface _View {
   readonly at: number;
 }
 
-const _merge = (order: VipOrder, answer: JsonMap): VipOrder => ({ ...order, ...answer });
-
 export interface VipCheckoutPageProps {
   /** The order as the service answered its creation. */
   order: VipOrder;
@@ -73,10 +74,13 @@ export function VipCheckoutPage({ order: initial, offeredUsdt }: VipCheckoutPage
   const s = useXQStrings();
   const store = useStore();
   const entry = usePageEntry();
+  const nav = useContext(PageStackContext);
+  // Whose order this is: kept among that user's unpaid orders while it is open.
+  const [owner] = useState(() => store.get(sessionAtom)?.userId ?? '');
 
   const [view, setView] = useState<_View>(() => ({
-    order: { ...initial },
-    clockOffset: vipClockOffset(initial, new Date()),
+    order: initial,
+    clockOffset: vipClockOffset(initial.serverTime, new Date()),
     submitting: false,
     switching: false,
     renewing: false,
@@ -112,7 +116,7 @@ export function VipCheckoutPage({ order: initial, offeredUsdt }: VipCheckoutPage
     const p = phaseOf(order);
     return p === 'waiting' || p === 'manual';
   };
-  const api = () => store.get(apiAtom);
+  const api = () => store.get(vipRepositoryAtom);
 
   const rememberEarlier = (previousId: string, newId: string) => {
     const ids = earlierIds.current;
@@ -130,11 +134,11 @@ export function VipCheckoutPage({ order: initial, offeredUsdt }: VipCheckoutPage
 
   const checkEarlier = async (g: number) => {
     for (const id of [...earlierIds.current]) {
-      if (id === orderText(cur.current.order, 'id')) continue;
-      const earlier = await api().vipOrder(id);
+      if (id === cur.current.order.id) continue;
+      const earlier = await api().orderChange(id);
       if (!mounted.current || generation.current !== g) return;
-      if (phaseOf(earlier) === 'paid') {
-        update((v) => ({ order: _merge(v.order, earlier) }));
+      if (phaseOf(vipOrderOfChange(earlier)) === 'paid') {
+        update((v) => ({ order: mergeVipOrder(v.order, earlier) }));
         await paidAccess().handle(cur.current.order);
         return;
       }
@@ -142,18 +146,17 @@ export function VipCheckoutPage({ order: initial, offeredUsdt }: VipCheckoutPage
   };
 
   const refresh = async () => {
-    const id = orderText(cur.current.order, 'id');
+    const id = cur.current.order.id;
     if (polling.current || cur.current.submitting || id === '' || phaseOf(cur.current.order) === 'paid') return;
     const g = generation.current;
     polling.current = true;
     try {
-      const answer = await api().vipOrder(id);
+      const answer = await api().orderChange(id);
       if (!mounted.current || generation.current !== g) return;
+      const serverTime = answer.serverTime;
       update((v) => ({
-        order: _merge(v.order, answer),
-        ...(answer.serverTime !== undefined && answer.serverTime !== null
-          ? { clockOffset: vipClockOffset(answer, new Date()) }
-          : {}),
+        order: mergeVipOrder(v.order, answer),
+        ...(serverTime !== undefined ? { clockOffset: vipClockOffset(serverTime, new Date()) } : {}),
       }));
       await paidAccess().handle(cur.current.order);
       if (phaseOf(cur.current.order) !== 'paid') await checkEarlier(g);
@@ -165,26 +168,25 @@ export function VipCheckoutPage({ order: initial, offeredUsdt }: VipCheckoutPage
   };
 
   const createLike = (order: VipOrder, chain: string | null) => {
-    const sourceId = orderText(order, 'sourceId');
-    const couponId = orderText(order, 'couponId');
+    const { sourceId, couponId } = order;
     return sourceId !== ''
       ? api().createGroupOrder(sourceId, chain)
-      : api().createVipOrder(orderText(order, 'planId'), couponId === '' ? null : couponId, chain);
+      : api().createVipOrder(order.planId, couponId === '' ? null : couponId, chain);
   };
 
   const switchChain = async (chain: string) => {
     const old = cur.current.order;
     const target = chainCodeOf(chain);
-    const current = chainCodeOf(orderText(old, 'network'));
-    if (cur.current.switching || (orderText(old, 'planId') === '' && orderText(old, 'sourceId') === '')) return;
+    const current = chainCodeOf(old.network);
+    if (cur.current.switching || (old.planId === '' && old.sourceId === '')) return;
     if (target === current) return;
-    const withCoupon = orderText(old, 'couponId') !== '';
+    const withCoupon = old.couponId !== '';
     if (!withCoupon) {
       openOrdersByChain.current.set(current, old);
       const filed = openOrdersByChain.current.get(target);
       if (filed && stillOpen(filed)) {
         generation.current++;
-        rememberEarlier(orderText(old, 'id'), orderText(filed, 'id'));
+        rememberEarlier(old.id, filed.id);
         update({ order: filed, tx: '' });
         return;
       }
@@ -194,9 +196,9 @@ export function VipCheckoutPage({ order: initial, offeredUsdt }: VipCheckoutPage
       const fresh = await createLike(old, target);
       if (!mounted.current) return;
       generation.current++;
-      rememberEarlier(orderText(old, 'id'), orderText(fresh, 'id'));
+      rememberEarlier(old.id, fresh.id);
       if (!withCoupon) openOrdersByChain.current.set(target, fresh);
-      update({ order: fresh, clockOffset: vipClockOffset(fresh, new Date()), tx: '' });
+      update({ order: fresh, clockOffset: vipClockOffset(fresh.serverTime, new Date()), tx: '' });
       await paidAccess().handle(cur.current.order);
     } catch (e) {
       report(e, true);
@@ -207,18 +209,18 @@ export function VipCheckoutPage({ order: initial, offeredUsdt }: VipCheckoutPage
 
   const renew = async () => {
     const old = cur.current.order;
-    if (cur.current.renewing || (orderText(old, 'planId') === '' && orderText(old, 'sourceId') === '')) return;
-    const network = orderText(old, 'network');
+    if (cur.current.renewing || (old.planId === '' && old.sourceId === '')) return;
+    const network = old.network;
     update({ renewing: true });
     try {
       const fresh = await createLike(old, network === '' ? null : network);
       if (!mounted.current) return;
       generation.current++;
       openOrdersByChain.current.delete(chainCodeOf(network));
-      rememberEarlier(orderText(old, 'id'), orderText(fresh, 'id'));
+      rememberEarlier(old.id, fresh.id);
       // The chain list survives an answer without one.
-      const order = _merge({ chains: old.chains }, fresh);
-      update({ order, clockOffset: vipClockOffset(fresh, new Date()), tx: '' });
+      const order = fresh.chains === null ? { ...fresh, chains: old.chains } : fresh;
+      update({ order, clockOffset: vipClockOffset(fresh.serverTime, new Date()), tx: '' });
       await paidAccess().handle(cur.current.order);
     } catch (e) {
       report(e, true);
@@ -228,15 +230,15 @@ export function VipCheckoutPage({ order: initial, offeredUsdt }: VipCheckoutPage
   };
 
   const pickCoupon = async (couponId: string | null) => {
-    const id = orderText(cur.current.order, 'id');
+    const id = cur.current.order.id;
     if (cur.current.couponBusy || id === '') return;
     update({ couponBusy: true });
     try {
-      const answer = await api().changeOrderCoupon(id, couponId);
+      const answer = await api().changeCoupon(id, couponId);
       if (!mounted.current) return;
       generation.current++;
       openOrdersByChain.current.clear();
-      update((v) => ({ order: _merge(v.order, answer) }));
+      update((v) => ({ order: mergeVipOrder(v.order, answer) }));
       await paidAccess().handle(cur.current.order);
     } catch (e) {
       report(e, false);
@@ -251,8 +253,8 @@ export function VipCheckoutPage({ order: initial, offeredUsdt }: VipCheckoutPage
     generation.current++;
     update({ submitting: true });
     try {
-      const answer = await api().submitVipTx(orderText(cur.current.order, 'id'), hash);
-      update((v) => ({ order: _merge(v.order, answer) }));
+      const answer = await api().submitTx(cur.current.order.id, hash);
+      update((v) => ({ order: mergeVipOrder(v.order, answer) }));
       await paidAccess().handle(cur.current.order);
     } catch (e) {
       report(e, false);
@@ -298,8 +300,35 @@ export function VipCheckoutPage({ order: initial, offeredUsdt }: VipCheckoutPage
     };
   }, [isTop, paid]);
 
+  useEffect(() => {
+    void noteOrderShown(owner, view.order, view.clockOffset);
+  }, [owner, view.order, view.clockOffset, phase]);
+
+  // An order that shows an address may be paid any moment: leaving it asks first (it stays
+  // open, and the VIP page offers it again).
+  const showsAddress = view.order.address !== '' && !paid && phase !== 'expired';
+  const leave = async () => {
+    const yes = await XQDialog.show({
+      title: s.vipCheckoutLeaveTitle,
+      body: s.vipCheckoutLeaveBody,
+      cancelLabel: s.vipCheckoutStay,
+      confirmLabel: s.vipCheckoutLeave,
+    });
+    if (yes === true && mounted.current && (entry?.isTop ?? true) && nav?.canPop()) nav.pop();
+  };
+  const onBrowserBack = useEffectEvent((): boolean => {
+    if (!(entry?.isTop ?? true)) return false;
+    void leave();
+    return true;
+  });
+  useEffect(() => {
+    if (!showsAddress || !isTop || !nav) return;
+    return nav.addBackInterceptor(() => onBrowserBack());
+  }, [showsAddress, isTop, nav]);
+  const back = showsAddress ? () => void leave() : undefined;
+
   const order = view.order;
-  const group = isGroupCheckout(order);
+  const group = isGroupOrder(order);
 
   if (paid) {
     return (
@@ -314,17 +343,14 @@ export function VipCheckoutPage({ order: initial, offeredUsdt }: VipCheckoutPage
     );
   }
 
-  const amount = orderText(order, 'amountUsdt');
-  const address = orderText(order, 'address');
-  const network = orderText(order, 'network');
-  const chains = parsePayChains(order.chains);
+  const { amountUsdt: amount, address, network } = order;
+  const chains = order.chains ?? [];
   const networkLabel = payChainLabel(network) || s.vipCheckoutNetworkValue;
   const deadline = phase === 'waiting' ? vipCheckoutDeadline(order) : null;
-  const tier = order.planTier === undefined ? 'vip' : orderText(order, 'planTier');
 
   return (
     <div className={styles.page} data-testid={CheckoutKeys.page}>
-      <XqSubHeader title={s.vipCheckoutTitle} />
+      <XqSubHeader title={s.vipCheckoutTitle} onBack={back} />
       <div className={styles.list}>
         <VipAmountCard order={order} offeredUsdt={offeredUsdt} onCopyAmount={() => void copy(amount, s.vipCheckoutAmountCopied)} />
         {(phase === 'waiting' || phase === 'manual') &&
@@ -336,9 +362,9 @@ export function VipCheckoutPage({ order: initial, offeredUsdt }: VipCheckoutPage
             <VipCouponPicker
               coupons={coupons.value ?? []}
               loading={coupons.state.kind === 'loading'}
-              selectedId={orderText(order, 'couponId')}
-              planId={orderText(order, 'planId')}
-              tier={tier}
+              selectedId={order.couponId}
+              planId={order.planId}
+              tier={order.planTier}
               listPrice={listAmountOf(order)}
               onPick={(id) => void pickCoupon(id)}
               busy={view.couponBusy}

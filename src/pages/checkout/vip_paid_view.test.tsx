@@ -6,6 +6,7 @@ import { sessionAtom } from '../../api/session';
 import { testSession, TEST_ENV } from '../../../mock/api_test_support';
 import { createAppStore } from '../../state/app_state';
 import { groupAccessRevisionAtom } from '../../data/group_access_refresh';
+import { readVipOrder } from '../../data/vip_checkout';
 import { XQStrings } from '../../l10n/xq_strings';
 import { setHapticsForTesting } from '../../platform/haptics';
 import { renderInTheme } from '../../widgets/kit/kit_testing';
@@ -23,7 +24,7 @@ describe('the title of the success view', () => {
     // The built-in trial is "week" of 7 days: not the two-week title.
     [{ planId: 'week', days: 7 }, '7-day membership is active'],
   ])('%j: %s', (order, title) => {
-    expect(vipPaidTitle(en, order)).toBe(title);
+    expect(vipPaidTitle(en, readVipOrder(order))).toBe(title);
   });
 });
 
@@ -41,17 +42,17 @@ describe('the paid hand-off', () => {
     let shown = false;
     const stop = vi.fn();
     const access = new VipPaidAccess(store, () => shown, stop);
-    await access.handle({ status: 'confirmed' });
+    await access.handle(readVipOrder({ status: 'confirmed' }));
     expect(stop).not.toHaveBeenCalled();
     shown = true;
-    await Promise.all([access.handle({ status: 'confirmed' }), access.handle({ status: 'confirmed' })]);
+    await Promise.all([access.handle(readVipOrder({ status: 'confirmed' })), access.handle(readVipOrder({ status: 'confirmed' }))]);
     expect(stop).toHaveBeenCalledTimes(1);
     expect(meCalls()).toBe(1);
   });
 
   it('leaves a submitted order alone', async () => {
     const stop = vi.fn();
-    await new VipPaidAccess(signedIn(), () => true, stop).handle({ status: 'submitted' });
+    await new VipPaidAccess(signedIn(), () => true, stop).handle(readVipOrder({ status: 'submitted' }));
     expect(stop).not.toHaveBeenCalled();
     expect(meCalls()).toBe(0);
   });
@@ -61,14 +62,14 @@ describe('the paid hand-off', () => {
     ['a plan order', { status: 'confirmed', planId: 'month' }, 0],
   ])('for %s raises the group access revision %i times and refreshes the session', async (_n, order, raised) => {
     const store = signedIn();
-    await new VipPaidAccess(store, () => true, () => undefined).handle(order);
+    await new VipPaidAccess(store, () => true, () => undefined).handle(readVipOrder(order));
     expect(store.get(groupAccessRevisionAtom)).toBe(raised);
     expect(meCalls()).toBe(1);
   });
 
   it('works on a bare store too', async () => {
     const store = createStore();
-    await new VipPaidAccess(store, () => true, () => undefined).handle({ status: 'confirmed', sourceId: 'g' });
+    await new VipPaidAccess(store, () => true, () => undefined).handle(readVipOrder({ status: 'confirmed', sourceId: 'g' }));
     expect(store.get(groupAccessRevisionAtom)).toBe(1);
   });
 });

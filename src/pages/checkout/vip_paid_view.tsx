@@ -1,9 +1,8 @@
 import type { createStore } from 'jotai';
 import { useContext, useEffect, useState } from 'react';
 import { refreshSessionQuietlyAtom } from '../../state/session_store';
-import { textOf } from '../../core/json/lenient';
 import { notifyGroupAccessChanged } from '../../data/group_access_refresh';
-import { vipPaidPlan, wholeNumberOf, type VipOrder } from '../../data/vip_checkout';
+import { isGroupOrder, vipOrderDays, vipPaidPlan, type VipOrder } from '../../data/vip_checkout';
 import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
 import { haptics } from '../../platform/haptics';
 import { CheckoutKeys } from '../../widgets/checkout/checkout_keys';
@@ -15,14 +14,9 @@ import styles from './vip_paid_view.module.css';
 
 type _Store = Pick<ReturnType<typeof createStore>, 'get' | 'set'>;
 
-/** A paid-group order, as told by its non-blank "sourceId". */
-export function isGroupCheckout(order: VipOrder): boolean {
-  return textOf(order.sourceId).trim() !== '';
-}
-
 /** What the success view says was bought. */
 export function vipPaidTitle(s: XQStrings, order: VipOrder): string {
-  if (isGroupCheckout(order)) return s.featGroupPaidTitle;
+  if (isGroupOrder(order)) return s.featGroupPaidTitle;
   switch (vipPaidPlan(order)) {
     case 'trial':
       return s.vipPaidTrial;
@@ -33,7 +27,7 @@ export function vipPaidTitle(s: XQStrings, order: VipOrder): string {
     case 'year':
       return s.vipPaidYear;
     case 'other': {
-      const days = wholeNumberOf(order.days);
+      const days = vipOrderDays(order);
       return days !== null && days > 0 ? s.vipPaidDays(days) : s.vipCheckoutPaidTitle;
     }
   }
@@ -61,7 +55,7 @@ export class VipPaidAccess {
     // Set before the first wait: a poll and an action that both see the order run it once.
     this._handled = true;
     this._stopPolling();
-    if (isGroupCheckout(order)) notifyGroupAccessChanged(this._store);
+    if (isGroupOrder(order)) notifyGroupAccessChanged(this._store);
     await this._store.set(refreshSessionQuietlyAtom);
   }
 }

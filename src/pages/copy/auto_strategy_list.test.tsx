@@ -5,7 +5,7 @@ import { TEST_ENV, testSession } from '../../../mock/api_test_support';
 import { sessionAtom } from '../../api/session';
 import { createAppStore } from '../../state/app_state';
 import { AutoStrategyList } from './auto_strategy_list';
-import { renderCopyView } from './copy_testing';
+import { renderCopyView } from '../../testing/copy_testing';
 
 const asked = (prefix: string) => mockControl.requests().filter((r) => r.path.startsWith(prefix)).map((r) => `${r.method} ${r.path}`);
 

@@ -2,17 +2,18 @@
 // ones with their entry state and positions, and the way to open, start, resume and
 // close. Both answers also go to the answer cache so that the list shows at once.
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
-import { readApiCacheRaw, tryGetCachePrefs, writeApiCache } from '../../api/answer_cache';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { readUserApiCacheRaw, tryGetCachePrefs, writeUserApiCache } from '../../api/answer_cache';
 import { sessionAtom } from '../../api/session';
 import { preferences } from '../../platform/preferences_store';
 import { apiAtom } from '../../api/xq_api';
-import { isJsonMap, type JsonMap } from '../../core/json/lenient';
 import { userMessageOf } from '../../core/error/user_message';
+import { readAiSimOverview } from '../../data/models/ai_sim_overview';
 import { autoFunds, autoPnlFigure, RunStatus, type PositionInfo } from '../../data/models/auto_run_status';
+import { readMartingaleRuns } from '../../data/models/martingale_run';
 import { simBase, simPct, simPrice } from '../../data/models/sim_format';
 import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
-import { refreshSessionQuietlyAtom } from '../../state/session_store';
+import { isStillSignedIn, refreshSessionQuietlyAtom } from '../../state/session_store';
 import { LoginSheet } from '../../widgets/account/login_sheet';
 import { XQAmountCard } from '../../widgets/copy/xq_amount_card';
 import { XqBrandMark } from '../../widgets/kit/icons/xq_brand_mark';
@@ -76,10 +77,10 @@ const _GRID_VARIANTS: readonly (readonly [_TplId, string])[] = [
   ['grid-calm', 'lean'],
 ];
 
-function _applyRuns(into: Map<_TplId, RunStatus>, runs: readonly unknown[]): void {
+function _applyRuns(into: Map<_TplId, RunStatus>, answer: unknown): void {
+  const runs = readMartingaleRuns(answer);
   for (const [tpl, variant] of _GRID_VARIANTS) {
-    const mine = runs.filter((r): r is JsonMap => isJsonMap(r) && r.variant === variant);
-    const status = RunStatus.fromRuns(mine);
+    const status = RunStatus.fromRuns(runs.filter((r) => r.variant === variant));
     if (status) into.set(tpl, status);
     else into.delete(tpl);
   }
@@ -113,7 +114,7 @@ export async function showAutoStrategyBetaSheet(s: XQStrings): Promise<void> {
 }
 
 /** The statuses of the cached answers, when either is young enough to show at once. */
-function _cachedStatuses(): _Statuses | undefined {
+function _cachedStatuses(userId: string): _Statuses | undefined {
   let prefs;
   try {
     prefs = preferences();
@@ -121,10 +122,10 @@ function _cachedStatuses(): _Statuses | undefined {
     return undefined;
   }
   const map = new Map<_TplId, RunStatus>();
-  const runs = _decoded(readApiCacheRaw(prefs, _RUNS_KEY, AUTO_CACHE_MAX_AGE_MS));
+  const runs = _decoded(readUserApiCacheRaw(prefs, _RUNS_KEY, AUTO_CACHE_MAX_AGE_MS, userId));
   if (Array.isArray(runs)) _applyRuns(map, runs);
-  const overview = _decoded(readApiCacheRaw(prefs, _AI_KEY, AUTO_CACHE_MAX_AGE_MS));
-  const ai = isJsonMap(overview) ? RunStatus.fromOverview(overview) : null;
+  const overview = _decoded(readUserApiCacheRaw(prefs, _AI_KEY, AUTO_CACHE_MAX_AGE_MS, userId));
+  const ai = RunStatus.fromOverview(readAiSimOverview(overview));
   if (ai) map.set('ai', ai);
   return map.size > 0 ? map : undefined;
 }
@@ -142,12 +143,12 @@ export function AutoStrategyList({ ref }: { ref?: Ref<ReloadableList> }) {
   const shown = useRef(true);
   const closingRef = useRef(new Set<string>());
   const userId = session?.userId ?? null;
-  // The answers of the last 45 s, shown while the fresh ones load (a staff account's only).
-  const cached = useMemo(() => (userId !== null && _isStaff(store.get(sessionAtom)) ? _cachedStatuses() : undefined), [store, userId]);
 
   const list = useLoad<_Statuses>({
     key: userId,
-    initial: cached,
+    // The answers of the last 45 s, shown while the fresh ones load (a staff account's only);
+    // read when the list is shown, since its tab may have been drawn ahead, hidden, long before.
+    readInitial: () => (userId !== null && _isStaff(store.get(sessionAtom)) ? _cachedStatuses(userId) : undefined),
     isEmpty: () => false,
     // A failed reload after a tap on the list says why; a failed pull does too.
     onRefreshFailed: (error, cause) => {
@@ -157,24 +158,27 @@ export function AutoStrategyList({ ref }: { ref?: Ref<ReloadableList> }) {
       if (!_isStaff(store.get(sessionAtom))) await store.set(refreshSessionQuietlyAtom);
       // An account that is not staff asks for nothing.
       if (!_isStaff(store.get(sessionAtom))) return new Map();
+      const uid = store.get(sessionAtom)?.userId ?? '';
       const api = store.get(apiAtom);
       const [runs, overview] = await Promise.allSettled([api.martingaleRuns(), api.aiSimOverview('ai')]);
       const next = new Map<_TplId, RunStatus>();
       if (runs.status === 'fulfilled') _applyRuns(next, runs.value);
-      const ai = overview.status === 'fulfilled' ? RunStatus.fromOverview(overview.value) : null;
+      const ai = overview.status === 'fulfilled' ? RunStatus.fromOverview(readAiSimOverview(overview.value)) : null;
       if (ai) next.set('ai', ai);
       const failure = runs.status === 'rejected' ? runs : overview.status === 'rejected' ? overview : null;
       // Without both answers "nothing runs" would be a guess, and its create button could start
       // a second run of a template that is running: that is a failure, not the empty state.
       if (failure && !_anyRunning(next)) throw failure.reason;
-      if (!signal.aborted) {
-        void (async () => {
-          const prefs = await tryGetCachePrefs();
-          if (!prefs) return;
-          if (runs.status === 'fulfilled') await writeApiCache(prefs, _RUNS_KEY, JSON.stringify(runs.value));
-          if (overview.status === 'fulfilled') await writeApiCache(prefs, _AI_KEY, JSON.stringify(overview.value));
-        })().catch(() => undefined);
-      }
+      // The runs are the asking user's: another user signed in meanwhile (here or in another tab)
+      // gets none of them, on screen or in the cache.
+      const asker = () => isStillSignedIn(store, uid);
+      if (signal.aborted || !(await asker())) return new Map();
+      void (async () => {
+        const prefs = await tryGetCachePrefs();
+        if (!prefs) return;
+        if (runs.status === 'fulfilled') await writeUserApiCache(prefs, _RUNS_KEY, uid, JSON.stringify(runs.value), asker);
+        if (overview.status === 'fulfilled') await writeUserApiCache(prefs, _AI_KEY, uid, JSON.stringify(overview.value), asker);
+      })().catch(() => undefined);
       return next;
     },
   });

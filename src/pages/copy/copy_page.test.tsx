@@ -5,7 +5,7 @@ import { sessionAtom } from '../../api/session';
 import { TEST_ENV, testSession } from '../../../mock/api_test_support';
 import { createAppStore } from '../../state/app_state';
 import CopyPage from './copy_page';
-import { renderCopyView } from './copy_testing';
+import { renderCopyView } from '../../testing/copy_testing';
 
 const tabs = () => screen.getAllByRole('tab').map((t) => [t.textContent, t.getAttribute('aria-selected')]);
 const asked = (path: string) => mockControl.requests().filter((r) => r.path === path).length;

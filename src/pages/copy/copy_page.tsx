@@ -4,6 +4,7 @@ import { sessionAtom } from '../../api/session';
 import { refreshSessionQuietlyAtom } from '../../state/session_store';
 import { useXQStrings } from '../../l10n/xq_strings';
 import { XQAppTabBar } from '../../widgets/kit/xq_app_tabs';
+import { ViewKeys } from '../../widgets/view_keys';
 import { XQRefresh, type RefreshCause } from '../../widgets/xq_refresh';
 import { copyChannelRow } from './copy_filter_rows';
 import { AutoStrategyList } from './auto_strategy_list';
@@ -59,7 +60,7 @@ export default function CopyPage() {
   ];
 
   return (
-    <div className={styles.page}>
+    <div className={styles.page} data-testid={ViewKeys.screen('CopyPage')}>
       <div className={styles.segments}>{copyChannelRow(s, staff, shown, setSelected)}</div>
       <main className={styles.main}>
         <XQRefresh onRefresh={onRefresh} className={styles.scroller} data-testid="copy-refresh">

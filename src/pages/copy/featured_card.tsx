@@ -2,10 +2,9 @@ import { useAtomValue } from 'jotai';
 import { memo, useEffect, useRef, type MouseEvent } from 'react';
 import { appEnvAtom } from '../../api/app_env';
 import { sessionAtom } from '../../api/session';
-import type { JsonMap } from '../../core/json/lenient';
 import { resolveAvatarUrl } from '../../data/avatar_url';
 import { formatPct, thousands } from '../../data/featured_stats';
-import { featuredActionOf, featuredTraderOf, isGroupTrader, traderObjectOf } from '../../data/models/featured_row';
+import { featuredActionOf, isGroupTrader, type FeaturedTrader } from '../../data/models/featured_row';
 import { useXQStrings } from '../../l10n/xq_strings';
 import { GroupPurchaseFlow } from '../../widgets/account/group_purchase_flow';
 import { showVipSubscribeSheet } from '../../widgets/account/vip_subscribe_sheet';
@@ -20,8 +19,8 @@ import { TraderAvatar, TraderName } from './trader_identity';
 import styles from './featured_card.module.css';
 
 export interface FeaturedCardProps {
-  /** One row of the service, as it came. */
-  row: JsonMap;
+  /** The trader of one row of the list. */
+  trader: FeaturedTrader;
   /** A followed trader published since the viewer last opened the page. */
   hasNew: boolean;
   /** Reloads the list, after the trader page or a purchase. */
@@ -45,7 +44,7 @@ const _stop = (e: MouseEvent) => {
 };
 
 /** A featured trader: identity and tags, four figures, and the viewer's way in. */
-function FeaturedCardView({ row, hasNew, onChanged }: FeaturedCardProps) {
+function FeaturedCardView({ trader: t, hasNew, onChanged }: FeaturedCardProps) {
   const s = useXQStrings();
   const nav = useAppNavigator();
   const session = useAtomValue(sessionAtom);
@@ -58,7 +57,6 @@ function FeaturedCardView({ row, hasNew, onChanged }: FeaturedCardProps) {
     };
   }, []);
 
-  const t = featuredTraderOf(row);
   const id = t.id;
   const name = s.serviceText(t.nickname);
   const group = isGroupTrader(t);
@@ -69,7 +67,7 @@ function FeaturedCardView({ row, hasNew, onChanged }: FeaturedCardProps) {
 
   const open = () => {
     if (!id) return;
-    void nav.push(`/trader/${encodeURIComponent(id)}`, { state: traderObjectOf(row) }).then(afterwards);
+    void nav.push(`/trader/${encodeURIComponent(id)}`, { state: t }).then(afterwards);
   };
   const purchase = id ? () => void GroupPurchaseFlow.run(t.pass).then(afterwards) : undefined;
   const joinVip = id ? () => void showVipSubscribeSheet() : undefined;

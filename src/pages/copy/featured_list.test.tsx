@@ -10,7 +10,7 @@ import { sessionAtom } from '../../api/session';
 import { TEST_ENV, testSession } from '../../../mock/api_test_support';
 import { createAppStore, traderSubscriptionsAtom } from '../../state/app_state';
 import { notifyGroupAccessChanged } from '../../data/group_access_refresh';
-import { gate, renderCopyView } from './copy_testing';
+import { gate, renderCopyView } from '../../testing/copy_testing';
 import { FeaturedTraderList, type FeaturedTraderListHandle } from './featured_list';
 
 const row = (id: string, nickname = id) => ({ id, nickname });

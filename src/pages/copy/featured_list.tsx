@@ -3,9 +3,9 @@ import { useCallback, useImperativeHandle, useMemo, type Ref } from 'react';
 import { sessionAtom } from '../../api/session';
 import { apiAtom } from '../../api/xq_api';
 import { traderSubscriptionsAtom } from '../../state/app_state';
-import { objectsOf, type JsonMap } from '../../core/json/lenient';
 import { groupAccessRevisionAtom } from '../../data/group_access_refresh';
-import { latestStrategiesOf, strategyTimeOf, traderIdOf } from '../../data/models/featured_row';
+import type { FeaturedTrader } from '../../data/models/featured_row';
+import { traderRepositoryAtom } from '../../data/repositories/trader_repository';
 import { hasNewStrategy, readTraderSeen } from '../../data/trader_seen';
 import { useXQStrings } from '../../l10n/xq_strings';
 import { VirtualList } from '../../widgets/kit/virtual_list';
@@ -30,9 +30,9 @@ export interface FeaturedTraderListProps {
 
 /** What one run of the list brings. */
 interface _Rows {
-  readonly items: readonly JsonMap[];
-  /** Each trader's latest strategy, for the "new" marks. */
-  readonly latest: ReadonlyMap<string, JsonMap>;
+  readonly items: readonly FeaturedTrader[];
+  /** Each trader's latest strategy time, for the "new" marks. */
+  readonly latest: ReadonlyMap<string, Date | null>;
   /** When the viewer last opened each followed trader's page. */
   readonly seen: ReadonlyMap<string, Date | null>;
 }
@@ -44,10 +44,9 @@ const CARD_ESTIMATE_PX = 164;
 const CARD_GAP_PX = 12;
 
 /** The rows' list keys: the trader id, a repeat of an id counted on. */
-function _keysOf(items: readonly JsonMap[]): string[] {
+function _keysOf(items: readonly FeaturedTrader[]): string[] {
   const seen = new Map<string, number>();
-  return items.map((row) => {
-    const id = traderIdOf(row);
+  return items.map(({ id }) => {
     const n = seen.get(id) ?? 0;
     seen.set(id, n + 1);
     return n === 0 ? `t:${id}` : `t:${id}#${n}`;
@@ -75,11 +74,11 @@ function TraderCards({ rows, groups, label, onChanged }: _CardsProps) {
       gap={CARD_GAP_PX}
       label={label}
       renderItem={(i) => {
-        const row = items[i]!;
-        const id = traderIdOf(row);
+        const trader = items[i]!;
+        const id = trader.id;
         const subscribed = session !== null && subscriptions.has(id);
-        const mark = !groups && hasNewStrategy(seen.get(id) ?? null, strategyTimeOf(latest.get(id)), subscribed);
-        return <FeaturedCard row={row} hasNew={mark} onChanged={onChanged} />;
+        const mark = !groups && hasNewStrategy(seen.get(id) ?? null, latest.get(id) ?? null, subscribed);
+        return <FeaturedCard trader={trader} hasNew={mark} onChanged={onChanged} />;
       }}
     />
   );
@@ -102,20 +101,20 @@ export function FeaturedTraderList({ groups, ref }: FeaturedTraderListProps) {
     key: `${session?.userId ?? ''}|${revision}`,
     isEmpty: (value) => value.items.length === 0,
     load: async (signal): Promise<_Rows> => {
-      const api = store.get(apiAtom);
-      const items = objectsOf(groups ? await api.premiumGroups() : await api.featuredTraders());
+      const traders = store.get(traderRepositoryAtom);
+      const items = groups ? await traders.premiumGroups() : await traders.featured();
       const before = rows.value ?? _noMarks;
       if (groups) return { items, ..._noMarks };
       let latest = before.latest;
       try {
-        latest = latestStrategiesOf(await api.strategies());
+        latest = await traders.latestStrategyTimes();
       } catch {
         // The marks keep the strategies seen before.
       }
       let seen = before.seen;
       if (!signal.aborted && store.get(sessionAtom)) {
         try {
-          const ids = await api.mySubscriptions();
+          const ids = await store.get(apiAtom).mySubscriptions();
           // Like every other answer of the list, an abandoned run's set is dropped.
           if (!signal.aborted) {
             store.set(traderSubscriptionsAtom, new Set(ids));

@@ -13,7 +13,8 @@ import { sessionAtom } from '../../api/session';
 import { TEST_ENV, testSession } from '../../../mock/api_test_support';
 import { createAppStore } from '../../state/app_state';
 import { notifyGroupAccessChanged } from '../../data/group_access_refresh';
-import { gate, renderCopyView } from './copy_testing';
+import { FeaturedTrader } from '../../data/models/featured_row';
+import { gate, renderCopyView } from '../../testing/copy_testing';
 import FeaturedTraderPage from './featured_trader_page';
 
 vi.mock('../../widgets/account/vip_subscribe_sheet', () => ({ showVipSubscribeSheet: vi.fn(() => Promise.resolve(null)) }));
@@ -21,13 +22,20 @@ vi.mock('../../widgets/account/vip_subscribe_sheet', () => ({ showVipSubscribeSh
 const asked = (path: string) => mockControl.requests().filter((r) => r.method === 'GET' && r.path === path).length;
 
 describe('FeaturedTraderPage', () => {
-  it('shows the handed record at once and keeps it when the detail request fails', async () => {
+  it('shows the handed trader at once and keeps it when the detail request fails', async () => {
     mockControl.setFault({ method: 'GET', path: '/traders/t1001', fault: { kind: 'status', status: 500 } });
-    renderCopyView(<FeaturedTraderPage id="t1001" trader={{ id: 't1001', nickname: '趋势猎手', roi30d: 0.5 }} />);
+    const handed = FeaturedTrader.fromJson({ id: 't1001', nickname: '趋势猎手', roi30d: 0.5 });
+    renderCopyView(<FeaturedTraderPage id="t1001" trader={handed} />);
     expect(screen.getByTestId('trader-header')).toHaveTextContent('Trend Hunter');
     await waitFor(() => expect(asked('/traders/t1001')).toBe(1));
     await screen.findAllByTestId('signal-price-card');
     expect(screen.getByTestId('trader-header')).toHaveTextContent('+50.00%');
+  });
+
+  it('ignores a handed value that is no trader record and loads the trader by id', async () => {
+    renderCopyView(<FeaturedTraderPage id="t1001" trader={{ id: 't1001', nickname: 'Raw' }} />);
+    expect(screen.queryByTestId('trader-header')).toBeNull();
+    expect(await screen.findByTestId('trader-header')).toHaveTextContent('Trend Hunter');
   });
 
   it('marks the trader seen, records the visit, and reloads detail and strategies when group access changes', async () => {

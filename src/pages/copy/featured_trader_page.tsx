@@ -5,13 +5,11 @@ import { appEnvAtom } from '../../api/app_env';
 import { sessionAtom } from '../../api/session';
 import { apiAtom } from '../../api/xq_api';
 import { traderSubCountsAtom, traderSubscriptionsAtom } from '../../state/app_state';
-import { isJsonMap, textOf, type JsonMap } from '../../core/json/lenient';
 import { resolveAvatarUrl } from '../../data/avatar_url';
 import { groupAccessRevisionAtom } from '../../data/group_access_refresh';
-import { featuredTraderOf } from '../../data/models/featured_row';
-import { Trader } from '../../data/models/trader';
-import { sortStrategies } from '../../data/models/trader_strategy';
-import { xqCommentsFromRows, type XQComment } from '../../data/models/xq_comment';
+import { FeaturedTrader } from '../../data/models/featured_row';
+import type { XQComment } from '../../data/models/xq_comment';
+import { traderRepositoryAtom } from '../../data/repositories/trader_repository';
 import { TraderAccess, TraderLockReason, viewerEntitledToTrader } from '../../data/trader_access';
 import { markTraderSeen } from '../../data/trader_seen';
 import { useXQStrings } from '../../l10n/xq_strings';
@@ -29,34 +27,17 @@ import styles from './featured_trader_page.module.css';
 
 export interface FeaturedTraderPageProps {
   id: string;
-  /** The trader object of the row that opened the page, when one was handed over. */
-  trader?: JsonMap | null;
+  /** The trader of the card that opened the page, when one was handed over; anything else is ignored. */
+  trader?: unknown;
 }
 
 /** Past this scroll offset the page header shows the trader's name. */
 const _TITLE_OFFSET_PX = 72;
 
-/** The trader as the page reads it: the raw map it shows, and the record that proves it read. */
-interface _Detail {
-  readonly map: JsonMap;
-  readonly record: Trader;
-}
-
-function _handedDetail(trader: JsonMap | null): _Detail | undefined {
-  if (!trader || Object.keys(trader).length === 0) return undefined;
-  try {
-    return { map: { ...trader }, record: Trader.fromJson(trader) };
-  } catch {
-    return undefined;
-  }
-}
-
-/** What stays shown while the page reloads for another session: the trader, without the pass it saw. */
-function _withoutPass(detail: _Detail): _Detail {
-  return { ...detail, map: { ...detail.map, pass: null } };
-}
-
 const _quiet = () => undefined;
+
+/** What the page reads before any trader has come: nothing is shown of it. */
+const _noTrader = FeaturedTrader.fromJson({});
 
 /**
  * A featured trader: header with the follow button, then the strategies or the comments.
@@ -72,38 +53,36 @@ export default function FeaturedTraderPage({ id, trader = null }: FeaturedTrader
   const subCounts = useAtomValue(traderSubCountsAtom);
   const { apiBaseUrl } = useAtomValue(appEnvAtom);
 
-  const [handed] = useState(() => _handedDetail(trader));
+  const [handed] = useState(() => (trader instanceof FeaturedTrader ? trader : undefined));
   const [tab, setTab] = useState(0);
   const [titleShown, setTitleShown] = useState(false);
   const noComments = id.startsWith('tg:');
   const api = () => store.get(apiAtom);
+  const traders = () => store.get(traderRepositoryAtom);
 
   // What the viewer may see depends on the session and on the groups bought.
   const access = useMemo(() => ({ id, session, revision }), [id, session, revision]);
   // Another session keeps the trader on screen (not the pass it saw) while it reloads; the
   // first shows the record the opener handed over.
-  const [carry, setCarry] = useState<{ from?: _Detail; next: _Detail | undefined }>({ next: handed });
-  const detail = useLoad<_Detail>({
+  const [carry, setCarry] = useState<{ from?: FeaturedTrader; next: FeaturedTrader | undefined }>({ next: handed });
+  const detail = useLoad<FeaturedTrader>({
     key: access,
     initial: carry.next,
     isEmpty: () => false,
-    load: async () => {
-      const answer = await api().traderDetail(id);
-      return { map: isJsonMap(answer.trader) ? { ...answer.trader } : { ...answer }, record: Trader.fromJson(answer) };
-    },
+    load: () => traders().detail(id),
   });
   const strategies = useLoad({
     key: access,
     isEmpty: () => false,
     onRefreshFailed: _quiet,
-    load: async () => sortStrategies(await api().strategies(id)),
+    load: () => traders().strategies(id),
   });
   const comments = useLoad({
     key: id,
     enabled: !noComments,
     isEmpty: () => false,
     onRefreshFailed: _quiet,
-    load: async () => xqCommentsFromRows(await api().traderComments(id), s),
+    load: () => traders().comments(id, s),
   });
   const count = useLoad({ key: id, isEmpty: () => false, onRefreshFailed: _quiet, load: () => api().traderSubscriberCount(id) });
   const subs = useLoad({
@@ -116,7 +95,7 @@ export default function FeaturedTraderPage({ id, trader = null }: FeaturedTrader
       return ids;
     },
   });
-  if (detail.value !== undefined && detail.value !== carry.from) setCarry({ from: detail.value, next: _withoutPass(detail.value) });
+  if (detail.value !== undefined && detail.value !== carry.from) setCarry({ from: detail.value, next: detail.value.withoutPass() });
 
   const refreshAll = async (cause: RefreshCause): Promise<boolean> => {
     const answered = await Promise.all([detail.refresh(cause), strategies.refresh(cause), ...(noComments ? [] : [comments.refresh(cause)])]);
@@ -157,8 +136,7 @@ export default function FeaturedTraderPage({ id, trader = null }: FeaturedTrader
     return () => el.removeEventListener('scroll', onScroll, { capture: true });
   }, []);
 
-  const traderMap = detail.value?.map ?? {};
-  const view = featuredTraderOf(traderMap);
+  const view = detail.value ?? _noTrader;
   const name = s.serviceText(view.nickname);
   const entitled = viewerEntitledToTrader(session?.isSuper ?? false, session?.isVip ?? false, view.minTier, view.pass);
   const unlocked = TraderAccess.of(entitled, view.pass).reason === TraderLockReason.ok;
@@ -175,13 +153,13 @@ export default function FeaturedTraderPage({ id, trader = null }: FeaturedTrader
   };
 
   const openComposer = (replyTo?: XQComment) => {
-    const target = s.serviceText(replyTo ? replyTo.nickname : textOf(traderMap.nickname));
-    void openXQReplySheet(async (text) => {
+    const target = s.serviceText(replyTo ? replyTo.nickname : view.nickname);
+    void openXQReplySheet(async (text, write) => {
       if (!store.get(sessionAtom)) {
         void LoginSheet.show();
         throw new XQLoginRequired();
       }
-      await store.get(apiAtom).addTraderComment(id, text, replyTo?.id ?? null);
+      await store.get(apiAtom).addTraderComment(id, text, replyTo?.id ?? null, write);
       await comments.refresh('event');
     }, target);
   };
@@ -218,7 +196,6 @@ export default function FeaturedTraderPage({ id, trader = null }: FeaturedTrader
       <>
         <TraderHeader
           view={view}
-          bio={textOf(traderMap.bio)}
           avatarUrl={resolveAvatarUrl(view.avatarUrl, apiBaseUrl)}
           subscribers={subscribers}
           follow={follow}

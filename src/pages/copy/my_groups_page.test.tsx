@@ -5,7 +5,7 @@ import { api } from '../../../mock/config';
 import { ok } from '../../../mock/envelope';
 import { mockServer } from '../../../mock/node';
 import { notifyGroupAccessChanged } from '../../data/group_access_refresh';
-import { gate, renderCopyView } from './copy_testing';
+import { gate, renderCopyView } from '../../testing/copy_testing';
 import MyGroupsPage from './my_groups_page';
 
 describe('MyGroupsPage', () => {

@@ -1,8 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { sessionAtom } from '../../api/session';
-import { apiAtom } from '../../api/xq_api';
-import { textOf } from '../../core/json/lenient';
 import { groupAccessRevisionAtom } from '../../data/group_access_refresh';
+import { traderRepositoryAtom } from '../../data/repositories/trader_repository';
 import { useXQStrings } from '../../l10n/xq_strings';
 import { XQButton } from '../../widgets/kit/xq_button';
 import { XqSubHeader } from '../../widgets/kit/xq_nav';
@@ -27,7 +26,7 @@ export default function MyGroupsPage() {
   const session = useAtomValue(sessionAtom);
   const revision = useAtomValue(groupAccessRevisionAtom);
   // The service answers for whoever asks, signed in or not.
-  const groups = useLoad({ key: `${session?.userId ?? ''}|${revision}`, load: () => store.get(apiAtom).myGroups() });
+  const groups = useLoad({ key: `${session?.userId ?? ''}|${revision}`, load: () => store.get(traderRepositoryAtom).myGroups() });
 
   /** Waits for an opened page to close, then loads again. */
   const open = (opened: Promise<unknown>) => {
@@ -45,10 +44,10 @@ export default function MyGroupsPage() {
   const body = (
     <LoadView load={groups} loading={loading} empty={s.featMyGroupsEmpty}>
       {(rows) =>
-        rows.map((row, i) => {
-          const id = textOf(row.id);
+        rows.map((group, i) => {
+          const id = group.id;
           const enter = id ? () => open(nav.push(`/trader/${encodeURIComponent(id)}`)) : null;
-          return <OwnedGroupCard key={`${id}-${i}`} row={row} onEnter={enter} />;
+          return <OwnedGroupCard key={`${id}-${i}`} group={group} onEnter={enter} />;
         })
       }
     </LoadView>

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { appEnvAtom } from '../../api/app_env';
-import { textOf, type JsonMap } from '../../core/json/lenient';
 import { resolveAvatarUrl } from '../../data/avatar_url';
+import type { OwnedGroup } from '../../data/models/featured_row';
 import { useXQStrings } from '../../l10n/xq_strings';
 import { XQIcon } from '../../widgets/kit/icons/xq_icon';
 import { XQCard } from '../../widgets/kit/xq_card';
@@ -10,20 +10,17 @@ import { TraderAvatar } from './trader_identity';
 import styles from './owned_group_card.module.css';
 
 export interface OwnedGroupCardProps {
-  /** One row of the owned groups, as it came. */
-  row: JsonMap;
+  group: OwnedGroup;
   /** Opens the group's trader page; absent, the card can't be entered. */
   onEnter: (() => void) | null;
 }
 
 /** A group the viewer holds a pass for: its trader and the way in. */
-export function OwnedGroupCard({ row, onEnter }: OwnedGroupCardProps) {
+export function OwnedGroupCard({ group, onEnter }: OwnedGroupCardProps) {
   const s = useXQStrings();
   const { apiBaseUrl } = useAtomValue(appEnvAtom);
-  const id = textOf(row.id);
-  const nickname = textOf(row.nickname);
+  const { id, nickname, avatarUrl: avatar } = group;
   const name = s.serviceText(nickname);
-  const avatar = row.avatarUrl === undefined || row.avatarUrl === null ? null : textOf(row.avatarUrl);
   return (
     <XQCard data-testid={`my-group-${id}`}>
       {/* The whole card enters for a pointer; the chevron is the way in for keyboards. */}

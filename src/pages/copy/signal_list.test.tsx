@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderCopyView } from './copy_testing';
+import { renderCopyView } from '../../testing/copy_testing';
 import { SignalPriceCard, type SignalPriceCardProps } from './signal_list';
 
 const bare: SignalPriceCardProps = {

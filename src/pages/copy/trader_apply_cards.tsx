@@ -1,12 +1,10 @@
 import { useState } from 'react';
-import { textOf, numberOf, type JsonMap } from '../../core/json/lenient';
 import {
   applyAmount,
-  applyCurveOf,
   applyInteger,
   applyPercent,
-  applyRoiCurveOf,
   applyUpdatedAt,
+  type AppliedTrader,
   type TraderApplyExchange,
 } from '../../data/models/trader_apply';
 import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
@@ -52,7 +50,7 @@ export function PendingCard({ exchange }: { exchange: TraderApplyExchange }) {
 }
 
 export interface VerifiedCardsProps {
-  trader: JsonMap;
+  trader: AppliedTrader;
   continuousSync: boolean;
   exchange: TraderApplyExchange;
   displayName: string;
@@ -62,13 +60,10 @@ export interface VerifiedCardsProps {
 /** The verification's outcome: the public profile, then the metrics the exchange gave. */
 export function VerifiedCards({ trader: t, continuousSync, exchange, displayName, onEditProfile }: VerifiedCardsProps) {
   const s = useXQStrings();
-  const roi = numberOf(t.roi30d);
-  const roiTone: _Tone = roi !== null && roi < 0 ? 'down' : 'up';
-  const roiCurve = applyRoiCurveOf(t);
-  const pnlCurve = applyCurveOf(t.pnlCurve30d, 'amount');
+  const roiTone: _Tone = t.roi30d !== null && t.roi30d < 0 ? 'down' : 'up';
+  const pnlCurve = t.pnlCurve;
   const pnlFalling = pnlCurve.length >= 2 && pnlCurve[pnlCurve.length - 1]! < pnlCurve[0]!;
-  const pairs = Array.isArray(t.availablePairs) ? t.availablePairs.slice(0, _MAX_PAIRS).map(textOf) : [];
-  const present = (k: string) => t[k] !== undefined && t[k] !== null;
+  const pairs = t.availablePairs.slice(0, _MAX_PAIRS);
   return (
     <>
       <XQCard className={styles.card} data-testid="trader-apply-verified">
@@ -97,7 +92,7 @@ export function VerifiedCards({ trader: t, continuousSync, exchange, displayName
             {applyPercent(t.roi30d, { signed: true })}
           </span>
         </div>
-        <XQSparkline values={roiCurve} color={roiTone === 'down' ? _DOWN : _UP} height={116} label={s.traderRoi30Label} />
+        <XQSparkline values={t.roiCurve} color={roiTone === 'down' ? _DOWN : _UP} height={116} label={s.traderRoi30Label} />
         <div className={styles.grid}>
           <Metric label={s.traderEquity} value={applyAmount(t.aum)} />
           <Metric label={s.statMddLabel} value={applyPercent(t.mdd30d, { negative: true })} tone="down" />
@@ -109,13 +104,13 @@ export function VerifiedCards({ trader: t, continuousSync, exchange, displayName
           <Metric label={s.traderTotalPnl} value={applyAmount(t.totalPnl, true)} />
           <Metric label={s.traderCurrentFollowers} value={applyInteger(t.currentFollowerCount)} />
           <Metric label={s.traderTotalFollowers} value={applyInteger(t.followerCount)} />
-          {(present('winningOrderCount') || present('losingOrderCount')) && (
+          {t.hasOrderOutcomes && (
             <>
               <Metric label={s.traderWinningOrders} value={applyInteger(t.winningOrderCount)} />
               <Metric label={s.traderLosingOrders} value={applyInteger(t.losingOrderCount)} />
             </>
           )}
-          {present('maxFollowerCount') && <Metric label={s.traderFollowerCapacity} value={applyInteger(t.maxFollowerCount)} />}
+          {t.hasFollowerCapacity && <Metric label={s.traderFollowerCapacity} value={applyInteger(t.maxFollowerCount)} />}
         </div>
         {pnlCurve.length >= 2 && (
           <>

@@ -5,7 +5,7 @@ import { mockControl } from '../../../mock/control';
 import { sessionAtom } from '../../api/session';
 import { createAppStore } from '../../state/app_state';
 import { traderApplyAtom } from '../../state/trader_apply';
-import { renderCopyView } from './copy_testing';
+import { renderCopyView } from '../../testing/copy_testing';
 import TraderApplyPage from './trader_apply_page';
 
 const verifies = () => mockControl.requests().filter((r) => r.path === '/copy-trading/trader-onboarding/verify');

@@ -3,14 +3,14 @@ import { useEffect, useRef, useState } from 'react';
 import { sessionAtom } from '../../api/session';
 import { apiAtom } from '../../api/xq_api';
 import { userMessageOf } from '../../core/error/user_message';
-import type { JsonMap } from '../../core/json/lenient';
 import {
   DEFAULT_TRADER_APPLY_EXCHANGE,
   TRADER_APPLY_EXCHANGES,
-  traderVerificationOf,
+  UNKNOWN_APPLIED_TRADER,
   type TraderApplyExchange,
   type TraderVerification,
 } from '../../data/models/trader_apply';
+import { traderRepositoryAtom } from '../../data/repositories/trader_repository';
 import { useXQStrings } from '../../l10n/xq_strings';
 import { traderApplyAtom } from '../../state/trader_apply';
 import { LoginSheet } from '../../widgets/account/login_sheet';
@@ -34,7 +34,7 @@ interface _Credentials {
 
 const _noCredentials: _Credentials = { apiKey: '', apiSecret: '', passphrase: '' };
 
-/** Fields for a secret: no autofill, no suggestions, no corrections, no capitals, no spelling. */
+/** Fields for a credential: no autofill, no suggestions, no corrections, no capitals, no spelling. */
 const _secretField = { enableSuggestions: false, autocorrect: false, autoComplete: 'off' } as const;
 
 /**
@@ -98,12 +98,12 @@ export default function TraderApplyPage() {
     const name = nickname.trim();
     const about = bio.trim();
     try {
-      const data = await store
-        .get(apiAtom)
+      const verified = await store
+        .get(traderRepositoryAtom)
         .verifyTrader(exchange.toLowerCase(), apiKey, apiSecret, passphrase, name || null, about || null);
       store.set(traderApplyAtom, { userId, status: 'verified' });
       if (mounted.current) {
-        setVerification(traderVerificationOf(data));
+        setVerification(verified);
         setCredentials(_noCredentials);
         XQToast.show(`${s.traderDataConnected} · ${exchange}`);
       }
@@ -137,7 +137,7 @@ export default function TraderApplyPage() {
   };
 
   const displayName = nickname.trim() || session?.nickname || s.traderApplyNameHint;
-  const trader: JsonMap = verification?.trader ?? {};
+  const trader = verification?.trader ?? UNKNOWN_APPLIED_TRADER;
 
   let body;
   if (status === 'verified') {
@@ -168,7 +168,7 @@ export default function TraderApplyPage() {
           hint={s.apiSecretHintEx(exchange)}
           value={credentials.apiSecret}
           onChange={set('apiSecret')}
-          obscure
+          secret
           {..._secretField}
           data-testid="trader-api-secret-field"
         />
@@ -177,7 +177,7 @@ export default function TraderApplyPage() {
           hint={s.traderPassphraseHint}
           value={credentials.passphrase}
           onChange={set('passphrase')}
-          obscure
+          secret
           {..._secretField}
           data-testid="trader-api-passphrase-field"
         />

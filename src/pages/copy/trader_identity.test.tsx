@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { XQStrings } from '../../l10n/xq_strings';
-import { renderCopyView } from './copy_testing';
+import { renderCopyView } from '../../testing/copy_testing';
 import { TraderAvatar, TraderName, traderSubscribeLabel } from './trader_identity';
 
 describe('trader identity', () => {

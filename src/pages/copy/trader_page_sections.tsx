@@ -1,18 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
-import type { JsonMap } from '../../core/json/lenient';
-import type { FeaturedTraderView } from '../../data/models/featured_row';
+import type { FeaturedTrader } from '../../data/models/featured_row';
 import { shownTelegramText } from '../../data/models/tg_strategy_text';
-import {
-  isLockedStrategy,
-  isTelegramStrategy,
-  leverageText,
-  priceText,
-  strategyDayKey,
-  strategyEntitiesOf,
-  strategyPicturesOf,
-  strategyRawText,
-  strategyTimeLabel,
-} from '../../data/models/trader_strategy';
+import { strategyDayKey, strategyTimeLabel, type TraderStrategy } from '../../data/models/trader_strategy';
 import type { XQComment } from '../../data/models/xq_comment';
 import { formatPct } from '../../data/featured_stats';
 import type { GroupPass } from '../../data/trader_access';
@@ -43,8 +32,7 @@ function HeaderStat({ label, value }: { label: string; value: string | null }) {
 }
 
 export interface TraderHeaderProps {
-  view: FeaturedTraderView;
-  bio: string;
+  view: FeaturedTrader;
   avatarUrl: string | null;
   subscribers: number | null;
   /** The follow button, for a trader whose strategies the viewer may see. */
@@ -52,7 +40,7 @@ export interface TraderHeaderProps {
 }
 
 /** Identity, bio, the four figures and the follow button. */
-export function TraderHeader({ view, bio, avatarUrl, subscribers, follow }: TraderHeaderProps) {
+export function TraderHeader({ view, avatarUrl, subscribers, follow }: TraderHeaderProps) {
   const s = useXQStrings();
   const name = s.serviceText(view.nickname);
   const styleTag = view.styleTag ? s.serviceText(view.styleTag) : '';
@@ -70,7 +58,7 @@ export function TraderHeader({ view, bio, avatarUrl, subscribers, follow }: Trad
           )}
         </div>
       </div>
-      <p className={styles.bio}>{bio ? s.serviceText(bio) : s.featBioEmpty}</p>
+      <p className={styles.bio}>{view.bio ? s.serviceText(view.bio) : s.featBioEmpty}</p>
       <div className={styles.stats}>
         <HeaderStat label={s.featWin7d} value={formatPct(view.winRate)} />
         <HeaderStat label={s.featRoi30} value={formatPct(view.roi30d, { decimals: 2, signed: true })} />
@@ -92,15 +80,15 @@ export function TraderHeader({ view, bio, avatarUrl, subscribers, follow }: Trad
   );
 }
 
-function _marketLabel(s: XQStrings, market: unknown): string | null {
+function _marketLabel(s: XQStrings, market: TraderStrategy['market']): string | null {
   if (market === 'spot') return s.sigSpot;
   if (market === 'contract') return s.sigContract;
   return null;
 }
 
-function _telegramBody(record: JsonMap, resolve: (url: string) => string | null): ReactNode | null {
-  const { text, entities } = shownTelegramText(strategyRawText(record), strategyEntitiesOf(record));
-  const pictures = strategyPicturesOf(record)
+function _telegramBody(record: TraderStrategy, resolve: (url: string) => string | null): ReactNode | null {
+  const { text, entities } = shownTelegramText(record.rawText, record.entities);
+  const pictures = record.pictures
     .map(resolve)
     .filter((u): u is string => u !== null);
   if (text === '' && pictures.length === 0) return null;
@@ -115,31 +103,31 @@ function _telegramBody(record: JsonMap, resolve: (url: string) => string | null)
   );
 }
 
-function StrategyCard({ record, resolve }: { record: JsonMap; resolve: (url: string) => string | null }) {
+function StrategyCard({ record, resolve }: { record: TraderStrategy; resolve: (url: string) => string | null }) {
   const s = useXQStrings();
   let body: ReactNode | null;
-  if (isTelegramStrategy(record)) body = _telegramBody(record, resolve);
+  if (record.telegram) body = _telegramBody(record, resolve);
   else {
-    const text = strategyRawText(record).trim();
+    const text = record.rawText.trim();
     body = text === '' ? null : <StrategyHtml text={text} />;
   }
   return (
     <SignalPriceCard
-      symbol={priceText(record.symbol)}
-      isLong={record.direction === 'long' ? true : record.direction === 'short' ? false : null}
+      symbol={record.symbol}
+      isLong={record.isLong}
       marketLabel={_marketLabel(s, record.market)}
-      entryText={priceText(record.entryPrice)}
-      targetText={priceText(record.targetPrice)}
-      stopText={priceText(record.stopLossPrice)}
-      leverageText={leverageText(record.leverage)}
-      timeLabel={strategyTimeLabel(record)}
+      entryText={record.entryText}
+      targetText={record.targetText}
+      stopText={record.stopText}
+      leverageText={record.leverageText}
+      timeLabel={strategyTimeLabel(record.createdAt)}
       body={body}
     />
   );
 }
 
 export interface StrategySectionProps {
-  strategies: LoadHandle<readonly JsonMap[]>;
+  strategies: LoadHandle<readonly TraderStrategy[]>;
   unlocked: boolean;
   pass: GroupPass;
   onUnlock: () => void;
@@ -153,7 +141,7 @@ export function StrategySection(p: StrategySectionProps) {
   const s = useXQStrings();
   const load = p.strategies.state;
   const strategies = p.strategies.value ?? [];
-  const visible = strategies.filter((r) => !isLockedStrategy(r));
+  const visible = strategies.filter((r) => !r.locked);
   const someLocked = visible.length < strategies.length;
   const out: ReactNode[] = [];
   if (!p.unlocked && (p.pass.required || visible.length > 0 || someLocked)) {
@@ -166,7 +154,7 @@ export function StrategySection(p: StrategySectionProps) {
   } else if (visible.length > 0 || someLocked) {
     let lastDay = '';
     visible.forEach((record, i) => {
-      const day = strategyDayKey(record);
+      const day = strategyDayKey(record.createdAt);
       const rule = day !== '' && day !== lastDay;
       if (rule) lastDay = day;
       out.push(

@@ -1,7 +1,6 @@
 import type { createStore } from 'jotai';
 import { sessionAtom } from '../../api/session';
-import { apiAtom } from '../../api/xq_api';
-import { truncatedNumberOf } from '../../core/json/lenient';
+import { traderRepositoryAtom } from '../../data/repositories/trader_repository';
 import { traderSubCountsAtom, traderSubscriptionsAtom } from '../../state/app_state';
 import { LoginSheet } from '../../widgets/account/login_sheet';
 
@@ -28,13 +27,12 @@ export async function toggleTraderSubscription(view: ShownView, store: _Store, t
       if (!view.isShown() || !store.get(sessionAtom)) return;
     }
     const subscribed = store.get(traderSubscriptionsAtom).has(traderId);
-    const api = store.get(apiAtom);
-    const answer = subscribed ? await api.unsubscribeTrader(traderId) : await api.subscribeTrader(traderId);
+    const answer = await store.get(traderRepositoryAtom).setFollowing(traderId, !subscribed);
     const ids = new Set(store.get(traderSubscriptionsAtom));
-    if (answer.subscribed === true) ids.add(traderId);
+    if (answer.subscribed) ids.add(traderId);
     else ids.delete(traderId);
     store.set(traderSubscriptionsAtom, ids);
-    const count = truncatedNumberOf(answer.subscriberCount);
+    const count = answer.subscriberCount;
     if (count === null) return;
     const counts = new Map(store.get(traderSubCountsAtom));
     counts.set(traderId, count);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readCoupon } from '../../data/models/coupon_rules';
 import { XQStringsDelegate } from '../../l10n/xq_strings';
 import { couponSubOf } from '../../widgets/checkout/vip_coupon_picker';
 import { ticketTexts } from './coupons_page';
@@ -14,7 +15,7 @@ describe('a coupon end date', () => {
     ['2030-03-09T23:59:59', '2030/03/09', '2030-03-09'],
     ['2030-03-10', '2030/03/10', '2030-03-10'],
   ])('%s: "Expires %s" in the checkout, "Valid until %s" on the coupons page', (expiresAt, picker, page) => {
-    const coupon = { id: 'c1', discountUsdt: 5, expiresAt };
+    const coupon = readCoupon({ id: 'c1', discountUsdt: 5, expiresAt });
     expect(couponSubOf(s, coupon, null)).toBe(`Expires ${picker}`);
     expect(ticketTexts(s, coupon, now).status).toBe(`Valid until ${page}`);
   });

@@ -1,13 +1,13 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { sessionAtom } from '../../api/session';
-import { apiAtom } from '../../api/xq_api';
-import { textOf, type JsonMap } from '../../core/json/lenient';
-import { couponIdOf } from '../../data/models/coupon_rules';
+import type { Coupon } from '../../data/models/coupon_rules';
 import { markCouponsSeen } from '../../data/repositories/coupon_seen';
+import { vipRepositoryAtom } from '../../data/repositories/vip_repository';
 import { couponTicketStatus } from '../../data/vip_offer';
 import { useXQStrings, currentLang, type XQStrings } from '../../l10n/xq_strings';
 import { adaptZhScript } from '../../l10n/zh_script';
 import { invalidateCouponBadgeCountAtom } from '../../state/coupon_badge_count';
+import { isStillSignedIn } from '../../state/session_store';
 import { XQIcon } from '../../widgets/kit/icons/xq_icon';
 import { XQEmpty } from '../../widgets/kit/xq_empty';
 import { XqSubHeader } from '../../widgets/kit/xq_nav';
@@ -33,11 +33,11 @@ export interface TicketTexts {
 }
 
 /** What one ticket shows: the amount as the service wrote it, the status of its dates. */
-export function ticketTexts(s: Pick<XQStrings, 'couponUsed' | 'couponExpired' | 'couponUntil'>, coupon: JsonMap, now: Date): TicketTexts {
+export function ticketTexts(s: Pick<XQStrings, 'couponUsed' | 'couponExpired' | 'couponUntil'>, coupon: Coupon, now: Date): TicketTexts {
   const st = couponTicketStatus(coupon, now);
   return {
-    title: adaptZhScript(textOf(coupon.title), currentLang),
-    amount: textOf(coupon.discountUsdt).trim(),
+    title: adaptZhScript(coupon.title, currentLang),
+    amount: coupon.discountText,
     status: st.kind === 'used' ? s.couponUsed : st.kind === 'expired' ? s.couponExpired : st.kind === 'until' ? s.couponUntil(st.day) : '',
     dimmed: st.kind === 'used' || st.kind === 'expired',
   };
@@ -62,7 +62,7 @@ function MoneyCoupon({ t, testId }: { t: TicketTexts; testId: string }) {
       </div>
       <svg className={styles.perforation} width="1" height={LAYOUT.height} style={{ left: LAYOUT.perforationX }} aria-hidden="true">
         {LAYOUT.dashes.map(([a, b]) => (
-          <line key={a} x1="0.5" x2="0.5" y1={a} y2={b} stroke="#F2603A" strokeOpacity="0.45" strokeWidth="1" />
+          <line key={a} x1="0.5" x2="0.5" y1={a} y2={b} stroke="var(--zv-brand)" strokeOpacity="0.45" strokeWidth="1" />
         ))}
       </svg>
       {(['top', 'bottom'] as const).map((edge) => (
@@ -92,9 +92,11 @@ export default function CouponsPage() {
     key: session?.userId,
     enabled: session !== null,
     load: async (signal) => {
-      const list = await store.get(apiAtom).myCoupons();
-      if (!signal.aborted) {
-        await markCouponsSeen(list.map(couponIdOf));
+      const uid = session?.userId ?? '';
+      const list = await store.get(vipRepositoryAtom).myCoupons();
+      // The seen marks steer the next user's badge too: only the asking user's answer sets them.
+      if (!signal.aborted && (await isStillSignedIn(store, uid)) && !signal.aborted) {
+        await markCouponsSeen(list.map((c) => c.id));
         if (!signal.aborted) invalidateBadge();
       }
       return list;

@@ -1,9 +1,12 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
+import { isOutcomeUnknown } from '../../api/api_exception';
+import { OnceWrite } from '../../api/once_write';
 import { sessionAtom } from '../../api/session';
 import { apiAtom } from '../../api/xq_api';
-import { textOf, type JsonMap } from '../../core/json/lenient';
 import { userMessageOf } from '../../core/error/user_message';
+import type { StaffCouponTemplate } from '../../data/models/coupon_rules';
+import { vipRepositoryAtom } from '../../data/repositories/vip_repository';
 import { fill } from '../../l10n/xq_strings_base';
 import { useXQStrings } from '../../l10n/xq_strings';
 import { sessionRestoredAtom } from '../../state/session_store';
@@ -16,19 +19,20 @@ import { LoadView } from '../../widgets/load/load_views';
 import { useLoad } from '../../widgets/load/use_load';
 import { useAppNavigator } from '../../widgets/navigation/navigation';
 import { ViewKeys } from '../../widgets/view_keys';
+import { WriteOutcomeNotice } from '../../widgets/write_outcome_notice';
 import styles from './staff_coupon_page.module.css';
 
-const _idOf = (template: JsonMap) => textOf(template.id);
-const _amountOf = (template: JsonMap) => textOf(template.discountUsdt);
+const _idOf = (template: StaffCouponTemplate) => template.id;
+const _amountOf = (template: StaffCouponTemplate) => template.discountText;
 
 /** What the issue button sends, or null while it may not be sent. */
-export function staffCouponRequest(emailField: string, template: JsonMap | null): { email: string; templateId: string } | null {
+export function staffCouponRequest(emailField: string, template: StaffCouponTemplate | null): { email: string; templateId: string } | null {
   const email = emailField.trim();
   if (!email.includes('@') || !template) return null;
   return { email: email.toLowerCase(), templateId: _idOf(template) };
 }
 
-function AmountGrid({ templates, pickedId, onPick }: { templates: readonly JsonMap[]; pickedId: string | null; onPick: (id: string) => void }) {
+function AmountGrid({ templates, pickedId, onPick }: { templates: readonly StaffCouponTemplate[]; pickedId: string | null; onPick: (id: string) => void }) {
   return (
     <div className={styles.grid}>
       {templates.map((t, i) => {
@@ -64,12 +68,15 @@ export default function StaffCouponPage() {
   const [email, setEmail] = useState('');
   const [chosenId, setChosenId] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
+  const [issue] = useState(() => new OnceWrite());
+  // Whether the shown request is the one whose answer was lost: its button then checks.
+  const [unknown, setUnknown] = useState<string | null>(null);
   const sentBack = useRef(false);
   // The flag is read live: one that comes later (the current-user answer after a sign-in) loads then.
   const templates = useLoad({
     key: staff ? session.userId : null,
     enabled: staff,
-    load: () => store.get(apiAtom).staffCouponTemplates(),
+    load: () => store.get(vipRepositoryAtom).staffCouponTemplates(),
   });
 
   useEffect(() => {
@@ -85,19 +92,23 @@ export default function StaffCouponPage() {
   const pickedId = chosenId ?? (list[0] ? _idOf(list[0]) : null);
   const picked = list.find((t) => _idOf(t) === pickedId) ?? null;
   const request = staffCouponRequest(email, picked);
+  const requestText = request && JSON.stringify(request);
+  const checking = requestText !== null && unknown === requestText;
 
   const send = async () => {
-    if (!request || !picked || sending) return;
+    if (!request || !requestText || !picked || sending) return;
     setSending(true);
     try {
-      await store.get(apiAtom).issueStaffCoupon(request.email, request.templateId);
+      await issue.run(requestText, (write) => store.get(apiAtom).issueStaffCoupon(request.email, request.templateId, write));
       if (!isMounted()) return;
       XQToast.show(fill(s.staffCouponDone, { n: _amountOf(picked) }));
       nav.pop();
     } catch (e) {
       if (!isMounted()) return;
       setSending(false);
-      XQToast.error(userMessageOf(e));
+      // No answer: the coupon may exist. The button now asks about it instead of issuing another.
+      setUnknown(isOutcomeUnknown(e) ? requestText : null);
+      if (!isOutcomeUnknown(e)) XQToast.error(userMessageOf(e));
     }
   };
 
@@ -122,8 +133,9 @@ export default function StaffCouponPage() {
         </LoadView>
       </div>
       <div className={styles.bottom}>
+        {checking && <WriteOutcomeNotice />}
         <XQButton
-          label={s.staffCouponSend}
+          label={checking ? s.writeCheck : s.staffCouponSend}
           variant="secondary"
           size="lg"
           expand

@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Analytics } from '../../api/analytics';
-import { renderAiHost } from '../ai/ai_testing';
-import { closeLayers } from '../sign_in_test_support';
+import { renderAiHost } from '../../testing/ai_testing';
+import { closeLayers } from '../../testing/sign_in_testing';
 import HomeAiPage from './home_ai_page';
 import { questionIconColor } from './home_questions';
 
@@ -34,7 +34,9 @@ describe('HomeAiPage', () => {
     const guest = await screen.findByTestId('xq-dialog');
     expect(guest).toHaveTextContent('10 free AI analyses every day');
     fireEvent.click(within(guest).getByRole('button', { name: 'Not now' }));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // The answer is handled as the dialog closes, before its exit has run out.
+    await waitFor(() => expect(screen.queryByTestId('xq-dialog')).toBeNull());
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(stack.entries).toHaveLength(1);
     expect(track).toHaveBeenCalledWith('analyze_tap', { source: 'quick_question' });
   });

@@ -7,22 +7,26 @@ import { fail, ok } from '../../../mock/envelope';
 import { mockServer } from '../../../mock/node';
 import { encodeApiCacheEntry } from '../../api/answer_cache';
 import { sessionAtom } from '../../api/session';
+import { secureStore } from '../../platform/secure_store';
+import { TOKEN_KEY } from '../../state/session_store';
 import { provideLoginSheet } from '../../widgets/account/login_sheet';
 import { LoadViewKeys } from '../../widgets/load/load_view_keys';
-import { gate } from '../copy/copy_testing';
-import { renderRebateView } from '../rebate/rebate_testing';
+import { gate } from '../../testing/copy_testing';
+import { renderRebateView } from '../../testing/rebate_testing';
 import InvitePage, { INVITE_CACHE_MAX_AGE_MS, InviteKeys } from './invite_page';
 
 const text = (id: string) => screen.getByTestId(id).textContent;
 
-function cache(key: string, data: unknown, ageMs: number) {
-  localStorage.setItem(`zv.apicache:${key}`, JSON.stringify(encodeApiCacheEntry(JSON.stringify(data), Date.now() - ageMs)));
+/** An entry kept for `user` (the one the page shows by default unless given). */
+function cache(key: string, data: unknown, ageMs: number, user = '10001') {
+  const payload = JSON.stringify({ u: user, d: JSON.stringify(data) });
+  localStorage.setItem(`zv.apicache:${key}`, JSON.stringify(encodeApiCacheEntry(payload, Date.now() - ageMs)));
 }
 
 describe('InvitePage', () => {
   it('takes a fresh cache entry, ignores an old one, and the service’s answers take their place', async () => {
-    cache('invite:stats', { inviteeCount: 77 }, 1000);
-    cache('rebate:summary', { totalRebate: 5, currentMonthRebate: 1 }, INVITE_CACHE_MAX_AGE_MS + 1000);
+    cache('invite:stats', { inviteeCount: 77 }, 1000, '10002');
+    cache('rebate:summary', { totalRebate: 5, currentMonthRebate: 1 }, INVITE_CACHE_MAX_AGE_MS + 1000, '10002');
     const summary = gate();
     mockServer.use(
       http.get(api('/rebate/summary'), async () => {
@@ -91,6 +95,41 @@ describe('InvitePage', () => {
     expect(screen.queryByTestId(InviteKeys.hero)).toBeNull();
     await waitFor(() => expect(text(InviteKeys.friends)).toBe('1,000,000'));
     expect(text(InviteKeys.code)).toBe('STAFF777');
+  });
+
+  it("never shows another user's kept statistics", async () => {
+    cache('invite:stats', { inviteeCount: 42 }, 1000, '10002');
+    let asked = false;
+    mockServer.use(
+      http.get(api('/auth/invite/stats'), () => {
+        asked = true;
+        return new Promise<never>(() => undefined);
+      }),
+    );
+    renderRebateView(<InvitePage />, { user: '10001' });
+    await waitFor(() => expect(asked).toBe(true));
+    expect(text(InviteKeys.friends)).toBe('—');
+  });
+
+  it('neither shows nor keeps an answer that comes once another tab has signed another user in', async () => {
+    const stats = gate();
+    let asked = false;
+    mockServer.use(
+      http.get(api('/auth/invite/stats'), async () => {
+        asked = true;
+        await stats.promise;
+        return ok({ inviteeCount: 77 });
+      }),
+    );
+    renderRebateView(<InvitePage />, { user: '10001' });
+    await waitFor(() => expect(asked).toBe(true));
+    // Another tab signs in as someone else; this tab has not heard of it yet.
+    await secureStore().write(TOKEN_KEY, 'mock-token-10002');
+    onTestFinished(() => secureStore().delete(TOKEN_KEY));
+    await act(async () => stats.open());
+    await waitFor(() => expect(screen.getByRole('alert')).toBeInTheDocument());
+    expect(screen.queryByText('77')).toBeNull();
+    expect(localStorage.getItem('zv.apicache:invite:stats')).toBeNull();
   });
 
   it('asks nothing more once the page has gone while the profile was loading', async () => {

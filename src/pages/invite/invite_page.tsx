@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
 import { useCallback } from 'react';
-import { readApiCacheRaw, tryGetCachePrefs, writeApiCache } from '../../api/answer_cache';
+import { readUserApiCacheRaw, tryGetCachePrefs, writeUserApiCache } from '../../api/answer_cache';
 import { apiAtom } from '../../api/xq_api';
 import { userMessageOf } from '../../core/error/user_message';
 import { fmtInviteStat } from '../../data/invite_stats_format';
@@ -14,6 +14,7 @@ import { buildShareLink, siteOriginFromApiBase } from '../../data/post_share';
 import { useXQStrings } from '../../l10n/xq_strings';
 import { preferences } from '../../platform/preferences_store';
 import { clipboard } from '../../platform/clipboard';
+import { isStillSignedIn } from '../../state/session_store';
 import { useIsMounted } from '../../widgets/ai/use_mounted';
 import { useSignInGate } from '../../widgets/account/use_sign_in_gate';
 import { showInviteShareSheet } from '../../widgets/account/xq_invite_share_sheet';
@@ -65,19 +66,14 @@ function _decoded(raw: string | null): unknown {
   }
 }
 
-async function _writeCache(key: string, text: string): Promise<void> {
-  const prefs = await tryGetCachePrefs();
-  if (prefs) await writeApiCache(prefs, key, text);
-}
-
-/** The statistics kept from a recent visit, null when there are none. */
-function _cachedStats(): InviteStats | null {
+/** The statistics kept from `userId`'s recent visit, null when there are none. */
+function _cachedStats(userId: string): InviteStats | null {
   let stats: unknown;
   let summary: unknown;
   try {
     const prefs = preferences();
-    stats = _decoded(readApiCacheRaw(prefs, _STATS_KEY, INVITE_CACHE_MAX_AGE_MS));
-    summary = _decoded(readApiCacheRaw(prefs, _SUMMARY_KEY, INVITE_CACHE_MAX_AGE_MS));
+    stats = _decoded(readUserApiCacheRaw(prefs, _STATS_KEY, INVITE_CACHE_MAX_AGE_MS, userId));
+    summary = _decoded(readUserApiCacheRaw(prefs, _SUMMARY_KEY, INVITE_CACHE_MAX_AGE_MS, userId));
   } catch {
     return null;
   }
@@ -157,25 +153,38 @@ export default function InvitePage() {
   const isMounted = useIsMounted();
   const session = useSignInGate();
   // One request after the other, never in parallel; each answer is kept for the next visit.
+  // All of it is the asking user's: once another user is signed in (in any tab), an answer
+  // that comes is neither kept nor shown.
   const invite = useLoad<_Invite>({
     key: session?.userId,
     enabled: session !== null,
     load: async (signal) => {
+      const uid = session?.userId ?? '';
       const api = store.get(apiAtom);
-      const profile = inviteProfileOf(await api.me());
-      signal.throwIfAborted();
-      const statsData = await api.inviteStats();
-      signal.throwIfAborted();
-      void _writeCache(_STATS_KEY, JSON.stringify(statsData));
-      const summary = await api.rebateSummary();
-      signal.throwIfAborted();
-      void _writeCache(_SUMMARY_KEY, JSON.stringify(summary));
+      const asker = () => isStillSignedIn(store, uid);
+      const answered = async <T,>(request: Promise<T>): Promise<T> => {
+        const answer = await request;
+        signal.throwIfAborted();
+        if (!(await asker())) throw new DOMException('another user is signed in', 'AbortError');
+        // The page may have gone while the stores were read.
+        signal.throwIfAborted();
+        return answer;
+      };
+      const keep = async (key: string, answer: unknown) => {
+        const prefs = await tryGetCachePrefs();
+        if (prefs) await writeUserApiCache(prefs, key, uid, JSON.stringify(answer), asker);
+      };
+      const profile = inviteProfileOf(await answered(api.me()));
+      const statsData = await answered(api.inviteStats());
+      void keep(_STATS_KEY, statsData);
+      const summary = await answered(api.rebateSummary());
+      void keep(_SUMMARY_KEY, summary);
       return { ...profile, stats: { friends: inviteeCountOf(statsData), ...rebateSumsOf(summary) } };
     },
   });
-  // Until the service has answered, the statistics of a recent visit show (or dashes);
+  // Until the service has answered, the statistics of the user's recent visit show (or dashes);
   // the inviter entry stays hidden until the profile says there is none.
-  const cached = invite.value === undefined ? _cachedStats() : null;
+  const cached = invite.value === undefined && session ? _cachedStats(session.userId) : null;
   const shown: _Invite = invite.value ?? { code: null, hasInviter: true, stats: cached ?? _noStats };
 
   /** Says "Copied" only once the clipboard took the text; the text stays on screen to select otherwise. */

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { mockControl } from '../../../mock/control';
 import { NetworkRecoveryCoordinator } from '../../api/network_recovery_coordinator';
 import { LiveViewKeys } from '../../widgets/live/live_view_keys';
+import { watchOperation } from '../../testing/operation_watch';
 import { renderNewsView } from '../news/news_tab_testing';
 import { LiveFeedView } from './live_feed_view';
 
@@ -23,12 +24,12 @@ describe('LiveFeedView', () => {
   });
 
   it('keeps the list when a refresh fails', async () => {
+    const loads = watchOperation('livePublic');
     renderNewsView(<LiveFeedView id={null} />);
     await screen.findByTestId(LiveViewKeys.card('live-6'));
     mockControl.setFault({ method: 'GET', path: '/live', fault: { kind: 'code', code: 50000 }, times: 1 });
     await refresh();
-    await waitFor(() => expect(liveLoads()).toBe(2));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await loads.answered(1);
     expect(screen.getByTestId(LiveViewKeys.card('live-6'))).toBeInTheDocument();
   });
 
@@ -59,16 +60,20 @@ describe('LiveFeedView', () => {
     expect(screen.queryByTestId(LiveViewKeys.sectionUpcoming)).toBeNull();
   });
 
-  it('counts a report only from its own frame, by the opaque origin', async () => {
+  it('counts a report only from its own frame, by the service\'s origin', async () => {
     renderNewsView(<LiveFeedView id="live-1" />);
-    const frame = (await screen.findByTestId(LiveViewKeys.playerFrame)) as HTMLIFrameElement;
+    const frame = await screen.findByTestId(LiveViewKeys.playerFrame);
+    // The test environment loads no frame pages: a window of its own stands in for the embed page's.
+    const embed = { postMessage: () => undefined } as unknown as Window;
+    Object.defineProperty(frame, 'contentWindow', { value: embed });
     const player = screen.getByTestId(LiveViewKeys.player);
     const post = (init: MessageEventInit) => act(() => void window.dispatchEvent(new MessageEvent('message', init)));
-    await post({ data: 'ready', source: window, origin: 'null' });
-    await post({ data: 'ready', source: frame.contentWindow, origin: window.location.origin });
+    const ready = JSON.stringify({ event: 'onReady', id: 1, channel: 'widget' });
+    await post({ data: ready, source: window, origin: 'https://www.youtube.com' });
+    await post({ data: ready, source: embed, origin: window.location.origin });
     expect(player).toHaveAttribute('data-ready', 'false');
     expect(screen.getByRole('button', { name: 'Play' })).toBeDisabled();
-    await post({ data: 'ready', source: frame.contentWindow, origin: 'null' });
+    await post({ data: ready, source: embed, origin: 'https://www.youtube.com' });
     expect(player).toHaveAttribute('data-ready', 'true');
     expect(screen.getByRole('button', { name: 'Play' })).toBeEnabled();
     // A tap on the video area toggles the controls at any time.

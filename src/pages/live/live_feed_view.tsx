@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
-import { apiAtom } from '../../api/xq_api';
-import { applyLiveAnswer, liveOfStatus, openLive, readLiveAnswer, type LiveFeedState } from '../../data/models/live_feed';
-import { liveId, liveLocked, liveScheduleText, liveStatus, liveStr, type LiveItem } from '../../data/models/live_item';
+import { applyLiveAnswer, liveOfStatus, openLive, type LiveFeedState } from '../../data/models/live_feed';
+import { liveLocked, liveScheduleText, type LiveItem } from '../../data/models/live_item';
+import { marketRepositoryAtom } from '../../data/repositories/market_repository';
 import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
 import { showVipSubscribeSheet } from '../../widgets/account/vip_subscribe_sheet';
 import { XQAvatar } from '../../widgets/kit/xq_avatar';
@@ -39,16 +39,15 @@ function LiveCardStatus({ status, item, strings: s }: { status: string; item: Li
 /** A stream as a card: the host, the intro and the status; never the title. */
 function LiveRelatedRow({ item, onTap, testId }: { item: LiveItem; onTap: () => void; testId?: string }) {
   const s = useXQStrings();
-  const name = liveStr(item.hostName);
-  const intro = liveStr(item.hostIntro);
+  const { hostName: name, hostIntro: intro } = item;
   return (
-    <XQCard className={styles.card} padding={14} onTap={onTap} data-testid={testId ?? LiveViewKeys.card(liveId(item))}>
-      <XQAvatar icon="bot" size="lg" seed={name} url={liveStr(item.hostAvatarUrl) || null} />
+    <XQCard className={styles.card} padding={14} onTap={onTap} data-testid={testId ?? LiveViewKeys.card(item.id)}>
+      <XQAvatar icon="bot" size="lg" seed={name} url={item.hostAvatarUrl || null} />
       <span className={styles.cardText}>
         <span className={styles.cardHost}>{s.serviceText(name)}</span>
         {intro && <span className={styles.cardIntro}>{s.serviceText(intro)}</span>}
       </span>
-      <LiveCardStatus status={liveStatus(item)} item={item} strings={s} />
+      <LiveCardStatus status={item.status} item={item} strings={s} />
     </XQCard>
   );
 }
@@ -73,7 +72,7 @@ function LiveSection({ testId, title, items, onTap }: { testId: string; title: s
     <section className={styles.section} data-testid={testId} aria-label={title}>
       <h3 className={styles.sectionTitle}>{title}</h3>
       {items.map((item) => (
-        <LiveRelatedRow key={liveId(item)} item={item} onTap={() => onTap(item)} />
+        <LiveRelatedRow key={item.id} item={item} onTap={() => onTap(item)} />
       ))}
     </section>
   );
@@ -90,7 +89,7 @@ export function LiveFeedView({ id }: { id: string | null }) {
   const feed = useLoad<LiveFeedState>({
     key: id,
     isEmpty: (state) => state.selected === null,
-    load: async () => applyLiveAnswer(readLiveAnswer(await store.get(apiAtom).livePublic()), id),
+    load: async () => applyLiveAnswer(await store.get(marketRepositoryAtom).live(), id),
   });
 
   const open = (item: LiveItem) => feed.update((st) => openLive(st, item));

@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { readLiveItem } from '../../data/models/live_feed';
 import { renderInTheme } from '../../widgets/kit/kit_testing';
 import { LiveViewKeys } from '../../widgets/live/live_view_keys';
 import { LiveCover, LiveStatusBadge, LiveViewers } from './live_views';
@@ -16,19 +17,19 @@ describe('the live views', () => {
     ['ended', 'ended', {}, 'Ended'],
     ['a status the catalogue does not know', 'paused', {}, 'paused'],
   ])('the badge of %s', (_name, status, item, want) => {
-    const { container } = renderInTheme(<LiveStatusBadge status={status} item={item} />);
+    const { container } = renderInTheme(<LiveStatusBadge status={status} item={readLiveItem(item)} />);
     expect(container.textContent).toMatch(want instanceof RegExp ? want : new RegExp(`^${want}$`));
   });
 
   it('shows viewers only for a count above 0', () => {
-    const { container, rerender } = renderInTheme(<LiveViewers item={{ viewerCount: 0 }} />);
+    const { container, rerender } = renderInTheme(<LiveViewers item={readLiveItem({ viewerCount: 0 })} />);
     expect(container.textContent).toBe('');
-    rerender(<LiveViewers item={{ viewerCount: 1234.9 }} />);
+    rerender(<LiveViewers item={readLiveItem({ viewerCount: 1234.9 })} />);
     expect(container.textContent).toBe('1,234');
   });
 
   it('paints the same placeholder for the same id, with dark text, and drops a "null" subtitle', () => {
-    const item = { id: 'x-1', title: 'T', subtitle: 'null', hostName: 'H', hostIntro: 'null', status: 'ended' };
+    const item = readLiveItem({ id: 'x-1', title: 'T', subtitle: 'null', hostName: 'H', hostIntro: 'null', status: 'ended' });
     renderInTheme(
       <>
         <LiveCover item={item} />
@@ -43,7 +44,7 @@ describe('the live views', () => {
   });
 
   it('the player shows the cover and loads no page when the item has nothing to play', () => {
-    renderInTheme(<YoutubePlayerBox item={{ id: 'n', title: 'Nothing', status: 'live', embedUrl: 'https://evil.example/embed/abcdef1' }} />);
+    renderInTheme(<YoutubePlayerBox item={readLiveItem({ id: 'n', title: 'Nothing', status: 'live', embedUrl: 'https://evil.example/embed/abcdef1' })} />);
     expect(screen.getByTestId(LiveViewKeys.stageTitle)).toHaveTextContent('Nothing');
     expect(screen.queryByTestId(LiveViewKeys.playerFrame)).toBeNull();
   });

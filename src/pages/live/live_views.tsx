@@ -1,20 +1,8 @@
 import { memo } from 'react';
-import {
-  formatLiveCountdown,
-  formatViewers,
-  liveCoverUrl,
-  liveId,
-  livePlaceholderLayout,
-  liveStartAt,
-  liveStatus,
-  liveStr,
-  liveTime,
-  liveViewerCount,
-  type LiveItem,
-} from '../../data/models/live_item';
+import { formatLiveCountdown, formatViewers, livePlaceholderLayout, liveTime, type LiveItem } from '../../data/models/live_item';
 import { useXQStrings } from '../../l10n/xq_strings';
 import { NetworkImage } from '../../platform/image_cache/network_image';
-import { seedHash } from '../../widgets/kit/avatar_defaults';
+import { seedHash } from '../../core/seed_hash';
 import { XQIcon } from '../../widgets/kit/icons/xq_icon';
 import { XQAvatar, type XQAvatarSize } from '../../widgets/kit/xq_avatar';
 import { XQTag } from '../../widgets/kit/xq_tag';
@@ -33,14 +21,14 @@ export function LiveStatusBadge({ status, item }: { status: string; item: LiveIt
     );
   }
   if (status === 'upcoming') {
-    const text = formatLiveCountdown(liveStartAt(item), new Date(), s) || liveTime(item) || s.liveStatus('upcoming');
+    const text = formatLiveCountdown(item.startAt, new Date(), s) || liveTime(item) || s.liveStatus('upcoming');
     return <XQTag label={text} variant="outline" />;
   }
   return <XQTag label={s.liveStatus(status)} variant="outline" />;
 }
 
 export function LiveViewers({ item }: { item: LiveItem }) {
-  const count = liveViewerCount(item);
+  const count = item.viewerCount;
   if (count === null) return null;
   return (
     <span className={styles.viewers}>
@@ -53,11 +41,10 @@ export function LiveViewers({ item }: { item: LiveItem }) {
 /** The host's avatar, name and, when there is one, " · " and the intro, which takes twice the name's share. */
 export function LiveHostLine({ item, size, className }: { item: LiveItem; size: XQAvatarSize; className?: string }) {
   const s = useXQStrings();
-  const name = liveStr(item.hostName);
-  const intro = liveStr(item.hostIntro);
+  const { hostName: name, hostIntro: intro } = item;
   return (
     <span className={[styles.hostLine, className ?? ''].join(' ')}>
-      <XQAvatar icon="bot" size={size} seed={name} url={liveStr(item.hostAvatarUrl) || null} />
+      <XQAvatar icon="bot" size={size} seed={name} url={item.hostAvatarUrl || null} />
       <span className={styles.hostName}>{s.serviceText(name)}</span>
       {intro && (
         <>
@@ -99,9 +86,7 @@ const LivePlaceholderPainter = memo(function LivePlaceholderPainter({ seed }: { 
 /** A stream's cover: its picture (or the painted placeholder), its status, viewers, title and host. */
 export function LiveCover({ item, onTap }: { item: LiveItem; onTap?: () => void }) {
   const s = useXQStrings();
-  const cover = liveCoverUrl(item);
-  const id = liveId(item);
-  const subtitle = liveStr(item.subtitle);
+  const { coverUrl: cover, id, subtitle } = item;
   const placeholder = <LivePlaceholderCover id={id} />;
   const width = window.innerWidth;
   return (
@@ -113,12 +98,12 @@ export function LiveCover({ item, onTap }: { item: LiveItem; onTap?: () => void 
       )}
       <span className={styles.gradient} aria-hidden="true" />
       <span className={styles.badges}>
-        <LiveStatusBadge status={liveStatus(item)} item={item} />
+        <LiveStatusBadge status={item.status} item={item} />
         <LiveViewers item={item} />
       </span>
       <span className={styles.caption}>
         <span className={styles.title} data-testid={LiveViewKeys.stageTitle}>
-          {s.serviceText(liveStr(item.title))}
+          {s.serviceText(item.title)}
         </span>
         {subtitle && <span className={styles.subtitle}>{s.serviceText(subtitle)}</span>}
         <LiveHostLine item={item} size="sm" className={styles.coverHost} />

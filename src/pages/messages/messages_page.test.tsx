@@ -13,19 +13,17 @@ import { localeValueAtom } from '../../l10n/locale_value';
 import { createAppStore } from '../../state/app_state';
 import { unreadCountAtom } from '../../state/unread_count';
 import { KitHost } from '../../widgets/kit/kit_host';
-import { kitModals, MODAL_EXIT_MS } from '../../widgets/kit/kit_layers';
-import { renderInTheme } from '../../widgets/kit/kit_testing';
+import { closeKitLayers, renderInTheme } from '../../widgets/kit/kit_testing';
 import { currentToast } from '../../widgets/kit/xq_toast';
 import { PageStackContext } from '../../widgets/navigation/navigation';
 import { PageStackController } from '../../widgets/navigation/page_stack';
 import { ViewKeys } from '../../widgets/view_keys';
-import { gate } from '../copy/copy_testing';
+import { gate } from '../../testing/copy_testing';
 import MessagesPage from './messages_page';
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  while (kitModals.dismissTop());
-  await new Promise((r) => setTimeout(r, MODAL_EXIT_MS + 10));
+  await closeKitLayers();
 });
 
 function renderPage({ signedIn }: { signedIn: boolean }) {

@@ -2,7 +2,8 @@ import { useAtomValue, useStore } from 'jotai';
 import { useMemo, useState } from 'react';
 import { sessionAtom } from '../../api/session';
 import { apiAtom } from '../../api/xq_api';
-import { MessageCentre, messagesFromList, MSG_CATS, type MsgCat, type RemoteMsg } from '../../data/models/message_center';
+import { MessageCentre, MSG_CATS, type MsgCat, type RemoteMsg } from '../../data/models/message_center';
+import { marketRepositoryAtom } from '../../data/repositories/market_repository';
 import { useXQStrings, type CorePlainKey, type XQStrings } from '../../l10n/xq_strings';
 import { invalidateUnreadCountAtom } from '../../state/unread_count';
 import { useIsMounted } from '../../widgets/ai/use_mounted';
@@ -86,7 +87,7 @@ export default function MessagesPage() {
     key: `${session?.userId ?? ''}|${round}`,
     enabled: session !== null,
     isEmpty: () => false,
-    load: async () => messagesFromList(await store.get(apiAtom).notifications()),
+    load: () => store.get(marketRepositoryAtom).notifications(),
   });
   const failed = list.state.kind === 'failed';
   const state: MessageCentre = list.value ? { sampleUnread: before.sampleUnread, remote: list.value } : failed ? _nothing : before;

@@ -1,10 +1,9 @@
 import { useStore } from 'jotai';
 import { useRef, useState, type ReactNode } from 'react';
-import { apiAtom } from '../../api/xq_api';
-import { isJsonMap } from '../../core/json/lenient';
 import { calDateOnly, calGroupByDay } from '../../data/calendar_agenda';
 import { calFormatDate, calShiftMonth, calTodayFocus, type CalGridFocus } from '../../data/calendar_grid';
-import { CAL_CATEGORIES, CalEvent } from '../../data/models/cal_event';
+import { CAL_CATEGORIES, type CalEvent } from '../../data/models/cal_event';
+import { marketRepositoryAtom } from '../../data/repositories/market_repository';
 import { useXQStrings } from '../../l10n/xq_strings';
 import { VirtualList } from '../../widgets/kit/virtual_list';
 import { XQCard } from '../../widgets/kit/xq_card';
@@ -50,9 +49,7 @@ export function CalendarFeedView({ showGrid }: { showGrid: boolean }) {
       const now = Date.now();
       const from = new Date(now - CAL_LOOK_BACK_MS).toISOString();
       const to = new Date(now + CAL_LOOK_AHEAD_MS).toISOString();
-      const list = await store.get(apiAtom).calendarEvents(asked.current, from, to);
-      const readAt = new Date();
-      return list.filter(isJsonMap).map((json) => CalEvent.fromJson(json, readAt));
+      return store.get(marketRepositoryAtom).calendarEvents(asked.current, from, to);
     },
   });
   const events = load.value ?? [];

@@ -5,7 +5,7 @@ import { api } from '../../../mock/config';
 import { mockControl } from '../../../mock/control';
 import { ok } from '../../../mock/envelope';
 import { mockServer } from '../../../mock/node';
-import { gate } from '../copy/copy_testing';
+import { gate } from '../../testing/copy_testing';
 import { NewsViewKeys } from '../../widgets/news/news_view_keys';
 import { LongShortView } from './long_short_view';
 import { renderNewsView } from './news_tab_testing';

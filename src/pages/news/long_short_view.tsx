@@ -1,12 +1,11 @@
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { apiAtom } from '../../api/xq_api';
+import { marketRepositoryAtom } from '../../data/repositories/market_repository';
 import { formatPct } from '../../data/long_short';
 import {
   boardLongFlex,
   boardShortFlex,
   formatBoardUpdatedAt,
-  LsBoardSnapshot,
   lsDominantSide,
   type LsBoardItem,
 } from '../../data/long_short_board';
@@ -75,7 +74,7 @@ export function LongShortView() {
   const board = useLoad({
     key: pick,
     isEmpty: (snapshot) => snapshot.entries.length === 0,
-    load: async () => LsBoardSnapshot.fromJson(await store.get(apiAtom).longShortBoard(LSR_PERIODS[pick.index]![0])),
+    load: () => store.get(marketRepositoryAtom).longShortBoard(LSR_PERIODS[pick.index]![0]),
   });
   const snapshot = board.value ?? null;
 

@@ -6,7 +6,7 @@ import gold from '../../assets/news/gold.jpg';
 import nyse from '../../assets/news/nyse.jpg';
 import { NetworkImage } from '../../platform/image_cache/network_image';
 import styles from './news_cover.module.css';
-import type { NEWS_COVER_ASSETS } from './news_item';
+import type { NEWS_COVER_ASSETS } from '../../data/models/news_item';
 
 const _assetUrls: Readonly<Record<(typeof NEWS_COVER_ASSETS)[number], string>> = {
   'assets/news/btc_coin.jpg': btcCoin,

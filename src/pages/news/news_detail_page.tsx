@@ -7,7 +7,7 @@ import { XQTag } from '../../widgets/kit/xq_tag';
 import { ViewKeys } from '../../widgets/view_keys';
 import { NewsCover } from './news_cover';
 import { newsHhmm, newsMd } from './news_dates';
-import { newsTrend, type NewsItem, type NewsTrend } from './news_item';
+import { newsTrend, type NewsItem, type NewsTrend } from '../../data/models/news_item';
 import styles from './news_detail_page.module.css';
 
 const _trendLooks: Readonly<Record<NewsTrend, { key: string; className: string }>> = {

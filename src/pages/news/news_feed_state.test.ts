@@ -1,14 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { API_CACHE_PREFIX, encodeApiCacheEntry, readApiCacheRaw, writeApiCache } from '../../api/answer_cache';
-import type { JsonMap } from '../../core/json/lenient';
+import { readNewsFeedAnswer } from '../../data/models/news_item';
 import { preferences } from '../../platform/preferences_store';
 import { LoadController, shownValue } from '../../widgets/load/load_controller';
 import { NEWS_CACHE_MAX_AGE_MS, NEWS_FRESH_INTERVAL_MS, NewsFeedState, newsCacheKey, type NewsApi, type NewsPage } from './news_feed_state';
 
+type _Json = Record<string, unknown>;
+
 interface Call {
   coin: string | null | undefined;
   offset: number | null | undefined;
-  answer(data: JsonMap): Promise<void>;
+  answer(data: _Json): Promise<void>;
   fail(): Promise<void>;
 }
 
@@ -19,11 +21,19 @@ function heldApi() {
   const calls: Call[] = [];
   const api: NewsApi = {
     news: (coin, offset) =>
-      new Promise<JsonMap>((resolve, reject) => {
+      new Promise((resolve, reject) => {
         calls.push({
           coin,
           offset,
-          answer: (data) => (resolve(data), settle()),
+          // Read as the repository reads it: an unreadable answer fails the request.
+          answer: (data) => {
+            try {
+              resolve(readNewsFeedAnswer(data));
+            } catch (e) {
+              reject(e as Error);
+            }
+            return settle();
+          },
           fail: () => (reject(new Error('down')), settle()),
         });
       }),
@@ -31,8 +41,8 @@ function heldApi() {
   return { api, calls };
 }
 
-const item = (id: string, extra: JsonMap = {}): JsonMap => ({ id, title: `T${id}`, publishedAt: '2025-03-08T10:00:00Z', ...extra });
-const page = (ids: string[], nextOffset: unknown = null): JsonMap => ({ items: ids.map((id) => item(id)), nextOffset });
+const item = (id: string, extra: _Json = {}): _Json => ({ id, title: `T${id}`, publishedAt: '2025-03-08T10:00:00Z', ...extra });
+const page = (ids: string[], nextOffset: unknown = null): _Json => ({ items: ids.map((id) => item(id)), nextOffset });
 
 let feeds: { feed: NewsFeedState; first: LoadController<NewsPage> }[] = [];
 afterEach(() => {

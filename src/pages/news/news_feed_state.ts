@@ -1,11 +1,10 @@
 import { readApiCacheRaw, tryGetCachePrefs, writeApiCache } from '../../api/answer_cache';
-import type { XqApi } from '../../api/xq_api';
-import { isJsonMap } from '../../core/json/lenient';
+import { readCachedNewsFeedPage, type NewsItem } from '../../data/models/news_item';
+import type { MarketRepository } from '../../data/repositories/market_repository';
 import { freshAbove } from '../../data/news_fresh';
 import { listenAppLifecycle } from '../../platform/app_lifecycle';
 import { preferences } from '../../platform/preferences_store';
 import { shownValue, type LoadCause, type LoadState } from '../../widgets/load/load_controller';
-import { NewsItem } from './news_item';
 
 /** The coin filters after "All", in chip order. */
 export const NEWS_COINS = ['BTC', 'ETH', 'SOL', 'BNB', 'XRP', 'DOGE'] as const;
@@ -20,7 +19,7 @@ export function newsCacheKey(coin: string | null): string {
   return `/news?coin=${coin ?? ''}`;
 }
 
-export type NewsApi = Pick<XqApi, 'news'>;
+export type NewsApi = Pick<MarketRepository, 'news'>;
 
 /** The list the feed shows: a coin's first page and the later pages scrolled to. */
 export interface NewsPage {
@@ -52,15 +51,6 @@ export interface NewsFeedSnapshot {
   readonly fresh: readonly NewsItem[];
   /** The whole newer first page was new. */
   readonly freshOverflow: boolean;
-}
-
-/** The objects of an answer's "items", read; one unreadable item fails the whole answer. */
-function _itemsOf(value: unknown): NewsItem[] {
-  return Array.isArray(value) ? value.filter(isJsonMap).map((json) => NewsItem.fromJson(json)) : [];
-}
-
-function _offsetOf(value: unknown): number | null {
-  return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
 }
 
 /**
@@ -137,15 +127,9 @@ export class NewsFeedState {
     } catch {
       return undefined;
     }
-    if (raw === null) return undefined;
-    try {
-      const cached: unknown = JSON.parse(raw);
-      if (!isJsonMap(cached)) return undefined;
-      return { coin, items: _itemsOf(cached.items), nextOffset: _offsetOf(cached.nextOffset), generation: ++this._generation };
-    } catch {
-      // An unreadable entry is no entry.
-      return undefined;
-    }
+    // An unreadable entry is no entry.
+    const cached = raw === null ? null : readCachedNewsFeedPage(raw);
+    return cached === null ? undefined : { coin, ...cached, generation: ++this._generation };
   }
 
   /**
@@ -164,9 +148,9 @@ export class NewsFeedState {
       }
       if (signal.aborted) throw signal.reason;
       if (this._snapshot.coin !== coin) continue;
-      const page: NewsPage = { coin, items: _itemsOf(data.items), nextOffset: _offsetOf(data.nextOffset), generation: ++this._generation };
+      const page: NewsPage = { coin, items: data.items, nextOffset: data.nextOffset, generation: ++this._generation };
       const prefs = await tryGetCachePrefs();
-      if (prefs) await writeApiCache(prefs, newsCacheKey(coin), JSON.stringify({ items: data.items, nextOffset: data.nextOffset }));
+      if (prefs) await writeApiCache(prefs, newsCacheKey(coin), data.cacheText);
       this._set({ fresh: [], freshOverflow: false });
       return page;
     }
@@ -188,8 +172,7 @@ export class NewsFeedState {
     try {
       const data = await this._api().news(page.coin, page.nextOffset);
       if (!this._alive) return;
-      const items = _itemsOf(data.items);
-      const nextOffset = _offsetOf(data.nextOffset);
+      const { items, nextOffset } = data;
       // A first page loaded meanwhile (a pull, a chip) replaced the list this page would extend.
       first.update((p) =>
         p.generation === page.generation && p.coin === this._snapshot.coin ? { ...p, items: [...p.items, ...items], nextOffset } : p,
@@ -230,7 +213,7 @@ export class NewsFeedState {
     if (!this._alive || !shown || shown.first.running || this._snapshot.loadingMore || shown.page.items.length === 0) return;
     const { page } = shown;
     try {
-      const latest = _itemsOf((await this._api().news(page.coin, null)).items);
+      const latest = (await this._api().news(page.coin, null)).items;
       const now = this._shown();
       if (!this._alive || !now || now.first.running || now.page.generation !== page.generation || this._snapshot.coin !== page.coin) return;
       const known = new Set(now.page.items.map((item) => item.id));

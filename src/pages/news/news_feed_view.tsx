@@ -1,6 +1,7 @@
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { apiAtom } from '../../api/xq_api';
+import { marketRepositoryAtom } from '../../data/repositories/market_repository';
 import { newsMatchesLanguage } from '../../data/news_text';
 import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
 import { userMessageOf } from '../../core/error/user_message';
@@ -17,7 +18,7 @@ import { XQRefresh } from '../../widgets/xq_refresh';
 import { newsDateTitle, newsDayKey, newsHhmm } from './news_dates';
 import { NewsDetailPage } from './news_detail_page';
 import { NEWS_COINS, NewsFeedState, type NewsPage } from './news_feed_state';
-import type { NewsItem } from './news_item';
+import type { NewsItem } from '../../data/models/news_item';
 import { NewsRow } from './news_row';
 import styles from './news_feed_view.module.css';
 
@@ -168,13 +169,12 @@ export function NewsFeedView() {
   const s = useXQStrings();
   const store = useStore();
   const nav = useAppNavigator();
-  const [feed] = useState(() => new NewsFeedState(() => store.get(apiAtom)));
+  const [feed] = useState(() => new NewsFeedState(() => store.get(marketRepositoryAtom)));
   const snap = useSyncExternalStore(feed.subscribe, feed.getSnapshot);
   const content = useRef<HTMLDivElement>(null);
-  const [cached] = useState(() => feed.cachedPage(null));
-
   const first: LoadHandle<NewsPage> = useLoad<NewsPage>({
-    initial: cached,
+    // Read when the tab is shown: it may have been drawn ahead, hidden, minutes before.
+    readInitial: () => feed.cachedPage(null) ?? undefined,
     isEmpty: () => false,
     load: (signal) => feed.loadFirstPage(signal),
     onRefreshFailed: (error, cause) => {

@@ -4,7 +4,7 @@ import { measureInFrame, watchSize } from '../../widgets/kit/frame_measure';
 import { XQTag, type XQTagVariant } from '../../widgets/kit/xq_tag';
 import { ViewKeys } from '../../widgets/view_keys';
 import { NewsCover } from './news_cover';
-import type { NewsItem } from './news_item';
+import type { NewsItem } from '../../data/models/news_item';
 import styles from './news_row.module.css';
 
 const _biasTags: Readonly<Record<string, { key: string; variant: XQTagVariant }>> = {

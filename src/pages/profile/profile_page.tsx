@@ -1,4 +1,4 @@
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { sessionAtom } from '../../api/session';
 import { couponBadgeText } from '../../data/models/coupon_rules';
 import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
@@ -6,6 +6,7 @@ import { canPublishStrategyShownAtom } from '../../state/can_publish_strategy';
 import { couponBadgeCountShownAtom, invalidateCouponBadgeCountAtom } from '../../state/coupon_badge_count';
 import { refreshSessionQuietlyAtom } from '../../state/session_store';
 import { XQAppTabBar } from '../../widgets/kit/xq_app_tabs';
+import { usePageEntry } from '../../widgets/navigation/navigation';
 import { ViewKeys } from '../../widgets/view_keys';
 import { XQRefresh } from '../../widgets/xq_refresh';
 import { CellGroup, type CellData } from './profile_page_cells';
@@ -44,13 +45,18 @@ export function profileCells(s: XQStrings, i: ProfileCellInputs): { partner: Cel
   };
 }
 
+const _noCouponsYet = atom(0);
+const _notAllowedYet = atom(false);
+
 /** The me tab: who is signed in, the membership, and the account's pages. */
 export default function ProfilePage() {
   const s = useXQStrings();
   const store = useStore();
   const session = useAtomValue(sessionAtom);
-  const couponCount = useAtomValue(couponBadgeCountShownAtom);
-  const canPublish = useAtomValue(canPublishStrategyShownAtom);
+  // Reading these asks the service: not while the tab is only drawn ahead.
+  const ahead = usePageEntry()?.ahead ?? false;
+  const couponCount = useAtomValue(ahead ? _noCouponsYet : couponBadgeCountShownAtom);
+  const canPublish = useAtomValue(ahead ? _notAllowedYet : canPublishStrategyShownAtom);
   const invalidateBadge = useSetAtom(invalidateCouponBadgeCountAtom);
   const cells = profileCells(s, { signedIn: !!session, staff: session?.isStaff ?? false, canPublish, couponCount });
 

@@ -2,6 +2,7 @@ import { useStore } from 'jotai';
 import { useState } from 'react';
 import { apiAtom } from '../../api/xq_api';
 import type { NotificationPrefsChange } from '../../api/xq_api_market';
+import { marketRepositoryAtom } from '../../data/repositories/market_repository';
 import { LatestWinsQueue } from '../../data/latest_wins_queue';
 import { useXQStrings } from '../../l10n/xq_strings';
 import { preferences } from '../../platform/preferences_store';
@@ -25,11 +26,6 @@ const _queues: Readonly<Record<PushKey, LatestWinsQueue>> = {
   subscription: new LatestWinsQueue(),
   system: new LatestWinsQueue(),
 };
-
-/** Settles when no switch has a request running or waiting; for tests. */
-export function pushPrefsIdle(): Promise<unknown> {
-  return Promise.all([_queues.subscription.idle(), _queues.system.idle()]);
-}
 
 type _Values = Readonly<Record<PushKey, boolean>>;
 
@@ -64,11 +60,7 @@ export default function PushSettingsPage() {
   // failure keeps the phone's, quietly.
   const prefs = useLoad<_Values>({
     initial: stored,
-    load: async () => {
-      const answer = await store.get(apiAtom).notificationPrefs();
-      // Only the boolean false is off.
-      return { subscription: answer.subscription !== false, system: answer.system !== false };
-    },
+    load: () => store.get(marketRepositoryAtom).notificationPrefs(),
   });
   const values = prefs.value ?? stored;
 

@@ -5,7 +5,7 @@ import { kitModals } from '../../widgets/kit/kit_layers';
 import { currentToast } from '../../widgets/kit/xq_toast';
 import { BindExchangeKeys, boundExchangesAtom } from './bind_exchange';
 import RebateBindPage, { RebateBindKeys } from './rebate_bind_page';
-import { renderRebateView } from './rebate_testing';
+import { renderRebateView } from '../../testing/rebate_testing';
 
 const posts = () => mockControl.requests().filter((r) => r.method === 'POST' && r.path === '/rebate/bindings');
 

@@ -5,9 +5,9 @@ import { api } from '../../../mock/config';
 import { ok } from '../../../mock/envelope';
 import { mockServer } from '../../../mock/node';
 import { LoadViewKeys } from '../../widgets/load/load_view_keys';
-import { gate } from '../copy/copy_testing';
+import { gate } from '../../testing/copy_testing';
 import RebateLeaderboardPage, { LeaderboardKeys } from './rebate_leaderboard_page';
-import { renderRebateView } from './rebate_testing';
+import { renderRebateView } from '../../testing/rebate_testing';
 
 let _asked: string[] = [];
 /** Requests of these exchanges wait until the test opens the gate; those that should fail. */

@@ -1,11 +1,10 @@
 import { useStore } from 'jotai';
 import { useState, type CSSProperties } from 'react';
-import { apiAtom } from '../../api/xq_api';
+import { vipRepositoryAtom } from '../../data/repositories/vip_repository';
 import {
   maskRebateAmount,
   REBATE_BOARD_MAX_ROWS,
   REBATE_PODIUM_SIZE,
-  rebateBoardOf,
   rebateTotalText,
   type RebateBoard,
   type RebateBoardRow,
@@ -161,7 +160,7 @@ export default function RebateLeaderboardPage({ ex }: RebateLeaderboardPageProps
   // Each choice is its own load: an answer for a chip already left is dropped.
   const board = useLoad({
     key: selected,
-    load: async () => rebateBoardOf(await store.get(apiAtom).rebateLeaderboard(selected?.toLowerCase() ?? null)),
+    load: () => store.get(vipRepositoryAtom).rebateLeaderboard(selected?.toLowerCase() ?? null),
   });
   // What the chip before showed stays on screen while the new choice loads.
   const [previous, setPrevious] = useState<RebateBoard | null>(null);

@@ -1,7 +1,13 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { readAiSimOverview } from '../../data/models/ai_sim_overview';
 import { renderInTheme } from '../../widgets/kit/kit_testing';
 import { AiSimHeroCard, AiSimReviewCard, AiSimRunningSummary, AiSimSignalsCard, aiSimSignalsUpdated, AiSimTradesCard } from './ai_sim_cards';
+
+type Json = Record<string, unknown>;
+/** An overview, or its signals, as the service writes them, read as the page hands them on. */
+const o = (overview: Json) => readAiSimOverview(overview);
+const signalsOf = (signals: Json[]) => o({ signals }).signals;
 
 const valueOf = (root: HTMLElement, label: string) => within(root).getByText(label).nextElementSibling;
 
@@ -9,7 +15,7 @@ describe('AiSimRunningSummary', () => {
   it('with unreliable equity shows "—" for equity and return, but the drawdown and risk still', () => {
     renderInTheme(
       <AiSimRunningSummary
-        overview={{ account: { status: 'running', equity: 10100, returnPct: 1, equityComplete: false }, risk: { maxDrawdown: 0.1234 } }}
+        overview={o({ account: { status: 'running', equity: 10100, returnPct: 1, equityComplete: false }, risk: { maxDrawdown: 0.1234 } })}
         onRisk={() => {}}
       />,
     );
@@ -24,7 +30,7 @@ describe('AiSimRunningSummary', () => {
 
   it('without a drawdown the risk is unknown; the costs line needs the fees', () => {
     const onRisk = vi.fn();
-    renderInTheme(<AiSimRunningSummary overview={{ account: {}, risk: {}, stats: { totalFunding: -0.45 } }} onRisk={onRisk} />);
+    renderInTheme(<AiSimRunningSummary overview={o({ account: {}, risk: {}, stats: { totalFunding: -0.45 } })} onRisk={onRisk} />);
     expect(screen.getByTestId('ai-sim-risk')).toHaveTextContent('Unknown');
     expect(screen.queryByTestId('ai-sim-total-cost')).toBeNull();
     fireEvent.click(screen.getByTestId('ai-sim-risk'));
@@ -32,14 +38,14 @@ describe('AiSimRunningSummary', () => {
   });
 
   it('writes fees and funding as their effect on the account', () => {
-    renderInTheme(<AiSimRunningSummary overview={{ account: {}, stats: { totalFees: 12.3, totalFunding: -0.45 } }} onRisk={() => {}} />);
+    renderInTheme(<AiSimRunningSummary overview={o({ account: {}, stats: { totalFees: 12.3, totalFunding: -0.45 } })} onRisk={() => {}} />);
     expect(screen.getByTestId('ai-sim-total-cost')).toHaveTextContent('Fees -12.30 · Funding +0.45');
   });
 });
 
 describe('AiSimHeroCard', () => {
   it('a complete account without figures shows 0.00 and +0.00%; no drawdown shows "—" alone', () => {
-    renderInTheme(<AiSimHeroCard overview={{ account: { initBalance: 10000 } }} />);
+    renderInTheme(<AiSimHeroCard overview={o({ account: { initBalance: 10000 } })} />);
     expect(screen.getByTestId('ai-sim-equity')).toHaveTextContent('0.00');
     expect(screen.getByText('+0.00%')).toBeInTheDocument();
     expect(screen.getByText('Start 10,000 · day 1 · strategy V1')).toBeInTheDocument();
@@ -49,11 +55,11 @@ describe('AiSimHeroCard', () => {
   it('an incomplete account shows "—" for both; a curve of two points draws the sparkline', () => {
     const { container } = renderInTheme(
       <AiSimHeroCard
-        overview={{
+        overview={o({
           account: { equity: 5, equityComplete: false },
           stats: { maxDrawdownPct: 3.4, profitFactor: 1.456, count: 7, wins: 5, losses: 2 },
           equityCurve: [{ equity: 1 }, { equity: '2' }],
-        }}
+        })}
       />,
     );
     expect(screen.getByTestId('ai-sim-equity')).toHaveTextContent('—');
@@ -64,7 +70,7 @@ describe('AiSimHeroCard', () => {
   });
 
   it('draws no sparkline for one point', () => {
-    const { container } = renderInTheme(<AiSimHeroCard overview={{ account: {}, equityCurve: [{ equity: 1 }] }} />);
+    const { container } = renderInTheme(<AiSimHeroCard overview={o({ account: {}, equityCurve: [{ equity: 1 }] })} />);
     expect(container.querySelector('[style*="height: 72px"]')).toBeNull();
   });
 });
@@ -75,12 +81,12 @@ describe('AiSimSignalsCard', () => {
   it('shows the bias, holding and qualifying signals in green, and both rules’ reasons otherwise', () => {
     renderInTheme(
       <AiSimSignalsCard
-        signals={[
+        signals={signalsOf([
           { symbol: 'BTCUSDT', bias: 'up', prob: 62, holding: true, reason: 'prob < 55', reasons: both, createdAt: '2026-03-01T10:00:00Z' },
           { symbol: 'ETHUSDT', bias: 'flat', wouldOpen: true, reason: null, createdAt: '2026-03-01T11:00:00Z' },
           { symbol: 'SOLUSDT', bias: 'down', prob: '61', reason: 'no direction', reasons: both },
           { symbol: 'XRPUSDT', bias: 'up', prob: 52, reason: 'no direction', reasons: { trend: 'chasing 1%' } },
-        ]}
+        ])}
       />,
     );
     expect(screen.getByText('Long 62%')).toBeInTheDocument();
@@ -97,15 +103,15 @@ describe('AiSimSignalsCard', () => {
   });
 
   it('draws nothing without signals', () => {
-    renderInTheme(<AiSimSignalsCard signals={[]} />);
+    renderInTheme(<AiSimSignalsCard signals={signalsOf([])} />);
     expect(screen.queryByTestId('ai-sim-signals')).toBeNull();
   });
 
   it('takes the latest readable time, in local time', () => {
     const latest = new Date('2026-03-01T11:00:00Z');
     const hhmm = `${String(latest.getHours()).padStart(2, '0')}:${String(latest.getMinutes()).padStart(2, '0')}`;
-    expect(aiSimSignalsUpdated([{ createdAt: '2026-03-01T10:00:00Z' }, { createdAt: '2026-03-01T11:00:00Z' }, { createdAt: 'soon' }])).toBe(hhmm);
-    expect(aiSimSignalsUpdated([{ createdAt: 'soon' }, {}])).toBe('—');
+    expect(aiSimSignalsUpdated(signalsOf([{ createdAt: '2026-03-01T10:00:00Z' }, { createdAt: '2026-03-01T11:00:00Z' }, { createdAt: 'soon' }]))).toBe(hhmm);
+    expect(aiSimSignalsUpdated(signalsOf([{ createdAt: 'soon' }, {}]))).toBe('—');
   });
 });
 
@@ -116,26 +122,26 @@ describe('AiSimTradesCard', () => {
     [6, 'All 6 ›', 5],
     [5, null, 5],
   ])('%i trades fold to five', (n, toggle, shown) => {
-    renderInTheme(<AiSimTradesCard overview={{ recent: trades(n) }} expanded={false} onToggle={() => {}} />);
+    renderInTheme(<AiSimTradesCard overview={o({ recent: trades(n) })} expanded={false} onToggle={() => {}} />);
     expect(screen.queryByTestId('ai-sim-trades-all')?.textContent ?? null).toBe(toggle);
     expect(screen.getAllByTestId(/^ai-sim-contract-cost-/)).toHaveLength(shown);
   });
 
   it('expanded, lists all and offers to collapse', () => {
-    renderInTheme(<AiSimTradesCard overview={{ recent: trades(6) }} expanded onToggle={() => {}} />);
+    renderInTheme(<AiSimTradesCard overview={o({ recent: trades(6) })} expanded onToggle={() => {}} />);
     expect(screen.getByTestId('ai-sim-trades-all')).toHaveTextContent('Collapse');
     expect(screen.getAllByTestId(/^ai-sim-contract-cost-/)).toHaveLength(6);
   });
 
   it('says so when there are none', () => {
-    renderInTheme(<AiSimTradesCard overview={{}} expanded={false} onToggle={() => {}} />);
+    renderInTheme(<AiSimTradesCard overview={o({})} expanded={false} onToggle={() => {}} />);
     expect(screen.getByText('No trades yet')).toBeInTheDocument();
   });
 });
 
 describe('AiSimReviewCard', () => {
   it('without a review says when it runs', () => {
-    renderInTheme(<AiSimReviewCard overview={{}} />);
+    renderInTheme(<AiSimReviewCard overview={o({})} />);
     expect(screen.getByText('No review yet. Runs daily at 00:10 UTC for the previous day.')).toBeInTheDocument();
   });
 
@@ -144,7 +150,7 @@ describe('AiSimReviewCard', () => {
     ['too few samples', { proposalVerdict: 'accepted', proposalNote: 'INSUFFICIENT_DATA: 4', review: { keep: ['a'] } }, 'Parameters updated', 'Not enough samples', true],
     ['no note and an empty summary', { review: { summary: '', stop: [''] } }, 'Parameters unchanged', null, false],
   ])('%s', (_name, latestReview, verdict, second, details) => {
-    renderInTheme(<AiSimReviewCard overview={{ latestReview }} />);
+    renderInTheme(<AiSimReviewCard overview={o({ latestReview })} />);
     const card = screen.getByTestId('ai-sim-review');
     expect(within(card).getByText(verdict)).toBeInTheDocument();
     if (second) expect(within(card).getByText(second)).toBeInTheDocument();
@@ -153,7 +159,7 @@ describe('AiSimReviewCard', () => {
   });
 
   it('shows the date and version', () => {
-    renderInTheme(<AiSimReviewCard overview={{ latestReview: { date: '2026-03-01', strategyVersion: 3 } }} />);
+    renderInTheme(<AiSimReviewCard overview={o({ latestReview: { date: '2026-03-01', strategyVersion: 3 } })} />);
     expect(screen.getByText('2026-03-01 · V3')).toBeInTheDocument();
   });
 });

@@ -1,21 +1,18 @@
 // The AI simulation's account cards: the running summary, the results card, the
 // current signals, the closed trades and the latest review with its detail sheet.
 import { format } from 'date-fns';
-import { parseDateTime } from '../../api/session';
-import { isJsonMap, objectsOf, textOf, type JsonMap } from '../../core/json/lenient';
+import type { AiSimOverview, AiSimSignal } from '../../data/models/ai_sim_overview';
 import {
-  aiSimAccount,
   aiSimCountText,
   aiSimDrawdownText,
   aiSimHeroDrawdownText,
   aiSimHeroFigures,
   aiSimHeroInit,
   aiSimProfitFactorNote,
-  aiSimStats,
   aiSimSummaryFigures,
 } from '../../data/models/ai_sim_summary';
 import { aiSimOptimizationText } from '../../data/models/ai_sim_text';
-import { simBase, simCostMoney, simMoney, simNum, simPct, simRate } from '../../data/models/sim_format';
+import { simBase, simCostMoney, simMoney, simPct, simRate } from '../../data/models/sim_format';
 import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
 import { XqBrandMark } from '../../widgets/kit/icons/xq_brand_mark';
 import { XQCard } from '../../widgets/kit/xq_card';
@@ -46,11 +43,11 @@ function _SummaryMetric({ label, value, colour }: { label: string; value: string
 }
 
 /** The head of the running face: status, total equity, return, drawdown, risk and costs. */
-export function AiSimRunningSummary({ overview, onRisk }: { overview: JsonMap; onRisk: () => void }) {
+export function AiSimRunningSummary({ overview, onRisk }: { overview: AiSimOverview; onRisk: () => void }) {
   const s = useXQStrings();
   const f = aiSimSummaryFigures(overview);
   const risk = aiSimRiskState(s, overview.risk);
-  const stats = aiSimStats(overview);
+  const stats = overview.stats;
   const fees = simCostMoney(stats.totalFees);
   return (
     <section className={styles.summary}>
@@ -79,12 +76,12 @@ export function AiSimRunningSummary({ overview, onRisk }: { overview: JsonMap; o
 }
 
 /** The results card of the idle face: equity, return, start line, figures and the curve. */
-export function AiSimHeroCard({ overview }: { overview: JsonMap }) {
+export function AiSimHeroCard({ overview }: { overview: AiSimOverview }) {
   const s = useXQStrings();
-  const account = aiSimAccount(overview) ?? {};
-  const stats = aiSimStats(overview);
-  const curve = objectsOf(overview.equityCurve);
-  const f = aiSimHeroFigures(overview);
+  const account = overview.account;
+  const stats = overview.stats;
+  const curve = overview.equityCurve;
+  const f = aiSimHeroFigures(account);
   const returnColour = f.returnPct === null ? 'var(--zv-text-secondary)' : f.returnPct >= 0 ? SIM_TEXT_UP : SIM_TEXT_DOWN;
   const init = aiSimHeroInit(account);
   return (
@@ -112,15 +109,15 @@ export function AiSimHeroCard({ overview }: { overview: JsonMap }) {
         items={[
           { label: s.aiSimWinRate, value: simRate(stats.winRatePct) },
           { label: s.aiSimMaxDd, value: aiSimHeroDrawdownText(stats), colour: SIM_TEXT_DOWN },
-          { label: s.aiSimTrades, value: s.hubTradesN(aiSimCountText(stats.count)) },
-          { label: s.simCostLabel, value: `-${simMoney(simNum(stats.totalCost))}` },
+          { label: s.aiSimTrades, value: s.hubTradesN(aiSimCountText(stats.countText)) },
+          { label: s.simCostLabel, value: `-${simMoney(stats.totalCost ?? 0)}` },
         ]}
-        footnotes={[s.aiSimWinLoss(aiSimCountText(stats.wins), aiSimCountText(stats.losses)), null, aiSimProfitFactorNote(stats), null]}
+        footnotes={[s.aiSimWinLoss(aiSimCountText(stats.winsText), aiSimCountText(stats.lossesText)), null, aiSimProfitFactorNote(stats), null]}
       />
       <AiSimIncompleteTradesNote stats={stats} />
       {curve.length > 1 && (
         <div className={styles.spark}>
-          <XQSparkline values={curve.map((p) => simNum(p.equity))} color={returnColour} height={72} />
+          <XQSparkline values={curve.map((p) => p.equity)} color={returnColour} height={72} />
         </div>
       )}
     </XQCard>
@@ -128,35 +125,33 @@ export function AiSimHeroCard({ overview }: { overview: JsonMap }) {
 }
 
 /** The latest "createdAt" of the signals as local "HH:mm"; "—" when none reads. */
-export function aiSimSignalsUpdated(signals: readonly JsonMap[]): string {
+export function aiSimSignalsUpdated(signals: readonly AiSimSignal[]): string {
   let latest: Date | null = null;
   for (const sig of signals) {
-    const d = parseDateTime(textOf(sig.createdAt));
+    const d = sig.createdAt;
     if (d && (latest === null || d > latest)) latest = d;
   }
   return latest === null ? '—' : format(latest, 'HH:mm');
 }
 
-function _bias(s: XQStrings, sig: JsonMap): { text: string; colour: string } {
-  const bias = textOf(sig.bias);
-  const prob = textOf(sig.prob);
+function _bias(s: XQStrings, sig: AiSimSignal): { text: string; colour: string } {
+  const bias = sig.bias;
+  const prob = sig.probText;
   if (bias === 'up') return { text: `${s.aiSimLong} ${prob}%`, colour: SIM_TEXT_UP };
   if (bias === 'down') return { text: `${s.aiSimShort} ${prob}%`, colour: SIM_TEXT_DOWN };
   return { text: s.aiWait, colour: 'var(--zv-text-secondary)' };
 }
 
-const _codeOf = (v: unknown): string | null => (v === undefined || v === null ? null : textOf(v));
-
-function SignalStatus({ signal }: { signal: JsonMap }) {
+function SignalStatus({ signal }: { signal: AiSimSignal }) {
   const s = useXQStrings();
-  const holding = signal.holding === true;
-  const active = holding || signal.wouldOpen === true;
+  const holding = signal.holding;
+  const active = holding || signal.wouldOpen;
   const reasons = signal.reasons;
   const colour = active ? SIM_TEXT_UP : 'var(--zv-text-tertiary)';
-  if (active || !isJsonMap(reasons) || Object.keys(reasons).length < 2) {
+  if (active || reasons === null || reasons.size < 2) {
     return (
       <span className={styles.sigStatus} style={{ color: colour }}>
-        {holding ? s.aiSimSigHolding : aiSimReasonText(s, _codeOf(signal.reason))}
+        {holding ? s.aiSimSigHolding : aiSimReasonText(s, signal.reason)}
       </span>
     );
   }
@@ -165,11 +160,11 @@ function SignalStatus({ signal }: { signal: JsonMap }) {
     ['trend', s.aiSimRuleTrend],
     ['reversion', s.aiSimRuleReversion],
   ] as const) {
-    const code = _codeOf(reasons[rule]);
+    const code = reasons.get(rule) ?? null;
     if (code !== null) lines.push(s.aiSimRuleCondition(label, aiSimReasonText(s, code)));
   }
   return (
-    <span className={styles.sigReasons} data-testid={AiSimViewKeys.signalReasons(textOf(signal.symbol))}>
+    <span className={styles.sigReasons} data-testid={AiSimViewKeys.signalReasons(signal.symbol)}>
       {lines.map((line, i) => (
         <span key={i} className={styles.sigStatus} style={{ color: colour }}>
           {line}
@@ -180,7 +175,7 @@ function SignalStatus({ signal }: { signal: JsonMap }) {
 }
 
 /** The current AI signals: bias, why each opens or not, and the entry estimate. */
-export function AiSimSignalsCard({ signals }: { signals: readonly JsonMap[] }) {
+export function AiSimSignalsCard({ signals }: { signals: readonly AiSimSignal[] }) {
   const s = useXQStrings();
   if (signals.length === 0) return null;
   return (
@@ -190,10 +185,10 @@ export function AiSimSignalsCard({ signals }: { signals: readonly JsonMap[] }) {
         <span className={styles.cardMeta}>{s.aiSimSigUpdated(aiSimSignalsUpdated(signals))}</span>
       </div>
       {signals.map((sig, i) => {
-        const base = simBase(textOf(sig.symbol));
+        const base = simBase(sig.symbol);
         const bias = _bias(s, sig);
         return (
-          <div key={i} className={styles.signal} data-testid={AiSimViewKeys.signal(textOf(sig.symbol))}>
+          <div key={i} className={styles.signal} data-testid={AiSimViewKeys.signal(sig.symbol)}>
             <div className={styles.sigRow}>
               <XqBrandMark name={base} kind="coin" size={20} />
               <span className={styles.sigBase}>{base}</span>
@@ -213,9 +208,9 @@ export function AiSimSignalsCard({ signals }: { signals: readonly JsonMap[] }) {
 }
 
 /** The closed trades: five at first, all on request. */
-export function AiSimTradesCard({ overview, expanded, onToggle }: { overview: JsonMap; expanded: boolean; onToggle: () => void }) {
+export function AiSimTradesCard({ overview, expanded, onToggle }: { overview: AiSimOverview; expanded: boolean; onToggle: () => void }) {
   const s = useXQStrings();
-  const trades = objectsOf(overview.recent);
+  const trades = overview.recent;
   const shown = expanded ? trades : trades.slice(0, _TRADES_FOLDED);
   return (
     <XQCard padding={16} data-testid={AiSimViewKeys.trades}>
@@ -233,7 +228,7 @@ export function AiSimTradesCard({ overview, expanded, onToggle }: { overview: Js
         <div className={styles.tradeList}>
           {shown.map((t, i) => (
             <div key={i} className={styles.tradeItem}>
-              <AiSimContractTradeRow trade={{ ...t }} />
+              <AiSimContractTradeRow trade={t} />
             </div>
           ))}
         </div>
@@ -243,19 +238,13 @@ export function AiSimTradesCard({ overview, expanded, onToggle }: { overview: Js
 }
 
 /** The review card's reading of "latestReview". */
-export function aiSimReviewOf(overview: JsonMap, strings: XQStrings) {
-  const record = isJsonMap(overview.latestReview) ? overview.latestReview : null;
-  const review = record && isJsonMap(record.review) ? record.review : null;
-  const verdict = record && record.proposalVerdict !== undefined && record.proposalVerdict !== null ? textOf(record.proposalVerdict) : 'none';
-  let note = textOf(record?.proposalNote);
+export function aiSimReviewOf(overview: AiSimOverview, strings: XQStrings) {
+  const record = overview.latestReview;
+  const verdict = record?.proposalVerdict ?? 'none';
+  let note = record?.proposalNote ?? '';
   if (note.startsWith('INSUFFICIENT_DATA')) note = aiSimOptimizationText(strings, 'sampleInsufficient');
-  const details: string[] = [];
-  for (const key of ['keep', 'stop', 'improve', 'test']) {
-    const list = review?.[key];
-    if (Array.isArray(list)) for (const line of list) if (textOf(line) !== '') details.push(textOf(line));
-  }
-  const second = note !== '' ? note : textOf(review?.summary);
-  return { record, verdict, second, details };
+  const second = note !== '' ? note : (record?.summary ?? '');
+  return { record, verdict, second, details: record?.details ?? [] };
 }
 
 function _showReviewDetails(strings: XQStrings, lines: readonly string[]) {
@@ -275,12 +264,12 @@ function _showReviewDetails(strings: XQStrings, lines: readonly string[]) {
 }
 
 /** The latest daily review: whether the parameters changed, its note, and its details. */
-export function AiSimReviewCard({ overview }: { overview: JsonMap }) {
+export function AiSimReviewCard({ overview }: { overview: AiSimOverview }) {
   const s = useXQStrings();
   const { record, verdict, second, details } = aiSimReviewOf(overview, s);
   const t = (key: string) => aiSimOptimizationText(s, key);
   // A review without a date or version says so with "—" rather than an empty field.
-  const dateLine = record ? s.aiSimReviewDate(textOf(record.date) || '—', textOf(record.strategyVersion) || '—') : null;
+  const dateLine = record ? s.aiSimReviewDate(record.date || '—', record.strategyVersion || '—') : null;
   return (
     <XQCard padding={16} data-testid={AiSimViewKeys.review}>
       <div className={styles.cardHead}>

@@ -5,13 +5,13 @@
 import { useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Analytics, AnalyticsEvent } from '../../api/analytics';
-import { apiAtom } from '../../api/xq_api';
 import { userMessageOf } from '../../core/error/user_message';
-import { isJsonMap, objectsOf, textOf, type JsonMap } from '../../core/json/lenient';
+import type { AiSimOverview, AiSimPosition, AiSimSignal } from '../../data/models/ai_sim_overview';
 import { AI_SIM_DEFAULT_PRESET } from '../../data/models/ai_sim_setup';
-import { aiSimAccount, aiSimRunning } from '../../data/models/ai_sim_summary';
+import { aiSimRunning } from '../../data/models/ai_sim_summary';
 import { aiSimArchiveRoute, aiSimHasRules } from '../../data/models/ai_sim_rules_stats';
 import { aiSimOptimizationText } from '../../data/models/ai_sim_text';
+import { simRepositoryAtom } from '../../data/repositories/sim_repository';
 import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
 import { useSignInGate } from '../../widgets/account/use_sign_in_gate';
 import { useIsMounted } from '../../widgets/ai/use_mounted';
@@ -82,10 +82,10 @@ export default function AiSimPage({ strategy }: AiSimPageProps) {
   const session = useSignInGate();
   // The overview with the time it was read, which the equity chart shows; a start or stop
   // answer replaces the overview and leaves that time.
-  const overviewLoad = useLoad<{ readonly overview: JsonMap; readonly loadedAt: Date }>({
+  const overviewLoad = useLoad<{ readonly overview: AiSimOverview; readonly loadedAt: Date }>({
     key: session ? `${session.userId}:${simStrategy}` : null,
     enabled: session !== null,
-    load: async () => ({ overview: await store.get(apiAtom).aiSimOverview(simStrategy), loadedAt: new Date() }),
+    load: async () => ({ overview: await store.get(simRepositoryAtom).aiSimOverview(simStrategy), loadedAt: new Date() }),
     onRefreshFailed: simRefreshFailed,
   });
   const load = useReloadAfterChange(overviewLoad);
@@ -110,7 +110,7 @@ export default function AiSimPage({ strategy }: AiSimPageProps) {
     Analytics.instance.track(AnalyticsEvent.simStrategyView, { variant: simStrategy });
   }, [simStrategy]);
 
-  const run = async (action: () => Promise<JsonMap>) => {
+  const run = async (action: () => Promise<AiSimOverview>) => {
     if (busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
@@ -128,7 +128,7 @@ export default function AiSimPage({ strategy }: AiSimPageProps) {
   const start = () => {
     if (busyRef.current) return;
     Analytics.instance.track(AnalyticsEvent.simStartTap, { variant: simStrategy });
-    void run(() => store.get(apiAtom).aiSimStart(preset, simStrategy));
+    void run(() => store.get(simRepositoryAtom).aiSimStart(preset, simStrategy));
   };
 
   const stop = async () => {
@@ -141,17 +141,17 @@ export default function AiSimPage({ strategy }: AiSimPageProps) {
       confirmVariant: 'danger',
     });
     if (confirmed !== true || !shown()) return;
-    await run(() => store.get(apiAtom).aiSimStop(simStrategy));
+    await run(() => store.get(simRepositoryAtom).aiSimStop(simStrategy));
   };
 
-  const closeTrade = async (position: JsonMap) => {
-    const id = textOf(position.id);
+  const closeTrade = async (position: AiSimPosition) => {
+    const id = position.id;
     if (id === '' || closingRef.current.has(id)) return;
-    if ((await confirmSimClose(s, textOf(position.symbol))) !== true || !shown()) return;
+    if ((await confirmSimClose(s, position.symbol)) !== true || !shown()) return;
     closingRef.current.add(id);
     setClosingIds(new Set(closingRef.current));
     try {
-      await store.get(apiAtom).aiSimClosePosition(id);
+      await store.get(simRepositoryAtom).aiSimClosePosition(id);
       await load();
     } catch (e) {
       if (shown()) XQToast.show(userMessageOf(e));
@@ -163,7 +163,7 @@ export default function AiSimPage({ strategy }: AiSimPageProps) {
 
   // Not caught here: the paused-entries row shows the failure.
   const resumeEntries = async () => {
-    await store.get(apiAtom).aiSimResumeEntries(simStrategy);
+    await store.get(simRepositoryAtom).aiSimResumeEntries(simStrategy);
     await load();
   };
 
@@ -180,7 +180,7 @@ export default function AiSimPage({ strategy }: AiSimPageProps) {
     busyRef.current = true;
     setBusy(true);
     try {
-      await store.get(apiAtom).aiSimStartTopTraderTrial(simStrategy);
+      await store.get(simRepositoryAtom).aiSimStartTopTraderTrial(simStrategy);
       await load();
     } catch (e) {
       if (shown()) XQToast.show(userMessageOf(e));
@@ -193,7 +193,7 @@ export default function AiSimPage({ strategy }: AiSimPageProps) {
   const running = aiSimRunning(overview);
 
   const openRiskSheet = () => {
-    const state = aiSimRiskState(s, overview?.risk);
+    const state = aiSimRiskState(s, overview?.risk ?? null);
     const t = (key: string) => aiSimOptimizationText(s, key);
     void XQSheet.show({
       title: t('risk'),
@@ -220,7 +220,7 @@ export default function AiSimPage({ strategy }: AiSimPageProps) {
     });
   };
 
-  const openSignalsSheet = (signals: JsonMap[]) =>
+  const openSignalsSheet = (signals: readonly AiSimSignal[]) =>
     void XQSheet.show({
       title: aiSimOptimizationText(s, 'signals'),
       showCancel: false,
@@ -231,10 +231,10 @@ export default function AiSimPage({ strategy }: AiSimPageProps) {
       ),
     });
 
-  const account = aiSimAccount(overview);
-  const open = objectsOf(overview?.open);
+  const account = overview?.account ?? null;
+  const open = overview?.open ?? [];
 
-  const archived = objectsOf(overview?.archived);
+  const archived = overview?.archived ?? [];
   const ruleAndArchive =
     overview && (aiSimHasRules(overview) || archived.length > 0) ? (
       <>
@@ -259,15 +259,15 @@ export default function AiSimPage({ strategy }: AiSimPageProps) {
   if (!session) return <main className={styles.page} />;
 
   if (loaded && running && overview) {
-    const entryControl = isJsonMap(account?.entryControl) ? account.entryControl : null;
-    const maxOpen = isJsonMap(account?.params) ? textOf(account.params.maxOpen) : '';
+    const entryControl = account?.entryControl ?? null;
+    const maxOpen = account?.maxOpenText ?? '';
     return (
       <main className={styles.page}>
         {header}
         <div className={styles.runningHead}>
           <AiSimRunningSummary overview={overview} onRisk={openRiskSheet} />
         </div>
-        {entryControl && entryControl.paused !== null && entryControl.paused !== undefined && (
+        {entryControl?.paused != null && (
           <div className={styles.entryStatus}>
             <SimEntryStatus entryControl={entryControl} onResume={resumeEntries} />
           </div>
@@ -292,11 +292,11 @@ export default function AiSimPage({ strategy }: AiSimPageProps) {
                 ) : (
                   <>
                     {open.map((p, i) => {
-                      const id = textOf(p.id);
+                      const id = p.id;
                       return (
                         <AiSimPositionCard
                           key={id || `unidentified-${i}`}
-                          position={{ ...p }}
+                          position={p}
                           onClose={running ? () => void closeTrade(p) : null}
                           closing={id !== '' && closingIds.has(id)}
                         />
@@ -308,7 +308,7 @@ export default function AiSimPage({ strategy }: AiSimPageProps) {
               </div>
             </>
           )}
-          {tab === 1 && <AiSimSignalsCard signals={objectsOf(overview.signals)} />}
+          {tab === 1 && <AiSimSignalsCard signals={overview.signals} />}
           {tab === 2 && <AiSimTradesCard overview={overview} expanded={tradesExpanded} onToggle={() => setTradesExpanded((v) => !v)} />}
           {tab === 3 && (
             <>

@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { readAiSimOverview } from '../../data/models/ai_sim_overview';
 import { XQStrings } from '../../l10n/xq_strings';
 import { renderInTheme } from '../../widgets/kit/kit_testing';
 import { aiSimConditionLines, aiSimStrategyOf, isLegacyAiSim } from './ai_sim_page';
@@ -50,16 +51,16 @@ describe('AiSimIdleBody', () => {
 
   it('offers the signals when there are some and shows the results of an account', () => {
     const onSignals = vi.fn();
-    renderIdle({ onSignals, overview: { account: { status: 'stopped' }, signals: [{ symbol: 'BTCUSDT' }, 3] } });
+    renderIdle({ onSignals, overview: readAiSimOverview({ account: { status: 'stopped' }, signals: [{ symbol: 'BTCUSDT' }, 3] }) });
     fireEvent.click(screen.getByTestId('ai-sim-view-signals'));
-    expect(onSignals).toHaveBeenCalledWith([{ symbol: 'BTCUSDT' }]);
+    expect(onSignals).toHaveBeenCalledWith([expect.objectContaining({ symbol: 'BTCUSDT' })]);
     expect(screen.getByTestId('ai-sim-hero')).toBeInTheDocument();
     expect(screen.getByTestId('ai-sim-review')).toBeInTheDocument();
     expect(screen.getByTestId('rules-and-archive')).toBeInTheDocument();
   });
 
   it('an archive shows only the tags and its results', () => {
-    renderIdle({ isLegacy: true, overview: { account: { status: 'stopped' }, signals: [{ symbol: 'BTCUSDT' }] } });
+    renderIdle({ isLegacy: true, overview: readAiSimOverview({ account: { status: 'stopped' }, signals: [{ symbol: 'BTCUSDT' }] }) });
     expect(screen.getByTestId('ai-sim-read-only')).toHaveTextContent('Read-only archive');
     expect(screen.queryByTestId('ai-sim-market-scope')).toBeNull();
     expect(screen.queryByTestId('ai-sim-preset-balanced')).toBeNull();

@@ -2,9 +2,8 @@
 // presets with the chosen one's parameters, the risk budget and the current signals,
 // then the account's last results when it has one.
 import type { ReactNode } from 'react';
-import { objectsOf, type JsonMap } from '../../core/json/lenient';
+import type { AiSimOverview, AiSimPresetParams, AiSimSignal } from '../../data/models/ai_sim_overview';
 import { AI_SIM_PRESETS, aiSimPresetParams, aiSimPresetRows, aiSimScopeLabel, type AiSimPresetId } from '../../data/models/ai_sim_setup';
-import { aiSimAccount } from '../../data/models/ai_sim_summary';
 import { aiSimOptimizationText } from '../../data/models/ai_sim_text';
 import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
 import { XQCard } from '../../widgets/kit/xq_card';
@@ -53,7 +52,7 @@ function PresetChooser({ selected, enabled, onSelect }: PresetChooserProps) {
   );
 }
 
-function ParameterCard({ params }: { params: JsonMap }) {
+function ParameterCard({ params }: { params: AiSimPresetParams | null }) {
   const s = useXQStrings();
   const [ref, stacked] = useCramped<HTMLDListElement>(0);
   const v = aiSimPresetRows(params);
@@ -91,7 +90,7 @@ function _ActionRow({ label, action, onTap, testId }: { label: string; action: s
 
 export interface AiSimIdleBodyProps {
   /** Null until an overview came (a failed first load): the setup shows its defaults. */
-  overview: JsonMap | null;
+  overview: AiSimOverview | null;
   isLegacy: boolean;
   preset: string;
   busy: boolean;
@@ -99,7 +98,7 @@ export interface AiSimIdleBodyProps {
   tradesExpanded: boolean;
   onToggleTrades: () => void;
   onRisk: () => void;
-  onSignals: (signals: JsonMap[]) => void;
+  onSignals: (signals: readonly AiSimSignal[]) => void;
   /** The per-rule and archive cards, shown when the page holds an overview. */
   ruleAndArchive: ReactNode;
 }
@@ -117,8 +116,7 @@ export function AiSimIdleBody({
   ruleAndArchive,
 }: AiSimIdleBodyProps) {
   const s = useXQStrings();
-  const o = overview ?? {};
-  const signals = objectsOf(o.signals);
+  const signals = overview?.signals ?? [];
   return (
     <>
       <div className={styles.tags} data-testid={AiSimViewKeys.setupHero}>
@@ -135,12 +133,12 @@ export function AiSimIdleBody({
         <>
           <section className={styles.scope} data-testid={AiSimViewKeys.marketScope}>
             <h2 className={styles.heading}>{s.simSetupScope}</h2>
-            <span className={styles.scopeText}>{aiSimScopeLabel(o.symbols)}</span>
+            <span className={styles.scopeText}>{aiSimScopeLabel(overview?.symbols ?? [])}</span>
           </section>
           <h2 className={styles.riskHeading}>{s.simSetupRisk}</h2>
           <PresetChooser selected={preset} enabled={!busy} onSelect={onPreset} />
           <div className={styles.gap12} />
-          <ParameterCard params={aiSimPresetParams(o, preset)} />
+          <ParameterCard params={aiSimPresetParams(overview, preset)} />
           <div className={styles.gap12} />
           <_ActionRow
             label={aiSimOptimizationText(s, 'riskBudget')}
@@ -160,11 +158,11 @@ export function AiSimIdleBody({
           )}
         </>
       )}
-      {aiSimAccount(overview) && (
+      {overview?.account && (
         <div className={styles.results}>
-          <AiSimHeroCard overview={o} />
-          <AiSimReviewCard overview={o} />
-          <AiSimTradesCard overview={o} expanded={tradesExpanded} onToggle={onToggleTrades} />
+          <AiSimHeroCard overview={overview} />
+          <AiSimReviewCard overview={overview} />
+          <AiSimTradesCard overview={overview} expanded={tradesExpanded} onToggle={onToggleTrades} />
         </div>
       )}
       {overview && ruleAndArchive}

@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { mockControl } from '../../../mock/control';
-import { renderAiHost } from '../ai/ai_testing';
-import { closeLayers } from '../sign_in_test_support';
+import { renderAiHost } from '../../testing/ai_testing';
+import { closeLayers } from '../../testing/sign_in_testing';
 import MartingalePage from './martingale_page';
 
 const failRuns = () =>

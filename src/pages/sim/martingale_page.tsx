@@ -2,18 +2,17 @@
 // of it, otherwise the user's runs with their cards, the new-run sheet and the explainer.
 import { useStore } from 'jotai';
 import { useMemo, useRef, useState } from 'react';
-import { apiAtom } from '../../api/xq_api';
 import { useSignInGate } from '../../widgets/account/use_sign_in_gate';
 import { useIsMounted } from '../../widgets/ai/use_mounted';
 import { userMessageOf } from '../../core/error/user_message';
 import {
   gridName,
   MARTINGALE_COINS,
-  readMartingaleRun,
   runningCoinsOf,
   visibleMartingaleRuns,
   type MartingaleRun,
 } from '../../data/models/martingale_run';
+import { simRepositoryAtom } from '../../data/repositories/sim_repository';
 import { useXQStrings } from '../../l10n/xq_strings';
 import { XQIcon } from '../../widgets/kit/icons/xq_icon';
 import { XQButton } from '../../widgets/kit/xq_button';
@@ -56,7 +55,7 @@ export default function MartingalePage({ variant }: MartingalePageProps) {
   const runsLoad = useLoad({
     key: session?.userId,
     enabled: session !== null,
-    load: async () => (await store.get(apiAtom).martingaleRuns()).map(readMartingaleRun),
+    load: () => store.get(simRepositoryAtom).martingaleRuns(),
     // No runs is an answer: the template or "No runs yet" stands for it.
     isEmpty: () => false,
     onRefreshFailed: simRefreshFailed,
@@ -78,7 +77,7 @@ export default function MartingalePage({ variant }: MartingalePageProps) {
     startingRef.current = true;
     setStarting(true);
     try {
-      await store.get(apiAtom).startMartingaleRun(side, symbol, runVariant);
+      await store.get(simRepositoryAtom).startMartingaleRun(side, symbol, runVariant);
       await load();
       return true;
     } catch (e) {
@@ -103,7 +102,7 @@ export default function MartingalePage({ variant }: MartingalePageProps) {
     closingRef.current.add(id);
     setClosing(new Set(closingRef.current));
     try {
-      await store.get(apiAtom).martingaleClosePosition(id);
+      await store.get(simRepositoryAtom).martingaleClosePosition(id);
       await load();
     } catch (e) {
       if (shown()) XQToast.show(userMessageOf(e));
@@ -115,7 +114,7 @@ export default function MartingalePage({ variant }: MartingalePageProps) {
 
   // Not caught here: the paused-entries row shows the failure.
   const resumeEntries = async (id: string) => {
-    await store.get(apiAtom).martingaleResumeEntries(id);
+    await store.get(simRepositoryAtom).martingaleResumeEntries(id);
     await load();
   };
 

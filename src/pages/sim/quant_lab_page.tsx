@@ -3,18 +3,17 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { sessionAtom, type Session } from '../../api/session';
-import { apiAtom } from '../../api/xq_api';
 import { fmtPnlPct } from '../../data/ai_track_pnl';
 import {
   fmtFundingRate,
   fmtQuantTime,
   fmtZ,
-  parseQuantLab,
   quantBase,
   type QuantLabClosed,
   type QuantLabPosition,
   type QuantLabStrategy,
 } from '../../data/models/quant_lab';
+import { simRepositoryAtom } from '../../data/repositories/sim_repository';
 import { useXQStrings } from '../../l10n/xq_strings';
 import { XQCard } from '../../widgets/kit/xq_card';
 import { XQEmpty } from '../../widgets/kit/xq_empty';
@@ -47,7 +46,7 @@ export default function QuantLabPage() {
   const lab = useLoad({
     key: staffId,
     enabled: staffId !== null,
-    load: async () => parseQuantLab(await store.get(apiAtom).quantLab()),
+    load: () => store.get(simRepositoryAtom).quantLab(),
   });
   const shown = useRef(true);
   const redirecting = useRef(false);

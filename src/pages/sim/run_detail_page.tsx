@@ -3,11 +3,10 @@
 // shown, with close, resume and stop. Pushed without a route, with the run id in memory.
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { apiAtom } from '../../api/xq_api';
 import { userMessageOf } from '../../core/error/user_message';
-import { textOf, type JsonMap } from '../../core/json/lenient';
-import { readRunDetail, readSummaryGroups, type MartingaleRunDetail } from '../../data/models/martingale_detail';
-import { gridName, maxAddsOf, sideOf, statusLabel } from '../../data/models/martingale_run';
+import type { MartingaleRunDetail, MartingaleSummaryGroup } from '../../data/models/martingale_detail';
+import { gridName, statusLabel, type MartingaleRun } from '../../data/models/martingale_run';
+import { simRepositoryAtom } from '../../data/repositories/sim_repository';
 import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
 import { XQDialog } from '../../widgets/kit/xq_dialog';
 import { XqSubHeader, XQTopSeg } from '../../widgets/kit/xq_nav';
@@ -66,15 +65,15 @@ export function RunDetailPage({ runId }: { runId: string }) {
   const active = (entry?.isTop ?? true) && documentVisible;
 
   // The summary held so far stands in for one that fails to load.
-  const heldSummary = useRef<JsonMap>({});
-  const detailLoad = useLoad<{ readonly detail: MartingaleRunDetail; readonly summary: JsonMap }>({
+  const heldSummary = useRef<readonly MartingaleSummaryGroup[]>([]);
+  const detailLoad = useLoad<{ readonly detail: MartingaleRunDetail; readonly summary: readonly MartingaleSummaryGroup[] }>({
     key: runId,
     load: async (signal) => {
-      const api = store.get(apiAtom);
-      const [run, sum] = await Promise.allSettled([api.martingaleRun(runId), api.martingaleSummary()]);
+      const sim = store.get(simRepositoryAtom);
+      const [run, sum] = await Promise.allSettled([sim.martingaleRun(runId), sim.martingaleSummary()]);
       if (run.status === 'rejected') throw run.reason;
       if (sum.status === 'fulfilled' && !signal.aborted) heldSummary.current = sum.value;
-      return { detail: readRunDetail(run.value), summary: sum.status === 'fulfilled' ? sum.value : heldSummary.current };
+      return { detail: run.value, summary: sum.status === 'fulfilled' ? sum.value : heldSummary.current };
     },
   });
   const [tab, setTab] = useState(0);
@@ -109,15 +108,15 @@ export function RunDetailPage({ runId }: { runId: string }) {
   const detail = detailLoad.value?.detail ?? null;
   const summary = detailLoad.value?.summary ?? null;
   const run = detail?.run ?? null;
-  const running = run !== null && textOf(run.status) === 'running';
+  const running = run?.running === true;
 
   const closePosition = async () => {
     if (closingRef.current || !run) return;
-    if ((await confirmSimClose(s, textOf(run.symbol))) !== true || !shown.current) return;
+    if ((await confirmSimClose(s, run.symbol)) !== true || !shown.current) return;
     closingRef.current = true;
     setClosing(true);
     try {
-      await store.get(apiAtom).martingaleClosePosition(runId);
+      await store.get(simRepositoryAtom).martingaleClosePosition(runId);
       await reloadAfterChange();
     } catch (e) {
       if (shown.current) XQToast.show(userMessageOf(e));
@@ -139,7 +138,7 @@ export function RunDetailPage({ runId }: { runId: string }) {
     if (confirmed !== true || !shown.current) return;
     stoppingRef.current = true;
     try {
-      await store.get(apiAtom).stopMartingaleRun(runId);
+      await store.get(simRepositoryAtom).stopMartingaleRun(runId);
       await reloadAfterChange();
     } catch (e) {
       if (shown.current) XQToast.show(userMessageOf(e));
@@ -148,9 +147,9 @@ export function RunDetailPage({ runId }: { runId: string }) {
     }
   };
 
-  const openParamsSheet = async (held: JsonMap) => {
-    const variant = textOf(held.variant);
-    const liveAtOpen = textOf(held.status) === 'running';
+  const openParamsSheet = async (held: MartingaleRun) => {
+    const variant = held.variant;
+    const liveAtOpen = held.running;
     const [description, params] = _variantTexts(s, variant);
     const choice = await XQSheet.show<'stop'>({
       title: gridName(s, variant),
@@ -174,7 +173,7 @@ export function RunDetailPage({ runId }: { runId: string }) {
   };
 
   const title = run
-    ? `${textOf(run.symbol)} ${sideOf(run) < 0 ? s.simSideShort : s.simSideLong} · ${gridName(s, textOf(run.variant))}`
+    ? `${run.symbol} ${run.side < 0 ? s.simSideShort : s.simSideLong} · ${gridName(s, run.variant)}`
     : s.simPageTitle;
   const trailing = run ? (
     <span className={styles.trailing}>
@@ -184,7 +183,7 @@ export function RunDetailPage({ runId }: { runId: string }) {
         </span>
       ) : (
         <span data-testid={RunDetailPageKeys.status}>
-          <XQTag label={statusLabel(s, textOf(run.status) || null)} variant="outline" />
+          <XQTag label={statusLabel(s, run.status || null)} variant="outline" />
         </span>
       )}
       <button type="button" className={styles.rules} onClick={() => void openParamsSheet(run)} data-testid={RunDetailPageKeys.rules}>
@@ -205,18 +204,16 @@ export function RunDetailPage({ runId }: { runId: string }) {
     body = <LoadingCenter label={s.simPageTitle} data-testid={RunDetailPageKeys.spinner} />;
   } else {
     const { position, mark, doctor, fills } = detail;
-    const entryControl = running && run.entryControl && typeof run.entryControl === 'object' ? (run.entryControl as JsonMap) : null;
-    const paused = entryControl !== null && entryControl.paused !== undefined && entryControl.paused !== null;
-    const haltReason = textOf(run.haltReason);
-    const groups = readSummaryGroups(summary ?? {});
+    const haltReason = run.haltReason;
+    const groups = summary ?? [];
     body = (
       <div className={styles.body}>
-        {paused && (
+        {run.paused && (
           <div className={styles.entry}>
             <SimEntryStatus
-              entryControl={entryControl}
+              entryControl={run.entryControl}
               onResume={async () => {
-                await store.get(apiAtom).martingaleResumeEntries(runId);
+                await store.get(simRepositoryAtom).martingaleResumeEntries(runId);
                 await reloadAfterChange();
               }}
             />
@@ -236,7 +233,7 @@ export function RunDetailPage({ runId }: { runId: string }) {
                 closing={closing}
               />
             </div>
-            {maxAddsOf(run) > 0 && (
+            {run.maxAdds > 0 && (
               <div className={styles.gap12}>
                 <LadderCard run={run} position={position} mark={mark} fills={fills} />
               </div>
@@ -253,7 +250,7 @@ export function RunDetailPage({ runId }: { runId: string }) {
             <div className={styles.performance} data-testid={RunDetailPageKeys.performancePane}>
               <MetricsCard metrics={detail.metrics} run={run} />
               <VerdictCard verdict={detail.verdict} days={detail.days} />
-              {groups.length > 1 && <VariantCompareCard groups={groups} variant={textOf(run.variant)} side={sideOf(run)} />}
+              {groups.length > 1 && <VariantCompareCard groups={groups} variant={run.variant} side={run.side} />}
             </div>
           )}
         </div>

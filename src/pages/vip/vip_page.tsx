@@ -1,20 +1,30 @@
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Analytics, AnalyticsEvent } from '../../api/analytics';
+import { sessionAtom } from '../../api/session';
+import { vipRepositoryAtom } from '../../data/repositories/vip_repository';
 import { bestValueIndex, vipPeriodName, vipPlansOfTier, type VipPlan } from '../../data/models/vip_plan_catalog';
+import type { VipOrder } from '../../data/vip_checkout';
 import { vipBenefitRows, type VipBenefitRow } from '../../data/vip_offer';
 import { useXQStrings } from '../../l10n/xq_strings';
 import { useVipPlans, vipCatalogShown } from '../../widgets/account/use_vip_plans';
 import { PlanTrailing, VipPlanCard } from '../../widgets/account/vip_plan_card';
+import { openOrderSummary, stillOpenOrder } from '../../widgets/account/open_order_offer';
 import { VipPurchaseFlow } from '../../widgets/account/vip_purchase_flow';
+import { openVipCheckout } from '../../widgets/checkout/vip_checkout_entry';
 import { XQIcon, type XQIconName } from '../../widgets/kit/icons/xq_icon';
 import { XQButton } from '../../widgets/kit/xq_button';
 import { XqSubHeader } from '../../widgets/kit/xq_nav';
 import { LoadView } from '../../widgets/load/load_views';
+import { useLoad } from '../../widgets/load/use_load';
+import { useAppNavigator } from '../../widgets/navigation/navigation';
 import { ViewKeys } from '../../widgets/view_keys';
 import styles from './vip_page.module.css';
 
 export const VipPageKeys = {
   subscribe: 'vip-subscribe-cta',
+  openOrder: 'vip-open-order',
+  openOrderContinue: 'vip-open-order-continue',
   planRow: (i: number) => `vip-plan-row-${i}`,
 } as const;
 
@@ -58,9 +68,32 @@ export function VipPlanGrid({ plans, selectedIndex, onSelect }: { plans: readonl
   );
 }
 
+/** An unpaid order of the user's, with the way back to its checkout. */
+function OpenOrderCard({ order, onContinue }: { order: VipOrder; onContinue: () => void }) {
+  const s = useXQStrings();
+  const { amount, network } = openOrderSummary(order);
+  return (
+    <section className={styles.openOrder} data-testid={VipPageKeys.openOrder} aria-label={s.vipOpenOrderTitle}>
+      <XQIcon name="clock" style="outline" size={18} color="var(--zv-brand)" />
+      <p className={styles.openOrderText}>{s.vipOpenOrderBanner(amount, network)}</p>
+      <XQButton label={s.vipOpenOrderContinue} variant="primary" size="sm" onTap={onContinue} data-testid={VipPageKeys.openOrderContinue} />
+    </section>
+  );
+}
+
 /** "/vip": the plans in a grid, the subscribe button and what a membership brings. */
 export default function VipPage() {
   const s = useXQStrings();
+  const store = useStore();
+  const nav = useAppNavigator();
+  const session = useAtomValue(sessionAtom);
+  // An order left unpaid (a checkout closed or reloaded) is offered again here.
+  const openOrder = useLoad<VipOrder | null>({
+    key: session?.userId,
+    enabled: session !== null,
+    isEmpty: (order) => order === null,
+    load: () => stillOpenOrder(session?.userId ?? '', (id) => store.get(vipRepositoryAtom).order(id)),
+  });
   // The built-in plans show while the service is asked.
   const load = useVipPlans();
   const catalog = vipCatalogShown(load);
@@ -86,8 +119,21 @@ export default function VipPage() {
     try {
       await VipPurchaseFlow.run(plans[shown]!);
     } finally {
+      void openOrder.refresh('event');
       busyRef.current = false;
       if (mounted.current) setBusy(false);
+    }
+  };
+
+  const continueOrder = async (order: VipOrder) => {
+    // One checkout at a time, also against a second tap.
+    if (busyRef.current) return;
+    busyRef.current = true;
+    try {
+      await openVipCheckout(nav, order);
+    } finally {
+      busyRef.current = false;
+      void openOrder.refresh('event');
     }
   };
 
@@ -104,6 +150,7 @@ export default function VipPage() {
     <main className={styles.page} data-testid={ViewKeys.screen('VipPage')}>
       <XqSubHeader title={s.vipTitle} />
       <div className={styles.list}>
+        {openOrder.value && <OpenOrderCard order={openOrder.value} onContinue={() => void continueOrder(openOrder.value!)} />}
         <h2 className={styles.label}>{s.vipPlansTitle}</h2>
         {plans.length > 0 && (
           <>

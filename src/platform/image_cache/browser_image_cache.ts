@@ -49,6 +49,6 @@ export function createBrowserImageCache(): LayeredImageCache {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') cache.flushUses();
   });
-  if (import.meta.env.VITE_MOCK === 'true') installImageCacheDebugHook(cache, meta);
+  if (import.meta.env.VITE_MOCK === 'true' || import.meta.env.VITE_E2E_HOOKS === 'true') installImageCacheDebugHook(cache, meta);
   return cache;
 }

@@ -301,6 +301,22 @@ describe('LayeredImageCache', () => {
     expect(fetchBytes).toHaveBeenCalledTimes(2);
   });
 
+  it('a picture being written when the cache is cleared keeps neither its bytes nor its row', async () => {
+    const { cache, disk, rows } = setUp();
+    const written = deferred<void>();
+    const write = disk.write.bind(disk);
+    disk.write = async (url, blob, at) => {
+      await write(url, blob, at);
+      await written.promise;
+    };
+    await cache.load(A, SQUARE);
+    const cleared = cache.clear();
+    written.resolve();
+    await cleared;
+    await settle();
+    expect([disk.entries.size, rows.handle({ op: 'info' }).rows]).toEqual([0, 0]);
+  });
+
   it('precache decodes into memory with a size, and only fills the disk without one', async () => {
     const { cache, disk } = setUp();
     await cache.load(A, WIDE);

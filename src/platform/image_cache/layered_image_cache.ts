@@ -138,6 +138,7 @@ export class LayeredImageCache implements ImageCache {
     });
   }
 
+  /** Forgets every picture; resolves once the disk and the bookkeeping hold none (or cannot be reached). */
   async clear(): Promise<void> {
     this._epoch++;
     this._generations.clear();
@@ -145,8 +146,11 @@ export class LayeredImageCache implements ImageCache {
     this._fetching.clear();
     this._decoding.clear();
     this._uses.clear();
+    clearTimeout(this._touchTimer);
+    this._touchTimer = undefined;
+    const metaCleared = this._deps.meta.request({ op: 'clear' }).catch(() => undefined);
     await this._deps.disk.clear().catch(() => undefined);
-    this._quietly({ op: 'clear' });
+    await metaCleared;
   }
 
   stats(): ImageCacheStats {
@@ -278,6 +282,11 @@ export class LayeredImageCache implements ImageCache {
       if (this._stamp(href) !== stamp) return;
       const at = this._deps.now();
       await this._deps.disk.write(href, blob, at);
+      if (this._stamp(href) !== stamp) {
+        // Evicted or cleared while it was written: neither the picture nor its row may stay.
+        await this._deps.disk.delete(href);
+        return;
+      }
       this._quietly({
         op: 'put',
         row: { url: href, bytes: blob.size, contentType: blob.type, storedAt: at, lastUsedAt: at },

@@ -1,15 +1,16 @@
 import { sessionAtom } from '../../api/session';
-import { apiAtom } from '../../api/xq_api';
 import { userMessageOf } from '../../core/error/user_message';
-import { textOf } from '../../core/json/lenient';
 import { notifyGroupAccessChanged } from '../../data/group_access_refresh';
-import { parseGroupPass, type GroupPass } from '../../data/trader_access';
-import { groupOrderMatches, traderOfDetail } from '../../data/vip_offer';
+import { traderRepositoryAtom } from '../../data/repositories/trader_repository';
+import { vipRepositoryAtom } from '../../data/repositories/vip_repository';
+import type { GroupPass } from '../../data/trader_access';
+import { groupOrderMatches } from '../../data/vip_offer';
 import { XQStrings } from '../../l10n/xq_strings';
 import { refreshSessionQuietlyAtom } from '../../state/session_store';
 import { openVipCheckout } from '../checkout/vip_checkout_entry';
 import { XQToast } from '../kit/xq_toast';
 import { LoginSheet } from './login_sheet';
+import { createOrderOnce } from './open_order_offer';
 import { purchaseHost, purchaseHostLive, type PurchaseHost } from './purchase_host';
 import { showVipSubscribeSheet } from './vip_subscribe_sheet';
 
@@ -29,9 +30,8 @@ async function _run(host: PurchaseHost, sourceId: string): Promise<void> {
   const still = () => purchaseHostLive(host) && uidNow() === uid;
   let confirmed: _Quote | null = null;
   for (;;) {
-    const trader = traderOfDetail(await store.get(apiAtom).traderDetail(`tg:${sourceId}`));
+    const { pass: fresh, name } = await store.get(traderRepositoryAtom).groupQuote(sourceId);
     if (!still()) return;
-    const fresh = parseGroupPass(trader.pass, trader.minTier);
     if (!fresh.required || fresh.sourceId !== sourceId) {
       XQToast.error(XQStrings.t('featGroupsLoadFailed'));
       return;
@@ -47,8 +47,12 @@ async function _run(host: PurchaseHost, sourceId: string): Promise<void> {
     }
     const quote: _Quote = { sourceId, priceUsdt: fresh.priceUsdt, periodDays: fresh.periodDays };
     if (confirmed && confirmed.priceUsdt === quote.priceUsdt && confirmed.periodDays === quote.periodDays) {
-      const order = await store.get(apiAtom).createGroupOrder(sourceId);
-      if (!still()) return;
+      const order = await createOrderOnce(
+        { userId: uid, sourceId },
+        (write) => store.get(vipRepositoryAtom).createGroupOrder(sourceId, null, write),
+        still,
+      );
+      if (!order || !still()) return;
       if (!groupOrderMatches(order, confirmed)) {
         XQToast.error(XQStrings.t('featGroupQuoteChanged'));
         notifyGroupAccessChanged(store);
@@ -60,9 +64,7 @@ async function _run(host: PurchaseHost, sourceId: string): Promise<void> {
       if (purchaseHostLive(host)) notifyGroupAccessChanged(store);
       return;
     }
-    const nickname = trader.nickname;
-    const groupName =
-      nickname === undefined || nickname === null ? XQStrings.t('featSuperGroup') : textOf(nickname);
+    const groupName = name ?? XQStrings.t('featSuperGroup');
     const yes = await showVipSubscribeSheet({ groupPass: fresh, groupName });
     if (!still() || yes !== true) return;
     if (uid === null) {

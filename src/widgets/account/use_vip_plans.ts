@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
-import { apiAtom } from '../../api/xq_api';
-import { DEFAULT_VIP_CATALOG, vipCatalogOf, type VipCatalog } from '../../data/models/vip_plan_catalog';
+import { DEFAULT_VIP_CATALOG, type VipCatalog } from '../../data/models/vip_plan_catalog';
+import { vipRepositoryAtom } from '../../data/repositories/vip_repository';
 import { useLoad, type LoadHandle } from '../load/use_load';
 
 /**
@@ -9,7 +9,7 @@ import { useLoad, type LoadHandle } from '../load/use_load';
  */
 export function useVipPlans(): LoadHandle<VipCatalog> {
   const store = useStore();
-  return useLoad({ load: async () => vipCatalogOf(await store.get(apiAtom).vipPlans()) });
+  return useLoad({ load: () => store.get(vipRepositoryAtom).plans() });
 }
 
 /**

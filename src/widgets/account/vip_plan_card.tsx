@@ -4,7 +4,7 @@ import type { XQStrings } from '../../l10n/xq_strings';
 import { XQTag } from '../kit/xq_tag';
 import styles from './vip_plan_card.module.css';
 
-export const VIP_ACCENT = '#F2603A';
+export const VIP_ACCENT = 'var(--zv-brand)';
 
 export interface VipPlanCardProps {
   /** CSS width; the grid's cells fill their column. */

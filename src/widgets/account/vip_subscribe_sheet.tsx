@@ -1,14 +1,7 @@
 import { Analytics, AnalyticsEvent } from '../../api/analytics';
 import { userMessageOf } from '../../core/error/user_message';
-import type { GroupPass } from '../../data/trader_access';
 import type * as SheetView from './vip_subscribe_sheet_view';
 import { XQToast } from '../kit/xq_toast';
-
-export interface VipSubscribeSheetOptions {
-  /** Group mode: confirm this paid group's pass instead of offering plans. */
-  groupPass?: GroupPass;
-  groupName?: string;
-}
 
 /**
  * The VIP offer a feature opens when it needs a membership. Settles with true only
@@ -16,7 +9,7 @@ export interface VipSubscribeSheetOptions {
  * where the sheet closes before the purchase it starts. Its views load with the first
  * offer, so no screen carries them.
  */
-export async function showVipSubscribeSheet(options: VipSubscribeSheetOptions = {}): Promise<boolean | null> {
+export async function showVipSubscribeSheet(options: SheetView.VipSubscribeSheetOptions = {}): Promise<boolean | null> {
   Analytics.instance.track(AnalyticsEvent.vipPageView);
   let view: typeof SheetView;
   try {

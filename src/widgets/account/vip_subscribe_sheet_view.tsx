@@ -12,8 +12,14 @@ import { LoadFailed } from '../load/load_views';
 import { useVipPlans, vipCatalogShown } from './use_vip_plans';
 import { badgeOf, planTexts, VipPlanCard } from './vip_plan_card';
 import { VipPurchaseFlow } from './vip_purchase_flow';
-import type { VipSubscribeSheetOptions } from './vip_subscribe_sheet';
 import styles from './vip_subscribe_sheet_view.module.css';
+
+/** What `showVipSubscribeSheet` opens; the sheet's light entry takes its type from here. */
+export interface VipSubscribeSheetOptions {
+  /** Group mode: confirm this paid group's pass instead of offering plans. */
+  groupPass?: GroupPass;
+  groupName?: string;
+}
 
 export const VipSheetKeys = {
   groupSheet: 'group-subscribe-sheet',
@@ -87,7 +93,7 @@ function BenefitRows({ titles }: { titles: readonly string[] }) {
     <ul className={styles.rows}>
       {titles.map((title, i) => (
         <li key={i} className={styles.row}>
-          <XQIcon name="check" style="outline" size={14} color="#F2603A" />
+          <XQIcon name="check" style="outline" size={14} color="var(--zv-brand)" />
           <span>{title}</span>
         </li>
       ))}

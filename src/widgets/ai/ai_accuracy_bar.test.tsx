@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { mockControl } from '../../../mock/control';
-import { renderAiHost } from '../../pages/ai/ai_testing';
+import { renderAiHost } from '../../testing/ai_testing';
 import { AiAccuracyBar, compareBarShare } from './ai_accuracy_bar';
 
 function answer(data: unknown) {

@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
-import { apiAtom } from '../../api/xq_api';
 import { formatPct } from '../../data/long_short';
-import { formatEdge, SignalAccuracy } from '../../data/models/signal_accuracy';
+import { formatEdge, type SignalAccuracy } from '../../data/models/signal_accuracy';
+import { aiRepositoryAtom } from '../../data/repositories/ai_repository';
 import { useXQStrings } from '../../l10n/xq_strings';
 import { XQCard } from '../kit/xq_card';
 import { LoadView } from '../load/load_views';
@@ -22,7 +22,7 @@ const _DOWN_TEXT = 'var(--zv-down-text)';
 export function AiAccuracyBar() {
   const store = useStore();
   const accuracy = useLoad({
-    load: async () => SignalAccuracy.fromJson(await store.get(apiAtom).signalAccuracy()),
+    load: () => store.get(aiRepositoryAtom).signalAccuracy(),
   });
   return (
     <XQCard data-testid={TrackRecordKeys.accuracyCard}>

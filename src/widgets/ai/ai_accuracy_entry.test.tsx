@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderAiHost } from '../../pages/ai/ai_testing';
+import { renderAiHost } from '../../testing/ai_testing';
 import { AiAccuracyEntry } from './ai_accuracy_entry';
 import { provideAiRecordPage } from './ai_record_page_source';
 

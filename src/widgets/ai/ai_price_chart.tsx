@@ -1,8 +1,9 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { fmtAiPrice, type AiChart, type AiChartLevel, type AiChartLevelKind } from '../../data/models/ai_chart';
 import { useXQStrings } from '../../l10n/xq_strings';
 import { AI_CHART_HEIGHT, aiChartLayout, type AiChartMeasure } from './ai_price_chart_layout';
 import styles from './ai_price_chart.module.css';
+import { useMeasuredWidth } from '../use_measured_width';
 
 const _UP = 'var(--zv-up)';
 const _DOWN = 'var(--zv-down)';
@@ -38,27 +39,12 @@ function _priceText(level: AiChartLevel): string {
   return level.hi !== null ? `${fmtAiPrice(level.price)}-${fmtAiPrice(level.hi)}` : fmtAiPrice(level.price);
 }
 
-function useWidth() {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, width] as const;
-}
-
 const _n = (v: number) => Math.round(v * 100) / 100;
 
 /** An answer's daily candles with its levels: a caption, then the chart 150 high. */
 export function AiPriceChart({ chart }: { chart: AiChart }) {
   const s = useXQStrings();
-  const [ref, width] = useWidth();
+  const [ref, width] = useMeasuredWidth<HTMLDivElement>(0);
   const labels = chart.levels.map((v) => `${s.aiChartKind(v.kind)} ${_priceText(v)}`);
   const labelKey = labels.join('\n');
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the labels compare by their text

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reportAnswer } from '../../../mock/fixtures/ai_answers';
-import type { JsonMap } from '../../core/json/lenient';
+import { AiReport } from '../../data/models/ai_report';
 import type { ReactElement } from 'react';
 import { XQStringsScope } from '../../l10n/xq_strings';
 import { renderInTheme } from '../kit/kit_testing';
@@ -14,14 +14,14 @@ const inTheme = (ui: ReactElement) => (
   </XQStringsScope>
 );
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
-const report = reportAnswer().report as JsonMap;
+const report = AiReport.fromJson(reportAnswer().report)!;
 
 describe('AiReportView', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   it('shows a report with only a risk note after five ticks, and then stops', () => {
-    renderInTheme(<AiReportView answer="Lead" report={{ risk: 'Thin books' }} animate />);
+    renderInTheme(<AiReportView answer="Lead" report={AiReport.fromJson({ risk: 'Thin books' })!} animate />);
     expect(screen.getByTestId('ai-report')).toHaveTextContent('Lead');
     advance(1899);
     expect(screen.queryByTestId('ai-report-risk')).toBeNull();
@@ -45,14 +45,14 @@ describe('AiReportView', () => {
     ['an entry that is a list', { entry: ['a'] }, 'Entry advice'],
     ['a plan of blanks', { long: { trigger: ' ', stop: null } }, 'Long plan'],
   ])('shows no section for %s', (_name, r, absent) => {
-    renderInTheme(<AiReportView answer="Lead" report={r} animate={false} />);
+    renderInTheme(<AiReportView answer="Lead" report={AiReport.fromJson(r)!} animate={false} />);
     expect(screen.getByTestId('ai-report')).not.toHaveTextContent(absent);
   });
 
   it('gives a plan with only a stop its single line; shows all at once when animate goes off', () => {
-    const view = renderInTheme(<AiReportView answer="" report={{ trend: 'Up', short: { stop: '3,600' } }} animate />);
+    const view = renderInTheme(<AiReportView answer="" report={AiReport.fromJson({ trend: 'Up', short: { stop: '3,600' } })!} animate />);
     expect(screen.queryByTestId('ai-report-short')).toBeNull();
-    view.rerender(inTheme(<AiReportView answer="" report={{ trend: 'Up', short: { stop: '3,600' } }} animate={false} />));
+    view.rerender(inTheme(<AiReportView answer="" report={AiReport.fromJson({ trend: 'Up', short: { stop: '3,600' } })!} animate={false} />));
     expect(screen.getByTestId('ai-report-short')).toHaveTextContent('Short planStop loss3,600');
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { isJsonMap, textOf, type JsonMap } from '../../core/json/lenient';
+import type { AiReport, AiReportPlan } from '../../data/models/ai_report';
 import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
 import { AiAnswerCard, AiAnswerHeader, AiPlanCard } from './ai_answer_card';
 import { AiRichText } from './ai_rich_text';
@@ -12,13 +12,10 @@ const REPORT_SECTIONS = 6;
 export interface AiReportViewProps {
   /** The answer's lead text; "" when none. */
   answer: string;
-  report: JsonMap;
+  report: AiReport;
   /** Reveal the sections one by one (a freshly received answer). */
   animate: boolean;
 }
-
-const _s = (m: JsonMap, key: string) => textOf(m[key]).trim();
-const _map = (v: unknown): JsonMap => (isJsonMap(v) ? v : {});
 
 function Title({ text, className }: { text: string; className?: string }) {
   return <span className={[styles.title, className ?? ''].join(' ')}>{text}</span>;
@@ -35,9 +32,8 @@ function _section(title: string, text: string): ReactNode {
   );
 }
 
-function _entrySection(entry: JsonMap, s: XQStrings): ReactNode {
-  const advice = _s(entry, 'advice');
-  const reason = _s(entry, 'reason');
+function _entrySection(entry: AiReport['entry'], s: XQStrings): ReactNode {
+  const { advice, reason } = entry;
   if (advice === '' && reason === '') return null;
   return (
     <>
@@ -60,12 +56,12 @@ function _entrySection(entry: JsonMap, s: XQStrings): ReactNode {
   );
 }
 
-function _leg(plan: JsonMap, side: 'long' | 'short', s: XQStrings): ReactNode {
+function _leg(plan: AiReportPlan, side: 'long' | 'short', s: XQStrings): ReactNode {
   const lines = [
-    { label: s.aiRptTrigger, value: _s(plan, 'trigger') },
-    { label: s.aiRptEntryPx, value: _s(plan, 'entry') },
-    { label: s.aiRptStop, value: _s(plan, 'stop') },
-    { label: s.aiRptTarget, value: _s(plan, 'target') },
+    { label: s.aiRptTrigger, value: plan.trigger },
+    { label: s.aiRptEntryPx, value: plan.entry },
+    { label: s.aiRptStop, value: plan.stop },
+    { label: s.aiRptTarget, value: plan.target },
   ].filter((l) => l.value !== '');
   if (lines.length === 0) return null;
   return (
@@ -98,12 +94,12 @@ export function AiReportView({ answer, report, animate }: AiReportViewProps) {
   const s = useXQStrings();
   const shown = useStepReveal(REPORT_SECTIONS, animate);
   const sections: ReactNode[] = [
-    _section(s.aiRptTrend, _s(report, 'trend')),
-    _section(s.aiRptSignal, _s(report, 'signal')),
-    _entrySection(_map(report.entry), s),
-    _leg(_map(report.long), 'long', s),
-    _leg(_map(report.short), 'short', s),
-    _risk(_s(report, 'risk'), s),
+    _section(s.aiRptTrend, report.trend),
+    _section(s.aiRptSignal, report.signal),
+    _entrySection(report.entry, s),
+    _leg(report.long, 'long', s),
+    _leg(report.short, 'short', s),
+    _risk(report.risk, s),
   ];
   return (
     <AiAnswerCard data-testid="ai-report">

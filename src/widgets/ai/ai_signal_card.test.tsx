@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { AiSignal } from '../../data/models/ai_signal';
+import { readAiSignal } from '../../data/models/ai_signal';
 import { renderInTheme } from '../kit/kit_testing';
 import { _formatPrice, _formatProbability, AiSignalCard, type AiSignalCardProps } from './ai_signal_card';
 
@@ -17,7 +17,7 @@ describe('_formatPrice', () => {
     ['n/a', '—'],
     ['', '—'],
   ])('%j gives %s', (value, text) => {
-    expect(_formatPrice(value)).toBe(text);
+    expect(_formatPrice(readAiSignal({ price: value }).price)).toBe(text);
   });
 });
 
@@ -30,14 +30,15 @@ describe('_formatProbability', () => {
     [0, '0%'],
     [null, '—'],
   ])('%j gives %s', (value, text) => {
-    expect(_formatProbability(value)).toBe(text);
+    expect(_formatProbability(readAiSignal({ upPct: value }).upPct)).toBe(text);
   });
 });
 
-function renderCard(signal: AiSignal, props: Partial<AiSignalCardProps> = {}) {
+/** The card of a signal as the service writes it. */
+function renderCard(signal: Record<string, unknown>, props: Partial<AiSignalCardProps> = {}) {
   const onVote = vi.fn();
   const onActive = vi.fn();
-  renderInTheme(<AiSignalCard signal={signal} active={false} canActive voting={false} onVote={onVote} onActive={onActive} {...props} />);
+  renderInTheme(<AiSignalCard signal={readAiSignal(signal)} active={false} canActive voting={false} onVote={onVote} onActive={onActive} {...props} />);
   return { onVote, onActive };
 }
 

@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type Ref } from 'react';
-import { numberOf } from '../../core/json/lenient';
 import {
   aiSignalBase,
   aiSignalSummaryText,
@@ -32,8 +31,7 @@ export const AiSignalCardKeys = {
 const _grouped = new Map<number, Intl.NumberFormat>();
 
 /** A price with 2 decimals from 100 up, 3 from 1 up, else 6 (chosen before rounding); "—" for no number. */
-export function _formatPrice(value: unknown): string {
-  const n = numberOf(value);
+export function _formatPrice(n: number | null): string {
   if (n === null) return '—';
   const decimals = n >= 100 ? 2 : n >= 1 ? 3 : 6;
   let f = _grouped.get(decimals);
@@ -45,10 +43,9 @@ export function _formatPrice(value: unknown): string {
   return f.format(n === 0 ? 0 : n);
 }
 
-/** A percentage rounded to a whole number, halves away from zero; "—" for no number. */
-export function _formatProbability(value: unknown): string {
-  const n = numberOf(value);
-  if (n === null) return '—';
+/** A percentage rounded to a whole number, halves away from zero; "—" for no number or none. */
+export function _formatProbability(n: number | null | undefined): string {
+  if (n === null || n === undefined) return '—';
   const rounded = Math.sign(n) * Math.round(Math.abs(n));
   return `${rounded === 0 ? 0 : rounded}%`;
 }
@@ -88,7 +85,8 @@ export function AiSignalCard({ signal, active, canActive, votes, myVote, voting,
   const tone = _tone[bias.tone];
   const biasLabel = s.lookup(bias.label);
   // A missing key heads the card with 0%; a present value that is no number shows "—".
-  const headline = _formatProbability(bias.valueKey in signal ? signal[bias.valueKey] : 0);
+  const chosen = signal[bias.valueKey];
+  const headline = _formatProbability(chosen === undefined ? 0 : chosen);
   const summary = s.serviceText(aiSignalSummaryText(signal, s.lang));
 
   return (

@@ -9,9 +9,10 @@ import { TEST_ENV, testSession } from '../../../mock/api_test_support';
 import { readApiCacheRaw, writeApiCache } from '../../api/answer_cache';
 import { sessionAtom, type Session } from '../../api/session';
 import { preferences } from '../../platform/preferences_store';
-import type { AiSignal } from '../../data/models/ai_signal';
+import { readAiSignal, type AiSignal } from '../../data/models/ai_signal';
 import { createAppStore } from '../../state/app_state';
 import { XQStrings } from '../../l10n/xq_strings';
+import { watchOperation } from '../../testing/operation_watch';
 import { XQToast } from '../kit/xq_toast';
 import { AiSignalListController } from './ai_signal_list_state';
 
@@ -59,7 +60,7 @@ describe('AiSignalListController', () => {
 
     // The service still answers its older signal: the merged one stays.
     await list.reload();
-    expect(bySymbol(snap().signals, 'BTCUSDT').turnId).toBe('turn-active-1');
+    expect(bySymbol(snap().signals, 'BTCUSDT').summaryEn).toBe('Fresh look: below 66,500 sellers lead.');
 
     // A list opened later, its fetch held, starts from the service's signal.
     const held = gate();
@@ -136,13 +137,14 @@ describe('AiSignalListController', () => {
         return ok({ votes: asks === 1 ? { ETH: 'down' } : {} });
       }),
     );
+    const myVotes = watchOperation('myAiSignalVotes');
     store.set(sessionAtom, testSession('10002', { isVip: true }));
     expect(snap().myVotes.size).toBe(0);
     expect(snap().quotaLeft).toBeNull();
     store.set(sessionAtom, null);
     held.open();
-    await vi.waitFor(() => expect(asks).toBe(1));
-    await new Promise((r) => setTimeout(r, 20));
+    await myVotes.answered(0);
+    expect(asks).toBe(1);
     expect(snap().myVotes.size).toBe(0);
     expect(snap().quotaLeft).toBeNull();
   });
@@ -181,7 +183,7 @@ describe('AiSignalListController', () => {
   it('asks a signed-out user nothing personal and casts no vote', async () => {
     const { list } = await started(null);
     await list.vote('ETH', 'up');
-    await list.activeAnalyze(SCENARIO_SIGNALS[3]!);
+    await list.activeAnalyze(readAiSignal(SCENARIO_SIGNALS[3]!));
     const paths = mockControl.requests().map((r) => r.path);
     expect(paths).not.toContain('/ai/signals/votes/me');
     expect(paths).not.toContain('/ai/quota');

@@ -1,35 +1,24 @@
 import { Analytics, AnalyticsEvent } from '../../api/analytics';
-import { readApiCacheRaw, tryGetCachePrefs, writeApiCache } from '../../api/answer_cache';
-import { preferences } from '../../platform/preferences_store';
 import { sessionAtom } from '../../api/session';
-import { apiAtom } from '../../api/xq_api';
 import { userMessageOf } from '../../core/error/user_message';
 import {
   aiSignalBase,
   aiSignalSymbol,
   applySignalVote,
   mergeActiveAnswer,
-  myVotesOf,
   orderLatestSignals,
   overlayActive,
-  quotaLeftOf,
-  signalsOfJson,
-  signalVotesOf,
-  voteCountsOf,
   type AiSignal,
   type AiSignalSide,
   type SignalVoteCounts,
 } from '../../data/models/ai_signal';
+import { aiRepositoryAtom } from '../../data/repositories/ai_repository';
 import { XQStrings } from '../../l10n/xq_strings';
 import type { AppStore } from '../../state/app_state';
 import { LoginSheet } from '../account/login_sheet';
 import { showVipSubscribeSheet } from '../account/vip_subscribe_sheet';
 import { XQToast } from '../kit/xq_toast';
 import { LoadController, shownValue, type LoadCause, type LoadState } from '../load/load_controller';
-
-/** The answer cache's key for the list: one for every user, so only the service's own list goes there. */
-export const AI_SIGNALS_CACHE_KEY = '/ai/signals';
-export const AI_SIGNALS_CACHE_MAX_AGE_MS = 300_000;
 
 /** What the list shows; replaced, never changed in place, on every change. */
 export interface AiSignalListSnapshot {
@@ -76,22 +65,6 @@ const _put = <K, V>(map: ReadonlyMap<K, V>, k: K, v: V | undefined): ReadonlyMap
   return next;
 };
 
-/** The cached list if one younger than its maximum age is kept; null otherwise. */
-function _cachedSignals(): AiSignal[] | null {
-  let text: string | null;
-  try {
-    text = readApiCacheRaw(preferences(), AI_SIGNALS_CACHE_KEY, AI_SIGNALS_CACHE_MAX_AGE_MS);
-  } catch {
-    return null;
-  }
-  if (text === null) return null;
-  try {
-    return signalsOfJson(JSON.parse(text));
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The state of the AI signal list, apart from its view so that both hosts (the signals page
  * and the strategy tab) get the same rules. The list itself loads through the shared load:
@@ -119,12 +92,15 @@ export class AiSignalListController {
   private _listRunning = false;
 
   constructor(private readonly _store: AppStore) {
-    const cached = _cachedSignals();
     this._list = new LoadController<readonly AiSignal[]>({
       load: (signal) => this._fetch(signal),
       // Empty or not, a list (cached or fetched) is something to show.
       isEmpty: () => false,
-      initial: cached === null ? undefined : this._show(cached),
+      // Read when the list is shown: its tab may have been drawn ahead, hidden, long before.
+      readInitial: () => {
+        const cached = this._ai.cachedSignals();
+        return cached === null ? undefined : this._show(cached);
+      },
       onRefreshFailed: (error, cause) => {
         if (this._alive) this._set({ error: userMessageOf(error) });
         if (cause === 'pull') XQToast.error(userMessageOf(error));
@@ -165,8 +141,8 @@ export class AiSignalListController {
     if (wasRunning && !this._listRunning && this._alive) this._onLoadEnded?.();
   }
 
-  private get _api() {
-    return this._store.get(apiAtom);
+  private get _ai() {
+    return this._store.get(aiRepositoryAtom);
   }
 
   private get _session() {
@@ -244,29 +220,19 @@ export class AiSignalListController {
   }
 
   private async _fetch(signal: AbortSignal): Promise<readonly AiSignal[]> {
-    const list = await this._api.aiSignals();
-    // Exactly what the service listed, also when the view has gone meanwhile.
-    void this._writeCache(list);
+    // The repository keeps exactly what the service listed, also when the view has gone meanwhile.
+    const list = await this._ai.signals();
     if (signal.aborted) return list;
     this._set({ error: null });
     void this._loadVotes();
     return this._show(list);
   }
 
-  private async _writeCache(list: readonly AiSignal[]): Promise<void> {
-    try {
-      const prefs = await tryGetCachePrefs();
-      if (prefs) await writeApiCache(prefs, AI_SIGNALS_CACHE_KEY, JSON.stringify(list));
-    } catch {
-      // A cache that cannot be written only costs the next visit its head start.
-    }
-  }
-
   private async _loadVotes(): Promise<void> {
     const n = ++this._votesNo;
     try {
-      const votes = await this._api.aiSignalVotes();
-      if (this._alive && n === this._votesNo) this._set({ voteCounts: signalVotesOf(votes) });
+      const votes = await this._ai.signalVotes();
+      if (this._alive && n === this._votesNo) this._set({ voteCounts: votes });
     } catch {
       // The counts shown stay.
     }
@@ -277,8 +243,8 @@ export class AiSignalListController {
     if (!this._session) return;
     const n = ++this._myVotesNo;
     try {
-      const mine = await this._api.myAiSignalVotes();
-      if (this._alive && n === this._myVotesNo) this._set({ myVotes: myVotesOf(mine) });
+      const mine = await this._ai.myVotes();
+      if (this._alive && n === this._myVotesNo) this._set({ myVotes: mine });
     } catch {
       // The votes shown stay.
     }
@@ -289,7 +255,7 @@ export class AiSignalListController {
     if (!session || !session.isVip) return;
     const n = ++this._quotaNo;
     try {
-      const left = quotaLeftOf(await this._api.aiQuota());
+      const left = await this._ai.quotaLeft();
       if (left !== undefined && this._alive && n === this._quotaNo) this._set({ quotaLeft: left });
     } catch {
       // An unknown allowance does not stop an analysis.
@@ -314,8 +280,8 @@ export class AiSignalListController {
       myVotes: _put(this._snap.myVotes, base, side),
     });
     try {
-      const answer = await this._api.voteAiSignal(side, base);
-      if (this._alive) this._set({ voteCounts: _put(this._snap.voteCounts, base, voteCountsOf(answer)) });
+      const counts = await this._ai.vote(side, base);
+      if (this._alive) this._set({ voteCounts: _put(this._snap.voteCounts, base, counts) });
     } catch {
       if (this._alive) {
         this._set({
@@ -350,7 +316,7 @@ export class AiSignalListController {
     if (this._snap.activeSymbols.has(full)) return;
     this._set({ activeSymbols: _with(this._snap.activeSymbols, full, true), error: null });
     try {
-      const answer = await this._api.aiAnalyze(aiSignalBase(signal));
+      const answer = await this._ai.activeAnalysis(aiSignalBase(signal));
       if (!this._alive) return;
       const { list, merged } = mergeActiveAnswer(this._snap.signals, full, answer, new Date());
       if (merged) this._overlays = _put(this._overlays, full, merged);

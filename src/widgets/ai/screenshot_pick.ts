@@ -29,19 +29,13 @@ const _browserSource: ScreenshotSource = {
   scaleToWidth: scaleImageToWidth,
 };
 
-let _source: ScreenshotSource = _browserSource;
-
-/** Replaces the picture source; null puts the browser's back. */
-export function setScreenshotSourceForTesting(source: ScreenshotSource | null): void {
-  _source = source ?? _browserSource;
-}
 
 /**
  * Lets the user pick one picture. A picture wider than 1600 px is scaled to that width
  * (a picture the browser cannot decode goes as it is, for the service to judge); the
  * size limit applies to the bytes that would be sent.
  */
-export async function pickScreenshot(source: ScreenshotSource = _source): Promise<ScreenshotPick> {
+export async function pickScreenshot(source: ScreenshotSource = _browserSource): Promise<ScreenshotPick> {
   const file = await source.choose();
   if (!file) return { kind: 'none' };
   let sent: File = file;

@@ -45,9 +45,13 @@ export function XQAiChatInput({ value, onChange, hint, busy, hasImage, onPickIma
   useLayoutEffect(() => {
     // Grows with the text between the CSS minimum and maximum heights: by the style sheet where
     // the browser sizes a field by its content, else measured, which lays the page out again on
-    // every keystroke.
+    // every keystroke. Empty, it has the CSS height: nothing to measure.
     const el = field.current;
     if (!el || _sizedByContent()) return;
+    if (value === '') {
+      el.style.height = '';
+      return;
+    }
     el.style.height = 'auto';
     el.style.height = `${el.scrollHeight + el.offsetHeight - el.clientHeight}px`;
   }, [value]);

@@ -11,6 +11,7 @@ export const CheckoutKeys = {
   renew: 'vip-checkout-renew',
   addressCard: 'vip-checkout-address-card',
   qr: 'vip-checkout-qr',
+  qrUnavailable: 'vip-checkout-qr-unavailable',
   network: 'vip-checkout-network',
   address: 'vip-checkout-address',
   waiting: 'vip-checkout-waiting',

@@ -12,6 +12,15 @@ export function qrMatrixOf(text: string): QrMatrix {
   return { size: modules.size, dark: Array.from(modules.data, (b) => b !== 0) };
 }
 
+/** The same, or null when no version holds the text (at level L, about 2,950 bytes at the most). */
+export function tryQrMatrixOf(text: string): QrMatrix | null {
+  try {
+    return qrMatrixOf(text);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * One SVG path of the dark modules in module units: each run of dark modules in a row is
  * one rectangle, so neighbours leave no hairline seams between them.

@@ -1,10 +1,11 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { readVipOrder } from '../../data/vip_checkout';
 import { renderInTheme } from '../kit/kit_testing';
 import { CheckoutKeys } from './checkout_keys';
 import { VipAmountCard } from './vip_amount_card';
 
-const order = { planId: 'year', days: 365, amountUsdt: '899.37', listAmountUsdt: '899', discountUsdt: '0' };
+const order = readVipOrder({ planId: 'year', days: 365, amountUsdt: '899.37', listAmountUsdt: '899', discountUsdt: '0' });
 
 describe('the amount card', () => {
   it('sets the order\'s price beside the offer\'s when they differ', () => {

@@ -1,6 +1,6 @@
 import { useXQStrings } from '../../l10n/xq_strings';
 import { vipPeriodName } from '../../data/models/vip_plan_catalog';
-import { orderText, vipOfferPriceChange, wholeNumberOf, type VipOrder } from '../../data/vip_checkout';
+import { vipOfferPriceChange, vipOrderDays, type VipOrder } from '../../data/vip_checkout';
 import { XQIcon } from '../kit/icons/xq_icon';
 import { XQCard } from '../kit/xq_card';
 import { CheckoutKeys } from './checkout_keys';
@@ -16,11 +16,11 @@ export interface VipAmountCardProps {
 /** What to send: the amount due (copyable), with the list price and coupon when one applies. */
 export function VipAmountCard({ order, offeredUsdt, onCopyAmount }: VipAmountCardProps) {
   const s = useXQStrings();
-  const amount = orderText(order, 'amountUsdt');
-  const list = order.listAmountUsdt === undefined ? amount : orderText(order, 'listAmountUsdt');
-  const discount = wholeNumberOf(order.discountUsdt) ?? 0;
-  const days = wholeNumberOf(order.days) ?? 0;
-  const period = orderText(order, 'planId') !== '' && days > 0 ? vipPeriodName(s, days) : null;
+  const amount = order.amountUsdt;
+  const list = order.listAmountUsdt ?? amount;
+  const discount = order.discountUsdt;
+  const days = vipOrderDays(order) ?? 0;
+  const period = order.planId !== '' && days > 0 ? vipPeriodName(s, days) : null;
   const change = vipOfferPriceChange(order, offeredUsdt);
   return (
     <XQCard data-testid={CheckoutKeys.amount}>

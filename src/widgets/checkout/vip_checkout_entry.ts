@@ -1,12 +1,12 @@
 import { createElement, type ComponentType } from 'react';
-import type { JsonMap } from '../../core/json/lenient';
 import { userMessageOf } from '../../core/error/user_message';
+import type { VipOrder } from '../../data/vip_checkout';
 import { XQToast } from '../kit/xq_toast';
 import type { PageStackController } from '../navigation/page_stack';
 
 /** What the checkout's module offers; loaded the first time a checkout opens. */
 export interface VipCheckoutModule {
-  VipCheckoutPage: ComponentType<{ order: JsonMap; offeredUsdt?: string | null }>;
+  VipCheckoutPage: ComponentType<{ order: VipOrder; offeredUsdt?: string | null }>;
 }
 
 let _load: (() => Promise<VipCheckoutModule>) | null = null;
@@ -25,7 +25,7 @@ export function provideVipCheckout(load: () => Promise<VipCheckoutModule>): void
  * page cannot be fetched (offline) the user is told and it settles at once.
  * `offeredUsdt` is the price the offer showed, for the checkout to compare.
  */
-export async function openVipCheckout(nav: PageStackController, order: JsonMap, offeredUsdt?: string | null): Promise<void> {
+export async function openVipCheckout(nav: PageStackController, order: VipOrder, offeredUsdt?: string | null): Promise<void> {
   if (!_load) return;
   let page: VipCheckoutModule['VipCheckoutPage'];
   try {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { readCoupon } from '../../data/models/coupon_rules';
 import { KitHost } from '../kit/kit_host';
 import { kitModals } from '../kit/kit_layers';
 import { renderInTheme } from '../kit/kit_testing';
@@ -11,7 +12,7 @@ const coupons = [
   { id: 'c5', title: 'Five', discountUsdt: 5 },
   { id: 'c20', title: 'Twenty', discountUsdt: 20 },
   { id: 'c10', title: 'Ten', discountUsdt: 10 },
-];
+].map(readCoupon);
 
 function renderPicker(props: Partial<VipCouponPickerProps> = {}) {
   const onPick = vi.fn();

@@ -1,12 +1,4 @@
-import type { JsonMap } from '../../core/json/lenient';
-import { textOf } from '../../core/json/lenient';
-import {
-  couponBlockOn,
-  couponDiscount,
-  couponExpiresAt,
-  couponIdOf,
-  type CouponBlock,
-} from '../../data/models/coupon_rules';
+import { couponBlockOn, type Coupon, type CouponBlock } from '../../data/models/coupon_rules';
 import { localDayText } from '../../data/vip_checkout';
 import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
 import { XQIcon } from '../kit/icons/xq_icon';
@@ -17,7 +9,7 @@ import { CheckoutKeys } from './checkout_keys';
 import styles from './vip_coupon_picker.module.css';
 
 export interface VipCouponPickerProps {
-  coupons: readonly JsonMap[];
+  coupons: readonly Coupon[];
   /** The coupon on the order; "" for none. */
   selectedId: string;
   planId: string;
@@ -32,13 +24,13 @@ export interface VipCouponPickerProps {
   loading?: boolean;
 }
 
-function _expiry(s: XQStrings, coupon: JsonMap): string {
-  const end = couponExpiresAt(coupon);
+function _expiry(s: XQStrings, coupon: Coupon): string {
+  const end = coupon.expiresAt;
   return end === null ? '' : s.vipCouponExpiresAt(localDayText(end));
 }
 
 /** A coupon tile's second line: why it cannot be applied, or when it ends. */
-export function couponSubOf(s: XQStrings, coupon: JsonMap, block: CouponBlock | null): string {
+export function couponSubOf(s: XQStrings, coupon: Coupon, block: CouponBlock | null): string {
   switch (block) {
     case 'used':
       return s.vipCouponBlockUsed;
@@ -58,7 +50,7 @@ export function couponSubOf(s: XQStrings, coupon: JsonMap, block: CouponBlock | 
 }
 
 interface _Judged {
-  readonly coupon: JsonMap;
+  readonly coupon: Coupon;
   readonly block: CouponBlock | null;
   readonly usable: boolean;
 }
@@ -70,7 +62,7 @@ function _judge(props: VipCouponPickerProps, now: Date): _Judged[] {
     return { coupon, block, usable: !props.groupBlock && block === null };
   });
   return judged.sort(
-    (a, b) => Number(b.usable) - Number(a.usable) || couponDiscount(b.coupon) - couponDiscount(a.coupon),
+    (a, b) => Number(b.usable) - Number(a.usable) || b.coupon.discount - a.coupon.discount,
   );
 }
 
@@ -139,12 +131,12 @@ function _SheetRows({
         />
       )}
       {judged.map(({ coupon, block, usable }, i) => {
-        const id = textOf(coupon.id);
+        const id = coupon.id;
         return (
           <_CouponTile
             key={`${id}-${i}`}
-            title={s.serviceText(textOf(coupon.title))}
-            amount={s.vipCouponOff(couponDiscount(coupon))}
+            title={s.serviceText(coupon.title)}
+            amount={s.vipCouponOff(coupon.discount)}
             sub={groupBlock !== null ? s.vipCouponUnavailable(groupBlock) : couponSubOf(s, coupon, block)}
             selected={id === current}
             dimmed={!usable}
@@ -164,7 +156,7 @@ export function VipCouponPicker(props: VipCouponPickerProps) {
   const busy = props.busy || loading;
   const groupBlock = props.groupBlock ?? null;
   const judged = _judge(props, new Date());
-  const applied = judged.find((j) => couponIdOf(j.coupon) === selectedId);
+  const applied = judged.find((j) => j.coupon.id === selectedId);
   const usableCount = judged.filter((j) => j.usable).length;
 
   const open = () => {
@@ -194,7 +186,7 @@ export function VipCouponPicker(props: VipCouponPickerProps) {
             <LoadingRing label={s.vipCouponRow} className={styles.ring} />
           </span>
         ) : applied ? (
-          <span className={`${styles.value} ${styles.off}`}>{s.vipCouponOff(couponDiscount(applied.coupon))}</span>
+          <span className={`${styles.value} ${styles.off}`}>{s.vipCouponOff(applied.coupon.discount)}</span>
         ) : (
           <span className={styles.value}>{usableCount === 0 ? s.vipCouponNoUsable : s.vipCouponUsable(usableCount)}</span>
         )}

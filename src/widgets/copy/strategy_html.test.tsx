@@ -1,5 +1,6 @@
 import { fireEvent } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { setImageCacheForTesting } from '../../platform/image_cache/shared_image_cache';
 import { setUrlLauncherForTesting } from '../../platform/url_launcher';
 import { renderInTheme } from '../kit/kit_testing';
 import { looksLikeHtml, StrategyHtml } from './strategy_html';
@@ -29,16 +30,38 @@ describe('StrategyHtml', () => {
     expect((window as { __x?: number }).__x).toBeUndefined();
   });
 
-  it('keeps the text of a javascript: link and opens an https one outside with noopener', () => {
+  it('shows every link as its words, opening nothing', () => {
     const open = vi.fn(() => true);
     setUrlLauncherForTesting({ open });
-    const el = html('<p><a href="javascript:alert(1)">bad</a> <a href="https://x.test/a">good</a> <a href="data:text/html,x">data</a></p>');
-    const links = el.querySelectorAll('a');
-    expect(links).toHaveLength(1);
-    expect(el.textContent).toMatch(/bad good data$/);
-    expect(links[0]).toHaveAttribute('rel', 'noopener noreferrer');
-    expect(fireEvent.click(links[0]!)).toBe(false);
-    expect(open).toHaveBeenCalledWith('https://x.test/a', { allowSchemes: ['http'] });
+    const el = html(
+      '<p><a href="javascript:alert(1)">bad</a> <a href="https://x.test/a">good</a> <a href="http://x.test/b">plain</a> <a href="data:text/html,x">data</a></p>',
+    );
+    expect(el.querySelectorAll('a, [href]')).toHaveLength(0);
+    expect(el.textContent).toMatch(/bad good plain data$/);
+    fireEvent.click(el.querySelector('p')!);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('shows pictures from the service\'s own hosts only', () => {
+    const load = vi.fn(() => new Promise<never>(() => undefined));
+    setImageCacheForTesting({
+      load,
+      peek: () => null,
+      precache: () => undefined,
+      evict: () => Promise.resolve(),
+      clear: () => Promise.resolve(),
+      stats: () => ({ networkFetches: 0, memoryHits: 0, diskHits: 0, elementFallbacks: 0, failures: 0, memoryEntries: 0, memoryBytes: 0 }),
+    });
+    onTestFinished(() => setImageCacheForTesting(null));
+    const el = html(
+      '<img src="https://api.zelvora.test/uploads/chart.png"><img src="https://evil.test/pixel.png">' +
+        '<img src="http://api.zelvora.test/plain.png"><img src="/uploads/relative.png"><p>a</p>',
+    );
+    const shown = [...el.querySelectorAll('[data-testid="feed-image"]')];
+    expect(shown).toHaveLength(1);
+    expect(el.innerHTML).not.toContain('evil.test');
+    expect(el.innerHTML).not.toContain('plain.png');
+    expect(load.mock.calls.map((c: unknown[]) => c[0])).toEqual(['https://api.zelvora.test/uploads/chart.png']);
   });
 
   it('draws the allowed tags as elements', () => {
@@ -52,7 +75,7 @@ describe('StrategyHtml', () => {
     expect(el.children).toHaveLength(0);
   });
 
-  it("shows the body's texts in the reader's script and leaves its addresses as they came", () => {
+  it("shows the body's texts in the reader's script, a link's words included", () => {
     const open = vi.fn(() => true);
     setUrlLauncherForTesting({ open });
     const tw = { locale: { languageCode: 'zh', countryCode: 'TW' } };
@@ -62,8 +85,9 @@ describe('StrategyHtml', () => {
     );
     const el = getByTestId('strategy-html');
     expect(el.textContent).toBe('止損設在支撐線下方');
-    fireEvent.click(el.querySelector('a')!);
-    expect(open).toHaveBeenCalledWith(new URL('https://x.test/支撑线').href, { allowSchemes: ['http'] });
+    expect(el.querySelector('a')).toBeNull();
+    fireEvent.click(el);
+    expect(open).not.toHaveBeenCalled();
     unmount();
     expect(renderInTheme(<StrategyHtml text={'两单止盈\n继续持有'} />, tw).getByTestId('strategy-html').textContent).toBe('兩單止盈\n繼續持有');
   });

@@ -1,19 +1,22 @@
 import DOMPurify, { type Config } from 'dompurify';
-import { createElement, type MouseEvent, type ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
+import { servicePictureUrl } from '../../data/avatar_url';
 import { useXQStrings } from '../../l10n/xq_strings';
-import { isOpenableUrl, urlLauncher } from '../../platform/url_launcher';
 import { XQFeedImage } from './xq_feed_image';
 import styles from './strategy_html.module.css';
 
-/** The tags a strategy body may use; everything else goes, with its content where it is text. */
-const _TAGS = ['p', 'br', 'b', 'strong', 'i', 'em', 'u', 's', 'h3', 'h4', 'blockquote', 'ul', 'ol', 'li', 'a', 'img'];
-const _INLINE = new Set(_TAGS.filter((t) => t !== 'a' && t !== 'img'));
-/** Pictures in bodies may come over http, as the service stores them. */
-const _SCHEMES = ['http'] as const;
+/**
+ * The tags a strategy body may use; everything else goes, with its content where it is text.
+ * A link is not one of them: a trader's link shows as its words and opens nothing, since a
+ * body is the trader's own text and a link in it is where a lure to a look-alike exchange
+ * would sit.
+ */
+const _TAGS = ['p', 'br', 'b', 'strong', 'i', 'em', 'u', 's', 'h3', 'h4', 'blockquote', 'ul', 'ol', 'li', 'img'];
+const _INLINE = new Set(_TAGS.filter((t) => t !== 'img'));
 
 const _CONFIG = {
   ALLOWED_TAGS: _TAGS,
-  ALLOWED_ATTR: ['href', 'src'],
+  ALLOWED_ATTR: ['src'],
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
   KEEP_CONTENT: true,
@@ -33,14 +36,6 @@ export function looksLikeHtml(text: string): boolean {
   return /<\/?[a-zA-Z][a-zA-Z0-9]*(\s[^<>]*)?\/?>/.test(text);
 }
 
-function _openLink(href: string) {
-  return (e: MouseEvent) => {
-    // The app never navigates itself: the link opens outside, or not at all.
-    e.preventDefault();
-    urlLauncher().open(href, { allowSchemes: _SCHEMES });
-  };
-}
-
 function _children(node: Node, path: string): ReactNode[] {
   return Array.from(node.childNodes, (child, i) => _toReact(child, `${path}.${i}`));
 }
@@ -49,18 +44,9 @@ function _toReact(node: Node, key: string): ReactNode {
   if (node.nodeType === Node.TEXT_NODE) return node.textContent;
   if (!(node instanceof Element)) return null;
   const tag = node.tagName.toLowerCase();
-  if (tag === 'a') {
-    const url = isOpenableUrl(node.getAttribute('href') ?? '', _SCHEMES);
-    const children = _children(node, key);
-    if (!url) return createElement('span', { key }, children);
-    return createElement(
-      'a',
-      { key, href: url.href, target: '_blank', rel: 'noopener noreferrer', onClick: _openLink(url.href) },
-      children,
-    );
-  }
   if (tag === 'img') {
-    const url = isOpenableUrl(node.getAttribute('src') ?? '', _SCHEMES);
+    // Pictures come from the service's own picture hosts only: any other host would learn who reads the body.
+    const url = servicePictureUrl(node.getAttribute('src') ?? '');
     return url ? <XQFeedImage key={key} url={url.href} /> : null;
   }
   if (_INLINE.has(tag)) return createElement(tag, { key }, ..._children(node, key));

@@ -1,5 +1,8 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { isOutcomeUnknown } from '../../api/api_exception';
+import { OnceWrite } from '../../api/once_write';
+import type { WriteOptions } from '../../api/xq_api_base';
 import { userMessageOf } from '../../core/error/user_message';
 import { xqInsertAtCursor, type XQComment } from '../../data/models/xq_comment';
 import { useXQStrings } from '../../l10n/xq_strings';
@@ -9,6 +12,7 @@ import { openModal } from '../kit/kit_layers';
 import { XQVipAvatar } from '../kit/xq_avatar';
 import { XQButton } from '../kit/xq_button';
 import { XQToast } from '../kit/xq_toast';
+import { WriteOutcomeNotice } from '../write_outcome_notice';
 import styles from './xq_comment.module.css';
 
 /** Raised by a send action for a signed-out user; the composer then keeps the text and waits. */
@@ -80,7 +84,8 @@ interface _ReplyBarProps {
   name: string;
   hint: string;
   actionLabel: string;
-  onSubmit: (text: string) => Promise<void>;
+  /** Posts the text under the key of the composer's action (the same one when it checks). */
+  onSubmit: (text: string, write: WriteOptions) => Promise<void>;
   close: () => void;
 }
 
@@ -91,6 +96,10 @@ function ReplyBar({ prefix, name, hint, actionLabel, onSubmit, close }: _ReplyBa
   const [text, setText] = useState('');
   const [emojiOpen, setEmojiOpen] = useState(false);
   const [sending, setSending] = useState(false);
+  const [post] = useState(() => new OnceWrite());
+  // The text whose post got no answer: while it stands unchanged, the button checks it.
+  const [unknown, setUnknown] = useState<string | null>(null);
+  const checking = unknown !== null && unknown === text.trim();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -123,11 +132,12 @@ function ReplyBar({ prefix, name, hint, actionLabel, onSubmit, close }: _ReplyBa
     // One send at a time: a second tap while the first runs would post twice.
     setSending(true);
     try {
-      await onSubmit(content);
+      await post.run(content, (write) => onSubmit(content, write));
       XQToast.success(s.commSent);
       close();
     } catch (e) {
-      if (!(e instanceof XQLoginRequired)) XQToast.show(userMessageOf(e));
+      if (mounted.current) setUnknown(isOutcomeUnknown(e) ? content : null);
+      if (!(e instanceof XQLoginRequired) && !isOutcomeUnknown(e)) XQToast.show(userMessageOf(e));
     } finally {
       if (mounted.current) setSending(false);
     }
@@ -149,6 +159,7 @@ function ReplyBar({ prefix, name, hint, actionLabel, onSubmit, close }: _ReplyBa
         data-testid="comment-field"
         onChange={(e) => setText(e.target.value)}
       />
+      {checking && <WriteOutcomeNotice />}
       <div className={styles.actions}>
         <button
           type="button"
@@ -161,7 +172,7 @@ function ReplyBar({ prefix, name, hint, actionLabel, onSubmit, close }: _ReplyBa
           <XQIcon name="smile" style="outline" size={22} />
         </button>
         <XQButton
-          label={actionLabel}
+          label={checking ? s.writeCheck : actionLabel}
           onTap={text.trim() === '' ? undefined : () => void send()}
           loading={sending}
           variant="primary"
@@ -206,7 +217,7 @@ function ReplySurface({ children }: { children: ReactNode }) {
  * Opens the reply sheet for `name`; settles when it closes. `onSubmit` gets the trimmed
  * text: when it settles the post went through, and the sheet closes with a toast.
  */
-export function openXQReplySheet(onSubmit: (text: string) => Promise<void>, name: string): Promise<void> {
+export function openXQReplySheet(onSubmit: _ReplyBarProps['onSubmit'], name: string): Promise<void> {
   return openModal<void>('sheet', (close) => (
     <ReplySurface>
       <ReplyComposer name={name} onSubmit={onSubmit} close={() => close(null)} />

@@ -34,7 +34,13 @@ describe('XQFeedImage', () => {
     const picture = screen.getByRole('button', { name: 'View picture' });
     act(() => picture.click());
     expect(onTap).not.toHaveBeenCalled();
-    fireEvent.load(picture.querySelector('img')!);
+    // The picture element comes once the second load has answered.
+    const img = await waitFor(() => {
+      const el = picture.querySelector('img');
+      expect(el).not.toBeNull();
+      return el!;
+    });
+    fireEvent.load(img);
     act(() => picture.click());
     expect(onTap).toHaveBeenCalledTimes(1);
   });

@@ -7,29 +7,10 @@ import { openModal } from '../kit/kit_layers';
 import { LoadingRing } from '../load/load_views';
 import { clampPan, clampViewerIndex, pinchScale } from './image_viewer_rules';
 import styles from './xq_feed_image.module.css';
+import { useMeasuredWidth } from '../use_measured_width';
 
 /** The width used until the frame has been measured. */
 const _UNMEASURED_PX = 360;
-
-/** The width the element is given by its parent, measured once laid out and on every resize. */
-function useMeasuredWidth<T extends HTMLElement>(fallback: number) {
-  const ref = useRef<T>(null);
-  const [width, setWidth] = useState(fallback);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const read = () => {
-      const w = Math.round(el.clientWidth);
-      if (w > 0) setWidth(w);
-    };
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(read);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return { ref, width };
-}
 
 export interface XQFeedImageProps {
   url: string;
@@ -43,7 +24,7 @@ export interface XQFeedImageProps {
  */
 export function XQFeedImage({ url, onTap }: XQFeedImageProps) {
   const s = useXQStrings();
-  const { ref, width } = useMeasuredWidth<HTMLDivElement>(_UNMEASURED_PX);
+  const [ref, width] = useMeasuredWidth<HTMLDivElement>(_UNMEASURED_PX);
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
@@ -184,7 +165,7 @@ function ZoomPage({ url, width, height, label }: { url: string; width: number; h
 
 function ImageViewer({ pictures, start, close }: { pictures: readonly XQImageSource[]; start: number; close: () => void }) {
   const s = useXQStrings();
-  const { ref, width } = useMeasuredWidth<HTMLDivElement>(390);
+  const [ref, width] = useMeasuredWidth<HTMLDivElement>(390);
   const [current, setCurrent] = useState(start);
   const [height, setHeight] = useState(600);
   const opened = useRef(false);

@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { JsonMap } from '../../core/json/lenient';
-import { strategyLines, telegramTextSpans } from '../../data/models/tg_strategy_text';
+import { strategyLines, telegramTextSpans, type TelegramEntity } from '../../data/models/tg_strategy_text';
 import { useXQStrings } from '../../l10n/xq_strings';
 import styles from './xq_telegram_text.module.css';
 
@@ -11,7 +10,7 @@ const _LINK_COLOUR = 'var(--zv-brand-text)';
 
 export interface XQTelegramTextProps {
   text: string;
-  entities: readonly JsonMap[];
+  entities: readonly TelegramEntity[];
   style?: CSSProperties;
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { avatarIndexOf, defaultAvatarUrl, defaultAvatarUrls, seedHash } from './avatar_defaults';
+import { seedHash } from '../../core/seed_hash';
+import { avatarIndexOf, defaultAvatarUrl, defaultAvatarUrls } from './avatar_defaults';
 
 describe('default avatar of a seed', () => {
   it.each<[string, number, number]>([

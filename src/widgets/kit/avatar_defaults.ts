@@ -8,6 +8,7 @@ import a7 from '../../assets/avatars/a7.svg?no-inline';
 import a8 from '../../assets/avatars/a8.svg?no-inline';
 import a9 from '../../assets/avatars/a9.svg?no-inline';
 import a10 from '../../assets/avatars/a10.svg?no-inline';
+import { seedHash } from '../../core/seed_hash';
 
 // Separate files, not inlined: the picture cache keeps them on disk and keys them by a short address.
 const _defaultAvatarUrls: readonly string[] = [a1, a2, a3, a4, a5, a6, a7, a8, a9, a10];
@@ -24,25 +25,6 @@ export function defaultAvatarUrl(n: number): string {
   const url = _defaultAvatarUrls[n - 1];
   if (url === undefined) throw new RangeError(`no default avatar ${n}`);
   return url;
-}
-
-/**
- * A 30-bit hash of the text's UTF-16 code units (one-at-a-time mixing with wrapping 32-bit
- * unsigned arithmetic), never 0. It must not change: it picks a person's default picture on
- * every screen and every start.
- */
-export function seedHash(seed: string): number {
-  let h = 0;
-  for (let i = 0; i < seed.length; i++) {
-    h = (h + seed.charCodeAt(i)) >>> 0;
-    h = (h + (h << 10)) >>> 0;
-    h = (h ^ (h >>> 6)) >>> 0;
-  }
-  h = (h + (h << 3)) >>> 0;
-  h = (h ^ (h >>> 11)) >>> 0;
-  h = (h + (h << 15)) >>> 0;
-  h &= 0x3fffffff;
-  return h === 0 ? 1 : h;
 }
 
 /** The number, 1 to 10, of the default avatar of a seed (usually a display name). */

@@ -2,17 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ViewKeys } from '../view_keys';
 import { KitHost, type BackActionSource } from './kit_host';
-import { kitModals, MODAL_EXIT_MS } from './kit_layers';
-import { renderInTheme } from './kit_testing';
+import { kitModals } from './kit_layers';
+import { closeKitLayers, renderInTheme } from './kit_testing';
 import { XQDialog } from './xq_dialog';
 import { XQSheet, XQSheetOption, useXQSheetClose } from './xq_sheet';
 import { currentToast, TOAST_ERROR_MS, TOAST_FADE_MS, TOAST_SHOW_MS, XQToast } from './xq_toast';
 
-afterEach(async () => {
-  // Answer whatever a test left open, and let its exit run out.
-  while (kitModals.dismissTop());
-  await new Promise((r) => setTimeout(r, MODAL_EXIT_MS + 10));
-});
+afterEach(closeKitLayers);
 
 /** Radix listens for presses outside a layer from the tick after it opened. */
 const nextTick = () => act(() => new Promise((r) => setTimeout(r, 0)));

@@ -5,14 +5,10 @@ import { fakeHistory } from '../navigation/navigation_testing';
 import { PageStackController, type StackRoute } from '../navigation/page_stack';
 import { PageStackView } from '../navigation/page_stack_view';
 import { KitHost } from './kit_host';
-import { kitModals, MODAL_EXIT_MS } from './kit_layers';
-import { renderInTheme } from './kit_testing';
+import { closeKitLayers, renderInTheme } from './kit_testing';
 import { XQSheet } from './xq_sheet';
 
-afterEach(async () => {
-  while (kitModals.dismissTop());
-  await new Promise((r) => setTimeout(r, MODAL_EXIT_MS + 10));
-});
+afterEach(closeKitLayers);
 
 const routes: StackRoute<string>[] = [
   { path: '/', transition: 'none', screen: 'home' },

@@ -1,13 +1,15 @@
 // Helpers for the kit's component tests: the theme's custom properties in the test
-// document, and a render inside a brightness and a language.
-import { render } from '@testing-library/react';
+// document, a render inside a brightness and a language, and the layers put away.
+import { act, render } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ReactElement } from 'react';
+import { expect, vi } from 'vitest';
 import type { AppLocale } from '../../l10n/app_locale';
 import { XQStringsScope } from '../../l10n/xq_strings';
 import type { ThemeBrightness } from '../../theme/app_theme';
+import { kitModals } from './kit_layers';
 
 const _themeCss = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../theme/app_theme.css'), 'utf8');
 
@@ -35,4 +37,13 @@ export function renderInTheme(
 /** The computed colour of an element, as "#rrggbb" (or "#rrggbbaa"), lower case. */
 export function colourOf(el: Element, property: 'color' | 'backgroundColor' = 'color'): string {
   return getComputedStyle(el)[property].toLowerCase();
+}
+
+/**
+ * Answers every dialog and sheet a test left open and waits until each has run its exit and is
+ * gone: the layers are app-wide, and the next test starts with none.
+ */
+export async function closeKitLayers(): Promise<void> {
+  while (kitModals.dismissTop());
+  await act(() => vi.waitFor(() => expect(kitModals.snapshot()).toHaveLength(0)));
 }

@@ -126,10 +126,11 @@ describe('XQAvatar', () => {
     expect(container.querySelector('[data-avatar-verified]')).toBeNull();
   });
 
-  it('warms the cache with a1 to a10 at every size, without waiting', () => {
+  it('warms the cache with a1 to a10 at every size, without waiting, one size per idle moment', async () => {
     vi.stubGlobal('devicePixelRatio', 2);
     expect(XQAvatar.precacheDefaults()).toBeUndefined();
-    expect(cache.precached.map((p) => p.decode?.decodeWidth)).toEqual([96, 72, 56]);
+    expect(cache.precached).toEqual([]);
+    await vi.waitFor(() => expect(cache.precached.map((p) => p.decode?.decodeWidth)).toEqual([96, 72, 56]));
     for (const p of cache.precached) expect(p.urls).toEqual(defaultAvatarUrls());
   });
 });

@@ -3,6 +3,7 @@ import { useXQStrings } from '../../l10n/xq_strings';
 import { decodeRequestOf } from '../../platform/image_cache/cache_key';
 import { NetworkImage } from '../../platform/image_cache/network_image';
 import { imageCache } from '../../platform/image_cache/shared_image_cache';
+import { whenMainThreadIdle } from '../../platform/main_thread_idle';
 import { avatarIndexOf, defaultAvatarUrl, defaultAvatarUrls } from './avatar_defaults';
 import { XQIcon, type XQIconName } from './icons/xq_icon';
 import styles from './xq_avatar.module.css';
@@ -120,13 +121,17 @@ function XQAvatarView({
 
 /**
  * Warms the picture cache with the ten default avatars, a1 to a10, decoded at every avatar
- * size, so the first screens show them without a flash. Returns at once.
+ * size, so the first screens show them without a flash. Returns at once; the sizes follow one
+ * another in idle moments of the main thread, so that the decoding makes no long task.
  */
 function precacheDefaults(): void {
   const cache = imageCache();
-  for (const { diameter } of Object.values(avatarMeasures)) {
-    cache.precache(defaultAvatarUrls(), decodeRequestOf(diameter, diameter, window.devicePixelRatio, 'cover'));
-  }
+  void (async () => {
+    for (const { diameter } of Object.values(avatarMeasures)) {
+      await whenMainThreadIdle();
+      cache.precache(defaultAvatarUrls(), decodeRequestOf(diameter, diameter, window.devicePixelRatio, 'cover'));
+    }
+  })();
 }
 
 export const XQAvatar = Object.assign(XQAvatarView, { avatarIndexOf, precacheDefaults });

@@ -4,11 +4,20 @@ import { renderInTheme } from './kit_testing';
 import { XQButton } from './xq_button';
 
 describe('XQButton', () => {
-  it('without an action is disabled and ignores taps', () => {
-    renderInTheme(<XQButton label="Disabled" />);
-    const button = screen.getByRole('button', { name: 'Disabled' });
-    expect(button).toBeDisabled();
+  it.each([
+    ['without an action is disabled and a tap submits nothing', undefined, 0],
+    ['with an action submits its form on a tap', () => undefined, 1],
+  ])('%s', (_case, onTap, submits) => {
+    const onSubmit = vi.fn((e: { preventDefault(): void }) => e.preventDefault());
+    renderInTheme(
+      <form onSubmit={onSubmit}>
+        <XQButton label="Send" type="submit" onTap={onTap} />
+      </form>,
+    );
+    const button = screen.getByRole('button', { name: 'Send' });
+    expect(button.hasAttribute('disabled')).toBe(!onTap);
     fireEvent.click(button);
+    expect(onSubmit).toHaveBeenCalledTimes(submits);
   });
 
   it('while loading shows a spinner in place of its icon, stays enabled-looking and ignores taps', () => {

@@ -16,8 +16,15 @@ export interface XQInputProps {
   /** Red border while the field is not focused. */
   error?: boolean;
   keyboardType?: XQInputKeyboard;
-  /** Hides the text, for passwords. */
+  /** Hides the text, for passwords (a password field, which password managers offer to save and fill). */
   obscure?: boolean;
+  /**
+   * Hides the text of a secret that is no password of this site (an exchange's API secret): a
+   * text field masked by its style, which no password manager takes for a password, with
+   * autofill off and the managers' own opt-outs, so that none offers to save it as the site's
+   * login or fills the login's password into it.
+   */
+  secret?: boolean;
   enableSuggestions?: boolean;
   autocorrect?: boolean;
   autofocus?: boolean;
@@ -38,6 +45,9 @@ const _inputMode: Record<XQInputKeyboard, HTMLAttributes<HTMLInputElement>['inpu
   search: 'search',
 };
 
+/** The opt-outs that 1Password, LastPass, Bitwarden and Dashlane read on a field. */
+const _NO_MANAGER = { 'data-1p-ignore': '', 'data-lpignore': 'true', 'data-bwignore': '', 'data-form-type': 'other' } as const;
+
 /** The app's single-line text field: a rounded box whose border shows focus and error. */
 export function XQInput({
   value,
@@ -48,6 +58,7 @@ export function XQInput({
   error = false,
   keyboardType = 'text',
   obscure = false,
+  secret = false,
   enableSuggestions = true,
   autocorrect = true,
   autofocus = false,
@@ -58,7 +69,7 @@ export function XQInput({
 }: XQInputProps) {
   const id = useId();
   const [focused, setFocused] = useState(false);
-  const type = obscure ? 'password' : keyboardType === 'email' ? 'email' : keyboardType === 'url' ? 'url' : 'text';
+  const type = obscure && !secret ? 'password' : keyboardType === 'email' ? 'email' : keyboardType === 'url' ? 'url' : 'text';
   return (
     <div
       className={styles.box}
@@ -74,14 +85,15 @@ export function XQInput({
       <span className={styles.fieldStack}>
         <input
           id={id}
-          className={styles.field}
+          className={secret ? `${styles.field} ${styles.secret}` : styles.field}
           type={type}
           inputMode={_inputMode[keyboardType]}
           value={value}
           placeholder={hint}
           aria-label={label === undefined ? (ariaLabel ?? hint) : undefined}
           aria-invalid={error || undefined}
-          autoComplete={autoComplete ?? (enableSuggestions ? 'on' : 'off')}
+          autoComplete={secret ? 'off' : (autoComplete ?? (enableSuggestions ? 'on' : 'off'))}
+          {...(secret ? _NO_MANAGER : undefined)}
           autoCorrect={autocorrect ? 'on' : 'off'}
           autoCapitalize={autocorrect ? undefined : 'off'}
           spellCheck={autocorrect}

@@ -30,6 +30,15 @@ describe('XqSubHeader', () => {
     expect(stack.entries.map((e) => e.location)).toEqual(['/']);
   });
 
+  it('leaves the page to its own back action when it has one (a page that asks first)', () => {
+    const onBack = vi.fn();
+    const stack = withStack(<XqSubHeader title="Pay" onBack={onBack} />);
+    void stack.push('/settings');
+    fireEvent.click(screen.getByTestId(ViewKeys.subPageBack));
+    expect(onBack).toHaveBeenCalledOnce();
+    expect(stack.entries.map((e) => e.location)).toEqual(['/', '/settings']);
+  });
+
   it('shows the action at the right end when given', () => {
     withStack(<XqSubHeader title="Settings" trailing={<button type="button">Save</button>} />);
     expect(screen.getByRole('heading', { name: 'Settings' }).nextElementSibling).toContainElement(

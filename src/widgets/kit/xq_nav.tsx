@@ -11,10 +11,12 @@ export interface XqSubHeaderProps {
   title: string;
   /** A view at the right end (an icon button, a text action). */
   trailing?: ReactNode;
+  /** What the back chevron does instead of closing the page (a page that asks first). */
+  onBack?: () => void;
 }
 
 /** The back chevron of a sub-page's top bar: closes the page, back to the one beneath. */
-export function XqBackButton() {
+export function XqBackButton({ onBack }: { onBack?: () => void } = {}) {
   const s = useXQStrings();
   const stack = useContext(PageStackContext);
   return (
@@ -25,7 +27,8 @@ export function XqBackButton() {
       aria-label={kitLabel('back', s.lang)}
       // The first page of the stack stays: there is nothing beneath it.
       onClick={() => {
-        if (stack?.canPop()) stack.pop();
+        if (onBack) onBack();
+        else if (stack?.canPop()) stack.pop();
       }}
     >
       <XQIcon name="chevron" style="outline" size={22} className={styles.backIcon} />
@@ -34,10 +37,10 @@ export function XqBackButton() {
 }
 
 /** The top bar of a sub-page: back chevron, title, optional action. */
-export function XqSubHeader({ title, trailing }: XqSubHeaderProps) {
+export function XqSubHeader({ title, trailing, onBack }: XqSubHeaderProps) {
   return (
     <header className={styles.subHeader}>
-      <XqBackButton />
+      <XqBackButton onBack={onBack} />
       <h1 className={styles.subTitle}>{title}</h1>
       {trailing !== undefined && <div className={styles.trailing}>{trailing}</div>}
     </header>

@@ -1,6 +1,7 @@
-import { memo, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useId, useMemo } from 'react';
 import { SPARKLINE_FILL_OPACITY, SPARKLINE_STROKE_WIDTH, sparklineLayout } from './sparkline_layout';
 import styles from './xq_sparkline.module.css';
+import { useMeasuredWidth } from '../use_measured_width';
 
 export interface XQSparklineProps {
   /** The series, drawn left to right; a new list object redraws, the same one does not. */
@@ -20,27 +21,9 @@ export function sparklinePropsEqual(prev: XQSparklineProps, next: XQSparklinePro
   );
 }
 
-function useBoxWidth() {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver((entries) => {
-      const box = entries[0]?.contentRect;
-      if (box) setWidth(box.width);
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, width] as const;
-}
-
 /** A small line chart without axes: the series as a line over a fill that fades downwards. */
 function XQSparklineView({ values, color, height, label }: XQSparklineProps) {
-  const [ref, width] = useBoxWidth();
+  const [ref, width] = useMeasuredWidth<HTMLDivElement>(0);
   const gradientId = `zv-spark-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const layout = useMemo(() => sparklineLayout(values, width, height), [values, width, height]);
   const named = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };

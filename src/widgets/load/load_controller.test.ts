@@ -130,6 +130,16 @@ describe('LoadController', () => {
     expect(c.state).toEqual({ kind: 'loaded', value: ['fresh'] });
   });
 
+  it('a copy read when the screen is shown wins over one read when it was drawn ahead', async () => {
+    let cache: string[] | undefined = ['fresh when drawn'];
+    const { c } = controller({ load: () => new Promise<string[]>(() => undefined), readInitial: () => cache });
+    expect(c.state).toEqual({ kind: 'loaded', value: ['fresh when drawn'] });
+    // Minutes later the copy has aged past its limit; the screen is shown now.
+    cache = undefined;
+    c.activate('k');
+    expect(c.state.kind).toBe('loading');
+  });
+
   it('retry from the failed state shows loading, then the answer', async () => {
     const { load, calls } = deferredLoader<string[]>();
     const { c, seen } = controller({ load });

@@ -18,6 +18,11 @@ export interface LoadControllerOptions<T> {
   isEmpty?: (value: T) => boolean;
   /** Shown until the first answer (a cached copy); a failed load then keeps it. */
   initial?: T;
+  /**
+   * Reads such a copy when the screen is shown for a key (it wins over `initial`): a screen
+   * drawn ahead while hidden must not show a copy that has aged past its limit meanwhile.
+   */
+  readInitial?: () => T | undefined;
   /** A refresh failed while something was shown: the screen keeps it and tells the user. */
   onRefreshFailed?: (error: unknown, cause: LoadCause) => void;
 }
@@ -173,7 +178,7 @@ export class LoadController<T> {
   }
 
   private _initialState(): LoadState<T> {
-    const initial = this.options.initial;
+    const initial = this.options.readInitial?.() ?? this.options.initial;
     return initial === undefined ? { kind: 'loading' } : this._settled(initial);
   }
 

@@ -14,6 +14,11 @@ export interface PageEntryInfo {
   readonly entry: StackEntry;
   /** The entry is the visible top of the stack. */
   readonly isTop: boolean;
+  /**
+   * The entry is drawn ahead of being gone to (a tab root): hidden, its effects not run. What
+   * starts a load while rendering must wait until this turns false.
+   */
+  readonly ahead: boolean;
 }
 
 export const PageEntryContext = createContext<PageEntryInfo | null>(null);

@@ -224,6 +224,62 @@ describe('a screen pushed without a route', () => {
   });
 });
 
+describe('entries held ready', () => {
+  const keysOf = (stack: PageStackController<string>) => ({
+    stack: stack.entries.map((e) => `${e.location}#${e.key}`),
+    ready: stack.snapshot.ready.map((e) => `${e.location}#${e.key}`),
+  });
+
+  it('brings the entry made ahead into the stack, and makes a fresh one for the tab that was left', () => {
+    const { stack, locations } = setUp();
+    stack.holdReady('/copy');
+    stack.holdReady('/');
+    // The stack holds "/" already: only "/copy" is made ahead.
+    const [copy] = stack.snapshot.ready;
+    expect(stack.snapshot.ready.map((e) => e.location)).toEqual(['/copy']);
+    stack.go('/copy');
+    expect(stack.entries).toEqual([copy]);
+    const [home] = stack.snapshot.ready;
+    expect(home).toMatchObject({ location: '/', animateIn: false });
+    stack.go('/');
+    expect(stack.entries).toEqual([home]);
+    // Once left, "/copy" comes back as a new screen, not as the one that was seen.
+    expect(stack.snapshot.ready).toHaveLength(1);
+    expect(stack.snapshot.ready[0]!.location).toBe('/copy');
+    expect(stack.snapshot.ready[0]!.key).not.toBe(copy!.key);
+    expect(locations()).toEqual(['/']);
+  });
+
+  it('serves the me tab beneath a child page, and keeps an entry ready while a page covers its tab', () => {
+    const { stack } = setUp();
+    stack.holdReady('/profile');
+    const [me] = stack.snapshot.ready;
+    stack.go('/profile/settings');
+    expect(stack.entries[0]).toBe(me);
+    stack.holdReady('/copy');
+    const before = keysOf(stack);
+    stack.push('/vip');
+    stack.pop();
+    expect(keysOf(stack).ready).toEqual(before.ready);
+  });
+
+  it('is told the held location once, by the location it resolves to', () => {
+    const { stack } = setUp();
+    stack.holdReady('/copy');
+    stack.holdReady('/copy');
+    expect(stack.snapshot.ready).toHaveLength(1);
+  });
+
+  it('does not hand a page that carries arguments in memory the entry made ahead', () => {
+    const { stack } = setUp();
+    stack.holdReady('/copy');
+    const [copy] = stack.snapshot.ready;
+    void stack.push('/copy', { state: { from: 'home' } });
+    expect(stack.top.key).not.toBe(copy!.key);
+    expect(stack.top.args.state).toEqual({ from: 'home' });
+  });
+});
+
 describe('route matching', () => {
   it.each([
     ['/trader/:id', '/trader/42', { id: '42' }],

@@ -92,6 +92,11 @@ export interface StackSnapshot<T> {
   readonly entries: readonly StackEntry<T>[];
   /** Popped entries still sliding out, oldest first. */
   readonly exiting: readonly StackEntry<T>[];
+  /**
+   * Entries made ahead for the locations held ready (`holdReady`) that the stack does not
+   * hold: their screens are drawn hidden, and going there brings that very entry in.
+   */
+  readonly ready: readonly StackEntry<T>[];
 }
 
 /**
@@ -114,12 +119,14 @@ export class PageStackController<T = unknown> {
   private readonly _whenGone = new Map<number, (result: unknown) => void>();
   /** What `pop(result)` handed the entry it removed, until its caller is told. */
   private readonly _results = new Map<number, unknown>();
+  /** The locations whose screens are kept drawn ahead, in the order they were named. */
+  private readonly _readyLocations: string[] = [];
 
   constructor(
     private readonly _routes: readonly StackRoute<T>[],
     initialLocation = '/',
   ) {
-    this._snapshot = { entries: this._hierarchy(initialLocation, false), exiting: [] };
+    this._snapshot = { entries: this._hierarchy(initialLocation, false), exiting: [], ready: [] };
   }
 
   get snapshot(): StackSnapshot<T> {
@@ -143,7 +150,20 @@ export class PageStackController<T = unknown> {
 
   /** Replaces the stack with the location's own hierarchy. */
   go(location: string): void {
-    this._set({ entries: this._hierarchy(location, true), exiting: [] });
+    this._set({ ...this._snapshot, entries: this._hierarchy(location, true), exiting: [] });
+  }
+
+  /**
+   * Keeps an entry for the location made ahead whenever the stack does not hold one, so that
+   * its screen can be drawn before it is gone to (the tab roots). Each entry is a new screen:
+   * once it has been in the stack and left it, a fresh one takes its place. Only for locations
+   * that come without a page transition and without arguments in memory.
+   */
+  holdReady(location: string): void {
+    const resolved = this._resolve(location).location;
+    if (this._readyLocations.includes(resolved)) return;
+    this._readyLocations.push(resolved);
+    this._setSnapshot({ ...this._snapshot });
   }
 
   /** Puts the location on top of the current stack; settles when that page leaves it. */
@@ -226,7 +246,7 @@ export class PageStackController<T = unknown> {
   private _popTo(index: number): void {
     const removed = this.entries.slice(index + 1);
     const exiting = removed.filter((e) => e.screen !== undefined || e.route?.transition === 'page');
-    this._set({ entries: this.entries.slice(0, index + 1), exiting: [...this._snapshot.exiting, ...exiting] });
+    this._set({ ...this._snapshot, entries: this.entries.slice(0, index + 1), exiting: [...this._snapshot.exiting, ...exiting] });
     if (exiting.length) {
       setTimeout(() => {
         const gone = new Set(exiting.map((e) => e.key));
@@ -297,7 +317,8 @@ export class PageStackController<T = unknown> {
     this._reconcile();
   }
 
-  private _setSnapshot(snapshot: StackSnapshot<T>): void {
+  private _setSnapshot(next: StackSnapshot<T>): void {
+    const snapshot = { ...next, ready: this._readyBeside(next.entries) };
     if (this._whenGone.size) {
       const live = new Set(snapshot.entries.map((e) => e.key));
       for (const [key, resolve] of this._whenGone) {
@@ -334,8 +355,20 @@ export class PageStackController<T = unknown> {
     return { location: current, route: null, params: {} };
   }
 
+  /** The ready entries that go with a stack of these entries: kept where they are still unused, new where they were used. */
+  private _readyBeside(entries: readonly StackEntry<T>[]): StackEntry<T>[] {
+    const held = new Set(entries.map((e) => e.location));
+    const used = new Set(entries.map((e) => e.key));
+    return this._readyLocations
+      .filter((location) => !held.has(location))
+      .map((location) => this._snapshot.ready.find((r) => r.location === location && !used.has(r.key)) ?? this._entry(location, false));
+  }
+
   private _entry(location: string, animate: boolean, state?: unknown): StackEntry<T> {
     const resolved = this._resolve(location);
+    // An entry drawn ahead is the one to bring in, unless this one would slide in or carries arguments.
+    const ahead = this._snapshot?.ready.find((r) => r.location === resolved.location);
+    if (ahead && state === undefined && !(animate && resolved.route?.transition === 'page')) return ahead;
     const { search } = splitLocation(resolved.location);
     return {
       key: this._nextKey++,

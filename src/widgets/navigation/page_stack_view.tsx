@@ -1,4 +1,4 @@
-import { memo, Suspense, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Activity, memo, Suspense, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { RenderFailureBoundary } from '../render_failure/render_failure_boundary';
 import { RenderFailureScreen } from '../render_failure/render_failure_screen';
 import { PageEntryContext, PageStackContext } from './navigation';
@@ -16,11 +16,13 @@ interface _PageProps<T> {
   isTop: boolean;
   covered: boolean;
   exiting: boolean;
+  /** Drawn ahead of being gone to: hidden, and its effects wait until it is shown. */
+  ahead: boolean;
   zIndex: number;
   renderEntry: (entry: StackEntry<T>) => ReactNode;
 }
 
-function PageLayer<T>({ entry, isTop, covered, exiting, zIndex, renderEntry }: _PageProps<T>) {
+function PageLayer<T>({ entry, isTop, covered, exiting, ahead, zIndex, renderEntry }: _PageProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     // Move focus into a page as it comes to the top, so keyboard and screen-reader
@@ -42,23 +44,27 @@ function PageLayer<T>({ entry, isTop, covered, exiting, zIndex, renderEntry }: _
     exiting ? styles.exit : entry.animateIn ? styles.enter : '',
   ].join(' ');
   const hidden = covered || exiting;
+  // A page drawn ahead renders at the lowest priority and runs no effect (so it starts no
+  // load) until it is shown; showing it then is a change of visibility, not a first render.
   return (
-    <div
-      ref={ref}
-      className={className}
-      style={{ zIndex }}
-      tabIndex={-1}
-      inert={hidden}
-      aria-hidden={hidden || undefined}
-      data-page-location={entry.location}
-      data-page-top={isTop && !exiting ? 'true' : undefined}
-    >
-      <PageEntryContext.Provider value={{ entry: entry as StackEntry, isTop: isTop && !exiting }}>
-        <RenderFailureBoundary fallback={(retry) => <PageFailure retry={retry} />}>
-          <Suspense fallback={null}>{entry.screen !== undefined ? entry.screen : renderEntry(entry)}</Suspense>
-        </RenderFailureBoundary>
-      </PageEntryContext.Provider>
-    </div>
+    <Activity mode={ahead ? 'hidden' : 'visible'}>
+      <div
+        ref={ref}
+        className={className}
+        style={{ zIndex }}
+        tabIndex={-1}
+        inert={hidden}
+        aria-hidden={hidden || undefined}
+        data-page-location={entry.location}
+        data-page-top={isTop && !exiting ? 'true' : undefined}
+      >
+        <PageEntryContext.Provider value={{ entry: entry as StackEntry, isTop: isTop && !exiting, ahead }}>
+          <RenderFailureBoundary fallback={(retry) => <PageFailure retry={retry} />}>
+            <Suspense fallback={null}>{entry.screen !== undefined ? entry.screen : renderEntry(entry)}</Suspense>
+          </RenderFailureBoundary>
+        </PageEntryContext.Provider>
+      </div>
+    </Activity>
   );
 }
 
@@ -71,9 +77,13 @@ function PageFailure({ retry }: { retry: () => void }) {
 // Covered pages re-render only when their own position in the stack changes.
 const MemoPageLayer = memo(PageLayer) as typeof PageLayer;
 
-/** Every entry of the stack stays mounted; only the top one is visible and interactive. */
+/**
+ * Every entry of the stack stays mounted; only the top one is visible and interactive. The
+ * entries held ready are drawn hidden beside them, in the same list, so that one keeps its
+ * instance when it comes into the stack.
+ */
 export function PageStackView<T>({ controller, renderEntry }: PageStackViewProps<T>) {
-  const { entries, exiting } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { entries, exiting, ready } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const top = entries.length - 1;
   return (
     <PageStackContext.Provider value={controller as PageStackController}>
@@ -87,6 +97,7 @@ export function PageStackView<T>({ controller, renderEntry }: PageStackViewProps
               isTop={i === top}
               covered={i < top}
               exiting={false}
+              ahead={false}
               zIndex={i + 1}
               renderEntry={renderEntry}
             />
@@ -98,7 +109,20 @@ export function PageStackView<T>({ controller, renderEntry }: PageStackViewProps
               isTop={false}
               covered={false}
               exiting
+              ahead={false}
               zIndex={entries.length + i + 1}
+              renderEntry={renderEntry}
+            />
+          )),
+          ...ready.map((entry) => (
+            <MemoPageLayer
+              key={entry.key}
+              entry={entry}
+              isTop={false}
+              covered={false}
+              exiting={false}
+              ahead
+              zIndex={0}
               renderEntry={renderEntry}
             />
           )),

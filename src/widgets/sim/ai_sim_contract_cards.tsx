@@ -1,7 +1,7 @@
 // The AI simulation's contract views: an open position with its prices and costs, a
 // closed trade with its costs, the entry estimate under a signal, the note on trades
 // with incomplete data, and the grid of figures they share.
-import { isJsonMap, numberOf, textOf, type JsonMap } from '../../core/json/lenient';
+import type { AiSimPosition, AiSimSignal, AiSimStats } from '../../data/models/ai_sim_overview';
 import {
   aiSimAmount,
   aiSimBothFees,
@@ -13,11 +13,9 @@ import {
   aiSimIncompleteTradesText,
   aiSimPositive,
   aiSimRatioText,
-  aiSimRiskReward,
-  aiSimRowId,
   aiSimSide,
 } from '../../data/models/ai_sim_cost';
-import { simBase, simMoney, simNum, simPct, simPrice, simRuleLabel } from '../../data/models/sim_format';
+import { simBase, simMoney, simPct, simPrice, simRuleLabel } from '../../data/models/sim_format';
 import { useXQStrings } from '../../l10n/xq_strings';
 import { XqBrandMark } from '../kit/icons/xq_brand_mark';
 import { XQCard } from '../kit/xq_card';
@@ -79,20 +77,20 @@ export function AiSimMetricGrid({ items, compact = false, notes }: AiSimMetricGr
 }
 
 /** The cost block of a position or a closed trade. */
-export function AiSimContractCostDetails({ item, compact = false }: { item: JsonMap; compact?: boolean }) {
+export function AiSimContractCostDetails({ item, compact = false }: { item: AiSimPosition; compact?: boolean }) {
   const s = useXQStrings();
   const t = (key: Parameters<typeof aiSimCostText>[1]) => aiSimCostText(s.locale, key);
-  const id = aiSimRowId(item);
-  const closed = textOf(item.status) === 'closed';
+  const id = item.id;
+  const closed = item.status === 'closed';
   const incomplete = aiSimIncomplete(item);
-  const rr = aiSimRiskReward(item);
+  const rr = item.riskReward;
   const fundingKnown = aiSimFundingKnown(rr);
   const trusted = fundingKnown && !incomplete;
-  const net = numberOf(item.net);
-  const netText = incomplete || net === null ? '—' : `${simNum(net) >= 0 ? '+' : ''}${simMoney(net)} USDT`;
+  const net = item.net;
+  const netText = incomplete || net === null ? '—' : `${net >= 0 ? '+' : ''}${simMoney(net)} USDT`;
   const items: AiSimMetricItem[] = [
     { label: t(closed ? 'feesTotal' : 'feesPaid'), value: aiSimAmount(s.locale, item.fees, true) },
-    { label: t('fundingSettled'), value: item.fundingPending === true ? t('pending') : aiSimAmount(s.locale, item.funding) },
+    { label: t('fundingSettled'), value: item.fundingPending ? t('pending') : aiSimAmount(s.locale, item.funding) },
     { label: t('feesAtTake'), value: aiSimBothFees(s.locale, rr, 'takeCloseFee') },
     { label: t('feesAtStop'), value: aiSimBothFees(s.locale, rr, 'stopCloseFee') },
     { label: t('netRatio'), value: aiSimRatioText(rr.netRiskReward, trusted) },
@@ -118,7 +116,7 @@ export function AiSimContractCostDetails({ item, compact = false }: { item: Json
 }
 
 export interface AiSimPositionCardProps {
-  position: JsonMap;
+  position: AiSimPosition;
   /** Given only while the account runs. */
   onClose?: (() => void) | null;
   closing?: boolean;
@@ -128,19 +126,19 @@ export interface AiSimPositionCardProps {
 export function AiSimPositionCard({ position, onClose, closing = false }: AiSimPositionCardProps) {
   const s = useXQStrings();
   const [headRef, stacked] = useCramped<HTMLDivElement>(_NARROW_PX);
-  const id = aiSimRowId(position);
-  const base = simBase(textOf(position.symbol));
+  const id = position.id;
+  const base = simBase(position.symbol);
   const side = aiSimSide(position.side);
   const incomplete = aiSimIncomplete(position);
-  const net = incomplete ? null : numberOf(position.net);
-  const roi = net === null ? null : numberOf(position.roiPct);
+  const net = incomplete ? null : position.net;
+  const roi = net === null ? null : position.roiPct;
   const entry = aiSimPositive(position.entryPrice);
   const mark = aiSimPositive(position.mark);
   const stop = aiSimPositive(position.stopPrice);
   const take = aiSimPositive(position.takePrice);
   const price = (p: number | null) => (p === null ? '—' : simPrice(p));
   const sideText = side === 1 ? s.aiSimLong : side === -1 ? s.aiSimShort : '—';
-  const leverage = position.leverage === undefined || position.leverage === null ? '—' : textOf(position.leverage);
+  const leverage = position.leverageText ?? '—';
   const rule = simRuleLabel(s, position.rule);
   const netColour = net === null ? 'var(--zv-text-secondary)' : net >= 0 ? SIM_TEXT_UP : SIM_TEXT_DOWN;
   return (
@@ -153,7 +151,7 @@ export function AiSimPositionCard({ position, onClose, closing = false }: AiSimP
           </span>
           <XQTag label={`${sideText} ${leverage}x`} variant={side === 1 ? 'up' : side === -1 ? 'down' : 'neutral'} />
           {rule && <XQTag label={rule} variant="neutral" />}
-          {position.extended === true && <XQTag label={s.aiSimExtended} variant="up" />}
+          {position.extended && <XQTag label={s.aiSimExtended} variant="up" />}
         </div>
         <div className={styles.result}>
           <span className={styles.net} style={{ color: netColour }}>
@@ -188,11 +186,9 @@ export function AiSimPositionCard({ position, onClose, closing = false }: AiSimP
 }
 
 /** A closed trade: the shared trade row without its own cost line, then the compact costs. */
-export function AiSimContractTradeRow({ trade }: { trade: JsonMap }) {
+export function AiSimContractTradeRow({ trade }: { trade: AiSimPosition }) {
   const incomplete = aiSimIncomplete(trade);
-  const shown: JsonMap = { ...trade, roiPct: incomplete ? undefined : (numberOf(trade.roiPct) ?? undefined) };
-  delete shown.fees;
-  delete shown.funding;
+  const shown: AiSimPosition = { ...trade, roiPct: incomplete ? null : trade.roiPct, fees: null, funding: null };
   return (
     <div className={styles.trade}>
       <SimTradeRow trade={shown} />
@@ -202,7 +198,7 @@ export function AiSimContractTradeRow({ trade }: { trade: JsonMap }) {
 }
 
 /** "n trades have incomplete data …"; nothing unless n is a whole number above 0. */
-export function AiSimIncompleteTradesNote({ stats }: { stats: unknown }) {
+export function AiSimIncompleteTradesNote({ stats }: { stats: AiSimStats | null }) {
   const s = useXQStrings();
   const text = aiSimIncompleteTradesText(s.locale, stats);
   if (text === null) return null;
@@ -214,17 +210,17 @@ export function AiSimIncompleteTradesNote({ stats }: { stats: unknown }) {
 }
 
 /** The estimate of an entry the signal would open; nothing otherwise. */
-export function AiSimEntryCostPreview({ signal }: { signal: JsonMap }) {
+export function AiSimEntryCostPreview({ signal }: { signal: AiSimSignal }) {
   const s = useXQStrings();
-  if (signal.wouldOpen !== true || !isJsonMap(signal.riskReward)) return null;
-  const rr = aiSimRiskReward(signal);
+  const rr = signal.riskReward;
+  if (!signal.wouldOpen || rr === null) return null;
   const known = aiSimFundingKnown(rr);
-  const side = numberOf(signal.side);
+  const side = signal.side;
   const sideText = side === 1 ? s.aiSimLong : side === -1 ? s.aiSimShort : '—';
   const t = (key: Parameters<typeof aiSimCostText>[1]) => aiSimCostText(s.locale, key);
   const text = `${t('entryPreview')} ${sideText} · ${t('netRatio')} ${aiSimRatioText(rr.netRiskReward, known)} · ${t('breakEven')} ${aiSimBreakEvenText(rr.breakEvenWinRate, known)}`;
   return (
-    <span className={styles.entryPreview} data-testid={AiSimViewKeys.entryCost(textOf(signal.symbol))}>
+    <span className={styles.entryPreview} data-testid={AiSimViewKeys.entryCost(signal.symbol)}>
       {text}
     </span>
   );

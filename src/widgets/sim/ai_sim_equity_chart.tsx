@@ -2,7 +2,6 @@
 // of the chosen one anchored at the last load, and the latest trade marks on it.
 import { format } from 'date-fns';
 import { useId, useMemo } from 'react';
-import type { JsonMap } from '../../core/json/lenient';
 import {
   AI_SIM_CHART_DOWN,
   AI_SIM_CHART_HEIGHT,
@@ -13,15 +12,16 @@ import {
   aiSimCurveWindow,
   type AiSimChartLayout,
 } from '../../data/models/ai_sim_chart';
+import type { AiSimOverview } from '../../data/models/ai_sim_overview';
 import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
 import { XQCard } from '../kit/xq_card';
-import { useWidth } from './ai_sim_layout';
 import styles from './ai_sim_equity_chart.module.css';
 import { AiSimViewKeys } from './ai_sim_view_keys';
 import { simMeasureText } from './sim_chart_measure';
+import { useMeasuredWidth } from '../use_measured_width';
 
 export interface AiSimEquityChartCardProps {
-  overview: JsonMap;
+  overview: AiSimOverview;
   period: number;
   onPeriod: (period: number) => void;
   loadedAt: Date | null;
@@ -31,7 +31,7 @@ const _windowLabels = (s: XQStrings) => ['24H', '7D', '30D', s.aiSimAll];
 
 export function AiSimEquityChartCard({ overview, period, onPeriod, loadedAt }: AiSimEquityChartCardProps) {
   const s = useXQStrings();
-  const [box, width] = useWidth<HTMLDivElement>();
+  const [box, width] = useMeasuredWidth<HTMLDivElement, null>(null);
   const anchor = loadedAt?.getTime() ?? null;
   // The curve is read once per overview; a window is cut from it, and drawn again only when it changes.
   const points = useMemo(

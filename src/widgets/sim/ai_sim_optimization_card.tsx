@@ -1,16 +1,14 @@
 // The review tab's rule comparison: its status and progress, both groups' results, the
 // pass conditions, the calibration buckets that open in place, and the trial button.
 import { useState } from 'react';
-import type { JsonMap } from '../../core/json/lenient';
+import type { AiSimCalibrationBucket, AiSimComparisonGroup, AiSimOverview, AiSimValidation } from '../../data/models/ai_sim_overview';
 import { aiSimOptimizationText } from '../../data/models/ai_sim_text';
 import {
-  aiSimCalibrationBuckets,
   aiSimCalibrationLine,
   aiSimCalibrationSums,
   aiSimComparisonCells,
   aiSimReplace,
   aiSimStatusTone,
-  aiSimValidation,
   aiSimValidationProgress,
   aiSimValidationStatus,
 } from '../../data/models/ai_sim_validation';
@@ -23,7 +21,7 @@ import styles from './ai_sim_optimization_card.module.css';
 import { AiSimViewKeys } from './ai_sim_view_keys';
 
 export interface AiSimOptimizationCardProps {
-  overview: JsonMap;
+  overview: AiSimOverview;
   /** Given only while the account runs and the page is no archive. */
   onStartTrial: (() => void) | null;
   busy: boolean;
@@ -35,9 +33,9 @@ export function AiSimOptimizationCard({ overview, onStartTrial, busy }: AiSimOpt
   const s = useXQStrings();
   const t: Text = (key) => aiSimOptimizationText(s, key);
   const [expanded, setExpanded] = useState(false);
-  const validation = aiSimValidation(overview);
+  const validation = overview.validation;
   const status = aiSimValidationStatus(validation);
-  const buckets = aiSimCalibrationBuckets(overview);
+  const buckets = overview.calibration;
   const sums = aiSimCalibrationSums(buckets);
 
   const openPassConditions = () =>
@@ -128,7 +126,7 @@ export function AiSimOptimizationCard({ overview, onStartTrial, busy }: AiSimOpt
   );
 }
 
-function _ValidationProgress({ validation, t }: { validation: JsonMap; t: Text }) {
+function _ValidationProgress({ validation, t }: { validation: AiSimValidation; t: Text }) {
   // Read at build time: the figures move only when the page rebuilds.
   const p = aiSimValidationProgress(validation, new Date());
   return (
@@ -153,7 +151,7 @@ function _ValidationProgress({ validation, t }: { validation: JsonMap; t: Text }
   );
 }
 
-function _ComparisonTable({ control, candidate, t }: { control: unknown; candidate: unknown; t: Text }) {
+function _ComparisonTable({ control, candidate, t }: { control: AiSimComparisonGroup | null; candidate: AiSimComparisonGroup | null; t: Text }) {
   const a = aiSimComparisonCells(control);
   const b = aiSimComparisonCells(candidate);
   const labels = ['return', 'drawdown', 'trades'];
@@ -179,7 +177,7 @@ function _ComparisonTable({ control, candidate, t }: { control: unknown; candida
   );
 }
 
-function _CalibrationRow({ bucket, index, t }: { bucket: JsonMap; index: number; t: Text }) {
+function _CalibrationRow({ bucket, index, t }: { bucket: AiSimCalibrationBucket; index: number; t: Text }) {
   const line = aiSimCalibrationLine(bucket);
   return (
     <div className={styles.calRow} data-testid={AiSimViewKeys.calibrationRow(index)}>

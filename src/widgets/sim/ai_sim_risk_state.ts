@@ -1,5 +1,6 @@
 // How the AI simulation account's risk kind is shown: colour, icon and text.
 import { aiSimRiskKind, type AiSimRiskKind } from '../../data/ai_sim_display_state';
+import type { AiSimRisk } from '../../data/models/ai_sim_overview';
 import { aiSimOptimizationText } from '../../data/models/ai_sim_text';
 import type { AppLocale } from '../../l10n/app_locale';
 import type { XQIconName } from '../kit/icons/xq_icon';
@@ -22,7 +23,7 @@ const _look: Readonly<Record<AiSimRiskKind, { colour: string; icon: XQIconName; 
   unknown: { colour: 'var(--zv-text-secondary)', icon: 'info', key: 'riskUnknown' },
 };
 
-export function aiSimRiskState(strings: { readonly locale: AppLocale }, risk: unknown, now: Date = new Date()): AiSimRiskState {
+export function aiSimRiskState(strings: { readonly locale: AppLocale }, risk: AiSimRisk | null, now: Date = new Date()): AiSimRiskState {
   const kind = aiSimRiskKind(risk, now);
   const look = _look[kind];
   return {

@@ -1,6 +1,6 @@
 // The merged AI account's results by rule, and the archived per-rule accounts, each of
 // which opens its own read-only page.
-import type { JsonMap } from '../../core/json/lenient';
+import type { AiSimArchivedAccount, AiSimOverview } from '../../data/models/ai_sim_overview';
 import { aiSimArchiveRows, aiSimRuleRows, type AiSimArchiveRow, type AiSimRuleRow, type AiSimSignTone } from '../../data/models/ai_sim_rules_stats';
 import { simRuleLabel } from '../../data/models/sim_format';
 import { useXQStrings } from '../../l10n/xq_strings';
@@ -15,7 +15,7 @@ const _tone: Readonly<Record<AiSimSignTone, string>> = {
   none: 'var(--zv-text-tertiary)',
 };
 
-export function AiSimRuleStatsCard({ overview }: { overview: JsonMap }) {
+export function AiSimRuleStatsCard({ overview }: { overview: AiSimOverview }) {
   const s = useXQStrings();
   return (
     <XQCard padding={16} data-testid={AiSimViewKeys.ruleStats}>
@@ -45,7 +45,7 @@ function RuleRow({ row }: { row: AiSimRuleRow }) {
   );
 }
 
-export function AiSimArchivedCard({ archived, onOpen }: { archived: unknown; onOpen: (strategy: string) => void }) {
+export function AiSimArchivedCard({ archived, onOpen }: { archived: readonly AiSimArchivedAccount[]; onOpen: (strategy: string) => void }) {
   const s = useXQStrings();
   return (
     <XQCard padding={16} data-testid={AiSimViewKeys.archived}>

@@ -1,5 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { readMartingaleDoctor, readMartingaleFill, readMartingaleVerdict } from '../../data/models/martingale_detail';
+import { readMartingalePosition, readMartingaleRun } from '../../data/models/martingale_run';
 import { renderInTheme } from '../kit/kit_testing';
 import { FillsPane, HeroCard, MetricsCard, PositionCard, VerdictCard } from './martingale_detail_cards';
 
@@ -7,7 +9,7 @@ const run = { initBalance: 1000, balance: 100, params: { side: 1 }, variant: 'va
 
 describe('HeroCard', () => {
   it('without a position says so and shows no distance', () => {
-    renderInTheme(<HeroCard run={run} position={null} mark={null} equity={null} doctor={null} />);
+    renderInTheme(<HeroCard run={readMartingaleRun(run)} position={null} mark={null} equity={null} doctor={null} />);
     expect(screen.getByTestId('sim-detail-equity')).toHaveTextContent('—');
     expect(screen.getByText('No open position')).toBeInTheDocument();
     expect(screen.queryByTestId('sim-liq-distance')).toBeNull();
@@ -15,7 +17,7 @@ describe('HeroCard', () => {
 
   it('warns at the danger level, and a position beyond liquidation has no distance', () => {
     const position = { avgPrice: 100, qty: 1, margin: 900 };
-    renderInTheme(<HeroCard run={run} position={position} mark={100} equity={1000} doctor={null} />);
+    renderInTheme(<HeroCard run={readMartingaleRun(run)} position={readMartingalePosition(position)} mark={100} equity={1000} doctor={null} />);
     expect(screen.getByTestId('sim-liq-distance')).toHaveTextContent('—% to liquidation');
     expect(screen.getByTestId('sim-usage-pct')).toHaveTextContent('Margin used 90% · danger');
     expect(screen.getByText('All add-ons used, nothing left. The next move against you is a liquidation.')).toBeInTheDocument();
@@ -26,10 +28,10 @@ describe('PositionCard', () => {
   it('reads the service’s prices, marks a full ladder red and offers no close on a stopped run', () => {
     renderInTheme(
       <PositionCard
-        run={{ ...run, params: { addLimit: 2 } }}
-        position={{ avgPrice: 100, addCount: '2', leverage: 5 }}
+        run={readMartingaleRun({ ...run, params: { addLimit: 2 } })}
+        position={readMartingalePosition({ avgPrice: 100, addCount: '2', leverage: 5 })!}
         mark={null}
-        doctor={{ liqPrice: 80, stopPrice: 'x' }}
+        doctor={readMartingaleDoctor({ liqPrice: 80, stopPrice: 'x' })}
         onClose={null}
         closing={false}
       />,
@@ -49,7 +51,7 @@ describe('FillsPane', () => {
   });
 
   it('draws a liquidation in bold red even with a gain', () => {
-    renderInTheme(<FillsPane fills={[{ action: 'liquidate', price: 97.5, realizedPnl: 4, createdAt: '2025-03-14T10:00:00' }]} />);
+    renderInTheme(<FillsPane fills={[readMartingaleFill({ action: 'liquidate', price: 97.5, realizedPnl: 4, createdAt: '2025-03-14T10:00:00' })]} />);
     const row = screen.getByRole('listitem');
     expect(within(row).getByText('liquidate')).toHaveAttribute('data-liquidation', 'true');
     expect(within(row).getByText('97')).toBeInTheDocument();
@@ -59,14 +61,14 @@ describe('FillsPane', () => {
 
 describe('MetricsCard and VerdictCard', () => {
   it('without metrics shows only the costs and liquidations, and no link', () => {
-    renderInTheme(<MetricsCard metrics={null} run={{ totalFees: 1, liquidations: '2' }} />);
+    renderInTheme(<MetricsCard metrics={null} run={readMartingaleRun({ totalFees: 1, liquidations: '2' })} />);
     expect(screen.getAllByRole('term').map((t) => t.textContent)).toEqual(['Costs', 'Liquidations']);
     expect(screen.getAllByRole('definition').map((t) => t.textContent)).toEqual(['-1.00', '2']);
     expect(screen.queryByTestId('sim-metrics-more')).toBeNull();
   });
 
   it('a verdict without one is too early to say', () => {
-    renderInTheme(<VerdictCard verdict={{}} days={3} />);
+    renderInTheme(<VerdictCard verdict={readMartingaleVerdict({})} days={3} />);
     expect(screen.getByText('Too early to say')).toBeInTheDocument();
     expect(screen.getByText('3 days in')).toBeInTheDocument();
   });

@@ -1,10 +1,8 @@
 // The cards of a martingale run's detail: the hero with equity, return, liquidation
 // distance and margin usage; the open position; the fills by day; the performance
 // card with its win-rate sheet; the verdict; the comparison of every variant.
-import { numberOf, textOf, type JsonMap } from '../../core/json/lenient';
 import {
   compareRows,
-  countOf,
   fillRowFigures,
   fractionPct,
   groupFillsByDay,
@@ -12,14 +10,17 @@ import {
   liquidationPriceOf,
   percentOneDecimal,
   runCostsText,
-  stopPriceOf,
   usageTone,
   verdictFigures,
+  type MartingaleDoctor,
+  type MartingaleFill,
+  type MartingaleMetrics,
   type MartingaleSummaryGroup,
+  type MartingaleVerdict,
   type SimTone,
 } from '../../data/models/martingale_detail';
-import { maxAddsOf, variantLabel } from '../../data/models/martingale_run';
-import { simMoney, simNum, simPct, simPrice } from '../../data/models/sim_format';
+import { variantLabel, type MartingalePosition, type MartingaleRun } from '../../data/models/martingale_run';
+import { simMoney, simPct, simPrice } from '../../data/models/sim_format';
 import type { SimUsageLevel } from '../../data/models/sim_rules';
 import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
 import { XQIcon, type XQIconName } from '../kit/icons/xq_icon';
@@ -63,11 +64,11 @@ function _usageText(s: XQStrings, level: SimUsageLevel): string {
 }
 
 export interface HeroCardProps {
-  run: JsonMap;
-  position: JsonMap | null;
+  run: MartingaleRun;
+  position: MartingalePosition | null;
   mark: number | null;
   equity: number | null;
-  doctor: JsonMap | null;
+  doctor: MartingaleDoctor | null;
 }
 
 export function HeroCard({ run, position, mark, equity, doctor }: HeroCardProps) {
@@ -115,10 +116,10 @@ export function HeroCard({ run, position, mark, equity, doctor }: HeroCardProps)
 }
 
 export interface PositionCardProps {
-  run: JsonMap;
-  position: JsonMap;
+  run: MartingaleRun;
+  position: MartingalePosition;
   mark: number | null;
-  doctor: JsonMap | null;
+  doctor: MartingaleDoctor | null;
   /** Only for a live run. */
   onClose: (() => void) | null;
   closing: boolean;
@@ -127,10 +128,10 @@ export interface PositionCardProps {
 export function PositionCard({ run, position, mark, doctor, onClose, closing }: PositionCardProps) {
   const s = useXQStrings();
   const liquidation = liquidationPriceOf(run, position, doctor);
-  const stop = stopPriceOf(doctor);
-  const adds = countOf(position.addCount);
-  const cap = maxAddsOf(run);
-  const leverage = position.leverage === undefined || position.leverage === null ? null : `${textOf(position.leverage)}x`;
+  const stop = doctor?.stopPrice ?? null;
+  const adds = position.addCount;
+  const cap = run.maxAdds;
+  const leverage = position.leverageText === null ? null : `${position.leverageText}x`;
   return (
     <XQCard data-testid={RunDetailKeys.positionPane}>
       <div className={styles.row}>
@@ -152,7 +153,7 @@ export function PositionCard({ run, position, mark, doctor, onClose, closing }: 
         <SimMetricGrid
           columns={2}
           items={[
-            { label: s.simAvgPrice, value: simPrice(simNum(position.avgPrice)) },
+            { label: s.simAvgPrice, value: simPrice(position.avgPrice) },
             { label: s.aiSimMark, value: mark === null ? '—' : simPrice(mark) },
             { label: s.simLiqPrice, value: liquidation === null ? '—' : simPrice(liquidation), colour: SIM_TEXT_DOWN },
             { label: s.simStopLossLabel, value: stop === null ? '—' : simPrice(stop) },
@@ -168,7 +169,7 @@ export function PositionCard({ run, position, mark, doctor, onClose, closing }: 
   );
 }
 
-export function FillRow({ fill }: { fill: JsonMap }) {
+export function FillRow({ fill }: { fill: MartingaleFill }) {
   const f = fillRowFigures(fill);
   return (
     <li className={styles.fill}>
@@ -183,7 +184,7 @@ export function FillRow({ fill }: { fill: JsonMap }) {
   );
 }
 
-export function FillsPane({ fills }: { fills: readonly JsonMap[] }) {
+export function FillsPane({ fills }: { fills: readonly MartingaleFill[] }) {
   const s = useXQStrings();
   if (fills.length === 0) {
     return (
@@ -219,19 +220,17 @@ export function KV({ label, value, divider = false }: { label: string; value: st
   );
 }
 
-const _rate = (metrics: JsonMap, key: string) => fractionPct(numberOf(metrics[key]));
-
 /** The three win rates side by side, with why the legacy one looks higher. */
-export function openWinRateSheet(s: XQStrings, metrics: JsonMap): Promise<unknown> {
+export function openWinRateSheet(s: XQStrings, metrics: MartingaleMetrics): Promise<unknown> {
   return XQSheet.show({
     title: s.simMetrics,
     showCancel: false,
     children: (
       <div className={styles.sheet} data-testid={RunDetailKeys.winRateSheet}>
         <dl className={styles.kvList}>
-          <KV label={s.simWinRateLegacy} value={_rate(metrics, 'legacyWinRate')} />
-          <KV label={s.simWinRateNominal} value={_rate(metrics, 'nominalWinRate')} />
-          <KV label={s.simWinRateTrue} value={_rate(metrics, 'trueWinRate')} />
+          <KV label={s.simWinRateLegacy} value={fractionPct(metrics.legacyWinRate)} />
+          <KV label={s.simWinRateNominal} value={fractionPct(metrics.nominalWinRate)} />
+          <KV label={s.simWinRateTrue} value={fractionPct(metrics.trueWinRate)} />
         </dl>
         <p className={styles.note}>{s.simWinRateNote}</p>
       </div>
@@ -239,7 +238,7 @@ export function openWinRateSheet(s: XQStrings, metrics: JsonMap): Promise<unknow
   });
 }
 
-export function MetricsCard({ metrics, run }: { metrics: JsonMap | null; run: JsonMap }) {
+export function MetricsCard({ metrics, run }: { metrics: MartingaleMetrics | null; run: Pick<MartingaleRun, 'totalFees' | 'totalFunding' | 'liquidations'> }) {
   const s = useXQStrings();
   return (
     <XQCard>
@@ -259,13 +258,13 @@ export function MetricsCard({ metrics, run }: { metrics: JsonMap | null; run: Js
       <dl className={`${styles.kvList} ${styles.gap10}`}>
         {metrics && (
           <>
-            <KV label={s.simWinRateTrue} value={_rate(metrics, 'trueWinRate')} divider />
+            <KV label={s.simWinRateTrue} value={fractionPct(metrics.trueWinRate)} divider />
             <KV label={s.simMaxDrawdown} value={percentOneDecimal(metrics.maxDrawdownPct)} />
             <KV label={s.simCostDrag} value={percentOneDecimal(metrics.costDragPct)} />
           </>
         )}
         <KV label={s.simCostLabel} value={runCostsText(run)} />
-        <KV label={s.simLiquidationCount} value={String(countOf(run.liquidations))} />
+        <KV label={s.simLiquidationCount} value={String(run.liquidations)} />
       </dl>
     </XQCard>
   );
@@ -277,7 +276,7 @@ const _verdictLook: Readonly<Record<'pass' | 'fail' | 'tooEarly', { icon: XQIcon
   tooEarly: { icon: 'clock', tone: 'neutral', fixed: 'var(--zv-text-secondary)' },
 };
 
-export function VerdictCard({ verdict, days }: { verdict: JsonMap | null; days: number }) {
+export function VerdictCard({ verdict, days }: { verdict: MartingaleVerdict | null; days: number }) {
   const s = useXQStrings();
   const v = verdictFigures(verdict);
   const look = _verdictLook[v.kind];

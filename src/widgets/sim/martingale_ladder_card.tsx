@@ -1,8 +1,8 @@
 // The add ladder of an open position: entry, adds made and still open, the mark and the
 // estimated liquidation on one price axis. The layout is computed elsewhere; this only
 // draws it, at the card's measured width.
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { JsonMap } from '../../core/json/lenient';
+import { useMemo } from 'react';
+import type { MartingaleFill } from '../../data/models/martingale_detail';
 import {
   LADDER_CHART_HEIGHT_PX,
   LADDER_LABEL_PX,
@@ -10,10 +10,12 @@ import {
   ladderPrices,
   type LadderTone,
 } from '../../data/models/martingale_ladder';
+import type { MartingalePosition, MartingaleRun } from '../../data/models/martingale_run';
 import { useXQStrings } from '../../l10n/xq_strings';
 import { XQCard } from '../kit/xq_card';
 import styles from './martingale_ladder_card.module.css';
 import { simMeasureText } from './sim_chart_measure';
+import { useMeasuredWidth } from '../use_measured_width';
 
 export const LadderKeys = { card: 'sim-ladder-card', chart: 'sim-ladder-chart' } as const;
 
@@ -21,42 +23,23 @@ const _tone: Readonly<Record<LadderTone, string>> = {
   text: 'var(--zv-text)',
   secondary: 'var(--zv-text-secondary)',
   tertiary: 'var(--zv-text-tertiary)',
-  brand: '#F2603A',
-  liq: '#DC2626',
+  brand: 'var(--zv-brand)',
+  liq: 'var(--zv-down)',
 };
 
 /** The phone's card width before the first measure: the column less page and card insets. */
 const FALLBACK_WIDTH_PX = 326;
 
-function useWidth() {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(FALLBACK_WIDTH_PX);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => {
-      const w = el.clientWidth;
-      if (w > 0) setWidth(w);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, width] as const;
-}
-
 export interface LadderCardProps {
-  run: JsonMap;
-  position: JsonMap;
+  run: MartingaleRun;
+  position: MartingalePosition;
   mark: number | null;
-  fills: readonly JsonMap[];
+  fills: readonly MartingaleFill[];
 }
 
 export function LadderCard({ run, position, mark, fills }: LadderCardProps) {
   const s = useXQStrings();
-  const [ref, width] = useWidth();
+  const [ref, width] = useMeasuredWidth<HTMLDivElement>(FALLBACK_WIDTH_PX);
   const prices = useMemo(() => ladderPrices(run, position, fills), [run, position, fills]);
   const { entry, levels, liquidation, average, side } = prices;
   const texts = useMemo(

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../api/api_exception';
+import { readSimEntryControl } from '../../data/models/sim_entry_control';
 import { renderInTheme } from '../kit/kit_testing';
 import { XQToast } from '../kit/xq_toast';
 import { simEntryText, SimEntryStatus } from './sim_entry_status';
@@ -35,7 +36,7 @@ describe('SimEntryStatus', () => {
     ['another value', { paused: 'later' }, true, null, false],
     ['no entry control', null, true, null, false],
   ])('%s', (_name, entryControl, withAction, text, button) => {
-    const { container } = renderInTheme(<SimEntryStatus entryControl={entryControl} onResume={withAction ? vi.fn() : null} />);
+    const { container } = renderInTheme(<SimEntryStatus entryControl={readSimEntryControl(entryControl)} onResume={withAction ? vi.fn() : null} />);
     if (text === null) expect(container.querySelector('[data-testid="sim-entry-status"]')).toBeNull();
     else expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Continue' }) !== null).toBe(button);

@@ -2,8 +2,8 @@
 // when the user paused them, and the small three-language table of entry texts that
 // the simulation views share.
 import { useEffect, useRef, useState } from 'react';
-import { textOf, type JsonMap } from '../../core/json/lenient';
 import { userMessageOf } from '../../core/error/user_message';
+import type { SimEntryControl } from '../../data/models/sim_entry_control';
 import type { AppLocale } from '../../l10n/app_locale';
 import { langOfLocale, useXQStrings } from '../../l10n/xq_strings';
 import { XQButton } from '../kit/xq_button';
@@ -49,8 +49,8 @@ export function simEntryText(strings: { readonly locale: AppLocale }, key: strin
 }
 
 export interface SimEntryStatusProps {
-  /** The "entryControl" object of a run or of the AI account. */
-  entryControl: JsonMap | null;
+  /** The entry control of a run or of the AI account. */
+  entryControl: SimEntryControl | null;
   /** Resumes the entries; the caller reloads and hands a new entry control. */
   onResume: (() => Promise<void>) | null;
 }
@@ -68,7 +68,7 @@ export function SimEntryStatus({ entryControl, onResume }: SimEntryStatusProps) 
     };
   }, []);
 
-  const paused = entryControl ? textOf(entryControl.paused) : '';
+  const paused = entryControl?.paused ?? '';
   const textKey = paused === 'manual' ? 'entry manually paused' : paused === 'risk' ? 'entry risk halted' : null;
   if (textKey === null) return null;
 

@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { readAiSimPosition } from '../../data/models/ai_sim_overview';
 import { renderInTheme } from '../kit/kit_testing';
 import { SimCloseButton, simHeldHours, SimMetricGrid, SimTradeRow, SimUsageGauge } from './sim_widgets';
 
@@ -13,7 +14,7 @@ describe('SimTradeRow', () => {
     ['0', 'Short'],
     ['abc', 'Long'],
   ])('a trade with side %j reads %s', (side, word) => {
-    renderInTheme(<SimTradeRow trade={{ symbol: 'BTCUSDT', side, leverage: 3 }} />);
+    renderInTheme(<SimTradeRow trade={readAiSimPosition({ symbol: 'BTCUSDT', side, leverage: 3 })} />);
     expect(screen.getByText(`BTC ${word} 3x`)).toBeInTheDocument();
   });
 
@@ -34,7 +35,7 @@ describe('SimTradeRow', () => {
       net: -3.2,
       funding: 0,
     };
-    renderInTheme(<SimTradeRow trade={trade} />);
+    renderInTheme(<SimTradeRow trade={readAiSimPosition(trade)} />);
     expect(screen.getByText('ETH Long 5x · Trend')).toBeInTheDocument();
     expect(screen.getByText('2,500 → 0.0500 · Stop loss · Held 1.5h')).toBeInTheDocument();
     expect(screen.getByTestId('ai-sim-cost-t9')).toHaveTextContent('Net -3.20 · Fees -1.50');
@@ -43,7 +44,7 @@ describe('SimTradeRow', () => {
   });
 
   it('shows "—" without a return, no cost line without fees and no time without dates', () => {
-    const { container } = renderInTheme(<SimTradeRow trade={{ symbol: 'SOL', closeReason: 'whatever' }} />);
+    const { container } = renderInTheme(<SimTradeRow trade={readAiSimPosition({ symbol: 'SOL', closeReason: 'whatever' })} />);
     expect(screen.getByText('—')).toBeInTheDocument();
     expect(screen.getByText('0.0000 → 0.0000 · Closed manually')).toBeInTheDocument();
     expect(container.querySelector('[data-testid^="ai-sim-cost-"]')).toBeNull();

@@ -4,9 +4,8 @@
 // close-position confirmation.
 import { format } from 'date-fns';
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import { parseDateTime } from '../../api/session';
-import { numberOf, textOf, type JsonMap } from '../../core/json/lenient';
-import { simBase, simCostLine, simPct, simPrice, simNum, simReasonLabel, simRuleLabel } from '../../data/models/sim_format';
+import type { AiSimPosition } from '../../data/models/ai_sim_overview';
+import { simBase, simCostLine, simPct, simPrice, simReasonLabel, simRuleLabel } from '../../data/models/sim_format';
 import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
 import { XQIcon, type XQIconName } from '../kit/icons/xq_icon';
 import { XqBrandMark } from '../kit/icons/xq_brand_mark';
@@ -26,18 +25,17 @@ export function simHeldHours(openedAt: Date, closedAt: Date): string {
 }
 
 /** One closed trade: coin, side, leverage and rule; prices, reason and time held; costs; return. */
-export function SimTradeRow({ trade }: { trade: JsonMap }) {
+export function SimTradeRow({ trade }: { trade: AiSimPosition }) {
   const s = useXQStrings();
-  const base = simBase(textOf(trade.symbol));
-  const side = numberOf(trade.side);
+  const base = simBase(trade.symbol);
+  const side = trade.side;
   const long = side === null || side > 0;
   const rule = simRuleLabel(s, trade.rule);
-  const roi = numberOf(trade.roiPct);
-  const openedAt = parseDateTime(trade.openedAt);
-  const closedAt = parseDateTime(trade.closedAt);
+  const roi = trade.roiPct;
+  const { openedAt, closedAt } = trade;
   const cost = simCostLine(s, trade);
-  const line1 = `${base} ${long ? s.aiSimLong : s.aiSimShort} ${textOf(trade.leverage)}x${rule ? ` · ${rule}` : ''}`;
-  let line2 = `${simPrice(simNum(trade.entryPrice))} → ${simPrice(simNum(trade.closePrice))} · ${simReasonLabel(s, textOf(trade.closeReason))}`;
+  const line1 = `${base} ${long ? s.aiSimLong : s.aiSimShort} ${trade.leverageText ?? ''}x${rule ? ` · ${rule}` : ''}`;
+  let line2 = `${simPrice(trade.entryPrice ?? 0)} → ${simPrice(trade.closePrice ?? 0)} · ${simReasonLabel(s, trade.closeReason)}`;
   if (openedAt && closedAt) line2 += ` · ${s.aiSimHeld(simHeldHours(openedAt, closedAt))}`;
   const roiColour = roi === null ? 'var(--zv-text-secondary)' : roi >= 0 ? SIM_TEXT_UP : SIM_TEXT_DOWN;
   return (
@@ -47,7 +45,7 @@ export function SimTradeRow({ trade }: { trade: JsonMap }) {
         <span className={styles.tradeTitle}>{line1}</span>
         <span className={styles.tradeLine}>{line2}</span>
         {cost !== '' && (
-          <span className={styles.tradeLine} data-testid={SimViewKeys.tradeCost(textOf(trade.id))}>
+          <span className={styles.tradeLine} data-testid={SimViewKeys.tradeCost(trade.id)}>
             {cost}
           </span>
         )}

@@ -4,7 +4,7 @@ import { sessionAtom } from '../../../api/session';
 import { apiAtom } from '../../../api/xq_api';
 import { userMessageOf } from '../../../core/error/user_message';
 import { newPasswordProblem, profileHasPassword, type NewPasswordProblem } from '../../../data/models/change_password';
-import { devCodeOf } from '../../../data/models/email_auth';
+import { accountRepositoryAtom } from '../../../data/repositories/account_repository';
 import { useXQStrings, type XQStrings } from '../../../l10n/xq_strings';
 import { sessionApplyMeAtom, sessionReplaceTokenAtom } from '../../../state/session_store';
 import { useSignInGate } from '../../../widgets/account/use_sign_in_gate';
@@ -85,9 +85,9 @@ export function ChangePasswordPage() {
     setBusy(true);
     setError(null);
     try {
-      const answer = await store.get(apiAtom).sendCode(address, 'set_password');
+      const devCode = await store.get(accountRepositoryAtom).sendCode(address, 'set_password');
       if (!isMounted()) return;
-      const done = await nav.pushScreen<boolean>(<EmailAuthPage email={address} flow="setPassword" devCode={devCodeOf(answer)} />);
+      const done = await nav.pushScreen<boolean>(<EmailAuthPage email={address} flow="setPassword" devCode={devCode} />);
       if (!isMounted()) return;
       if (done === true) {
         XQToast.show(s.pwdSetDone);

@@ -1,7 +1,8 @@
 import { useStore } from 'jotai';
 import { apiAtom } from '../../../api/xq_api';
 import { userMessageOf } from '../../../core/error/user_message';
-import { loginDeviceIcon, loginDeviceOf } from '../../../data/models/login_device';
+import { loginDeviceIcon } from '../../../data/models/login_device';
+import { accountRepositoryAtom } from '../../../data/repositories/account_repository';
 import { useXQStrings } from '../../../l10n/xq_strings';
 import { sessionReplaceTokenAtom } from '../../../state/session_store';
 import { useIsMounted } from '../../../widgets/ai/use_mounted';
@@ -19,7 +20,7 @@ export function LoginDevicesPage() {
   const s = useXQStrings();
   const store = useStore();
   const isMounted = useIsMounted();
-  const devices = useLoad({ load: async () => (await store.get(apiAtom).loginDevices()).map(loginDeviceOf) });
+  const devices = useLoad({ load: () => store.get(accountRepositoryAtom).loginDevices() });
 
   const remove = async (id: string) => {
     const confirmed = await XQDialog.show({

@@ -2,32 +2,20 @@
 // kit's layers and pictures that never arrive. Never imported by the app.
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
-import { onTestFinished } from 'vitest';
-import { sessionAtom } from '../../api/session';
-import { TEST_ENV, testSession } from '../../../mock/api_test_support';
-import type { AiChatMessage, AiChatRecord } from '../../data/repositories/ai_chat_history';
-import { createAppStore } from '../../state/app_state';
-import type { ImageCache, LoadedImage } from '../../platform/image_cache/image_cache';
-import { setImageCacheForTesting } from '../../platform/image_cache/shared_image_cache';
-import { KitHost } from '../../widgets/kit/kit_host';
-import { renderInTheme } from '../../widgets/kit/kit_testing';
-import { fakeHistory } from '../../widgets/navigation/navigation_testing';
-import { PageStackController, type StackRoute } from '../../widgets/navigation/page_stack';
-import { PageStackView } from '../../widgets/navigation/page_stack_view';
-
-const _quietImages: ImageCache = {
-  load: () => new Promise<LoadedImage>(() => undefined),
-  peek: () => null,
-  precache: () => undefined,
-  evict: () => Promise.resolve(),
-  clear: () => Promise.resolve(),
-  stats: () => ({ networkFetches: 0, memoryHits: 0, diskHits: 0, elementFallbacks: 0, failures: 0, memoryEntries: 0, memoryBytes: 0 }),
-};
+import { sessionAtom } from '../api/session';
+import { TEST_ENV, testSession } from '../../mock/api_test_support';
+import type { AiChatMessage, AiChatRecord } from '../data/repositories/ai_chat_history';
+import { createAppStore } from '../state/app_state';
+import { quietImagesForThisTest } from './quiet_images';
+import { KitHost } from '../widgets/kit/kit_host';
+import { renderInTheme } from '../widgets/kit/kit_testing';
+import { fakeHistory } from '../widgets/navigation/navigation_testing';
+import { PageStackController, type StackRoute } from '../widgets/navigation/page_stack';
+import { PageStackView } from '../widgets/navigation/page_stack_view';
 
 /** The stack with `root` as its first page; signed in as the demo user unless told otherwise. */
 export function renderAiHost(root: ReactNode, { signedIn = true } = {}) {
-  setImageCacheForTesting(_quietImages);
-  onTestFinished(() => setImageCacheForTesting(null));
+  quietImagesForThisTest();
   const store = createAppStore(TEST_ENV);
   if (signedIn) store.set(sessionAtom, testSession('10001'));
   const routes: StackRoute<string>[] = [{ path: '/', transition: 'none', screen: 'root' }];

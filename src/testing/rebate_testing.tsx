@@ -2,13 +2,13 @@
 import { render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
-import { TEST_ENV, testSession } from '../../../mock/api_test_support';
-import { sessionAtom } from '../../api/session';
-import { XQStringsScope } from '../../l10n/xq_strings';
-import { createAppStore } from '../../state/app_state';
-import { KitHost } from '../../widgets/kit/kit_host';
-import { PageStackContext } from '../../widgets/navigation/navigation';
-import { PageStackController } from '../../widgets/navigation/page_stack';
+import { TEST_ENV, testSession } from '../../mock/api_test_support';
+import { sessionAtom } from '../api/session';
+import { XQStringsScope } from '../l10n/xq_strings';
+import { createAppStore } from '../state/app_state';
+import { KitHost } from '../widgets/kit/kit_host';
+import { PageStackContext } from '../widgets/navigation/navigation';
+import { PageStackController } from '../widgets/navigation/page_stack';
 
 export function renderRebateView(ui: ReactElement, { user = '10001' as string | null } = {}) {
   const store = createAppStore(TEST_ENV);

@@ -1,7 +1,7 @@
-import { parseDateTime } from '../../api/session';
-import { textOf, type JsonMap } from '../../core/json/lenient';
-import { cleanNewsText, removeNewsSourcePrefix } from '../../data/news_text';
-import { seedHash } from '../../widgets/kit/avatar_defaults';
+import { readDateTime } from '../../core/date_reader';
+import { isJsonMap, textOf, type JsonMap } from '../../core/json/lenient';
+import { seedHash } from '../../core/seed_hash';
+import { cleanNewsText, removeNewsSourcePrefix } from '../news_text';
 
 /** The pictures an item without one of its own gets, by the hash of its id. */
 export const NEWS_COVER_ASSETS = [
@@ -65,7 +65,7 @@ export const NewsItem = {
       summary: removeNewsSourcePrefix(textOf(json.summary), source),
       important: json.important === true,
       // A text without a zone is local time; none, or an unreadable one, is the time of reading.
-      publishedAt: parseDateTime(textOf(json.publishedAt)) ?? new Date(),
+      publishedAt: readDateTime(textOf(json.publishedAt)) ?? new Date(),
       image: picture === '' ? newsCoverAsset(id) : picture,
       aiBias: textOf(json.aiBias),
       aiUpPct: _pct(json, 'aiUpPct'),
@@ -74,6 +74,43 @@ export const NewsItem = {
     };
   },
 };
+
+/** One page of the feed. */
+export interface NewsFeedPage {
+  /** The objects of the answer's "items", in the service's order. */
+  readonly items: readonly NewsItem[];
+  /** The offset of the next page; null when there is none (or it is no whole number). */
+  readonly nextOffset: number | null;
+}
+
+/** A page as the service answered it, with what the answer cache keeps of it. */
+export interface NewsFeedAnswer extends NewsFeedPage {
+  /** The answer's "items" and "nextOffset" as received, as JSON text. */
+  readonly cacheText: string;
+}
+
+function _pageOf(data: JsonMap): NewsFeedPage {
+  const { items, nextOffset } = data;
+  return {
+    items: Array.isArray(items) ? items.filter(isJsonMap).map((json) => NewsItem.fromJson(json)) : [],
+    nextOffset: typeof nextOffset === 'number' && Number.isSafeInteger(nextOffset) ? nextOffset : null,
+  };
+}
+
+/** Reads a page of the feed; one unreadable item fails the whole page. */
+export function readNewsFeedAnswer(data: JsonMap): NewsFeedAnswer {
+  return { ..._pageOf(data), cacheText: JSON.stringify({ items: data.items, nextOffset: data.nextOffset }) };
+}
+
+/** A page kept by the answer cache; null when the text is unreadable, no object or holds an unreadable item. */
+export function readCachedNewsFeedPage(text: string): NewsFeedPage | null {
+  try {
+    const cached: unknown = JSON.parse(text);
+    return isJsonMap(cached) ? _pageOf(cached) : null;
+  } catch {
+    return null;
+  }
+}
 
 /** The item's AI trend: its bias when known, else the largest percentage (earlier wins ties). */
 export function newsTrend(item: NewsItem): NewsTrend | null {

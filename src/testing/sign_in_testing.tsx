@@ -1,12 +1,10 @@
 // Shared by the unit tests of the sign-in screens; never imported by the app.
-import { act } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { TEST_ENV } from '../../mock/api_test_support';
 import { createAppStore } from '../state/app_state';
 import { MemorySecureStore, setSecureStoreForTesting } from '../platform/secure_store';
 import { KitHost } from '../widgets/kit/kit_host';
-import { kitModals, MODAL_EXIT_MS } from '../widgets/kit/kit_layers';
-import { renderInTheme } from '../widgets/kit/kit_testing';
+import { closeKitLayers, renderInTheme } from '../widgets/kit/kit_testing';
 import { currentToast } from '../widgets/kit/xq_toast';
 import { fakeHistory } from '../widgets/navigation/navigation_testing';
 import { PageStackController, type StackRoute } from '../widgets/navigation/page_stack';
@@ -37,7 +35,4 @@ export function renderSignInHost() {
 export const toastText = () => currentToast()?.message ?? null;
 
 /** Answers whatever a test left open and lets its exit run out. */
-export async function closeLayers(): Promise<void> {
-  while (kitModals.dismissTop());
-  await act(() => new Promise((r) => setTimeout(r, MODAL_EXIT_MS + 10)));
-}
+export const closeLayers = closeKitLayers;

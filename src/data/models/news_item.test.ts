@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NewsItem, newsCoverAsset, newsTrend } from './news_item';
+import { NewsItem, newsCoverAsset, newsTrend, readCachedNewsFeedPage, readNewsFeedAnswer } from './news_item';
 
 const read = (json: Record<string, unknown>) => NewsItem.fromJson({ id: 'n1', ...json });
 
@@ -70,5 +70,32 @@ describe('newsTrend', () => {
     [{ aiBias: 'sideways' }, null],
   ])('%j → %s', (json, trend) => {
     expect(newsTrend(read(json))).toBe(trend);
+  });
+});
+
+describe('a page of the feed', () => {
+  it.each([
+    [20, 20],
+    ['40', null],
+    [2.5, null],
+    [undefined, null],
+  ])('reads the next offset %j as %j', (nextOffset, offset) => {
+    expect(readNewsFeedAnswer({ items: [], nextOffset }).nextOffset).toBe(offset);
+  });
+
+  it('reads the object items and keeps the answer as received for the cache', () => {
+    const answer = { items: [{ id: 'a' }, 'not an object'], nextOffset: '40', extra: true };
+    const page = readNewsFeedAnswer(answer);
+    expect(page.items.map((i) => i.id)).toEqual(['a']);
+    expect(JSON.parse(page.cacheText)).toEqual({ items: [{ id: 'a' }, 'not an object'], nextOffset: '40' });
+    expect(readCachedNewsFeedPage(page.cacheText)?.items.map((i) => i.id)).toEqual(['a']);
+  });
+
+  it('fails a page with an unreadable item, and reads such a cached page as none', () => {
+    const answer = { items: [{ id: 'a', aiUpPct: '61' }] };
+    expect(() => readNewsFeedAnswer(answer)).toThrow();
+    expect(readCachedNewsFeedPage(JSON.stringify(answer))).toBeNull();
+    expect(readCachedNewsFeedPage('[1, 2]')).toBeNull();
+    expect(readCachedNewsFeedPage('{')).toBeNull();
   });
 });

@@ -1,0 +1,22 @@
+import { atom } from 'jotai';
+import type { EmailCodePurpose } from '../../api/xq_api_auth';
+import { apiAtom, type XqApi } from '../../api/xq_api';
+import { devCodeOf } from '../models/email_auth';
+import { loginDeviceOf, type LoginDevice } from '../models/login_device';
+
+/** The account's answers read into their records: e-mail codes and the signed-in devices. */
+export class AccountRepository {
+  constructor(private readonly _api: XqApi) {}
+
+  /** Sends a code; gives the code itself when the service told it and this build shows it. */
+  async sendCode(email: string, purpose: EmailCodePurpose): Promise<string | null> {
+    return devCodeOf(await this._api.sendCode(email, purpose));
+  }
+
+  async loginDevices(): Promise<LoginDevice[]> {
+    return (await this._api.loginDevices()).map(loginDeviceOf);
+  }
+}
+
+/** A new repository for every new client, so it carries the current session's token. */
+export const accountRepositoryAtom = atom((get) => new AccountRepository(get(apiAtom)));
