@@ -45,6 +45,7 @@ export default tseslint.config(
       'dist',
       'dist-mock',
       'dist-policy',
+      'dist-bench',
       'node_modules',
       'mock/public',
       'test-results',

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, nav, openApp, seriousA11yFindings, test, topPage, topLocation, useStoredPreferences } from './fixtures';
+import { expect, nav, openApp, scrollUntilDrawn, seriousA11yFindings, test, topPage, topLocation, useStoredPreferences } from './fixtures';
 
 type Sent = { method: string; path: string; search: string };
 
@@ -14,6 +14,8 @@ const count = async (page: Page, method: string, path: string) =>
   (await requests(page)).filter((r) => r.method === method && r.path === path).length;
 
 const card = (page: Page, id: string) => topPage(page).getByTestId(`feat-card-${id}`);
+/** A trader's card, scrolled to: the list draws only the cards near its viewport. */
+const cardShown = (page: Page, id: string) => scrollUntilDrawn(topPage(page).getByTestId('copy-refresh'), card(page, id));
 
 async function signIn(page: Page, email = 'demo@zelvora.test') {
   await page.evaluate((e) => window.__zvSignIn!(e, 'Passw0rd!'), email);
@@ -46,15 +48,15 @@ test.describe('the Traders segment in English', () => {
     await expect(t1001.getByText('+21.84%')).toHaveCSS('color', 'rgb(17, 129, 59)');
     await expect(t1001.getByText('-8.2%')).toHaveCSS('color', 'rgb(220, 38, 38)');
     await expect(t1001.getByTestId('trader-verified')).toBeVisible();
-    await expect(card(page, 't1005').getByText('-4.12%')).toHaveAttribute('data-tone', 'down');
-    await expect(card(page, 't1009').getByTestId('feat-enter-t1009')).toBeVisible();
-    await expect(card(page, 't1009').getByText('TG channel')).toBeVisible();
-    await expect(card(page, 't1010').getByTestId('feat-subscribe-t1010')).toHaveText('Join');
-    await expect(card(page, 't1004').getByTestId('feat-subscribe-t1004')).toHaveText('99U/mo');
-    await expect(card(page, 't1006').getByTestId('feat-subscribe-t1006')).toHaveText('199U/90d');
-    await expect(card(page, 't1012').getByTestId('feat-group-unavailable-t1012')).toHaveText('Not available for purchase');
-    await expect(card(page, 't1012').getByTestId('feat-super-group-t1012')).toHaveText('Premium group');
-    await expect(card(page, 't1002').getByTestId('feat-vip-group-t1002')).toHaveText('VIP group');
+    await expect((await cardShown(page, 't1005')).getByText('-4.12%')).toHaveAttribute('data-tone', 'down');
+    await expect((await cardShown(page, 't1009')).getByTestId('feat-enter-t1009')).toBeVisible();
+    await expect((await cardShown(page, 't1009')).getByText('TG channel')).toBeVisible();
+    await expect((await cardShown(page, 't1010')).getByTestId('feat-subscribe-t1010')).toHaveText('Join');
+    await expect((await cardShown(page, 't1004')).getByTestId('feat-subscribe-t1004')).toHaveText('99U/mo');
+    await expect((await cardShown(page, 't1006')).getByTestId('feat-subscribe-t1006')).toHaveText('199U/90d');
+    await expect((await cardShown(page, 't1012')).getByTestId('feat-group-unavailable-t1012')).toHaveText('Not available for purchase');
+    await expect((await cardShown(page, 't1012')).getByTestId('feat-super-group-t1012')).toHaveText('Premium group');
+    await expect((await cardShown(page, 't1002')).getByTestId('feat-vip-group-t1002')).toHaveText('VIP group');
 
     expect(await count(page, 'GET', '/auth/me')).toBe(0);
     expect(await count(page, 'GET', '/subscriptions/mine')).toBe(0);
@@ -90,9 +92,9 @@ test.describe('the Traders segment in English', () => {
     });
     await openTraders(page, { email: 'demo@zelvora.test' });
     for (const id of ['t1001', 't1002', 't1006']) await expect(card(page, id).getByTestId(`feat-enter-${id}`)).toBeVisible();
-    await expect(card(page, 't1004').getByTestId('feat-subscribe-t1004')).toHaveText('99U/mo');
-    await expect(card(page, 't1006').getByTestId('feat-super-group-t1006')).toHaveText('Premium group');
-    await expect(card(page, 't1001').getByTestId('feat-new-dot')).toBeVisible();
+    await expect((await cardShown(page, 't1004')).getByTestId('feat-subscribe-t1004')).toHaveText('99U/mo');
+    await expect((await cardShown(page, 't1006')).getByTestId('feat-super-group-t1006')).toHaveText('Premium group');
+    await expect((await cardShown(page, 't1001')).getByTestId('feat-new-dot')).toBeVisible();
     await expect(topPage(page).getByTestId('feat-new-dot')).toHaveCount(1);
     await expect.poll(() => count(page, 'GET', '/subscriptions/mine')).toBeGreaterThan(0);
     expect(await count(page, 'GET', '/subscriptions/mine')).toBe(await featuredAsks(page));
@@ -127,7 +129,7 @@ test.describe('the Traders segment in English', () => {
     await expect(topPage(page).getByRole('tab')).toHaveText(['AI Signals', 'Traders', 'Auto strategies']);
     // A super VIP opens every trader but the groups it holds no pass for.
     await expect(card(page, 't1001').getByTestId('feat-enter-t1001')).toBeVisible();
-    await expect(card(page, 't1004').getByTestId('feat-subscribe-t1004')).toBeVisible();
+    await expect((await cardShown(page, 't1004')).getByTestId('feat-subscribe-t1004')).toBeVisible();
     await page.evaluate(() => window.__zvMock!.clearRequests());
     const scroller = topPage(page).getByTestId('copy-refresh');
     const box = (await scroller.boundingBox())!;
@@ -158,7 +160,7 @@ test('signed out in simplified Chinese: screenshot and no serious findings', asy
   await openTraders(page);
   await expect(card(page, 't1001').getByTestId('feat-subscribe-t1001')).toHaveText('加入');
   await page.screenshot({ path: 'e2e/screenshots/copy-traders-light-zh-signed-out.png' });
-  await card(page, 't1012').scrollIntoViewIfNeeded();
+  await (await cardShown(page, 't1012')).scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'e2e/screenshots/copy-traders-light-zh-signed-out-end.png' });
   expect(await seriousA11yFindings(page)).toEqual([]);
 });

@@ -71,3 +71,21 @@ export async function seriousA11yFindings(page: Page): Promise<string[]> {
 export function settled(root: Locator): Promise<unknown> {
   return root.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
 }
+
+/**
+ * Scrolls `scroller` from where it is down a screen at a time, going back to its top once if
+ * it meets its end, until `target` is drawn: long lists draw only the rows near the viewport.
+ */
+export async function scrollUntilDrawn(scroller: Locator, target: Locator): Promise<Locator> {
+  await expect
+    .poll(async () => {
+      if ((await target.count()) > 0) return true;
+      await scroller.evaluate((el) => {
+        const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        el.scrollTop = atEnd ? 0 : el.scrollTop + el.clientHeight;
+      });
+      return false;
+    })
+    .toBe(true);
+  return target;
+}

@@ -71,7 +71,7 @@ for (const theme of ['dark', 'light'] as const) {
 
     if (theme === 'dark') {
       // The wordmark is the only light thing on a dark start.
-      expect(Math.max(...shares)).toBeLessThan(0.05);
+      expect(shares.every((share) => share < 0.05)).toBe(true);
     } else {
       // The light splash is the brand on white from the very first frame.
       expect(shares[0]).toBeGreaterThan(0.9);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { MockFaultRule } from '../mock/control';
 import { ViewKeys } from '../src/widgets/view_keys';
-import { expect, nav, openApp, seriousA11yFindings, settled, test, topPage, useStoredPreferences } from './fixtures';
+import { expect, nav, openApp, scrollUntilDrawn, seriousA11yFindings, settled, test, topPage, useStoredPreferences } from './fixtures';
 
 // The news tab's feed and its article on the fake backend, on a clock fixed at a
 // Saturday afternoon in Shanghai, so the day headers are known.
@@ -45,7 +45,6 @@ test.describe('the news feed in simplified Chinese', () => {
   test('lists by local day with the today tag, pages from "nextOffset" and filters by coin', async ({ page }) => {
     await openNews(page);
     await expect(headers(page).first()).toHaveText('3月8日 周六今天');
-    await expect(headers(page).nth(1)).toHaveText('3月7日 周五');
     await expect(headers(page).first().getByText('今天')).toBeVisible();
     expect(await newsAsks(page)).toEqual(['?limit=20&lang=zh']);
     // The summary lost its source, the escaped tag came out as text.
@@ -55,6 +54,9 @@ test.describe('the news feed in simplified Chinese', () => {
     // Texts that need more than two lines cut both to two; short ones keep no limit.
     await expect(row(page, 'n-1001').locator('[data-clamped]')).toHaveCount(1);
     await expect(row(page, '1004').locator('[data-clamped]')).toHaveCount(0);
+    const friday = headers(page).filter({ hasText: '3月7日' });
+    await scrollUntilDrawn(scroller(page), friday);
+    await expect(friday).toHaveText('3月7日 周五');
 
     await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect.poll(() => newsAsks(page)).toEqual(['?limit=20&lang=zh', '?offset=20&limit=20&lang=zh']);
@@ -94,6 +96,8 @@ test.describe('the news feed in simplified Chinese', () => {
     await putNewer(page, 2);
     await page.clock.runFor(30_000);
     await expect(pill(page)).toHaveText('2 条新快讯');
+    // The rows shown are kept, not drawn anew, when the fresh items go on top of them.
+    await row(page, 'n-1002').evaluate((el) => Object.assign(el, { zvKept: true }));
     await scroller(page).evaluate((el) => el.scrollTo({ top: 600 }));
     await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(500);
     await pill(page).click();
@@ -104,6 +108,7 @@ test.describe('the news feed in simplified Chinese', () => {
     await expect(rows.nth(0)).toHaveAttribute('data-testid', ViewKeys.newsRow('n-new-1-2'));
     await expect(rows.nth(1)).toHaveAttribute('data-testid', ViewKeys.newsRow('n-new-1-1'));
     await expect(rows.nth(2)).toHaveAttribute('data-testid', ViewKeys.newsRow('n-1001'));
+    expect(await row(page, 'n-1002').evaluate((el) => (el as HTMLElement & { zvKept?: boolean }).zvKept)).toBe(true);
 
     await putNewer(page, 20);
     const asked = (await newsAsks(page)).length;
@@ -141,10 +146,13 @@ test.describe('the news feed in English', () => {
   test('day titles in English; items with Han characters neither listed nor counted', async ({ page }) => {
     await openNews(page);
     await expect(headers(page).first()).toHaveText('Mar 8, SatToday');
-    await expect(headers(page).nth(1)).toHaveText('Mar 7, Fri');
     await expect(row(page, '1004')).toHaveCount(0);
     await expect(topPage(page).getByText('币安人生')).toHaveCount(0);
     await expect(row(page, 'n-1002')).toContainText('An exchange published its 2024 report');
+    const friday = headers(page).filter({ hasText: 'Mar 7' });
+    await scrollUntilDrawn(scroller(page), friday);
+    await expect(friday).toHaveText('Mar 7, Fri');
+    await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
     await putNewer(page, 3);
     await page.clock.runFor(30_000);
     await expect(pill(page)).toHaveText('2 new');

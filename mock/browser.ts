@@ -2,6 +2,7 @@ import { setupWorker } from 'msw/browser';
 import { mockControl, type MockFaultRule } from './control';
 import { handlers } from './handlers';
 import { mockOrders } from './handlers/vip';
+import { mockScale } from './scale';
 
 declare global {
   interface Window {
@@ -9,6 +10,7 @@ declare global {
     __ZV_MOCK_FAULTS__?: MockFaultRule[];
     __zvMock?: typeof mockControl;
     __zvMockOrders?: typeof mockOrders;
+    __zvMockScale?: typeof mockScale;
   }
 }
 
@@ -17,6 +19,7 @@ export async function startMockBackend(): Promise<void> {
   for (const rule of window.__ZV_MOCK_FAULTS__ ?? []) mockControl.setFault(rule);
   window.__zvMock = mockControl;
   window.__zvMockOrders = mockOrders;
+  window.__zvMockScale = mockScale;
   await setupWorker(...handlers).start({
     onUnhandledRequest: 'bypass',
     quiet: true,

@@ -31,6 +31,9 @@
  * | `notificationPrefsHeld` | PATCH /notifications/prefs waits until the test calls `release()` |
  * | `aiSignalsFixed`, `aiSignalVotesMixed`, `aiQuotaNone`, `aiQuotaThree`, `aiActiveAnswer` | the signal list, its votes, the quota (0 or 3 left) and an active analysis answer fixed values (mock/fixtures/ai_signal_scenarios.ts) |
  *
+ * Long lists (a feed of thousands, a thousand traders or signals, a long equity curve) come
+ * from `mockScale` (mock/scale.ts; `window.__zvMockScale` in the page).
+ *
  * A single rule can also answer one path with a status, an envelope code, fixed
  * "data", a delay or nothing, for a number of requests (`times`). A "hold" rule keeps
  * its requests waiting until `mockControl.release()`; they then get the normal answer.

@@ -6,6 +6,7 @@ import { aiTracks, analysisAnswer, seedVotes, signalAccuracy, signalHistory, sig
 import type { MockUser } from '../fixtures/users';
 import { callerOf, DAY_MS, iso, jsonBody, param, refuse, unauthorized } from '../http_util';
 import { l3 } from '../lang';
+import { mockScale, scaledSignals } from '../scale';
 
 let _votes = seedVotes();
 /** The viewer's vote by user id, then base symbol. */
@@ -130,7 +131,10 @@ export const aiHandlers = [
     });
   }),
 
-  http.get(api('/ai/signals'), () => ok(signalList(Date.now()))),
+  http.get(api('/ai/signals'), () => {
+    const scaled = mockScale.count('signals');
+    return ok(scaled === null ? signalList(Date.now()) : scaledSignals(signalList(Date.now()), scaled));
+  }),
 
   http.get(api('/ai/signals/votes'), () => ok({ votes: Object.fromEntries(_votes) })),
 

@@ -6,6 +6,7 @@ import { calendarEvents, isBoardPeriod, livePublic, longShortBoard } from '../fi
 import { newsIdExists, newsPage } from '../fixtures/news';
 import { callerOf, jsonBody, param, refuse } from '../http_util';
 import { l3, langOfCode } from '../lang';
+import { mockScale, scaledCalendar, scaledNewsPage } from '../scale';
 
 /** When the fake's news began: items are dated from here, and a breaking item follows a little later. */
 let _startedAt = Date.now();
@@ -28,6 +29,11 @@ export const newsHandlers = [
     const limit = Math.max(1, Math.min(50, Number(q.get('limit')) || 20));
     const offset = Math.max(0, Number(q.get('offset')) || 0);
     const coin = q.get('coin')?.toUpperCase() || null;
+    const scaled = mockScale.count('news');
+    if (scaled !== null) {
+      const base = newsPage({ lang, coin: null, offset: 0, limit: 50, now: Date.now(), startedAt: _startedAt }).items;
+      return ok(scaledNewsPage(base, scaled, offset, limit, Date.now()));
+    }
     return ok(newsPage({ lang, coin, offset, limit, now: Date.now(), startedAt: _startedAt, newerOnTop: _newerOnTop }));
   }),
 
@@ -57,7 +63,9 @@ export const newsHandlers = [
     if (!Number.isFinite(from) || !Number.isFinite(to) || to < from) {
       return refuse(40000, l3('时间范围无效', '時間範圍無效', 'Invalid time range'), lang);
     }
-    return ok(calendarEvents(from, to, q.get('category'), lang, now));
+    const events = calendarEvents(from, to, q.get('category'), lang, now);
+    const scaled = mockScale.count('calendar');
+    return ok(scaled === null ? events : scaledCalendar(events, scaled, from, to));
   }),
 
   http.get(api('/live'), ({ request }) => {

@@ -5,6 +5,7 @@ import { ok } from '../envelope';
 import { notificationJson, seedNotifications, type MockNotification } from '../fixtures/notifications';
 import { callerOf, iso, jsonBody, param, refuse, unauthorized } from '../http_util';
 import { l3 } from '../lang';
+import { mockScale, scaledNotifications } from '../scale';
 
 let _inbox = new Map<string, MockNotification[]>();
 let _prefs = new Map<string, { subscription: boolean; system: boolean }>();
@@ -30,7 +31,9 @@ export const notificationHandlers = [
   http.get(api('/notifications'), ({ request }) => {
     const { user, lang } = callerOf(request);
     if (!user) return unauthorized();
-    return ok(_inboxOf(user.id).map((n) => notificationJson(n, lang)));
+    const list = _inboxOf(user.id).map((n) => notificationJson(n, lang));
+    const scaled = mockScale.count('notifications');
+    return ok(scaled === null ? list : scaledNotifications(list, scaled));
   }),
 
   http.get(api('/notifications/unread-count'), ({ request }) => {

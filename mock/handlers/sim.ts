@@ -20,6 +20,7 @@ import {
 import type { MockUser } from '../fixtures/users';
 import { callerOf, DAY_MS, HOUR_MS, iso, jsonBody, param, refuse, round, unauthorized } from '../http_util';
 import { l3, type MockLang } from '../lang';
+import { mockScale, scaledEquityCurve } from '../scale';
 
 let _runs = new Map<string, MockRun[]>();
 let _sims = new Map<string, Map<string, MockSimAccount>>();
@@ -182,7 +183,9 @@ export const simHandlers = [
     const { user } = callerOf(request);
     if (!user) return unauthorized();
     const strategy = new URL(request.url).searchParams.get('strategy') || 'ai';
-    return ok(simOverviewJson(_account(user, strategy), strategy, Date.now()));
+    const overview = simOverviewJson(_account(user, strategy), strategy, Date.now());
+    const points = mockScale.count('equityPoints');
+    return ok(points === null ? overview : { ...overview, equityCurve: scaledEquityCurve(points, Date.now()) });
   }),
 
   http.post(api('/sim/ai/start'), async ({ request }) => {

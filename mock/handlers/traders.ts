@@ -2,6 +2,7 @@ import { http } from 'msw';
 import { api } from '../config';
 import { onMockReset } from '../control';
 import { ok } from '../envelope';
+import { mockScale, scaledTraders } from '../scale';
 import {
   MOCK_TRADERS,
   recommendationReasons,
@@ -102,7 +103,8 @@ export const traderHandlers = [
         const trader = _traderFor(t, user, lang);
         return i % 3 === 1 ? { trader, copyTradeUrl: trader.copyTradeUrl ?? '' } : trader;
       });
-      return ok(rows.slice(0, limit));
+      const scaled = mockScale.count('traders');
+      return ok(scaled === null ? rows.slice(0, limit) : scaledTraders(rows, scaled));
     }
     const ranked = MOCK_TRADERS.filter((t) => !t.tgSource).slice();
     if (type === 'followers') ranked.sort((a, b) => b.followers - a.followers);

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { AppLocale } from './app_locale';
 import enTable from './tables/en.json';
+import { installTable } from './catalogue_tables';
 import { loadAllLangsForTesting } from './testing';
 import { XQStrings, XQStringsDelegate, currentLang, langOfLocale, type Lang } from './xq_strings';
 import { fill } from './xq_strings_base';
@@ -130,6 +131,46 @@ describe('lookup', () => {
       if (typeof member === 'function' || key === 'aumLine') continue;
       expect(member, key).toBe(tw.lookup(key));
     }
+  });
+});
+
+describe('cost of a lookup', () => {
+  it('resolves the language once, when the catalogue is made: lookups build no locale objects', () => {
+    const Original = Intl.Locale;
+    let made = 0;
+    const counting = class extends Original {
+      constructor(...args: ConstructorParameters<typeof Intl.Locale>) {
+        super(...args);
+        made++;
+      }
+    };
+    Object.defineProperty(Intl, 'Locale', { value: counting, configurable: true, writable: true });
+    try {
+      const hk = XQStringsDelegate.load({ languageCode: 'zh', scriptCode: 'Hant', countryCode: 'HK' });
+      const atLoad = made;
+      expect(atLoad).toBeGreaterThan(0);
+      const texts = new Set<string>();
+      for (let i = 0; i < 500; i++) {
+        texts.add(hk.lookup('retry')).add(hk.retry).add(XQStrings.t('retry')).add(hk.serviceText('趋势交易'));
+      }
+      expect(made).toBe(atLoad);
+      expect([...texts]).toEqual(['重試', '趨勢交易']);
+    } finally {
+      Object.defineProperty(Intl, 'Locale', { value: Original, configurable: true, writable: true });
+    }
+  });
+
+  it('reads a table installed after the catalogue was made', () => {
+    const later = new XQStrings({ languageCode: 'en' });
+    expect(later.lookup('zvProbeKey')).toBe('zvProbeKey');
+    installTable('en', { ...enTable, probe: { zvProbeKey: 'Probe' } });
+    try {
+      expect(later.lookup('zvProbeKey')).toBe('Probe');
+      expect(later.retry).toBe('Retry');
+    } finally {
+      installTable('en', enTable);
+    }
+    expect(later.lookup('zvProbeKey')).toBe('zvProbeKey');
   });
 });
 

@@ -60,6 +60,7 @@ export const ViewKeys = {
   newsChip: (label: string) => `news-chip-${label}`,
   newsDateHeader: 'news-date-header',
   newsRow: (id: string) => `news-row-${id}`,
+  newsList: 'news-list',
   newsFresh: 'news-fresh',
   newsSkeleton: 'news-skeleton',
   newsMoreSpinner: 'news-more-spinner',

@@ -76,10 +76,17 @@ export interface AiChartRange {
 
 /** The prices of candles and levels, padded by 6 % of their span (1 % of the price when flat). */
 export function aiChartRange(chart: AiChart): AiChartRange {
-  const highs = [...chart.candles.map((c) => c.h), ...chart.levels.map((v) => v.hi ?? v.price)];
-  const lows = [...chart.candles.map((c) => c.l), ...chart.levels.map((v) => v.price)];
-  const hi = Math.max(...highs);
-  const lo = Math.min(...lows);
+  // One walk over everything: a spread of many candles into Math.max would overflow the stack.
+  let hi = -Infinity;
+  let lo = Infinity;
+  for (const c of chart.candles) {
+    if (c.h > hi) hi = c.h;
+    if (c.l < lo) lo = c.l;
+  }
+  for (const v of chart.levels) {
+    hi = Math.max(hi, v.hi ?? v.price);
+    lo = Math.min(lo, v.price);
+  }
   const pad = lo < hi ? (hi - lo) * 0.06 : hi * 0.01;
   return { top: hi + pad, bottom: lo - pad };
 }

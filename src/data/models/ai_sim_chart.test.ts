@@ -5,13 +5,15 @@ import {
   aiSimChartLayout,
   aiSimChartMarkers as chartMarkers,
   aiSimCurvePoints as curvePoints,
+  aiSimCurveWindow,
   aiSimMarkerIsLong,
+  aiSimSortedCurve,
   type AiSimChartMarker,
   type AiSimMarkerLabels,
 } from './ai_sim_chart';
 import { aiSimSide } from './ai_sim_cost';
 import { readAiSimOverview, readAiSimPosition } from './ai_sim_overview';
-import type { SimCurvePoint } from './sim_rules';
+import { simCurveValueAt, simKLabel, simSliceCurve, type SimCurvePoint } from './sim_rules';
 
 /** The chart's readings of an overview as the service writes it. */
 const aiSimCurvePoints = (overview: Record<string, unknown>) => curvePoints(readAiSimOverview(overview));
@@ -263,5 +265,49 @@ describe('aiSimChartLayout in crowded cases', () => {
     const l = aiSimChartLayout(points, marks, 336, 96, (text) => text.length * 5);
     // The two "Open L" join; "Open S" and the second "Close" have no room of their own.
     expect(l.markers.map((m) => m.label)).toEqual(['Open L ×2', 'Close ×2', null, null, null]);
+  });
+});
+
+describe('a curve of a million points', () => {
+  const n = 1_000_000;
+  const t0 = Date.UTC(2024, 0, 1);
+  const minute = 60_000;
+  const peak = 777_777;
+  const trough = 123_456;
+  const equity = (i: number) => (i === peak ? 99_999 : i === trough ? -5 : 10_000 + 1000 * Math.sin(i / 5000));
+  const points: SimCurvePoint[] = Array.from({ length: n }, (_, i) => ({ t: new Date(t0 + i * minute), equity: equity(i) }));
+  const now = new Date(t0 + (n - 1) * minute);
+
+  it('gives the range of all of it and draws it on the pixels it has, peak and trough kept', () => {
+    const l = aiSimChartLayout(points, [], 390, 96, fixedWidth(20));
+    // Headroom of 12 % of the span on both sides of −5 … 99,999.
+    const m = (99_999 + 5) * 0.12;
+    expect(l.grid.map((g) => g.label)).toEqual([0.25, 0.5, 0.75].map((f) => simKLabel(99_999 + m - (99_999 + 5 + 2 * m) * f)));
+    expect(l.line.length).toBeLessThanOrEqual(4 * l.plotWidth);
+    const ys = l.line.map(([, y]) => y).sort((a, b) => a - b);
+    expect(ys[0]).toBeCloseTo(96 * (m / (99_999 + 5 + 2 * m)), 6);
+    expect(ys.at(-1)).toBeCloseTo(96 - 96 * (m / (99_999 + 5 + 2 * m)), 6);
+    expect(l.line[0]![0]).toBe(0);
+    expect(l.line.at(-1)![0]).toBe(l.plotWidth);
+  });
+
+  it('cuts each window from the sorted curve, with the point before it leading in', () => {
+    const day = simSliceCurve(points, 86_400_000, now);
+    // Every minute of the day, its start included, and the minute before it.
+    expect(day).toHaveLength(24 * 60 + 2);
+    expect(day[1]!.t.getTime()).toBe(now.getTime() - 86_400_000);
+    const shuffled = [...points.slice(n / 2), ...points.slice(0, n / 2)];
+    const week = simSliceCurve(shuffled, 604_800_000, new Date(now.getTime() + 30_000));
+    expect(week).toHaveLength(7 * 24 * 60 + 1);
+    expect(week[0]!.t.getTime()).toBeLessThan(now.getTime() + 30_000 - 604_800_000);
+    expect(simSliceCurve(points, null, now)).toHaveLength(n);
+    expect(simCurveValueAt(points, new Date(t0 + peak * minute + 30_000))).toBeCloseTo((99_999 + equity(peak + 1)) / 2, 6);
+  });
+
+  it('is read once per overview: every window comes from the same read', () => {
+    const overview = readAiSimOverview({ equityCurve: [{ t: '2026-01-02T00:00:00Z', equity: 2 }, { t: '2026-01-01T00:00:00Z', equity: 1 }] });
+    expect(aiSimSortedCurve(overview)).toBe(aiSimSortedCurve(overview));
+    expect(aiSimCurveWindow(overview, null, new Date('2026-01-03T00:00:00Z')).map((p) => p.equity)).toEqual([1, 2]);
+    expect(aiSimCurveWindow(overview, 43_200_000, new Date('2026-01-03T00:00:00Z')).map((p) => p.equity)).toEqual([2]);
   });
 });

@@ -1,8 +1,9 @@
 // The AI simulation's equity chart: the curve read from the overview, the trade marks
 // on it, and the geometry of every shape, so that the renderer only draws what it gets.
+import { columnSample, seriesRange } from '../chart_series';
 import type { AiSimOverview, AiSimPosition } from './ai_sim_overview';
 import { simBoxesOverlap, simBoxInside, simSegmentHitsBox, type SimBox, type SimTextMeasure } from './sim_chart_geometry';
-import { simCurveValueAt, simKLabel, type SimCurvePoint } from './sim_rules';
+import { simKLabel, simSortedCurve, simSortedSlice, simSortedValueAt, type SimCurvePoint } from './sim_rules';
 
 /** The windows' lengths by index ("24H", "7D", "30D", all); null is no limit. */
 export const AI_SIM_CHART_WINDOWS_MS: readonly (number | null)[] = [86_400_000, 604_800_000, 2_592_000_000, null];
@@ -19,6 +20,24 @@ export function aiSimCurvePoints(overview: AiSimOverview | null): SimCurvePoint[
   const out: SimCurvePoint[] = [];
   for (const { t, equity } of overview?.equityCurve ?? []) if (t) out.push({ t, equity });
   return out;
+}
+
+// An answer is never changed in place (a new one replaces it), so its curve is read once.
+const _sortedCurves = new WeakMap<AiSimOverview, readonly SimCurvePoint[]>();
+
+/** The overview's curve points oldest first, read and sorted once per overview object. */
+export function aiSimSortedCurve(overview: AiSimOverview): readonly SimCurvePoint[] {
+  let curve = _sortedCurves.get(overview);
+  if (!curve) {
+    curve = simSortedCurve(aiSimCurvePoints(overview));
+    _sortedCurves.set(overview, curve);
+  }
+  return curve;
+}
+
+/** The chosen window of the overview's curve (see `simSliceCurve`), from the curve read once. */
+export function aiSimCurveWindow(overview: AiSimOverview, windowMs: number | null, now: Date): SimCurvePoint[] {
+  return simSortedSlice(aiSimSortedCurve(overview), windowMs, now);
 }
 
 export interface AiSimChartMarker {
@@ -104,7 +123,8 @@ export interface AiSimChartLayout {
 }
 
 /**
- * The chart's geometry for a canvas of w × h; `measure` gives the marks' label widths.
+ * The chart's geometry for a canvas of w × h, from the window's points oldest first (as
+ * `simSliceCurve` gives them); `measure` gives the marks' label widths.
  * Every equity 0, or all equal and negative, would leave no height to scale by: the
  * band then spans one unit around the value, so the line still runs through the middle.
  */
@@ -119,9 +139,7 @@ export function aiSimChartLayout(
   const t0 = points[0]?.t.getTime() ?? 0;
   const span = Math.trunc((points[points.length - 1]?.t.getTime() ?? t0) - t0);
   const x = (t: Date) => (span > 0 ? (Math.trunc(t.getTime() - t0) / span) * pw : pw / 2);
-  const equities = points.map((p) => p.equity);
-  const lo = equities.length ? Math.min(...equities) : 0;
-  const hi = equities.length ? Math.max(...equities) : 0;
+  const { min: lo, max: hi } = seriesRange(points.length, (i) => points[i]!.equity) ?? { min: 0, max: 0 };
   let m = hi !== lo ? (hi - lo) * 0.12 : hi * 0.01;
   if (hi === lo && m <= 0) m = 0.5;
   const bottom = lo - m;
@@ -134,11 +152,13 @@ export function aiSimChartLayout(
     label: simKLabel(hi + m - range * f),
     labelTop: h * f - 4.5,
   }));
-  const line = points.map((p) => [x(p.t), y(p.equity)] as const);
+  // A long curve is drawn by what its pixel columns can show: each one's first, lowest, highest and last point.
+  const drawn = columnSample(points.length, (i) => x(points[i]!.t), (i) => points[i]!.equity, pw).map((i) => points[i]!);
+  const line = drawn.map((p) => [x(p.t), y(p.equity)] as const);
   const area =
     line.length > 0 ? [...line, [line[line.length - 1]![0], h] as const, [line[0]![0], h] as const] : [];
 
-  const shapes = _placeMarkers(points, markers, { w, h, pw, x, y, measure });
+  const shapes = _placeMarkers(points, line, markers, { w, h, pw, x, y, measure });
   return { width: w, height: h, plotWidth: pw, grid, line, area, lineColour: aiSimChartLineColour(points), markers: shapes };
 }
 
@@ -190,10 +210,14 @@ function _side(f: _Frame, mx: number, my: number, d: 1 | -1, width: number) {
  * of its kind joins that one's count ("Close ×2"); one that finds neither room nor such a
  * label (or whose count would not fit) keeps only its dot: the later mark gives way.
  */
-function _placeMarkers(points: readonly SimCurvePoint[], markers: readonly AiSimChartMarker[], f: _Frame): AiSimChartMarkerShape[] {
-  const line = points.map((p) => [f.x(p.t), f.y(p.equity)] as const);
+function _placeMarkers(
+  points: readonly SimCurvePoint[],
+  line: AiSimChartLayout['line'],
+  markers: readonly AiSimChartMarker[],
+  f: _Frame,
+): AiSimChartMarkerShape[] {
   const marks = markers.flatMap((mk) => {
-    const v = simCurveValueAt(points, mk.t);
+    const v = simSortedValueAt(points, mk.t);
     return v === null ? [] : [{ mk, x: f.x(mk.t), y: f.y(v) }];
   });
   const canvas: SimBox = { left: 0, top: 0, right: f.pw, bottom: f.h };

@@ -104,7 +104,7 @@ function fromRuns(runs: readonly MartingaleRun[], now: Date = new Date()): RunSt
     runId: running[0]!.runId,
     equity: sum((s) => s.equity),
     initBalance: sum((s) => s.initBalance),
-    days: Math.max(...running.map((s) => s.days ?? 0)),
+    days: running.reduce((m, s) => Math.max(m, s.days ?? 0), -Infinity),
     entryControl: (firstPaused('manual') ?? firstPaused('risk') ?? running[0]!).entryControl,
     manualPausedRunIds: running.flatMap((s) => s.manualPausedRunIds),
     positions: running.flatMap((s) => s.positions),

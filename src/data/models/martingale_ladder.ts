@@ -1,6 +1,7 @@
 // The add ladder of an open position: the prices the card derives from the run and its
 // fills, and the chart's layout on a vertical price axis. The view only draws what the
 // layout gives, so the numbers are checked here.
+import { seriesRange } from '../chart_series';
 import { simPrice } from './sim_format';
 import { simEstimateTextWidth, type SimBox, type SimTextMeasure } from './sim_chart_geometry';
 import { simLadderLevels, spreadLabels, type SimLadderLevel } from './sim_rules';
@@ -158,8 +159,7 @@ export function ladderLayout(
     (p): p is number => p !== null && p > 0,
   );
   if (prices.length === 0) return null;
-  const min = Math.min(...prices);
-  const max = Math.max(...prices);
+  const { min, max } = seriesRange(prices.length, (i) => prices[i]!)!;
   const pad = max === min ? max * 0.02 : (max - min) * 0.15;
   const lo = min - pad;
   const hi = max + pad;
@@ -178,21 +178,20 @@ export function ladderLayout(
 
   const lowest = height - LABEL_TOP_PX;
   const room = Math.max(1, Math.floor((lowest - LABEL_TOP_PX) / LABEL_GAP_PX) + 1);
-  const kept = [...pending];
-  while (kept.length > room) {
-    let drop = -1;
-    kept.forEach((l, i) => {
-      const d = kept[drop];
-      if (l.rank > 0 && (d === undefined || l.rank > d.rank || (l.rank === d.rank && l.distance >= d.distance))) drop = i;
-    });
-    if (drop < 0) break;
-    kept.splice(drop, 1);
-  }
+  // The labels that give way, in the order they do: open adds before adds made, the farthest
+  // from the average first, the later of equals first; the entry, mark and liquidation never.
+  const yielding = pending
+    .map((l, i) => ({ l, i }))
+    .filter(({ l }) => l.rank > 0)
+    .sort((a, b) => b.l.rank - a.l.rank || b.l.distance - a.l.distance || b.i - a.i);
+  const dropped = new Set(yielding.slice(0, Math.max(0, pending.length - room)).map(({ i }) => i));
+  const kept = pending.filter((_, i) => !dropped.has(i));
 
   const textWidth = (l: _Pending) => measure(l.text, LADDER_LABEL_PX, l.bold);
   const priceWidth = (l: _Pending) => measure(l.price, LADDER_LABEL_PX, l.bold);
-  const lineStart = Math.max(0, ...kept.map(textWidth)) + COLUMN_GAP_PX;
-  const lineEnd = width - Math.max(PRICE_COLUMN_MIN_PX, Math.max(0, ...kept.map(priceWidth)) + COLUMN_GAP_PX);
+  const widest = (of: (l: _Pending) => number) => kept.reduce((m, l) => Math.max(m, of(l)), 0);
+  const lineStart = widest(textWidth) + COLUMN_GAP_PX;
+  const lineEnd = width - Math.max(PRICE_COLUMN_MIN_PX, widest(priceWidth) + COLUMN_GAP_PX);
   const dotX = (lineStart + lineEnd) / 2;
   const solid = [[lineStart, lineEnd]] as const;
 

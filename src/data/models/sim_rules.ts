@@ -26,20 +26,32 @@ export function simUsageLevelOf(usagePct: number): SimUsageLevel {
   return 'safe';
 }
 
-function _sorted(points: readonly SimCurvePoint[]): SimCurvePoint[] {
+/** The points oldest first, in a new list; points at the same instant keep their order. */
+export function simSortedCurve(points: readonly SimCurvePoint[]): SimCurvePoint[] {
   return [...points].sort((a, b) => a.t.getTime() - b.t.getTime());
 }
 
-/** The curve's equity at an instant, interpolated between points; null for an empty curve. */
-export function simCurveValueAt(points: readonly SimCurvePoint[], at: Date): number | null {
-  if (points.length === 0) return null;
-  const sorted = _sorted(points);
+/** The first index from `from` on whose time is not before `t`, in a curve sorted by time; the length when none is. */
+function _firstAtOrAfter(sorted: readonly SimCurvePoint[], t: number, from: number): number {
+  let lo = from;
+  let hi = sorted.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (sorted[mid]!.t.getTime() < t) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** `simCurveValueAt` of a curve already sorted by time, found by halving rather than by walking. */
+export function simSortedValueAt(sorted: readonly SimCurvePoint[], at: Date): number | null {
+  if (sorted.length === 0) return null;
   const first = sorted[0]!;
   const last = sorted[sorted.length - 1]!;
   const t = at.getTime();
   if (t <= first.t.getTime()) return first.equity;
   if (t >= last.t.getTime()) return last.equity;
-  const i = sorted.findIndex((p, k) => k > 0 && p.t.getTime() >= t);
+  const i = _firstAtOrAfter(sorted, t, 1);
   const a = sorted[i - 1]!;
   const b = sorted[i]!;
   const span = Math.trunc(b.t.getTime() - a.t.getTime());
@@ -48,18 +60,25 @@ export function simCurveValueAt(points: readonly SimCurvePoint[], at: Date): num
   return a.equity + (b.equity - a.equity) * f;
 }
 
+/** `simSliceCurve` of a curve already sorted by time: the window's bounds are found by halving. */
+export function simSortedSlice(sorted: readonly SimCurvePoint[], windowMs: number | null, now: Date): SimCurvePoint[] {
+  if (windowMs === null) return sorted.slice();
+  const first = _firstAtOrAfter(sorted, now.getTime() - windowMs, 0);
+  // The latest point before the window, when there is one, leads in.
+  return sorted.slice(Math.max(0, first - 1));
+}
+
+/** The curve's equity at an instant, interpolated between points; null for an empty curve. */
+export function simCurveValueAt(points: readonly SimCurvePoint[], at: Date): number | null {
+  return simSortedValueAt(simSortedCurve(points), at);
+}
+
 /**
  * The points of the trailing window, oldest first, with the latest point before the
  * window in front so that a line can start at the window's edge. No window: all points.
  */
 export function simSliceCurve(points: readonly SimCurvePoint[], windowMs: number | null, now: Date): SimCurvePoint[] {
-  const sorted = _sorted(points);
-  if (windowMs === null) return sorted;
-  const start = now.getTime() - windowMs;
-  const kept = sorted.filter((p) => p.t.getTime() >= start);
-  const before = sorted.filter((p) => p.t.getTime() < start);
-  const anchor = before[before.length - 1];
-  return anchor ? [anchor, ...kept] : kept;
+  return simSortedSlice(simSortedCurve(points), windowMs, now);
 }
 
 /** A compact axis label: two decimals below 1000, else thousands with "k". */

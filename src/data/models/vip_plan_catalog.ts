@@ -151,7 +151,7 @@ function _roundHalfAway(x: number): number {
 export function savingPctOf(plans: readonly VipPlan[], i: number): number | null {
   const plan = plans[i];
   if (!plan || !_comparable(plan)) return null;
-  const highest = Math.max(-Infinity, ...plans.filter(_comparable).map(_dailyPrice));
+  const highest = plans.filter(_comparable).reduce((m, p) => Math.max(m, _dailyPrice(p)), -Infinity);
   if (!(highest > 0)) return null;
   const pct = _roundHalfAway((1 - _dailyPrice(plan) / highest) * 100);
   return pct >= 1 ? pct : null;

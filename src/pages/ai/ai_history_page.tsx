@@ -25,6 +25,7 @@ import { XQCard } from '../../widgets/kit/xq_card';
 import { XQDialog } from '../../widgets/kit/xq_dialog';
 import { XQEmpty } from '../../widgets/kit/xq_empty';
 import { XqSubHeader } from '../../widgets/kit/xq_nav';
+import { VirtualList } from '../../widgets/kit/virtual_list';
 import { XQToast } from '../../widgets/kit/xq_toast';
 import { LoadingRing } from '../../widgets/load/load_views';
 import { useAppNavigator } from '../../widgets/navigation/navigation';
@@ -40,6 +41,10 @@ import styles from './ai_history_page.module.css';
 export type OpenAiConversation = (nav: PageStackController, args: AiResultOpenArgs) => Promise<unknown>;
 
 const _firstQuestion = (question: string, s: XQStrings) => (question === '' ? s.aiHistoryImageQ : question);
+
+/** Heights before drawing: a record's row, and a saved turn (its answer is often long). */
+const ROW_ESTIMATE_PX = 64;
+const TURN_ESTIMATE_PX = 420;
 
 interface _HistoryRowProps {
   record: AiChatRecord;
@@ -150,17 +155,26 @@ function AiHistoryPageView({ openConversation }: { openConversation: OpenAiConve
           </div>
         ) : (
           <XQCard padding={0} data-testid="ai-history-list">
-            {records.map((record, i) => (
-              <div key={record.id}>
-                {i > 0 && <div className={styles.divider} />}
-                <HistoryRow
-                  record={record}
-                  ago={timeAgoText(new Date(record.updatedAt), now, s)}
-                  onOpen={() => open(record)}
-                  onDelete={() => void remove(record)}
-                />
-              </div>
-            ))}
+            <VirtualList
+              count={records.length}
+              itemKey={(i) => records[i]!.id}
+              estimateSize={() => ROW_ESTIMATE_PX}
+              label={s.aiHistoryTitle}
+              renderItem={(i) => {
+                const record = records[i]!;
+                return (
+                  <>
+                    {i > 0 && <div className={styles.divider} />}
+                    <HistoryRow
+                      record={record}
+                      ago={timeAgoText(new Date(record.updatedAt), now, s)}
+                      onOpen={() => open(record)}
+                      onDelete={() => void remove(record)}
+                    />
+                  </>
+                );
+              }}
+            />
           </XQCard>
         )}
       </div>
@@ -222,14 +236,23 @@ function HistoryDetailPage({ record, owner, openConversation }: _HistoryDetailPr
     <div className={styles.page} data-testid={ViewKeys.screen('AiHistoryDetailPage')}>
       <XqSubHeader title={record.symbol} />
       <div className={styles.detailList} data-testid="ai-history-detail" role="region" aria-label={record.symbol} tabIndex={0}>
-        {record.messages.map((m, i) => (
-          <section key={i} className={styles.turn} data-testid="ai-history-turn">
-            <div className={styles.echo}>
-              <p className={styles.echoText}>{_firstQuestion(m.question, s)}</p>
-            </div>
-            <SavedAnswer message={m} />
-          </section>
-        ))}
+        <VirtualList
+          count={record.messages.length}
+          itemKey={(i) => String(i)}
+          estimateSize={() => TURN_ESTIMATE_PX}
+          label={record.symbol}
+          renderItem={(i) => {
+            const m = record.messages[i]!;
+            return (
+              <section className={styles.turn} data-testid="ai-history-turn">
+                <div className={styles.echo}>
+                  <p className={styles.echoText}>{_firstQuestion(m.question, s)}</p>
+                </div>
+                <SavedAnswer message={m} />
+              </section>
+            );
+          }}
+        />
       </div>
       <div className={styles.footer}>
         <XQButton label={s.aiHistoryResume} variant="primary" size="lg" expand onTap={resume} data-testid="ai-history-resume" />

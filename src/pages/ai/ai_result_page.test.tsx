@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mockControl } from '../../../mock/control';
 import { sessionAtom } from '../../api/session';
 import { loadAiChatHistory, upsertAiChatRecord } from '../../data/repositories/ai_chat_history';
+import { XQStrings } from '../../l10n/xq_strings';
 import { closeLayers } from '../../testing/sign_in_testing';
 import type { AiResultOpenArgs } from './ai_result_open_args';
 import { AiResultPage, canRetryTurn } from './ai_result_page';
@@ -46,6 +47,24 @@ describe('AiResultPage', () => {
     expect(analyses().map((r) => JSON.parse(r.body) as Record<string, unknown>)).toEqual([
       expect.objectContaining({ question: 'and now?', conversationId: 'cv-1' }),
     ]);
+  });
+
+  it('draws no turn while a question is typed: the input alone takes the keystrokes', () => {
+    openConversation({
+      question: '',
+      symbol: 'BTC',
+      resumeMessages: Array.from({ length: 3 }, (_, i) => savedMessage({ question: `Q${i}`, answer: `Answer ${i}` })),
+    });
+    expect(turns()).toHaveLength(3);
+    // Every plain answer reads its text through the catalogue when it is drawn.
+    const drawn = vi.spyOn(XQStrings.prototype, 'serviceText');
+    try {
+      for (const typed of ['W', 'Wh', 'Why?']) fireEvent.change(screen.getByTestId('ai-question-field'), { target: { value: typed } });
+      expect(screen.getByTestId('ai-question-field')).toHaveValue('Why?');
+      expect(drawn).not.toHaveBeenCalled();
+    } finally {
+      drawn.mockRestore();
+    }
   });
 
   it('answers "—" when the reply says nothing, and keeps the header until a reply names a coin', async () => {

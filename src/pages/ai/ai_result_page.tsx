@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useEffectEvent, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
 import { ApiException } from '../../api/api_exception';
 import { newIdempotencyKey } from '../../api/request_retry';
 import { sessionAtom } from '../../api/session';
@@ -34,6 +34,7 @@ import { XQIcon } from '../../widgets/kit/icons/xq_icon';
 import { XQButton } from '../../widgets/kit/xq_button';
 import { XQDialog } from '../../widgets/kit/xq_dialog';
 import { XQToast } from '../../widgets/kit/xq_toast';
+import { VirtualList } from '../../widgets/kit/virtual_list';
 import { useAppNavigator } from '../../widgets/navigation/navigation';
 import type { PageStackController } from '../../widgets/navigation/page_stack';
 import { ViewKeys } from '../../widgets/view_keys';
@@ -51,6 +52,8 @@ const ANCHOR_TOLERANCE_PX = 2;
 /** The list's top and bottom padding, which the latest turn's minimum height leaves out. */
 const LIST_PADDING_Y_PX = 32;
 const START_ASPECT = 'technical';
+/** A turn's height before it is drawn: a question and an answer of some length. */
+const TURN_ESTIMATE_PX = 480;
 
 /** One question and its answer. */
 interface _Turn {
@@ -263,6 +266,89 @@ function TurnBody({ turn, isLast, busy, animate, onRetry }: _TurnBodyProps) {
   return <AnswerBody turn={turn} animate={animate} />;
 }
 
+/** What a turn asks of the page; one object for the page's life, so that the turns are not drawn again for a new one. */
+interface _TurnActions {
+  retry(turn: _Turn): void;
+  setFeedback(turn: _Turn, feedback: AiChatFeedback | null): void;
+  saveHistory(): void;
+  chooseFollowup(followup: AiFollowup): void;
+}
+
+interface _TurnRowProps {
+  turn: _Turn;
+  isLast: boolean;
+  /** A turn is in flight; only the last turn shows it. */
+  busy: boolean;
+  animate: boolean;
+  /** The latest turn's minimum height; undefined for the others. */
+  minHeight: number | undefined;
+  /** The last turn's follow-ups while nothing is in flight; null elsewhere. */
+  followups: readonly AiFollowup[] | null;
+  actions: _TurnActions;
+}
+
+/** The text a follow-up shows and asks: the service's own read as every service text is. */
+function _followupText(f: AiFollowup, s: XQStrings): string {
+  return f.text === null ? s.followupByKey(f.key) : s.serviceText(f.text);
+}
+
+/** One question with its answer; drawn again only when its own props change, never for a keystroke. */
+const TurnRow = memo(function TurnRow({ turn, isLast, busy, animate, minHeight, followups, actions }: _TurnRowProps) {
+  const s = useXQStrings();
+  return (
+    <section className={styles.turn} style={minHeight ? { minHeight } : undefined} data-testid="ai-turn">
+      <QuestionEcho turn={turn} />
+      <TurnBody turn={turn} isLast={isLast} busy={busy} animate={animate} onRetry={() => actions.retry(turn)} />
+      {!turn.pending && turn.error === null && (
+        <CopyAnswerRow turn={turn} onFeedback={(f) => actions.setFeedback(turn, f)} onSaved={actions.saveHistory} />
+      )}
+      {followups && (
+        <div className={styles.followups}>
+          {followups.map((f) => (
+            <OptionRow key={f.key} testId={`ai-followup-${f.key}`} text={_followupText(f, s)} onTap={() => actions.chooseFollowup(f)} />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+});
+
+/** What the page reaches of its input. */
+interface _ComposerHandle {
+  /** Empties the question, once it is on its way. */
+  clear(): void;
+}
+
+interface _ComposerProps {
+  hint: string;
+  busy: boolean;
+  attached: { readonly bytes: Uint8Array; readonly name: string } | null;
+  onPickImage: () => void;
+  onRemoveImage: () => void;
+  onSend: (text: string) => void;
+  ref: Ref<_ComposerHandle>;
+}
+
+/** The question being typed lives here, so that a keystroke draws the input alone. */
+function Composer({ hint, busy, attached, onPickImage, onRemoveImage, onSend, ref }: _ComposerProps) {
+  const [text, setText] = useState('');
+  useImperativeHandle(ref, () => ({ clear: () => setText('') }), []);
+  return (
+    <div className={styles.inputArea}>
+      {attached && <XQAiAttachedImage bytes={attached.bytes} name={attached.name} onRemove={onRemoveImage} />}
+      <XQAiChatInput
+        value={text}
+        onChange={setText}
+        hint={hint}
+        busy={busy}
+        hasImage={attached !== null}
+        onPickImage={onPickImage}
+        onSend={() => onSend(text)}
+      />
+    </div>
+  );
+}
+
 export type AiResultPageProps = AiResultOpenArgs;
 
 /**
@@ -301,7 +387,7 @@ function AiResultPageView(props: AiResultPageProps) {
   const ownerOfSave = () => (historyOwner.current ??= aiChatHistoryOwnerOf(store.get(sessionAtom)));
   const symbolStart = useRef(0);
 
-  const [text, setText] = useState('');
+  const composer = useRef<_ComposerHandle>(null);
   const screenshot = useScreenshotAttachment();
 
   const listRef = useRef<HTMLDivElement>(null);
@@ -371,7 +457,7 @@ function AiResultPageView(props: AiResultPageProps) {
       symbolStart.current = before.length;
     }
     commit({ turns: [...before, turn], busy: true, symbol, aspect });
-    setText('');
+    composer.current?.clear();
     screenshot.clear();
     setAnchorRequests((n) => n + 1);
     saveHistory();
@@ -440,12 +526,21 @@ function AiResultPageView(props: AiResultPageProps) {
     commit({ turns: current.current.turns.map((t) => (t.key === turn.key ? { ...t, feedback } : t)) });
   };
 
-  // The service's own suggestions read as every service text does; a tap asks what the chip shows.
-  const followupText = (f: AiFollowup) => (f.text === null ? s.followupByKey(f.key) : s.serviceText(f.text));
-
+  // A tap asks what the chip shows.
   const chooseFollowup = (f: AiFollowup) => {
-    void send(followupText(f), { aspect: f.aspect, newsId: f.newsId });
+    void send(_followupText(f, s), { aspect: f.aspect, newsId: f.newsId });
   };
+
+  const latestActions = useRef<_TurnActions>({ retry, setFeedback, saveHistory, chooseFollowup });
+  useLayoutEffect(() => {
+    latestActions.current = { retry, setFeedback, saveHistory, chooseFollowup };
+  });
+  const [actions] = useState<_TurnActions>(() => ({
+    retry: (turn) => latestActions.current.retry(turn),
+    setFeedback: (turn, feedback) => latestActions.current.setFeedback(turn, feedback),
+    saveHistory: () => latestActions.current.saveHistory(),
+    chooseFollowup: (f) => latestActions.current.chooseFollowup(f),
+  }));
 
   const startConversation = useEffectEvent(() => {
     void send(props.question, { imageBytes: props.imageBytes, imageName: props.imageName });
@@ -532,6 +627,12 @@ function AiResultPageView(props: AiResultPageProps) {
 
   const { turns, busy, symbol, symbolShown } = view;
   const attached = screenshot.attached;
+  const last = turns.at(-1);
+  // The same list while the last turn and the aspect stay, so that the last turn keeps its drawing.
+  const lastFollowups = useMemo(
+    () => (last ? _followupsFor(last, view.aspect, turns.length - 1) : []),
+    [last, view.aspect, turns.length],
+  );
   return (
     <div className={styles.page} data-testid={ViewKeys.screen('AiResultPage')}>
       <header className={styles.header}>
@@ -561,44 +662,38 @@ function AiResultPageView(props: AiResultPageProps) {
       </header>
       {/* Focusable, so that the answers scroll from the keyboard too. */}
       <div ref={listRef} className={styles.list} data-testid="ai-result-list" role="region" aria-label={s.aiResultTitle} tabIndex={0}>
-        {turns.map((turn, i) => {
-          const isLast = i === turns.length - 1;
-          const minHeight = isLast && latestMinHeight !== null && latestMinHeight > 0 ? latestMinHeight : undefined;
-          return (
-            <section key={turn.key} className={styles.turn} style={minHeight ? { minHeight } : undefined} data-testid="ai-turn">
-              <QuestionEcho turn={turn} />
-              <TurnBody turn={turn} isLast={isLast} busy={busy} animate={isLast && !turn.seeded} onRetry={() => retry(turn)} />
-              {!turn.pending && turn.error === null && (
-                <CopyAnswerRow turn={turn} onFeedback={(f) => setFeedback(turn, f)} onSaved={saveHistory} />
-              )}
-              {isLast && !turn.pending && turn.error === null && !busy && (
-                <div className={styles.followups}>
-                  {_followupsFor(turn, view.aspect, turns.length - 1).map((f) => (
-                    <OptionRow
-                      key={f.key}
-                      testId={`ai-followup-${f.key}`}
-                      text={followupText(f)}
-                      onTap={() => chooseFollowup(f)}
-                    />
-                  ))}
-                </div>
-              )}
-            </section>
-          );
-        })}
-      </div>
-      <div className={styles.inputArea}>
-        {attached && <XQAiAttachedImage bytes={attached.bytes} name={attached.name} onRemove={screenshot.clear} />}
-        <XQAiChatInput
-          value={text}
-          onChange={setText}
-          hint={s.aiAskQuestionHint}
-          busy={busy}
-          hasImage={attached !== null}
-          onPickImage={screenshot.pick}
-          onSend={() => void send(text, { imageBytes: attached?.bytes, imageName: attached?.name })}
+        <VirtualList
+          count={turns.length}
+          itemKey={(i) => String(turns[i]!.key)}
+          estimateSize={() => TURN_ESTIMATE_PX}
+          label={s.aiResultTitle}
+          renderItem={(i) => {
+            const turn = turns[i]!;
+            const isLast = i === turns.length - 1;
+            const answered = !turn.pending && turn.error === null;
+            return (
+              <TurnRow
+                turn={turn}
+                isLast={isLast}
+                busy={isLast && busy}
+                animate={isLast && !turn.seeded}
+                minHeight={isLast && latestMinHeight !== null && latestMinHeight > 0 ? latestMinHeight : undefined}
+                followups={isLast && answered && !busy ? lastFollowups : null}
+                actions={actions}
+              />
+            );
+          }}
         />
       </div>
+      <Composer
+        ref={composer}
+        hint={s.aiAskQuestionHint}
+        busy={busy}
+        attached={attached}
+        onPickImage={screenshot.pick}
+        onRemoveImage={screenshot.clear}
+        onSend={(text) => void send(text, { imageBytes: attached?.bytes, imageName: attached?.name })}
+      />
     </div>
   );
 }

@@ -43,7 +43,7 @@ describe('a frame of the celebration', () => {
     expect(late.y).toBeGreaterThan(100 + Math.sin(0.12) * 62 * 0.99);
   });
   it('lets the badge overshoot before it settles', () => {
-    const peak = Math.max(...Array.from({ length: 50 }, (_, i) => elasticOut(i / 50)));
+    const peak = Array.from({ length: 50 }, (_, i) => elasticOut(i / 50)).reduce((m, v) => Math.max(m, v), -Infinity);
     expect(peak).toBeGreaterThan(1);
   });
 });

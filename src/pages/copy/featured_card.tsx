@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, type MouseEvent } from 'react';
+import { memo, useEffect, useRef, type MouseEvent } from 'react';
 import { appEnvAtom } from '../../api/app_env';
 import { sessionAtom } from '../../api/session';
 import { resolveAvatarUrl } from '../../data/avatar_url';
@@ -44,7 +44,7 @@ const _stop = (e: MouseEvent) => {
 };
 
 /** A featured trader: identity and tags, four figures, and the viewer's way in. */
-export function FeaturedCard({ trader: t, hasNew, onChanged }: FeaturedCardProps) {
+function FeaturedCardView({ trader: t, hasNew, onChanged }: FeaturedCardProps) {
   const s = useXQStrings();
   const nav = useAppNavigator();
   const session = useAtomValue(sessionAtom);
@@ -132,3 +132,6 @@ export function FeaturedCard({ trader: t, hasNew, onChanged }: FeaturedCardProps
     </XQCard>
   );
 }
+
+/** A card is drawn again only for another row, mark or callback: the list's other changes leave it alone. */
+export const FeaturedCard = memo(FeaturedCardView);

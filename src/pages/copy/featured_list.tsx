@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useImperativeHandle, type Ref } from 'react';
+import { useCallback, useImperativeHandle, useMemo, type Ref } from 'react';
 import { sessionAtom } from '../../api/session';
 import { apiAtom } from '../../api/xq_api';
 import { traderSubscriptionsAtom } from '../../state/app_state';
@@ -8,6 +8,7 @@ import type { FeaturedTrader } from '../../data/models/featured_row';
 import { traderRepositoryAtom } from '../../data/repositories/trader_repository';
 import { hasNewStrategy, readTraderSeen } from '../../data/trader_seen';
 import { useXQStrings } from '../../l10n/xq_strings';
+import { VirtualList } from '../../widgets/kit/virtual_list';
 import { XQEmpty } from '../../widgets/kit/xq_empty';
 import type { LoadCause } from '../../widgets/load/load_controller';
 import { LoadingRing, LoadView } from '../../widgets/load/load_views';
@@ -38,6 +39,51 @@ interface _Rows {
 
 const _noMarks: Pick<_Rows, 'latest' | 'seen'> = { latest: new Map(), seen: new Map() };
 
+/** A card's height before it is drawn. */
+const CARD_ESTIMATE_PX = 164;
+const CARD_GAP_PX = 12;
+
+/** The rows' list keys: the trader id, a repeat of an id counted on. */
+function _keysOf(items: readonly FeaturedTrader[]): string[] {
+  const seen = new Map<string, number>();
+  return items.map(({ id }) => {
+    const n = seen.get(id) ?? 0;
+    seen.set(id, n + 1);
+    return n === 0 ? `t:${id}` : `t:${id}#${n}`;
+  });
+}
+
+interface _CardsProps {
+  rows: _Rows;
+  groups: boolean;
+  label: string;
+  onChanged: () => void;
+}
+
+/** The cards near the viewport, each with its "new" mark. */
+function TraderCards({ rows, groups, label, onChanged }: _CardsProps) {
+  const session = useAtomValue(sessionAtom);
+  const subscriptions = useAtomValue(traderSubscriptionsAtom);
+  const { items, latest, seen } = rows;
+  const keys = useMemo(() => _keysOf(items), [items]);
+  return (
+    <VirtualList
+      count={items.length}
+      itemKey={(i) => keys[i]!}
+      estimateSize={() => CARD_ESTIMATE_PX}
+      gap={CARD_GAP_PX}
+      label={label}
+      renderItem={(i) => {
+        const trader = items[i]!;
+        const id = trader.id;
+        const subscribed = session !== null && subscriptions.has(id);
+        const mark = !groups && hasNewStrategy(seen.get(id) ?? null, latest.get(id) ?? null, subscribed);
+        return <FeaturedCard trader={trader} hasNew={mark} onChanged={onChanged} />;
+      }}
+    />
+  );
+}
+
 /**
  * The featured trader cards (or the premium groups). Another user, or a change of the
  * viewer's group access, starts the list over; a pull or a card's return loads again
@@ -49,7 +95,6 @@ export function FeaturedTraderList({ groups, ref }: FeaturedTraderListProps) {
   const s = useXQStrings();
   const store = useStore();
   const session = useAtomValue(sessionAtom);
-  const subscriptions = useAtomValue(traderSubscriptionsAtom);
   const revision = useAtomValue(groupAccessRevisionAtom);
 
   const rows: LoadHandle<_Rows> = useLoad<_Rows>({
@@ -97,7 +142,9 @@ export function FeaturedTraderList({ groups, ref }: FeaturedTraderListProps) {
       )}
     </div>
   );
-  const reload = () => void rows.refresh('event');
+  const { refresh } = rows;
+  // One function for the list's life, so that a card is not drawn again for a new one.
+  const reload = useCallback(() => void refresh('event'), [refresh]);
   return (
     <div className={styles.list} data-testid={groups ? 'group-directory-list' : 'featured-list'}>
       <LoadView
@@ -105,14 +152,7 @@ export function FeaturedTraderList({ groups, ref }: FeaturedTraderListProps) {
         loading={loading}
         empty={() => <XQEmpty text={groups ? s.featGroupsEmpty : s.featEmpty} actionLabel={s.lookup('retry')} onAction={reload} />}
       >
-        {({ items, latest, seen }) =>
-          items.map((trader, i) => {
-            const id = trader.id;
-            const subscribed = session !== null && subscriptions.has(id);
-            const mark = !groups && hasNewStrategy(seen.get(id) ?? null, latest.get(id) ?? null, subscribed);
-            return <FeaturedCard key={`${id}-${i}`} trader={trader} hasNew={mark} onChanged={reload} />;
-          })
-        }
+        {(value) => <TraderCards rows={value} groups={groups} label={groups ? s.featGroupDirectory : s.topsegTraders} onChanged={reload} />}
       </LoadView>
     </div>
   );

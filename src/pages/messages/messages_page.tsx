@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { sessionAtom } from '../../api/session';
 import { apiAtom } from '../../api/xq_api';
 import { MessageCentre, MSG_CATS, type MsgCat, type RemoteMsg } from '../../data/models/message_center';
@@ -8,6 +8,7 @@ import { useXQStrings, type CorePlainKey, type XQStrings } from '../../l10n/xq_s
 import { invalidateUnreadCountAtom } from '../../state/unread_count';
 import { useIsMounted } from '../../widgets/ai/use_mounted';
 import { FREE_TEXT } from '../../widgets/kit/free_text';
+import { VirtualList } from '../../widgets/kit/virtual_list';
 import { XQCard } from '../../widgets/kit/xq_card';
 import { XQDialog } from '../../widgets/kit/xq_dialog';
 import { XQEmpty } from '../../widgets/kit/xq_empty';
@@ -33,15 +34,18 @@ const _SAMPLE_KEYS: readonly (readonly [CorePlainKey, CorePlainKey, CorePlainKey
   ['msgSys2Title', 'msgSys2Body', 'msgSys2Time'],
 ];
 
-function _messages(state: MessageCentre, s: XQStrings): readonly Msg[] {
-  if (state.remote) return state.remote.map((m) => ({ title: s.serviceText(m.title), body: s.serviceText(m.body), time: m.createdAt }));
+function _messages(remote: MessageCentre['remote'], s: XQStrings): readonly Msg[] {
+  if (remote) return remote.map((m) => ({ title: s.serviceText(m.title), body: s.serviceText(m.body), time: m.createdAt }));
   return _SAMPLE_KEYS.map(([title, body, time]) => ({ title: s.lookup(title), body: s.lookup(body), time: s.lookup(time) }));
 }
+
+/** A row's height before it is drawn. */
+const ROW_ESTIMATE_PX = 71;
 
 function MsgRow({ msg, unread, divider, onTap, testId }: { msg: Msg; unread: boolean; divider: boolean; onTap: () => void; testId: string }) {
   const s = useXQStrings();
   return (
-    <li className={styles.rowItem} data-divider={divider || undefined}>
+    <div className={styles.rowItem} data-divider={divider || undefined}>
       <button type="button" className={styles.row} onClick={onTap} data-testid={testId}>
         <span className={styles.dot} data-unread={unread || undefined} data-testid={unread ? ViewKeys.unreadDot : undefined}>
           {unread && <span className="zv-visually-hidden">{s.msgUnread}</span>}
@@ -56,7 +60,7 @@ function MsgRow({ msg, unread, divider, onTap, testId }: { msg: Msg; unread: boo
           </span>
         </span>
       </button>
-    </li>
+    </div>
   );
 }
 
@@ -111,7 +115,9 @@ export default function MessagesPage() {
     XQToast.show(s.toastMarked);
   };
 
-  const messages = _messages(state, s);
+  // The rows' texts once per list and language, not on every draw.
+  const remote = state.remote;
+  const messages = useMemo(() => _messages(remote, s), [remote, s]);
   const marks = MessageCentre.marks(state);
   const rows = MessageCentre.rowsOf(state, cat);
 
@@ -159,18 +165,24 @@ export default function MessagesPage() {
           </div>
         ) : rows.length > 0 ? (
           <XQCard padding="4px 16px">
-            <ul className={styles.list}>
-              {rows.map((position, i) => (
-                <MsgRow
-                  key={position}
-                  msg={messages[position]!}
-                  unread={marks[position]!.unread}
-                  divider={i > 0}
-                  onTap={() => tap(position)}
-                  testId={ViewKeys.msgRow(cat, i)}
-                />
-              ))}
-            </ul>
+            <VirtualList
+              count={rows.length}
+              itemKey={(i) => String(rows[i])}
+              estimateSize={() => ROW_ESTIMATE_PX}
+              label={s.msgTitle}
+              renderItem={(i) => {
+                const position = rows[i]!;
+                return (
+                  <MsgRow
+                    msg={messages[position]!}
+                    unread={marks[position]!.unread}
+                    divider={i > 0}
+                    onTap={() => tap(position)}
+                    testId={ViewKeys.msgRow(cat, i)}
+                  />
+                );
+              }}
+            />
           </XQCard>
         ) : (
           <div className={styles.empty}>

@@ -5,6 +5,7 @@ import { calFormatDate, calShiftMonth, calTodayFocus, type CalGridFocus } from '
 import { CAL_CATEGORIES, type CalEvent } from '../../data/models/cal_event';
 import { marketRepositoryAtom } from '../../data/repositories/market_repository';
 import { useXQStrings } from '../../l10n/xq_strings';
+import { VirtualList } from '../../widgets/kit/virtual_list';
 import { XQCard } from '../../widgets/kit/xq_card';
 import { XQEmpty } from '../../widgets/kit/xq_empty';
 import { XQTopSeg } from '../../widgets/kit/xq_nav';
@@ -20,6 +21,11 @@ import styles from './calendar_feed_view.module.css';
 export const CAL_LOOK_BACK_MS = 86_400_000;
 /** … to 90 days ahead. */
 export const CAL_LOOK_AHEAD_MS = 7_776_000_000;
+
+/** A day's height before it is drawn: its heading, then a row for each event. */
+const DAY_HEADING_ESTIMATE_PX = 28;
+const EVENT_ROW_ESTIMATE_PX = 72;
+const DAY_GAP_PX = 24;
 
 /**
  * The market calendar: category segments over an agenda of the loaded events by local day,
@@ -60,6 +66,7 @@ export function CalendarFeedView({ showGrid }: { showGrid: boolean }) {
   const visible = category === null ? events : events.filter((e) => e.category === category);
   const days = calGroupByDay(visible, (e) => e.eventAt);
   const today = calDateOnly(new Date()).getTime();
+  const dayList = [...days.keys()].sort((a, b) => a - b);
 
   let body: ReactNode;
   if (showGrid) {
@@ -105,21 +112,29 @@ export function CalendarFeedView({ showGrid }: { showGrid: boolean }) {
       // Focusable, so the agenda scrolls from the keyboard too.
       <div className={styles.scroller} tabIndex={0} role="region" aria-label={s.calTitle}>
         <div className={styles.agenda}>
-          {[...days.keys()]
-            .sort((a, b) => a - b)
-            .map((day) => (
-              <section key={day} className={styles.day}>
-                <h2 className={styles.heading} data-testid={NewsViewKeys.calDayHeading}>
-                  <span>{calFormatDate(new Date(day), 'MMMEd', s.lang)}</span>
-                  {day === today && <XQTag label={s.calToday} variant="brand" />}
-                </h2>
-                <XQCard>
-                  {days.get(day)!.map((event, i) => (
-                    <CalEventRow key={i} event={event} divider={i > 0} strings={s} />
-                  ))}
-                </XQCard>
-              </section>
-            ))}
+          <VirtualList
+            count={dayList.length}
+            itemKey={(i) => String(dayList[i])}
+            estimateSize={(i) => DAY_HEADING_ESTIMATE_PX + days.get(dayList[i]!)!.length * EVENT_ROW_ESTIMATE_PX}
+            gap={DAY_GAP_PX}
+            label={s.calTitle}
+            renderItem={(i) => {
+              const day = dayList[i]!;
+              return (
+                <section>
+                  <h2 className={styles.heading} data-testid={NewsViewKeys.calDayHeading}>
+                    <span>{calFormatDate(new Date(day), 'MMMEd', s.lang)}</span>
+                    {day === today && <XQTag label={s.calToday} variant="brand" />}
+                  </h2>
+                  <XQCard>
+                    {days.get(day)!.map((event, j) => (
+                      <CalEventRow key={j} event={event} divider={j > 0} strings={s} />
+                    ))}
+                  </XQCard>
+                </section>
+              );
+            }}
+          />
         </div>
       </div>
     );

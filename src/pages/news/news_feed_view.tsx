@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { apiAtom } from '../../api/xq_api';
 import { marketRepositoryAtom } from '../../data/repositories/market_repository';
 import { newsMatchesLanguage } from '../../data/news_text';
@@ -7,6 +7,7 @@ import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
 import { userMessageOf } from '../../core/error/user_message';
 import { XQEmpty } from '../../widgets/kit/xq_empty';
 import { XQTag } from '../../widgets/kit/xq_tag';
+import { VirtualList } from '../../widgets/kit/virtual_list';
 import { XQToast } from '../../widgets/kit/xq_toast';
 import { LoadingRing, LoadView } from '../../widgets/load/load_views';
 import { useLoad, type LoadHandle } from '../../widgets/load/use_load';
@@ -77,37 +78,86 @@ function NewsSkeleton() {
   );
 }
 
-/** Headers for each local day and the rows beneath them, in the service's order. */
-function buildGroups(items: readonly NewsItem[], s: XQStrings, onTap: (item: NewsItem) => void): ReactNode[] {
-  const todayKey = newsDayKey(new Date());
-  const out: ReactNode[] = [];
+/** A row's height before it is drawn, and a day header's above it. */
+const ROW_ESTIMATE_PX = 134;
+const HEADER_ESTIMATE_PX = 56;
+
+/** The feed's rows: each item with its list key (its id; a repeat of an id counted on) and whether a day header leads it. */
+interface _FeedRows {
+  readonly items: readonly NewsItem[];
+  readonly keys: readonly string[];
+  readonly headed: readonly boolean[];
+}
+
+/** Every item keeps its key however many come before it, so neither a page nor the fresh items redraw the rows shown. */
+function _feedRows(items: readonly NewsItem[]): _FeedRows {
+  const seen = new Map<string, number>();
+  const keys: string[] = [];
+  const headed: boolean[] = [];
   let previous: string | null = null;
-  for (const [i, item] of items.entries()) {
-    const key = newsDayKey(item.publishedAt);
-    const header = key !== previous;
-    if (header) {
-      out.push(
-        <DateHeader
-          key={`h-${i}`}
-          title={newsDateTitle(item.publishedAt, s.lang)}
-          today={key === todayKey}
-          first={out.length === 0}
-          todayLabel={s.calToday}
-        />,
-      );
-    }
-    previous = key;
-    out.push(
-      <NewsRow
-        key={`r-${i}-${item.id}`}
-        item={item}
-        time={newsHhmm(item.publishedAt)}
-        topDivider={!header}
-        onTap={() => onTap(item)}
-      />,
-    );
+  for (const item of items) {
+    const n = seen.get(item.id) ?? 0;
+    seen.set(item.id, n + 1);
+    keys.push(n === 0 ? item.id : `${item.id}#${n}`);
+    const day = _dayKey(item);
+    headed.push(day !== previous);
+    previous = day;
   }
-  return out;
+  return { items, keys, headed };
+}
+
+/** Headers for each local day and the rows beneath them, in the service's order; only those near the viewport are drawn. */
+function NewsList({ rows, s, onTap }: { rows: _FeedRows; s: XQStrings; onTap: (item: NewsItem) => void }) {
+  const todayKey = newsDayKey(new Date());
+  const { items, keys, headed } = rows;
+  return (
+    <VirtualList
+      count={items.length}
+      itemKey={(i) => keys[i]!}
+      estimateSize={(i) => ROW_ESTIMATE_PX + (headed[i] ? HEADER_ESTIMATE_PX : 0)}
+      label={s.infoSegNews}
+      data-testid={ViewKeys.newsList}
+      renderItem={(i) => {
+        const item = items[i]!;
+        return (
+          <>
+            {headed[i] && (
+              <DateHeader
+                title={newsDateTitle(item.publishedAt, s.lang)}
+                today={_dayKey(item) === todayKey}
+                first={i === 0}
+                todayLabel={s.calToday}
+              />
+            )}
+            <NewsRow item={item} time={newsHhmm(item.publishedAt)} topDivider={!headed[i]} onTap={onTap} />
+          </>
+        );
+      }}
+    />
+  );
+}
+
+// Items are never changed in place: what is known of one holds for its life, so a new page
+// costs its own items and a walk over the others.
+const _matchesIn = new WeakMap<XQStrings, WeakMap<NewsItem, boolean>>();
+const _dayOf = new WeakMap<NewsItem, string>();
+
+/** Whether an item is in the language shown (its title and summary as the catalogue gives them). */
+function _matches(item: NewsItem, s: XQStrings): boolean {
+  let known = _matchesIn.get(s);
+  if (!known) _matchesIn.set(s, (known = new WeakMap()));
+  let matches = known.get(item);
+  if (matches === undefined) {
+    matches = newsMatchesLanguage(`${s.lookup(item.title)}\n${s.lookup(item.summary)}`, s.lang);
+    known.set(item, matches);
+  }
+  return matches;
+}
+
+function _dayKey(item: NewsItem): string {
+  let day = _dayOf.get(item);
+  if (day === undefined) _dayOf.set(item, (day = newsDayKey(item.publishedAt)));
+  return day;
 }
 
 /**
@@ -149,9 +199,11 @@ export function NewsFeedView() {
     return () => feed.stop();
   }, [feed]);
 
-  const matches = (item: NewsItem) => newsMatchesLanguage(`${s.lookup(item.title)}\n${s.lookup(item.summary)}`, s.lang);
-  const shown = (first.value?.items ?? []).filter(matches);
-  const freshCount = snap.fresh.filter(matches).length;
+  const loaded = first.value?.items;
+  // Filtered and grouped once per list and language, not on every draw of the feed.
+  const rows = useMemo(() => _feedRows((loaded ?? []).filter((item) => _matches(item, s))), [loaded, s]);
+  const shown = rows.items;
+  const freshCount = snap.fresh.filter((item) => _matches(item, s)).length;
   const shownCount = useRef(0);
   useLayoutEffect(() => {
     shownCount.current = shown.length;
@@ -187,7 +239,7 @@ export function NewsFeedView() {
       {() =>
         shown.length > 0 ? (
           <>
-            {buildGroups(shown, s, open)}
+            <NewsList rows={rows} s={s} onTap={open} />
             {snap.loadingMore && (
               <div className={styles.more} data-testid={ViewKeys.newsMoreSpinner}>
                 <LoadingRing />

@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { useXQStrings } from '../../l10n/xq_strings';
+import { measureInFrame, watchSize } from '../../widgets/kit/frame_measure';
 import { XQTag, type XQTagVariant } from '../../widgets/kit/xq_tag';
 import { ViewKeys } from '../../widgets/view_keys';
 import { NewsCover } from './news_cover';
@@ -13,51 +14,51 @@ const _biasTags: Readonly<Record<string, { key: string; variant: XQTagVariant }>
 };
 
 /**
- * Title and summary at two lines each, measured: when either needs more than two
- * lines at the column's width both are cut with an ellipsis, otherwise neither is.
- * Measured again whenever the column's width changes.
+ * Title and summary at two lines each: when either needs more than two lines at the column's
+ * width both are cut with an ellipsis, otherwise neither is. A text of two lines or fewer looks
+ * the same under the limit, so the style sheet always sets it and the row only reads, with
+ * every other row in the same frame, whether a text is cut, for the mark on the column.
+ * Read again whenever the column's width changes.
  */
 function useTwoLineRule(texts: string) {
-  const column = useRef<HTMLDivElement>(null);
-  const [clamped, setClamped] = useState(false);
+  const column = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const el = column.current;
     if (!el) return;
-    const measure = () => {
-      // Measured under the limit: a text cut short shows more height than room.
-      el.setAttribute('data-measuring', '');
-      const texts = el.querySelectorAll<HTMLElement>('[data-two-lines]');
-      const over = [...texts].some((t) => t.scrollHeight > t.clientHeight + 1);
-      el.removeAttribute('data-measuring');
-      setClamped(over);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    let width = el.clientWidth;
-    const observer = new ResizeObserver(() => {
+    const measure = () =>
+      measureInFrame(
+        el,
+        () => [...el.querySelectorAll<HTMLElement>('[data-two-lines]')].some((t) => t.scrollHeight > t.clientHeight + 1),
+        (over) => el.toggleAttribute('data-clamped', over),
+      );
+    const cancel = measure();
+    let width = -1;
+    const unwatch = watchSize(el, () => {
       if (el.clientWidth === width) return;
       width = el.clientWidth;
       measure();
     });
-    observer.observe(el);
-    return () => observer.disconnect();
+    return () => {
+      cancel();
+      unwatch();
+    };
   }, [texts]);
-  return { column, clamped };
+  return column;
 }
 
 export interface NewsRowProps {
   item: NewsItem;
   time: string;
   topDivider: boolean;
-  onTap: () => void;
+  onTap: (item: NewsItem) => void;
 }
 
 /** One item of the feed: source and time, then its texts beside its cover; one tap target. */
-export function NewsRow({ item, time, topDivider, onTap }: NewsRowProps) {
+function NewsRowView({ item, time, topDivider, onTap }: NewsRowProps) {
   const s = useXQStrings();
   const title = s.serviceText(item.title);
   const summary = s.serviceText(item.summary);
-  const { column, clamped } = useTwoLineRule(`${title}\n${summary}`);
+  const column = useTwoLineRule(`${title}\n${summary}`);
   const bias = Object.hasOwn(_biasTags, item.aiBias) ? _biasTags[item.aiBias] : undefined;
   return (
     <button
@@ -65,7 +66,7 @@ export function NewsRow({ item, time, topDivider, onTap }: NewsRowProps) {
       className={styles.row}
       data-divider={topDivider || undefined}
       data-testid={ViewKeys.newsRow(item.id)}
-      onClick={onTap}
+      onClick={() => onTap(item)}
     >
       <span className={styles.top}>
         {item.important && <XQTag label={s.newsImportant} variant="down" />}
@@ -73,7 +74,7 @@ export function NewsRow({ item, time, topDivider, onTap }: NewsRowProps) {
         <span className={styles.time}>{time}</span>
       </span>
       <span className={styles.body}>
-        <span ref={column} className={styles.column} data-clamped={clamped || undefined}>
+        <span ref={column} className={styles.column}>
           {bias && (
             <span className={styles.bias}>
               <XQTag label={s.lookup(bias.key)} variant={bias.variant} />
@@ -95,3 +96,6 @@ export function NewsRow({ item, time, topDivider, onTap }: NewsRowProps) {
     </button>
   );
 }
+
+/** A row draws again only for another item, time, divider or tap: a new page leaves the rows shown alone. */
+export const NewsRow = memo(NewsRowView);

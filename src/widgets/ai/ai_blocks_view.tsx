@@ -120,7 +120,7 @@ function _levels(b: AiBlock, s: XQStrings): ReactNode {
 }
 
 function _table(b: AiBlock, s: XQStrings): ReactNode {
-  const columns = b.head.length > 0 ? b.head.length : Math.max(0, ...b.rows.map((r) => r.length));
+  const columns = b.head.length > 0 ? b.head.length : b.rows.reduce((m, r) => Math.max(m, r.length), 0);
   if ((b.head.length === 0 && b.rows.length === 0) || columns === 0) return null;
   const indices = Array.from({ length: columns }, (_, i) => i);
   return (

@@ -56,4 +56,21 @@ describe('aiChartLayout', () => {
     ]);
     expect(aiChartLayout(chart, [], 50, measure).dates[1].x).toBe(38);
   });
+
+  it('draws a million candles one per pixel column, each column from its first open to its last close over its extremes', () => {
+    const n = 1_000_000;
+    const candles = Array.from({ length: n }, (_, i) => {
+      const c = 100 + Math.sin(i / 10_000) * 10;
+      return { t: i * 60_000, o: c, h: i === 123_457 ? 500 : c + 1, l: c - 1, c: c + 0.5 };
+    });
+    const l = aiChartLayout({ candles, levels: [] }, [], 306, measure);
+    expect(l.candles).toHaveLength(300);
+    expect(l.candles[0]!.x).toBe(0.5);
+    // The spike's wick reaches up to the padding of 6 % above the highest high.
+    const lo = candles.reduce((m, c) => Math.min(m, c.l), Infinity);
+    const pad = (500 - lo) * 0.06;
+    const top = l.candles.reduce((m, c) => Math.min(m, c.wickTop), Infinity);
+    expect(top).toBeCloseTo((pad / (500 - lo + 2 * pad)) * l.plotHeight, 6);
+    expect(l.dates.map((d) => d.text)).toEqual(['01-01', '11-26']);
+  });
 });

@@ -1,6 +1,6 @@
 // Where everything of an answer's price chart goes, as plain numbers: candles, level zones and
 // dashes, placed labels and the two dates. The view only turns this into SVG.
-import { aiChartDate, aiChartRange, spreadLabels, type AiChart } from '../../data/models/ai_chart';
+import { aiChartDate, aiChartRange, spreadLabels, type AiCandle, type AiChart } from '../../data/models/ai_chart';
 
 export const AI_CHART_HEIGHT = 150;
 /** The strip under the plot that holds the dates. */
@@ -55,6 +55,28 @@ function _dashes(plotWidth: number): [number, number][] {
   return out;
 }
 
+/**
+ * More candles than pixel columns: the candles of each column drawn as one, from the first's
+ * open to the last's close over their highest high and lowest low, so no wick is lost.
+ */
+function _candlesForColumns(candles: readonly AiCandle[], columns: number): readonly AiCandle[] {
+  const n = candles.length;
+  if (n <= columns) return candles;
+  const out: AiCandle[] = [];
+  for (let col = 0; col < columns; col++) {
+    const from = Math.floor((col * n) / columns);
+    const to = Math.floor(((col + 1) * n) / columns);
+    let h = -Infinity;
+    let l = Infinity;
+    for (let i = from; i < to; i++) {
+      h = Math.max(h, candles[i]!.h);
+      l = Math.min(l, candles[i]!.l);
+    }
+    out.push({ t: candles[from]!.t, o: candles[from]!.o, h, l, c: candles[to - 1]!.c });
+  }
+  return out;
+}
+
 export function aiChartLayout(chart: AiChart, labels: readonly string[], width: number, measure: AiChartMeasure): AiChartLayout {
   const height = AI_CHART_HEIGHT;
   const sizes = labels.map((l) => measure(l, true));
@@ -64,9 +86,10 @@ export function aiChartLayout(chart: AiChart, labels: readonly string[], width: 
   const { top, bottom } = aiChartRange(chart);
   const y = (p: number) => ((top - p) / (top - bottom)) * plotHeight;
 
-  const slot = plotWidth / chart.candles.length;
+  const drawn = _candlesForColumns(chart.candles, Math.max(1, Math.floor(plotWidth)));
+  const slot = plotWidth / drawn.length;
   const bodyWidth = Math.max(1, slot * 0.6);
-  const candles = chart.candles.map((c, i) => {
+  const candles = drawn.map((c, i) => {
     const x = slot * (i + 0.5);
     const bodyY = y(Math.max(c.o, c.c));
     const bodyBottom = Math.max(bodyY + 1, y(Math.min(c.o, c.c)));

@@ -10,6 +10,7 @@ import {
 } from '../../data/models/ai_signal';
 import { useXQStrings } from '../../l10n/xq_strings';
 import { FREE_TEXT } from '../kit/free_text';
+import { measureInFrame, watchSize } from '../kit/frame_measure';
 import { XQIcon, type XQIconName } from '../kit/icons/xq_icon';
 import { XQCard } from '../kit/xq_card';
 import { XQTag, type XQTagVariant } from '../kit/xq_tag';
@@ -222,6 +223,9 @@ function ProbabilityCell({ label, value, tone, icon }: { label: string; value: s
   );
 }
 
+/** The lines of a summary shown before "More" (the clamp in the style sheet says the same). */
+const SUMMARY_LINES = 4;
+
 /** The summary cut to four lines (the clamp is in the style sheet); "More" and "Less" only when the whole text needs more. */
 function SummaryText({ text, testId }: { text: string; testId: string }) {
   const s = useXQStrings();
@@ -232,22 +236,31 @@ function SummaryText({ text, testId }: { text: string; testId: string }) {
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    // Measured on a clamped copy, so the answer is the same whether the text is expanded or not.
-    const measure = () => {
-      const probe = el.cloneNode(true) as HTMLElement;
-      probe.classList.add(styles.clamped!);
-      probe.style.position = 'absolute';
-      probe.style.visibility = 'hidden';
-      probe.style.width = `${el.clientWidth}px`;
-      el.parentElement?.appendChild(probe);
-      setOverflows(probe.scrollHeight > probe.clientHeight + 1);
-      probe.remove();
+    // Read from the text itself, with every other card's in the same frame: cut to four lines it
+    // overflows its box; opened, it is taller than four of its lines.
+    const measure = () =>
+      measureInFrame(
+        el,
+        () => {
+          if (el.classList.contains(styles.clamped!)) return el.scrollHeight > el.clientHeight + 1;
+          const line = parseFloat(getComputedStyle(el).lineHeight);
+          return Number.isFinite(line) ? el.clientHeight > SUMMARY_LINES * line + 1 : null;
+        },
+        (over) => {
+          if (over !== null) setOverflows(over);
+        },
+      );
+    const cancel = measure();
+    let width = -1;
+    const unwatch = watchSize(el, () => {
+      if (el.clientWidth === width) return;
+      width = el.clientWidth;
+      measure();
+    });
+    return () => {
+      cancel();
+      unwatch();
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
   }, [text]);
 
   return (

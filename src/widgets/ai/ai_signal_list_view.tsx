@@ -6,7 +6,8 @@ import { timeAgoText } from '../../data/time_ago';
 import { useXQStrings } from '../../l10n/xq_strings';
 import type { LoadCause } from '../load/load_controller';
 import { AiSignalListController } from './ai_signal_list_state';
-import { AiSignalPanel } from './ai_signal_panel';
+import type { VirtualListHandle } from '../kit/virtual_list';
+import { AiSignalPanel, focusIndexOf } from './ai_signal_panel';
 import styles from './ai_signal_list_view.module.css';
 
 /** What a host reaches through the list's ref. */
@@ -41,26 +42,43 @@ function _scroller(el: HTMLElement): HTMLElement | null {
   return null;
 }
 
-/** Scrolls the nearest scroller so that `el` stands at `alignment`, eased over `ms`. */
-function _scrollIntoView(el: HTMLElement, ms: number, alignment: number): void {
+/** Frames after the ease in which the card is put back where it belongs, should the cards drawn on the way have moved it. */
+const _SETTLE_FRAMES = 3;
+
+/**
+ * Scrolls the nearest scroller of `el` so that the card whose place `bounds` gives (its top in
+ * the scroller's content, and its height) stands at `alignment`, eased over `ms`. The place is
+ * asked again on every frame: cards drawn on the way are measured, and those above the card
+ * move it.
+ */
+function _scrollIntoView(el: HTMLElement, bounds: () => { top: number; height: number } | null, ms: number, alignment: number): void {
   const scroller = _scroller(el);
   if (!scroller) return;
-  const box = scroller.getBoundingClientRect();
-  const card = el.getBoundingClientRect();
-  const offset = card.top - box.top + scroller.scrollTop - alignment * (scroller.clientHeight - card.height);
-  const to = Math.max(0, Math.min(offset, scroller.scrollHeight - scroller.clientHeight));
+  const target = (): number | null => {
+    const b = bounds();
+    if (!b) return null;
+    const offset = b.top - alignment * (scroller.clientHeight - b.height);
+    return Math.max(0, Math.min(offset, scroller.scrollHeight - scroller.clientHeight));
+  };
+  const first = target();
   const from = scroller.scrollTop;
-  if (Math.abs(to - from) < 1) return;
+  if (first === null || Math.abs(first - from) < 1) return;
+  let settling = _SETTLE_FRAMES;
+  const settle = () => {
+    const to = target();
+    if (to !== null && Math.abs(to - scroller.scrollTop) >= 1) scroller.scrollTop = to;
+    if (--settling > 0) requestAnimationFrame(settle);
+  };
   if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) {
-    scroller.scrollTop = to;
+    settle();
     return;
   }
   const start = performance.now();
   const step = (now: number) => {
     const t = Math.min(1, (now - start) / ms);
-    const eased = 1 - (1 - t) ** 3;
-    scroller.scrollTop = from + (to - from) * eased;
-    if (t < 1) requestAnimationFrame(step);
+    const to = target() ?? first;
+    scroller.scrollTop = from + (to - from) * (1 - (1 - t) ** 3);
+    requestAnimationFrame(t < 1 ? step : settle);
   };
   requestAnimationFrame(step);
 }
@@ -77,6 +95,8 @@ export function AiSignalListView({ symbol = null, layout = 'section', ref }: AiS
   const snap = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const session = useAtomValue(sessionAtom);
   const focusRef = useRef<HTMLElement>(null);
+  const listRef = useRef<VirtualListHandle>(null);
+  const viewRef = useRef<HTMLDivElement>(null);
   const scrolledToFocus = useRef(false);
 
   useImperativeHandle(
@@ -92,7 +112,11 @@ export function AiSignalListView({ symbol = null, layout = 'section', ref }: AiS
       // Once in the list's life, whether the card is there or not.
       scrolledToFocus.current = true;
       requestAnimationFrame(() => {
-        if (focusRef.current) _scrollIntoView(focusRef.current, FOCUS_SCROLL_MS, FOCUS_ALIGNMENT);
+        // The card may lie beyond the cards drawn: the list knows where it goes.
+        const index = focusIndexOf(controller.getSnapshot().signals, symbol);
+        if (index >= 0 && viewRef.current) {
+          _scrollIntoView(viewRef.current, () => listRef.current?.boundsOf(index) ?? null, FOCUS_SCROLL_MS, FOCUS_ALIGNMENT);
+        }
       });
     });
   }, [controller, symbol]);
@@ -101,7 +125,7 @@ export function AiSignalListView({ symbol = null, layout = 'section', ref }: AiS
 
   const latest = latestSignalAt(snap.signals);
   return (
-    <div className={styles.view}>
+    <div ref={viewRef} className={styles.view}>
       {latest && (
         <p className={styles.updated} data-testid="ai-signals-updated">
           {s.aiUpdatedAtLine(timeAgoText(latest, new Date(), s))}
@@ -110,6 +134,7 @@ export function AiSignalListView({ symbol = null, layout = 'section', ref }: AiS
       <AiSignalPanel
         focusSymbol={symbol}
         focusRef={focusRef}
+        listRef={listRef}
         load={snap.load}
         onRetry={() => controller.retry()}
         screen={layout === 'screen'}

@@ -20,6 +20,13 @@ export interface XQAiChatInputProps {
   onSend: () => void;
 }
 
+let _contentSizing: boolean | null = null;
+
+function _sizedByContent(): boolean {
+  _contentSizing ??= typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('field-sizing', 'content');
+  return _contentSizing;
+}
+
 /** Whether the send button takes a tap: not while busy, and not with nothing to send. */
 export function aiCanSend(busy: boolean, text: string, hasImage: boolean): boolean {
   return !busy && (text.trim() !== '' || hasImage);
@@ -36,10 +43,11 @@ export function XQAiChatInput({ value, onChange, hint, busy, hasImage, onPickIma
   const full = value.length >= AI_QUESTION_MAX_CHARS;
 
   useLayoutEffect(() => {
-    // Grows with the text between the CSS minimum and maximum heights. Empty, it has the CSS
-    // height: nothing to measure, so a new field costs no layout of its own.
+    // Grows with the text between the CSS minimum and maximum heights: by the style sheet where
+    // the browser sizes a field by its content, else measured, which lays the page out again on
+    // every keystroke. Empty, it has the CSS height: nothing to measure.
     const el = field.current;
-    if (!el) return;
+    if (!el || _sizedByContent()) return;
     if (value === '') {
       el.style.height = '';
       return;

@@ -46,6 +46,15 @@ describe('sparklineLayout', () => {
     expect(ys).toEqual([3, 41, 22]);
   });
 
+  it('draws a million values by the points its pixel columns show, the extremes at the insets', () => {
+    const values = Array.from({ length: 1_000_000 }, (_, i) => (i === 400_000 ? 50 : i === 900_001 ? -50 : Math.sin(i / 3000)));
+    const points = sparklineLayout(values, 72, 44)!.points;
+    expect(points.length).toBeLessThanOrEqual(4 * 72);
+    const ys = points.map((p) => p.y).sort((a, b) => a - b);
+    expect([ys[0], ys.at(-1)]).toEqual([3, 41]);
+    expect([points[0]!.x, points.at(-1)!.x]).toEqual([3, 69]);
+  });
+
   it.each<[string, number[], number, number]>([
     ['no values', [], 100, 40],
     ['one value', [7], 100, 40],

@@ -1,7 +1,7 @@
 // The equity chart card atop the AI simulation's positions tab: four windows, the curve
 // of the chosen one anchored at the last load, and the latest trade marks on it.
 import { format } from 'date-fns';
-import { useId } from 'react';
+import { useId, useMemo } from 'react';
 import {
   AI_SIM_CHART_DOWN,
   AI_SIM_CHART_HEIGHT,
@@ -9,11 +9,10 @@ import {
   AI_SIM_CHART_WINDOWS_MS,
   aiSimChartLayout,
   aiSimChartMarkers,
-  aiSimCurvePoints,
+  aiSimCurveWindow,
   type AiSimChartLayout,
 } from '../../data/models/ai_sim_chart';
 import type { AiSimOverview } from '../../data/models/ai_sim_overview';
-import { simSliceCurve } from '../../data/models/sim_rules';
 import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
 import { XQCard } from '../kit/xq_card';
 import styles from './ai_sim_equity_chart.module.css';
@@ -33,12 +32,19 @@ const _windowLabels = (s: XQStrings) => ['24H', '7D', '30D', s.aiSimAll];
 export function AiSimEquityChartCard({ overview, period, onPeriod, loadedAt }: AiSimEquityChartCardProps) {
   const s = useXQStrings();
   const [box, width] = useMeasuredWidth<HTMLDivElement, null>(null);
-  const now = loadedAt ?? new Date();
-  const points = simSliceCurve(aiSimCurvePoints(overview), AI_SIM_CHART_WINDOWS_MS[period] ?? null, now);
+  const anchor = loadedAt?.getTime() ?? null;
+  // The curve is read once per overview; a window is cut from it, and drawn again only when it changes.
+  const points = useMemo(
+    () => aiSimCurveWindow(overview, AI_SIM_CHART_WINDOWS_MS[period] ?? null, anchor === null ? new Date() : new Date(anchor)),
+    [overview, period, anchor],
+  );
   const hasChart = points.length >= 2;
-  const markers = hasChart
-    ? aiSimChartMarkers({ openLong: s.aiSimMarkOpenLong, openShort: s.aiSimMarkOpenShort, close: s.aiSimMarkClose }, overview, points)
-    : [];
+  const { aiSimMarkOpenLong: openLong, aiSimMarkOpenShort: openShort, aiSimMarkClose: close } = s;
+  const layout = useMemo(() => {
+    if (!hasChart || width === null || width <= 0) return null;
+    const markers = aiSimChartMarkers({ openLong, openShort, close }, overview, points);
+    return aiSimChartLayout(points, markers, width, AI_SIM_CHART_HEIGHT, simMeasureText);
+  }, [hasChart, width, openLong, openShort, close, overview, points]);
   const labels = _windowLabels(s);
   return (
     <XQCard padding={16} data-testid={AiSimViewKeys.equityChart}>
@@ -60,13 +66,7 @@ export function AiSimEquityChartCard({ overview, period, onPeriod, loadedAt }: A
         {!hasChart ? (
           <p className={styles.empty}>{s.aiSimChartEmpty}</p>
         ) : (
-          width !== null &&
-          width > 0 && (
-            <AiSimEquityChartSvg
-              layout={aiSimChartLayout(points, markers, width, AI_SIM_CHART_HEIGHT, simMeasureText)}
-              title={`${s.aiSimEquityTotal}: ${labels[period] ?? ''}`}
-            />
-          )
+          layout && <AiSimEquityChartSvg layout={layout} title={`${s.aiSimEquityTotal}: ${labels[period] ?? ''}`} />
         )}
       </div>
       <p className={styles.updated} data-testid={AiSimViewKeys.chartUpdated}>
