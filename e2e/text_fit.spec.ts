@@ -5,7 +5,7 @@ import { ViewKeys } from '../src/widgets/view_keys';
 import { expect, nav, openApp, settled, test, topPage, useStoredPreferences } from './fixtures';
 
 // No text that carries meaning is cut on a phone: labels, figures and dates wrap or find
-// their room in English and Chinese at 360 and 390 px. Only names and free text, marked
+// their room in English and both Chinese scripts at 360 and 390 px. Only names and free text, marked
 // as such, may end in an ellipsis.
 
 interface Cut {
@@ -83,9 +83,11 @@ const LONG_SUB = {
 test.describe.configure({ mode: 'parallel' });
 
 for (const width of [360, 390]) {
-  for (const locale of ['en', 'zh'] as const) {
+  for (const locale of ['en', 'zh', 'zh_TW'] as const) {
     test(`no meaningful text is cut at ${width} px in ${locale}`, async ({ page }) => {
       test.setTimeout(120_000);
+      // The service writes simplified Chinese; a traditional reader gets it converted.
+      const sub = locale === 'en' ? 'en' : 'zh';
       await page.setViewportSize({ width, height: 844 });
       await useStoredPreferences(page, { locale });
       await openApp(page);
@@ -138,8 +140,8 @@ for (const width of [360, 390]) {
       }
 
       const inbox = [
-        { id: 'n1', category: 'subscription', title: LONG_SUB[locale], body: LONG_SUB[locale], createdAt: '12-26 09:15', readAt: null },
-        { id: 'n2', category: 'system', title: LONG_SUB[locale], body: LONG_SUB[locale], createdAt: '12-25 18:40', readAt: null },
+        { id: 'n1', category: 'subscription', title: LONG_SUB[sub], body: LONG_SUB[sub], createdAt: '12-26 09:15', readAt: null },
+        { id: 'n2', category: 'system', title: LONG_SUB[sub], body: LONG_SUB[sub], createdAt: '12-25 18:40', readAt: null },
       ];
       await answer(page, '/notifications', inbox);
       await nav(page, 'push', '/messages');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resolveAvatarUrl, servicePictureOrigins, servicePictureUrl } from './avatar_url';
+import { resolveAvatarUrl, servicePictureOrigins, servicePictureUrl, strategyPictureUrl } from './avatar_url';
 
 const BASE = 'https://api.zelvora.test/api/v1';
 
@@ -63,5 +63,17 @@ describe('the service\'s picture origins', () => {
     ['data:', 'data:image/png;base64,AAAA', false],
   ])('%s: %s', (_name, url, shown) => {
     expect(servicePictureUrl(url, origins) !== null).toBe(shown);
+  });
+});
+
+describe('a strategy message\'s picture', () => {
+  it.each<[string, string, string | null]>([
+    ['a path on the site', '/uploads/a.png', 'https://api.zelvora.test/uploads/a.png'],
+    ['the picture host', 'https://img.zelvora.test/feed/a.png', 'https://img.zelvora.test/feed/a.png'],
+    ['a host the message names', 'https://tracker.evil.test/a.png', null],
+    ['plain http', 'http://img.zelvora.test/a.png', null],
+    ['nothing', '', null],
+  ])('%s: %s', (_name, path, url) => {
+    expect(strategyPictureUrl(path, BASE, 'https://img.zelvora.test')).toBe(url);
   });
 });

@@ -45,3 +45,17 @@ export function servicePictureUrl(url: string, origins: ReadonlySet<string> = se
   }
   return parsed.protocol === 'https:' && !parsed.username && !parsed.password && origins.has(parsed.origin) ? parsed : null;
 }
+
+/**
+ * A picture of a strategy message: a path on the service's site or an address on one of its
+ * picture origins, else null (a picture of a trader's message is never fetched from a host
+ * that the message itself names).
+ */
+export function strategyPictureUrl(
+  path: string | null | undefined,
+  apiBaseUrl: string = apiBaseUrlSetting(),
+  pictureOrigins: string = pictureOriginsSetting(),
+): string | null {
+  const url = resolveAvatarUrl(path, apiBaseUrl);
+  return url === null ? null : (servicePictureUrl(url, servicePictureOrigins(apiBaseUrl, pictureOrigins))?.href ?? null);
+}

@@ -5,7 +5,7 @@ import { appEnvAtom } from '../../api/app_env';
 import { sessionAtom } from '../../api/session';
 import { apiAtom } from '../../api/xq_api';
 import { traderSubCountsAtom, traderSubscriptionsAtom } from '../../state/app_state';
-import { resolveAvatarUrl } from '../../data/avatar_url';
+import { resolveAvatarUrl, strategyPictureUrl } from '../../data/avatar_url';
 import { groupAccessRevisionAtom } from '../../data/group_access_refresh';
 import { FeaturedTrader } from '../../data/models/featured_row';
 import type { XQComment } from '../../data/models/xq_comment';
@@ -180,7 +180,7 @@ export default function FeaturedTraderPage({ id, trader = null }: FeaturedTrader
       pass={view.pass}
       onUnlock={() => void unlockVip()}
       onRetry={refreshGroupContent}
-      resolvePicture={(url) => resolveAvatarUrl(url, apiBaseUrl)}
+      resolvePicture={(url) => strategyPictureUrl(url, apiBaseUrl)}
     />
   );
 

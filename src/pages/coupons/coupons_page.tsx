@@ -4,8 +4,7 @@ import type { Coupon } from '../../data/models/coupon_rules';
 import { markCouponsSeen } from '../../data/repositories/coupon_seen';
 import { vipRepositoryAtom } from '../../data/repositories/vip_repository';
 import { couponTicketStatus } from '../../data/vip_offer';
-import { useXQStrings, currentLang, type XQStrings } from '../../l10n/xq_strings';
-import { adaptZhScript } from '../../l10n/zh_script';
+import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
 import { invalidateCouponBadgeCountAtom } from '../../state/coupon_badge_count';
 import { isStillSignedIn } from '../../state/session_store';
 import { XQIcon } from '../../widgets/kit/icons/xq_icon';
@@ -33,10 +32,10 @@ export interface TicketTexts {
 }
 
 /** What one ticket shows: the amount as the service wrote it, the status of its dates. */
-export function ticketTexts(s: Pick<XQStrings, 'couponUsed' | 'couponExpired' | 'couponUntil'>, coupon: Coupon, now: Date): TicketTexts {
+export function ticketTexts(s: Pick<XQStrings, 'couponUsed' | 'couponExpired' | 'couponUntil' | 'serviceText'>, coupon: Coupon, now: Date): TicketTexts {
   const st = couponTicketStatus(coupon, now);
   return {
-    title: adaptZhScript(coupon.title, currentLang),
+    title: s.serviceText(coupon.title),
     amount: coupon.discountText,
     status: st.kind === 'used' ? s.couponUsed : st.kind === 'expired' ? s.couponExpired : st.kind === 'until' ? s.couponUntil(st.day) : '',
     dimmed: st.kind === 'used' || st.kind === 'expired',
