@@ -145,8 +145,11 @@ function ZelvoraAppRoot({ env }: ZelvoraAppProps) {
     const detach = controller.attachHistory(browserHistoryPort);
     if (import.meta.env.VITE_E2E_HOOKS === 'true') {
       window.__zvNav = controller;
-      window.__zvSignIn = async (email, password) =>
-        store.set(sessionSignedInAtom, await store.get(apiAtom).login(email, password));
+      // Settles once the user has been asked for too, so that a test starts from a quiet service.
+      window.__zvSignIn = async (email, password) => {
+        const { asked } = await store.set(sessionSignedInAtom, await store.get(apiAtom).login(email, password));
+        await asked;
+      };
       window.__zvSignOut = () => store.set(sessionClearAtom, { manual: true });
       window.__zvSessionUser = () => store.get(sessionAtom)?.userId ?? null;
       window.__zvShowLogin = async () => {

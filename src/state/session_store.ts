@@ -247,9 +247,10 @@ export const sessionSetAtom = atom(null, (get, set, session: Session) =>
  * A sign-in made in this tab: stores its session, then asks for the whole user once, as a
  * start does, since a sign-in's answer carries no staff flag.
  */
-export const sessionSignedInAtom = atom(null, async (_get, set, session: Session) => {
+export const sessionSignedInAtom = atom(null, async (_get, set, session: Session): Promise<{ asked: Promise<void> }> => {
   await set(sessionSetAtom, session);
-  void set(refreshSessionQuietlyAtom);
+  // Not awaited: the sign-in is done once stored; `asked` settles when the user has been asked for.
+  return { asked: set(refreshSessionQuietlyAtom) };
 });
 
 /** Ends the session. `manual` tells a sign-out by the user from one ended by the service. */
