@@ -129,3 +129,135 @@ test('a subscription whose answers are all lost makes one order, and Check opens
   expect(await page.evaluate(() => window.__zvMockOrders!.orderIds())).toEqual(made);
   expect(new Set(await keys(page, 'POST', '/vip/orders')).size).toBe(1);
 });
+
+test('a strategy whose answers are all lost is published once, and Check finds it', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, 'staff@zelvora.test');
+  await nav(page, 'push', '/profile/publish-strategy');
+  const form = topPage(page).getByTestId(ViewKeys.screen('StrategyPublishPage'));
+  for (const [id, text] of [
+    ['pub-symbol', 'BTCUSDT'],
+    ['pub-title', 'Breakout once'],
+    ['pub-entry', '100'],
+    ['pub-target', '110'],
+    ['pub-stop', '90'],
+  ] as const) {
+    await form.getByTestId(id).fill(text);
+  }
+  await setFault(page, dropEveryAnswer('/strategies'));
+
+  const submit = form.getByTestId('pub-submit');
+  await submit.click();
+  await expect(form.getByTestId(ViewKeys.writeOutcomeUnknown)).toBeVisible();
+  await expect(submit).toHaveText('Check');
+  const mine = async () =>
+    (await onTheFake<{ title: string }[]>(page, '/strategies?traderId=u10002', '10002')).filter((x) => x.title === 'Breakout once');
+  expect(await mine()).toHaveLength(1);
+
+  // Another draft is another strategy: the button publishes again.
+  await form.getByTestId('pub-title').fill('Breakout twice');
+  await expect(submit).toHaveText('Publish');
+  await form.getByTestId('pub-title').fill('Breakout once');
+  await expect(submit).toHaveText('Check');
+
+  await clearFaults(page);
+  await submit.click();
+  await expect(page.getByText('Published')).toBeVisible();
+  await expect.poll(() => topLocation(page)).not.toBe('/profile/publish-strategy');
+  expect(await mine()).toHaveLength(1);
+  expect(new Set(await keys(page, 'POST', '/strategies')).size).toBe(1);
+});
+
+test('a grid whose start answers are all lost runs once, and Check shows it', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, 'free@zelvora.test');
+  await nav(page, 'push', '/martingale?variant=managed');
+  const top = topPage(page);
+  await setFault(page, dropEveryAnswer('/martingale/runs'));
+
+  const start = top.getByTestId('sim-martin-start');
+  await start.click();
+  await expect(top.getByTestId(ViewKeys.writeOutcomeUnknown)).toBeVisible();
+  await expect(start).toHaveText('Check');
+  const runs = () => onTheFake<unknown[]>(page, '/martingale/runs', '10003');
+  expect(await runs()).toHaveLength(1);
+
+  // Check reloads the runs and sends no start.
+  await start.click();
+  await expect(top.getByText('My runs · 1')).toBeVisible();
+  await expect(top.getByTestId('sim-run-card')).toHaveCount(1);
+  await expect(top.getByTestId(ViewKeys.writeOutcomeUnknown)).toHaveCount(0);
+  const [first, again, ...more] = await keys(page, 'POST', '/martingale/runs');
+  expect([again, more]).toEqual([first, []]);
+  expect(await runs()).toHaveLength(1);
+});
+
+test('a grid started again from the sheet while its outcome is unknown goes under the same key', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, 'free@zelvora.test');
+  await nav(page, 'push', '/martingale');
+  const top = topPage(page);
+  await expect(top.getByText('No runs yet')).toBeVisible();
+  await setFault(page, dropEveryAnswer('/martingale/runs'));
+  const startFromSheet = async () => {
+    await top.getByTestId('sim-martin-new').click();
+    await page.getByTestId('xq-sheet').getByTestId('sim-martin-start').click();
+  };
+
+  await startFromSheet();
+  await expect(top.getByTestId(ViewKeys.writeOutcomeUnknown)).toBeVisible();
+  await expect(top.getByTestId('sim-martin-check')).toHaveText('Check');
+  await clearFaults(page);
+  await startFromSheet();
+  await expect(top.getByText('My runs · 1')).toBeVisible();
+  await expect(top.getByTestId(ViewKeys.writeOutcomeUnknown)).toHaveCount(0);
+  expect(await onTheFake<unknown[]>(page, '/martingale/runs', '10003')).toHaveLength(1);
+  expect(new Set(await keys(page, 'POST', '/martingale/runs')).size).toBe(1);
+});
+
+test('an AI simulation whose start answers are all lost starts once, and Check shows it running', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, 'free@zelvora.test');
+  await nav(page, 'push', '/sim/ai');
+  const top = topPage(page);
+  await setFault(page, dropEveryAnswer('/sim/ai/start'));
+
+  const start = top.getByTestId('ai-sim-start');
+  await start.click();
+  await expect(top.getByTestId(ViewKeys.writeOutcomeUnknown)).toBeVisible();
+  await expect(start).toHaveText('Check');
+  // Until the service has said whether it runs, no other preset can be started.
+  await expect(top.getByTestId('ai-sim-preset-aggressive')).toHaveAttribute('aria-disabled', 'true');
+  const status = async () => (await onTheFake<{ account: { status: string } }>(page, '/sim/ai?strategy=ai', '10003')).account.status;
+  expect(await status()).toBe('running');
+
+  await start.click();
+  await expect(top.getByTestId('ai-sim-status')).toHaveText('Simulated funds · Running');
+  const [first, again, ...more] = await keys(page, 'POST', '/sim/ai/start');
+  expect([again, more]).toEqual([first, []]);
+});
+
+test("a checkout's chain switch whose answers are all lost makes one order, and Check shows it", async ({ page }) => {
+  await openApp(page);
+  await signIn(page, 'demo@zelvora.test');
+  await page.evaluate(() => window.__zvOpenCheckout!({ planId: 'month', chain: 'TRC20' }));
+  const checkout = topPage(page).getByTestId(CheckoutKeys.page);
+  await expect(checkout.getByTestId(CheckoutKeys.address)).toBeVisible();
+  const before = await page.evaluate(() => window.__zvMockOrders!.orderIds());
+  await setFault(page, dropEveryAnswer('/vip/orders'));
+
+  await checkout.getByTestId(CheckoutKeys.chainTile('BSC')).click();
+  const dialog = page.getByTestId(ViewKeys.dialog);
+  await expect(dialog).toContainText('Outcome unknown');
+  const made = await page.evaluate(() => window.__zvMockOrders!.orderIds());
+  expect(made).toHaveLength(before.length + 1);
+
+  await clearFaults(page);
+  await dialog.getByTestId(ViewKeys.dialogConfirm).click();
+  await expect(checkout.getByTestId(CheckoutKeys.chainTile('BSC'))).toHaveAttribute('aria-pressed', 'true');
+  await expect(checkout.getByTestId(CheckoutKeys.network)).toHaveText('Network: BSC（BEP20）');
+  expect(await page.evaluate(() => window.__zvMockOrders!.orderIds())).toEqual(made);
+  const switches = (await keys(page, 'POST', '/vip/orders')).slice(1);
+  expect(switches).toHaveLength(3);
+  expect(new Set(switches).size).toBe(1);
+});

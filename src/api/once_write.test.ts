@@ -49,3 +49,13 @@ describe('OnceWrite', () => {
     expect(await keyOf(action, 'r')).not.toBe(a);
   });
 });
+
+describe('OnceWrite.settle', () => {
+  it('ends an action whose outcome a reload has shown: the same request is then a new action', async () => {
+    const action = new OnceWrite();
+    const a = await keyOf(action, 'r', lost);
+    action.settle();
+    expect([action.unknown, action.checks('r')]).toEqual([false, false]);
+    expect(await keyOf(action, 'r')).not.toBe(a);
+  });
+});

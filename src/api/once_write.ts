@@ -6,7 +6,7 @@ import type { WriteOptions } from './xq_api_base';
  * The key of one user action that writes. A write that ended without an answer may have been
  * carried out, so the same request sent again is the same action: it goes under the same key,
  * and the service answers with its first outcome instead of doing the work twice. Any answer,
- * or another request, starts a new action.
+ * another request, or word from elsewhere that the action was done (`settle`) starts a new one.
  */
 export class OnceWrite {
   private _key: string | null = null;
@@ -21,6 +21,14 @@ export class OnceWrite {
   /** Whether sending `request` now would ask about the action whose outcome is unknown. */
   checks(request: string): boolean {
     return this._unknown && this._request === request;
+  }
+
+  /**
+   * The outcome became known another way (a reload shows what the action made): a later
+   * request, the same one included, is a new action under a new key.
+   */
+  settle(): void {
+    this._unknown = false;
   }
 
   /**

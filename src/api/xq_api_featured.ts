@@ -1,6 +1,6 @@
 import { textOf, truncatedNumberOf, type JsonMap } from '../core/json/lenient';
 import { MalformedAnswerError } from './api_exception';
-import { asList, asObject, asObjectList, seg } from './xq_api_base';
+import { asList, asObject, asObjectList, seg, type WriteOptions } from './xq_api_base';
 import type { XqApiClass } from './xq_api_mixin';
 
 /** The service's leaderboard kinds that the app asks for. */
@@ -85,11 +85,12 @@ export function XqApiFeaturedMixin<B extends XqApiClass>(Base: B) {
       stopLossPrice: number,
       content?: string | null,
       leverage?: number | null,
+      write: WriteOptions = {},
     ): Promise<JsonMap> {
       const json: JsonMap = { title, symbol, direction, entryPrice, targetPrice, stopLossPrice };
       if (content !== undefined && content !== null) json.content = content;
       if (leverage !== undefined && leverage !== null) json.leverage = leverage;
-      return asObject(await this.send('POST', '/strategies', { json }));
+      return asObject(await this.send('POST', '/strategies', { json, ...write }));
     }
 
     async canPublishStrategy(): Promise<boolean> {

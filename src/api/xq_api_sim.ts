@@ -1,5 +1,5 @@
 import type { JsonMap } from '../core/json/lenient';
-import { asObject, asObjectList, seg } from './xq_api_base';
+import { asObject, asObjectList, seg, type WriteOptions } from './xq_api_base';
 import type { XqApiClass } from './xq_api_mixin';
 
 export type MartingaleVariant = 'vanilla' | 'managed' | 'lean';
@@ -19,9 +19,14 @@ export function XqApiSimMixin<B extends XqApiClass>(Base: B) {
     }
 
     /** `side` is 1 for long and -1 for short, sent as a JSON integer. */
-    async startMartingaleRun(side: 1 | -1, symbol: string, variant: MartingaleVariant | string): Promise<JsonMap> {
+    async startMartingaleRun(
+      side: 1 | -1,
+      symbol: string,
+      variant: MartingaleVariant | string,
+      write: WriteOptions = {},
+    ): Promise<JsonMap> {
       return asObject(
-        await this.send('POST', '/martingale/runs', { json: { symbol, variant, side: Math.trunc(side) } }),
+        await this.send('POST', '/martingale/runs', { json: { symbol, variant, side: Math.trunc(side) }, ...write }),
       );
     }
 
@@ -51,8 +56,8 @@ export function XqApiSimMixin<B extends XqApiClass>(Base: B) {
     }
 
     /** Answers a complete overview. */
-    async aiSimStart(preset: AiSimPreset | string, strategy: string): Promise<JsonMap> {
-      return asObject(await this.send('POST', '/sim/ai/start', { json: { preset, strategy } }));
+    async aiSimStart(preset: AiSimPreset | string, strategy: string, write: WriteOptions = {}): Promise<JsonMap> {
+      return asObject(await this.send('POST', '/sim/ai/start', { json: { preset, strategy }, ...write }));
     }
 
     /** Answers a complete overview. */

@@ -95,11 +95,18 @@ describe('the key of a write', () => {
     expect(keyOf(sent[2]!)).toBeNull();
   });
 
-  it("is the screen's own when it asks again about an action", async () => {
+  it.each<[string, (api: XqApi, write: { idempotencyKey: string }) => Promise<unknown>]>([
+    ['a staff coupon', (api, w) => api.issueStaffCoupon('a@b.c', 't1', w)],
+    ['a comment', (api, w) => api.addTraderComment('7', 'hi', null, w)],
+    ['a VIP order', (api, w) => api.createVipOrder('month', null, 'BSC', w)],
+    ['a group order', (api, w) => api.createGroupOrder('g1', 'BSC', w)],
+    ['a strategy', (api, w) => api.publishStrategy('T', 'BTCUSDT', 'long', 100, 110, 90, null, null, w)],
+    ['a martingale run', (api, w) => api.startMartingaleRun(1, 'SOL', 'managed', w)],
+    ['the AI simulation', (api, w) => api.aiSimStart('balanced', 'ai', w)],
+  ])("of %s is the screen's own when it asks again about an action", async (_name, call) => {
     const { api, sent } = scripted(envelope());
-    await api.issueStaffCoupon('a@b.c', 't1', { idempotencyKey: 'k'.repeat(32) });
-    await api.addTraderComment('7', 'hi', null, { idempotencyKey: 'c'.repeat(32) });
-    expect(sent.map(keyOf)).toEqual(['k'.repeat(32), 'c'.repeat(32)]);
+    await call(api, { idempotencyKey: 'k'.repeat(32) });
+    expect(sent.map(keyOf)).toEqual(['k'.repeat(32)]);
   });
 
   it("of an AI analysis is its request id, on each of the analysis's own attempts and on no extra one", async () => {

@@ -7,6 +7,7 @@ import {
   readMartingalePosition,
   readMartingaleRun,
   runningCoinsOf,
+  runsShowStart,
   statusLabel,
   variantLabel,
   visibleMartingaleRuns,
@@ -154,4 +155,18 @@ describe('visible runs', () => {
     ];
     expect([...runningCoinsOf(runs)].sort()).toEqual(['BTC', 'SOL']);
   });
+});
+
+describe('a start shown by the runs', () => {
+  const start = { side: -1, symbol: 'SOL', variant: 'managed' } as const;
+  const run = (status: string, symbol: string, variant: string, side: number) =>
+    readMartingaleRun({ id: 'r', status, symbol, variant, params: { side } });
+  it.each<[string, ReturnType<typeof run>[], boolean]>([
+    ['a running run of its coin, variant and side, the coin with "USDT"', [run('running', 'SOLUSDT', 'managed', -1)], true],
+    ['none', [], false],
+    ['the run stopped', [run('stopped', 'SOL', 'managed', -1)], false],
+    ['another side', [run('running', 'SOL', 'managed', 1)], false],
+    ['another variant', [run('running', 'SOL', 'lean', -1)], false],
+    ['another coin', [run('running', 'BTC', 'managed', -1)], false],
+  ])('%s', (_name, runs, want) => expect(runsShowStart(runs, start)).toBe(want));
 });

@@ -241,3 +241,19 @@ export function visibleMartingaleRuns(runs: readonly MartingaleRun[], variant: s
 export function runningCoinsOf(runs: readonly MartingaleRun[]): Set<string> {
   return new Set(runs.filter((r) => r.running).map((r) => simBase(r.symbol)));
 }
+
+/** What the page sends to start a run: side 1 long, −1 short; the coin bare. */
+export interface MartingaleStart {
+  readonly side: 1 | -1;
+  readonly symbol: string;
+  readonly variant: string;
+}
+
+/**
+ * Whether the runs hold `start` carried out: a running run of its coin, variant and side.
+ * The page offers no start that a running run already covers, so such a run is its work.
+ */
+export function runsShowStart(runs: readonly MartingaleRun[], start: MartingaleStart): boolean {
+  const coin = simBase(start.symbol);
+  return runs.some((r) => r.running && simBase(r.symbol) === coin && r.variant === start.variant && r.side === start.side);
+}

@@ -1,6 +1,5 @@
 import { atom } from 'jotai';
 import { apiAtom, type XqApi } from '../../api/xq_api';
-import type { AiSimPreset, MartingaleVariant } from '../../api/xq_api_sim';
 import { readAiSimOverview, type AiSimOverview } from '../models/ai_sim_overview';
 import { readRunDetail, readSummaryGroups, type MartingaleRunDetail, type MartingaleSummaryGroup } from '../models/martingale_detail';
 import { readMartingaleRun, readMartingaleRuns, type MartingaleRun } from '../models/martingale_run';
@@ -18,8 +17,8 @@ export class SimRepository {
   }
 
   /** Answers the new run. */
-  async startMartingaleRun(side: 1 | -1, symbol: string, variant: MartingaleVariant | string): Promise<MartingaleRun> {
-    return readMartingaleRun(await this._api.startMartingaleRun(side, symbol, variant));
+  async startMartingaleRun(...args: Parameters<XqApi['startMartingaleRun']>): Promise<MartingaleRun> {
+    return readMartingaleRun(await this._api.startMartingaleRun(...args));
   }
 
   async martingaleRun(id: string): Promise<MartingaleRunDetail> {
@@ -50,8 +49,8 @@ export class SimRepository {
   }
 
   /** Answers the whole overview of the started account. */
-  async aiSimStart(preset: AiSimPreset | string, strategy: string): Promise<AiSimOverview> {
-    return readAiSimOverview(await this._api.aiSimStart(preset, strategy));
+  async aiSimStart(...args: Parameters<XqApi['aiSimStart']>): Promise<AiSimOverview> {
+    return readAiSimOverview(await this._api.aiSimStart(...args));
   }
 
   /** Answers the whole overview of the stopped account. */

@@ -21,6 +21,7 @@ import {
 } from '../../data/vip_checkout';
 import { useXQStrings } from '../../l10n/xq_strings';
 import { clipboard } from '../../platform/clipboard';
+import { createOrderOnce } from '../../widgets/account/open_order_offer';
 import { CheckoutKeys } from '../../widgets/checkout/checkout_keys';
 import { VipAmountCard } from '../../widgets/checkout/vip_amount_card';
 import { VipChainPicker } from '../../widgets/checkout/vip_chain_picker';
@@ -167,11 +168,18 @@ export function VipCheckoutPage({ order: initial, offeredUsdt }: VipCheckoutPage
     }
   };
 
-  const createLike = (order: VipOrder, chain: string | null) => {
-    const { sourceId, couponId } = order;
-    return sourceId !== ''
-      ? api().createGroupOrder(sourceId, chain)
-      : api().createVipOrder(order.planId, couponId === '' ? null : couponId, chain);
+  /**
+   * A new order like `order` on `chain`, made once: when its answer is lost the user is asked
+   * to check, which asks under the same key. Null when the user lets it be.
+   */
+  const createLike = (order: VipOrder, chain: string | null): Promise<VipOrder | null> => {
+    const { sourceId, planId } = order;
+    const couponId = order.couponId === '' ? null : order.couponId;
+    return createOrderOnce(
+      { userId: owner, replaces: order.id, planId, sourceId, couponId, chain },
+      (write) => (sourceId !== '' ? api().createGroupOrder(sourceId, chain, write) : api().createVipOrder(planId, couponId, chain, write)),
+      () => mounted.current,
+    );
   };
 
   const switchChain = async (chain: string) => {
@@ -194,7 +202,7 @@ export function VipCheckoutPage({ order: initial, offeredUsdt }: VipCheckoutPage
     update({ switching: true });
     try {
       const fresh = await createLike(old, target);
-      if (!mounted.current) return;
+      if (!fresh || !mounted.current) return;
       generation.current++;
       rememberEarlier(old.id, fresh.id);
       if (!withCoupon) openOrdersByChain.current.set(target, fresh);
@@ -214,7 +222,7 @@ export function VipCheckoutPage({ order: initial, offeredUsdt }: VipCheckoutPage
     update({ renewing: true });
     try {
       const fresh = await createLike(old, network === '' ? null : network);
-      if (!mounted.current) return;
+      if (!fresh || !mounted.current) return;
       generation.current++;
       openOrdersByChain.current.delete(chainCodeOf(network));
       rememberEarlier(old.id, fresh.id);

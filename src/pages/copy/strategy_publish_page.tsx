@@ -1,5 +1,7 @@
 import { useStore } from 'jotai';
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ChangeEvent, type CSSProperties } from 'react';
+import { isOutcomeUnknown } from '../../api/api_exception';
+import { OnceWrite } from '../../api/once_write';
 import { apiAtom } from '../../api/xq_api';
 import { userMessageOf } from '../../core/error/user_message';
 import {
@@ -18,6 +20,7 @@ import { XQToast } from '../../widgets/kit/xq_toast';
 import { useAppNavigator } from '../../widgets/navigation/navigation';
 import page from './sub_page.module.css';
 import { ViewKeys } from '../../widgets/view_keys';
+import { WriteOutcomeNotice } from '../../widgets/write_outcome_notice';
 import styles from './strategy_publish_page.module.css';
 
 function _message(s: XQStrings, error: StrategyDraftError, side: StrategySide): string {
@@ -112,6 +115,9 @@ export default function StrategyPublishPage() {
   const [leverage, setLeverage] = useState('');
   const [side, setSide] = useState<StrategySide>(StrategySide.long);
   const [busy, setBusy] = useState(false);
+  const [publish] = useState(() => new OnceWrite());
+  // The request whose answer was lost: while the form still holds it, the button asks about it.
+  const [unknown, setUnknown] = useState<string | null>(null);
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -131,33 +137,47 @@ export default function StrategyPublishPage() {
   };
   const error = validateStrategyDraft(draft);
   const message = error === null ? null : _message(s, error, side);
+  const content = notes.trim();
+  const request =
+    error === null
+      ? {
+          title: title.trim(),
+          symbol: strategySymbolOf(symbol),
+          direction: side,
+          entryPrice: draft.entry!,
+          targetPrice: draft.target!,
+          stopLossPrice: draft.stop!,
+          content: content === '' ? null : content,
+          leverage: draft.leverage,
+        }
+      : null;
+  const requestText = request && JSON.stringify(request);
+  const checking = requestText !== null && unknown === requestText;
 
   const submit = async () => {
-    if (message !== null) {
-      XQToast.show(message);
+    if (message !== null || !request || !requestText) {
+      if (message !== null) XQToast.show(message);
       return;
     }
     setBusy(true);
-    const content = notes.trim();
+    const r = request;
     try {
-      await store
-        .get(apiAtom)
-        .publishStrategy(
-          title.trim(),
-          strategySymbolOf(symbol),
-          side,
-          draft.entry!,
-          draft.target!,
-          draft.stop!,
-          content === '' ? null : content,
-          draft.leverage,
-        );
+      // The same draft after a lost answer goes under the same key: the service answers the
+      // strategy it stored rather than storing a second one.
+      await publish.run(requestText, (write) =>
+        store
+          .get(apiAtom)
+          .publishStrategy(r.title, r.symbol, r.direction, r.entryPrice, r.targetPrice, r.stopLossPrice, r.content, r.leverage, write),
+      );
       if (mounted.current) {
         XQToast.success(s.pubDone);
         nav.pop(true);
       }
     } catch (e) {
-      if (mounted.current) XQToast.show(userMessageOf(e));
+      if (mounted.current) {
+        setUnknown(isOutcomeUnknown(e) ? requestText : null);
+        if (!isOutcomeUnknown(e)) XQToast.show(userMessageOf(e));
+      }
     }
     if (mounted.current) setBusy(false);
   };
@@ -198,8 +218,9 @@ export default function StrategyPublishPage() {
               {message}
             </p>
           )}
+          {checking && <WriteOutcomeNotice />}
           <XQButton
-            label={s.pubSubmit}
+            label={checking ? s.writeCheck : s.pubSubmit}
             onTap={message === null && !busy ? () => void submit() : undefined}
             loading={busy}
             variant="primary"

@@ -33,6 +33,8 @@ import { AiSimViewKeys } from '../../widgets/sim/ai_sim_view_keys';
 import { SimEntryStatus } from '../../widgets/sim/sim_entry_status';
 import { simRefreshFailed, useReloadAfterChange } from '../../widgets/sim/sim_load';
 import { confirmSimClose, showSimConditionsSheet, SimStopAction } from '../../widgets/sim/sim_widgets';
+import { useCheckedStart } from '../../widgets/sim/use_checked_start';
+import { WriteOutcomeNotice } from '../../widgets/write_outcome_notice';
 import { XQRefresh } from '../../widgets/xq_refresh';
 import { AiSimReviewCard, AiSimRunningSummary, AiSimSignalsCard, AiSimTradesCard } from './ai_sim_cards';
 import styles from './ai_sim_page.module.css';
@@ -44,6 +46,14 @@ export interface AiSimPageProps {
 }
 
 const _LEGACY = new Set(['trend', 'reversion']);
+
+interface _Shown {
+  readonly overview: AiSimOverview;
+  readonly loadedAt: Date;
+}
+
+/** The page offers a start only while the account is idle: running, it shows the start done. */
+const _showsStart = (shown: _Shown) => aiSimRunning(shown.overview);
 
 export function isLegacyAiSim(strategy: string | null): boolean {
   return strategy !== null && _LEGACY.has(strategy);
@@ -82,13 +92,19 @@ export default function AiSimPage({ strategy }: AiSimPageProps) {
   const session = useSignInGate();
   // The overview with the time it was read, which the equity chart shows; a start or stop
   // answer replaces the overview and leaves that time.
-  const overviewLoad = useLoad<{ readonly overview: AiSimOverview; readonly loadedAt: Date }>({
+  const overviewLoad = useLoad<_Shown>({
     key: session ? `${session.userId}:${simStrategy}` : null,
     enabled: session !== null,
     load: async () => ({ overview: await store.get(simRepositoryAtom).aiSimOverview(simStrategy), loadedAt: new Date() }),
     onRefreshFailed: simRefreshFailed,
   });
   const load = useReloadAfterChange(overviewLoad);
+  // A start whose answer was lost is checked by reloading the overview, never sent as a second start.
+  const startCheck = useCheckedStart<_Shown, { preset: string; strategy: string }>({
+    value: overviewLoad.value,
+    reload: load,
+    shows: _showsStart,
+  });
   const loaded = overviewLoad.value !== undefined;
   const overview = overviewLoad.value?.overview ?? null;
   const loadedAt = overviewLoad.value?.loadedAt ?? null;
@@ -110,13 +126,13 @@ export default function AiSimPage({ strategy }: AiSimPageProps) {
     Analytics.instance.track(AnalyticsEvent.simStrategyView, { variant: simStrategy });
   }, [simStrategy]);
 
-  const run = async (action: () => Promise<AiSimOverview>) => {
+  const run = async (action: () => Promise<AiSimOverview | null>) => {
     if (busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
     try {
       const answer = await action();
-      if (shown()) overviewLoad.update((was) => ({ ...was, overview: answer }));
+      if (answer && shown()) overviewLoad.update((was) => ({ ...was, overview: answer }));
     } catch (e) {
       if (shown()) XQToast.show(userMessageOf(e));
     } finally {
@@ -127,8 +143,17 @@ export default function AiSimPage({ strategy }: AiSimPageProps) {
 
   const start = () => {
     if (busyRef.current) return;
+    if (startCheck.unknown) {
+      void startCheck.check();
+      return;
+    }
     Analytics.instance.track(AnalyticsEvent.simStartTap, { variant: simStrategy });
-    void run(() => store.get(simRepositoryAtom).aiSimStart(preset, simStrategy));
+    void run(async () => {
+      const started = await startCheck.send({ preset, strategy: simStrategy }, (write) =>
+        store.get(simRepositoryAtom).aiSimStart(preset, simStrategy, write),
+      );
+      return started?.answer ?? null;
+    });
   };
 
   const stop = async () => {
@@ -331,7 +356,7 @@ export default function AiSimPage({ strategy }: AiSimPageProps) {
             overview={overview}
             isLegacy={isLegacy}
             preset={preset}
-            busy={busy}
+            busy={busy || startCheck.unknown}
             onPreset={setPreset}
             tradesExpanded={tradesExpanded}
             onToggleTrades={() => setTradesExpanded((v) => !v)}
@@ -350,10 +375,11 @@ export default function AiSimPage({ strategy }: AiSimPageProps) {
       </XQRefresh>
       {loaded && !running && !isLegacy && (
         <div className={styles.bottom}>
+          {startCheck.unknown && <WriteOutcomeNotice />}
           <XQButton
-            label={s.simStartPaperStrategy}
+            label={startCheck.unknown ? s.writeCheck : s.simStartPaperStrategy}
             onTap={start}
-            loading={busy}
+            loading={busy || startCheck.checking}
             variant="secondary"
             size="lg"
             expand

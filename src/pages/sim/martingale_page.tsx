@@ -9,8 +9,10 @@ import {
   gridName,
   MARTINGALE_COINS,
   runningCoinsOf,
+  runsShowStart,
   visibleMartingaleRuns,
   type MartingaleRun,
+  type MartingaleStart,
 } from '../../data/models/martingale_run';
 import { simRepositoryAtom } from '../../data/repositories/sim_repository';
 import { useXQStrings } from '../../l10n/xq_strings';
@@ -27,6 +29,8 @@ import { SIM_TEXT_DOWN, SIM_TEXT_UP } from '../../widgets/sim/sim_colours';
 import { simRefreshFailed, useReloadAfterChange } from '../../widgets/sim/sim_load';
 import { SimViewKeys } from '../../widgets/sim/sim_view_keys';
 import { confirmSimClose, showSimConditionsSheet, SimSectionLabel, SimSetupHero } from '../../widgets/sim/sim_widgets';
+import { useCheckedStart } from '../../widgets/sim/use_checked_start';
+import { WriteOutcomeNotice } from '../../widgets/write_outcome_notice';
 import { XQRefresh } from '../../widgets/xq_refresh';
 import { openNewRunSheet } from './martingale_new_run_sheet';
 import styles from './martingale_page.module.css';
@@ -62,6 +66,8 @@ export default function MartingalePage({ variant }: MartingalePageProps) {
   });
   const load = useReloadAfterChange(runsLoad);
   const runs = runsLoad.value ?? _NO_RUNS;
+  // A start whose answer was lost is checked by reloading the runs, never by a second run.
+  const startCheck = useCheckedStart<MartingaleRun[], MartingaleStart>({ value: runsLoad.value, reload: load, shows: runsShowStart });
   const [starting, setStarting] = useState(false);
   const [templateCoin, setTemplateCoin] = useState<string>('SOL');
   const [templateSide, setTemplateSide] = useState<1 | -1>(1);
@@ -77,12 +83,11 @@ export default function MartingalePage({ variant }: MartingalePageProps) {
     startingRef.current = true;
     setStarting(true);
     try {
-      await store.get(simRepositoryAtom).startMartingaleRun(side, symbol, runVariant);
-      await load();
-      return true;
-    } catch (e) {
-      if (shown()) XQToast.show(userMessageOf(e));
-      return false;
+      const started = await startCheck.send({ side, symbol, variant: runVariant }, (write) =>
+        store.get(simRepositoryAtom).startMartingaleRun(side, symbol, runVariant, write),
+      );
+      if (started) await load();
+      return started !== null;
     } finally {
       startingRef.current = false;
       if (shown()) setStarting(false);
@@ -157,10 +162,11 @@ export default function MartingalePage({ variant }: MartingalePageProps) {
         grid={grid}
         coin={templateCoin}
         side={templateSide}
-        starting={starting}
+        starting={starting || startCheck.checking}
+        unknown={startCheck.unknown}
         onCoin={setTemplateCoin}
         onSide={setTemplateSide}
-        onStart={() => void start(templateSide, templateCoin, grid)}
+        onStart={() => void (startCheck.unknown ? startCheck.check() : start(templateSide, templateCoin, grid))}
       />
     );
   }
@@ -177,7 +183,7 @@ export default function MartingalePage({ variant }: MartingalePageProps) {
               testId={SimViewKeys.martinNew}
               label={s.simNewRun}
               icon="plus"
-              onTap={starting || state === 'loading' ? null : () => void openNewRun()}
+              onTap={starting || startCheck.checking || state === 'loading' ? null : () => void openNewRun()}
             />
           </span>
         }
@@ -186,6 +192,19 @@ export default function MartingalePage({ variant }: MartingalePageProps) {
         <button type="button" className={styles.note} onClick={() => void openExplainer()} data-testid={SimViewKeys.martinNote}>
           {`${s.autoFunds} · ${s.simGridLossShort}`}
         </button>
+        {startCheck.unknown && (
+          <div className={styles.unknown}>
+            <WriteOutcomeNotice />
+            <XQButton
+              label={s.writeCheck}
+              onTap={() => void startCheck.check()}
+              loading={startCheck.checking}
+              variant="secondary"
+              expand
+              data-testid={SimViewKeys.martinCheck}
+            />
+          </div>
+        )}
         <SimSectionLabel text={visible.length > 0 ? `${s.simMyRuns} · ${visible.length}` : s.simMyRuns} />
         {state === 'loading' ? (
           <div className={styles.smallSpinnerRow}>
@@ -246,13 +265,15 @@ interface _TemplateSetupProps {
   coin: string;
   side: 1 | -1;
   starting: boolean;
+  /** The last start got no answer: the button checks what runs instead of starting. */
+  unknown: boolean;
   onCoin: (coin: string) => void;
   onSide: (side: 1 | -1) => void;
   onStart: () => void;
 }
 
 /** The setup of a grid the user has no run of: what it does, coin, direction, parameters. */
-function TemplateSetup({ grid, coin, side, starting, onCoin, onSide, onStart }: _TemplateSetupProps) {
+function TemplateSetup({ grid, coin, side, starting, unknown, onCoin, onSide, onStart }: _TemplateSetupProps) {
   const s = useXQStrings();
   const managed = grid === 'managed';
   const openConditions = () =>
@@ -312,8 +333,9 @@ function TemplateSetup({ grid, coin, side, starting, onCoin, onSide, onStart }: 
         </dl>
       </div>
       <div className={styles.bottom}>
+        {unknown && <WriteOutcomeNotice />}
         <XQButton
-          label={s.simStartPaperStrategy}
+          label={unknown ? s.writeCheck : s.simStartPaperStrategy}
           onTap={onStart}
           loading={starting}
           variant="secondary"

@@ -12,6 +12,8 @@ export const SimViewKeys = {
   martinSetupHero: 'sim-martin-setup-hero',
   martinParameterCard: 'sim-martin-parameter-card',
   martinStart: 'sim-martin-start',
+  /** The run list's Check after a start whose answer was lost. */
+  martinCheck: 'sim-martin-check',
   martinSpinner: 'sim-martin-spinner',
   entryStatus: 'sim-entry-status',
   entryResume: 'sim-entry-resume',
