@@ -5,9 +5,13 @@ import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
 const root = resolve(import.meta.dirname, '..');
-const eslint = new ESLint({ cwd: root });
+// The layer rules judge the file an import resolves to and say nothing of one that resolves to
+// none: here an unresolved import is reported too, so that no case passes by naming a file
+// that is not there.
+const UNRESOLVED = 'import-x/no-unresolved';
+const eslint = new ESLint({ cwd: root, overrideConfig: { files: ['src/**'], rules: { [UNRESOLVED]: 'error' } } });
 
-const IMPORT_RULES = new Set(['import-x/no-restricted-paths', 'import-x/no-cycle', 'no-restricted-imports']);
+const IMPORT_RULES = new Set(['import-x/no-restricted-paths', 'import-x/no-cycle', 'no-restricted-imports', UNRESOLVED]);
 
 /** The import rules that report on `code` as if it were the file at `path`. */
 async function rulesReporting(path: string, code: string): Promise<(string | null)[]> {
@@ -30,13 +34,15 @@ describe('the lint config', () => {
     ['the platform layer importing the client', 'src/platform/zz_fixture.ts', "import { XqApi } from '../api/xq_api';", restricted],
     ['a page importing the app root', 'src/pages/zz_fixture.tsx', "import { ZelvoraApp } from '../app';", restricted],
   ])('rejects %s', async (_case, path, code, rule) => {
-    expect(await rulesReporting(path, `${code}\n`)).toContain(rule);
+    const rules = await rulesReporting(path, `${code}\n`);
+    expect(rules).toContain(rule);
+    expect(rules).not.toContain(UNRESOLVED);
   });
 
   it.each([
     ['a page importing a widget, state, a model and the client', 'src/pages/zz_fixture.tsx', [
       "import { XQToast } from '../widgets/kit/xq_toast';",
-      "import { vipPlansAtom } from '../state/vip_plans';",
+      "import { unreadCountAtom } from '../state/unread_count';",
       "import type { AiChart } from '../data/models/ai_chart';",
       "import { XqApi } from '../api/xq_api';",
     ]],
