@@ -7,16 +7,27 @@ import { describe, expect, it } from 'vitest';
 const root = resolve(import.meta.dirname, '..');
 // The layer rules judge the file an import resolves to and say nothing of one that resolves to
 // none: here an unresolved import is reported too, so that no case passes by naming a file
-// that is not there.
+// that is not there. These cases judge imports alone: the type checker, which cannot see a file
+// that is not on disk, stays out of them.
 const UNRESOLVED = 'import-x/no-unresolved';
-const eslint = new ESLint({ cwd: root, overrideConfig: { files: ['src/**'], rules: { [UNRESOLVED]: 'error' } } });
+const RAW = 'zelvora/no-raw-answers';
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfig: {
+    files: ['src/**'],
+    languageOptions: { parserOptions: { projectService: false } },
+    rules: { [UNRESOLVED]: 'error', [RAW]: 'off' },
+  },
+});
 
 const IMPORT_RULES = new Set(['import-x/no-restricted-paths', 'import-x/no-cycle', 'no-restricted-imports', UNRESOLVED]);
 
-/** The import rules that report on `code` as if it were the file at `path`. */
-async function rulesReporting(path: string, code: string): Promise<(string | null)[]> {
-  const [result] = await eslint.lintText(code, { filePath: resolve(root, path), warnIgnored: true });
-  return result!.messages.map((m) => m.ruleId ?? m.message).filter((rule) => IMPORT_RULES.has(rule));
+/** The rules of `rules` that report on `code` as if it were the file at `path`. */
+async function rulesReporting(path: string, code: string, linter = eslint, rules = IMPORT_RULES): Promise<(string | null)[]> {
+  const [result] = await linter.lintText(code, { filePath: resolve(root, path), warnIgnored: true });
+  // A file that cannot be parsed would be judged by no rule at all.
+  expect(result!.messages.filter((m) => m.fatal)).toEqual([]);
+  return result!.messages.map((m) => m.ruleId ?? m.message).filter((rule) => rules.has(rule));
 }
 
 describe('the lint config', () => {
@@ -63,5 +74,49 @@ describe('the lint config', () => {
     const unignored = new ESLint({ cwd: root, ignore: false });
     const [result] = await unignored.lintFiles([resolve(root, 'scripts/lint_fixtures', file)]);
     expect(result!.messages.map((m) => m.ruleId)).toContain('import-x/no-cycle');
+  });
+
+  describe('raw answers in pages and widgets', () => {
+    const fixtures = ['src/pages/zz_fixture.ts', 'src/widgets/kit/zz_fixture.ts', 'src/pages/zz_fixture.test.ts'];
+    // The project's type checker, also for these files that are not on disk.
+    const typed = new ESLint({
+      cwd: root,
+      overrideConfig: {
+        files: fixtures,
+        languageOptions: { parserOptions: { projectService: { allowDefaultProject: fixtures, defaultProject: 'tsconfig.json' } } },
+      },
+    });
+    const head = (path: string) => {
+      const up = '../'.repeat(path.split('/').length - 2);
+      return [
+        "import type { Getter } from 'jotai';",
+        `import { apiAtom } from '${up}api/xq_api';`,
+        `import { accountRepositoryAtom } from '${up}data/repositories/account_repository';`,
+        `export const touch = [apiAtom, accountRepositoryAtom];`,
+      ];
+    };
+    const judged = (path: string, body: string) => rulesReporting(path, `${[...head(path), body].join('\n')}\n`, typed, new Set([RAW]));
+
+    it.each([
+      ['a page keeping the current user as sent', 'src/pages/zz_fixture.ts', 'export const f = async (get: Getter) => (await get(apiAtom).me()).inviteCode;'],
+      ['a widget keeping a list as sent', 'src/widgets/kit/zz_fixture.ts', "export const f = (get: Getter) => get(apiAtom).traders(3, 'all');"],
+      ['a page going on from a raw answer', 'src/pages/zz_fixture.ts', 'export const f = (get: Getter) => void get(apiAtom).me().then(String);'],
+      ['a page handing a raw answer through a callback', 'src/pages/zz_fixture.ts', 'export const f = (get: Getter) => [() => get(apiAtom).me()];'],
+    ])('rejects %s', { timeout: 60_000 }, async (_case, path, body) => {
+      expect(await judged(path, body)).toContain(RAW);
+    });
+
+    it.each([
+      ['a page taking the model from a repository', 'src/pages/zz_fixture.ts', 'export const f = async (get: Getter) => (await get(accountRepositoryAtom).me()).hasPassword;'],
+      ['a page dropping the answer of a write at once', 'src/pages/zz_fixture.ts', "export const f = async (get: Getter) => { await get(apiAtom).updateProfile('u'); };"],
+      [
+        'a page dropping what its runner gives for a write',
+        'src/pages/zz_fixture.ts',
+        "export const f = async (get: Getter, run: <T>(write: () => Promise<T>) => Promise<T>) => { await run(() => get(apiAtom).updateProfile('u')); };",
+      ],
+      ['a page test reading a raw answer', 'src/pages/zz_fixture.test.ts', 'export const f = async (get: Getter) => (await get(apiAtom).me()).inviteCode;'],
+    ])('accepts %s', { timeout: 60_000 }, async (_case, path, body) => {
+      expect(await judged(path, body)).toEqual([]);
+    });
   });
 });
