@@ -125,7 +125,8 @@ export function AutoStrategyList({ ref }: { ref?: Ref<ReloadableList> }) {
     key: userId,
     // The answers of the last 45 s, shown while the fresh ones load (a staff account's only);
     // read when the list is shown, since its tab may have been drawn ahead, hidden, long before.
-    readInitial: () => (userId !== null && _isStaff(store.get(sessionAtom)) ? _cachedStatuses(store.get(simRepositoryAtom), userId) : undefined),
+    readInitial: () =>
+      userId !== null && _isStaff(store.get(sessionAtom)) ? _cachedStatuses(store.get(simRepositoryAtom), userId) : undefined,
     isEmpty: () => false,
     // A failed reload after a tap on the list says why; a failed pull does too.
     onRefreshFailed: (error, cause) => {
