@@ -3,32 +3,19 @@
 import { resolve } from 'node:path';
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
+import {
+  importLinter,
+  LINT_ROOT as root,
+  RAW_ANSWERS_RULE as RAW,
+  rulesReporting as reporting,
+  UNRESOLVED_RULE as UNRESOLVED,
+} from '../src/testing/lint_testing';
 
-const root = resolve(import.meta.dirname, '..');
-// The layer rules judge the file an import resolves to and say nothing of one that resolves to
-// none: here an unresolved import is reported too, so that no case passes by naming a file
-// that is not there. These cases judge imports alone: the type checker, which cannot see a file
-// that is not on disk, stays out of them.
-const UNRESOLVED = 'import-x/no-unresolved';
-const RAW = 'zelvora/no-raw-answers';
-const eslint = new ESLint({
-  cwd: root,
-  overrideConfig: {
-    files: ['src/**'],
-    languageOptions: { parserOptions: { projectService: false } },
-    rules: { [UNRESOLVED]: 'error', [RAW]: 'off' },
-  },
-});
-
+const eslint = importLinter();
 const IMPORT_RULES = new Set(['import-x/no-restricted-paths', 'import-x/no-cycle', 'no-restricted-imports', UNRESOLVED]);
 
-/** The rules of `rules` that report on `code` as if it were the file at `path`. */
-async function rulesReporting(path: string, code: string, linter = eslint, rules = IMPORT_RULES): Promise<(string | null)[]> {
-  const [result] = await linter.lintText(code, { filePath: resolve(root, path), warnIgnored: true });
-  // A file that cannot be parsed would be judged by no rule at all.
-  expect(result!.messages.filter((m) => m.fatal)).toEqual([]);
-  return result!.messages.map((m) => m.ruleId ?? m.message).filter((rule) => rules.has(rule));
-}
+/** The import rules that report on `code` as if it were the file at `path`. */
+const rulesReporting = (path: string, code: string) => reporting(eslint, path, code, IMPORT_RULES);
 
 describe('the lint config', () => {
   const restricted = 'import-x/no-restricted-paths';
@@ -95,7 +82,7 @@ describe('the lint config', () => {
         `export const touch = [apiAtom, accountRepositoryAtom];`,
       ];
     };
-    const judged = (path: string, body: string) => rulesReporting(path, `${[...head(path), body].join('\n')}\n`, typed, new Set([RAW]));
+    const judged = (path: string, body: string) => reporting(typed, path, `${[...head(path), body].join('\n')}\n`, new Set([RAW]));
 
     it.each([
       ['a page keeping the current user as sent', 'src/pages/zz_fixture.ts', 'export const f = async (get: Getter) => (await get(apiAtom).me()).inviteCode;'],
