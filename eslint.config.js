@@ -3,6 +3,7 @@ import globals from 'globals';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import noRawAnswers from './scripts/lint_rules/no_raw_answers.js';
 
 /** Tests and what only tests use: they wire up any layer, the fake backend included. */
 const TEST_FILES = ['**/*.test.{ts,tsx}', 'src/testing/**', 'src/**/*_testing.{ts,tsx}', 'src/l10n/testing.*'];
@@ -123,5 +124,14 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  // Pages and widgets take the service's answers as models: a call that gives a raw answer is
+  // refused, which takes the type checker (these files only, to keep the lint quick).
+  {
+    files: ['src/pages/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    plugins: { zelvora: { rules: { 'no-raw-answers': noRawAnswers } } },
+    rules: { 'zelvora/no-raw-answers': 'error' },
   },
 );

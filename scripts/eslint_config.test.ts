@@ -3,17 +3,19 @@
 import { resolve } from 'node:path';
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
+import {
+  importLinter,
+  LINT_ROOT as root,
+  RAW_ANSWERS_RULE as RAW,
+  rulesReporting as reporting,
+  UNRESOLVED_RULE as UNRESOLVED,
+} from '../src/testing/lint_testing';
 
-const root = resolve(import.meta.dirname, '..');
-const eslint = new ESLint({ cwd: root });
-
-const IMPORT_RULES = new Set(['import-x/no-restricted-paths', 'import-x/no-cycle', 'no-restricted-imports']);
+const eslint = importLinter();
+const IMPORT_RULES = new Set(['import-x/no-restricted-paths', 'import-x/no-cycle', 'no-restricted-imports', UNRESOLVED]);
 
 /** The import rules that report on `code` as if it were the file at `path`. */
-async function rulesReporting(path: string, code: string): Promise<(string | null)[]> {
-  const [result] = await eslint.lintText(code, { filePath: resolve(root, path), warnIgnored: true });
-  return result!.messages.map((m) => m.ruleId ?? m.message).filter((rule) => IMPORT_RULES.has(rule));
-}
+const rulesReporting = (path: string, code: string) => reporting(eslint, path, code, IMPORT_RULES);
 
 describe('the lint config', () => {
   const restricted = 'import-x/no-restricted-paths';
@@ -30,13 +32,15 @@ describe('the lint config', () => {
     ['the platform layer importing the client', 'src/platform/zz_fixture.ts', "import { XqApi } from '../api/xq_api';", restricted],
     ['a page importing the app root', 'src/pages/zz_fixture.tsx', "import { ZelvoraApp } from '../app';", restricted],
   ])('rejects %s', async (_case, path, code, rule) => {
-    expect(await rulesReporting(path, `${code}\n`)).toContain(rule);
+    const rules = await rulesReporting(path, `${code}\n`);
+    expect(rules).toContain(rule);
+    expect(rules).not.toContain(UNRESOLVED);
   });
 
   it.each([
     ['a page importing a widget, state, a model and the client', 'src/pages/zz_fixture.tsx', [
       "import { XQToast } from '../widgets/kit/xq_toast';",
-      "import { vipPlansAtom } from '../state/vip_plans';",
+      "import { unreadCountAtom } from '../state/unread_count';",
       "import type { AiChart } from '../data/models/ai_chart';",
       "import { XqApi } from '../api/xq_api';",
     ]],
@@ -57,5 +61,49 @@ describe('the lint config', () => {
     const unignored = new ESLint({ cwd: root, ignore: false });
     const [result] = await unignored.lintFiles([resolve(root, 'scripts/lint_fixtures', file)]);
     expect(result!.messages.map((m) => m.ruleId)).toContain('import-x/no-cycle');
+  });
+
+  describe('raw answers in pages and widgets', () => {
+    const fixtures = ['src/pages/zz_fixture.ts', 'src/widgets/kit/zz_fixture.ts', 'src/pages/zz_fixture.test.ts'];
+    // The project's type checker, also for these files that are not on disk.
+    const typed = new ESLint({
+      cwd: root,
+      overrideConfig: {
+        files: fixtures,
+        languageOptions: { parserOptions: { projectService: { allowDefaultProject: fixtures, defaultProject: 'tsconfig.json' } } },
+      },
+    });
+    const head = (path: string) => {
+      const up = '../'.repeat(path.split('/').length - 2);
+      return [
+        "import type { Getter } from 'jotai';",
+        `import { apiAtom } from '${up}api/xq_api';`,
+        `import { accountRepositoryAtom } from '${up}data/repositories/account_repository';`,
+        `export const touch = [apiAtom, accountRepositoryAtom];`,
+      ];
+    };
+    const judged = (path: string, body: string) => reporting(typed, path, `${[...head(path), body].join('\n')}\n`, new Set([RAW]));
+
+    it.each([
+      ['a page keeping the current user as sent', 'src/pages/zz_fixture.ts', 'export const f = async (get: Getter) => (await get(apiAtom).me()).inviteCode;'],
+      ['a widget keeping a list as sent', 'src/widgets/kit/zz_fixture.ts', "export const f = (get: Getter) => get(apiAtom).traders(3, 'all');"],
+      ['a page going on from a raw answer', 'src/pages/zz_fixture.ts', 'export const f = (get: Getter) => void get(apiAtom).me().then(String);'],
+      ['a page handing a raw answer through a callback', 'src/pages/zz_fixture.ts', 'export const f = (get: Getter) => [() => get(apiAtom).me()];'],
+    ])('rejects %s', { timeout: 60_000 }, async (_case, path, body) => {
+      expect(await judged(path, body)).toContain(RAW);
+    });
+
+    it.each([
+      ['a page taking the model from a repository', 'src/pages/zz_fixture.ts', 'export const f = async (get: Getter) => (await get(accountRepositoryAtom).me()).hasPassword;'],
+      ['a page dropping the answer of a write at once', 'src/pages/zz_fixture.ts', "export const f = async (get: Getter) => { await get(apiAtom).updateProfile('u'); };"],
+      [
+        'a page dropping what its runner gives for a write',
+        'src/pages/zz_fixture.ts',
+        "export const f = async (get: Getter, run: <T>(write: () => Promise<T>) => Promise<T>) => { await run(() => get(apiAtom).updateProfile('u')); };",
+      ],
+      ['a page test reading a raw answer', 'src/pages/zz_fixture.test.ts', 'export const f = async (get: Getter) => (await get(apiAtom).me()).inviteCode;'],
+    ])('accepts %s', { timeout: 60_000 }, async (_case, path, body) => {
+      expect(await judged(path, body)).toEqual([]);
+    });
   });
 });

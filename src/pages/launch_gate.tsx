@@ -1,8 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useDeferredValue, useEffect } from 'react';
 import { apiAtom } from '../api/xq_api';
-import { sessionAtom } from '../api/session';
-import { sessionApplyMeAtom, sessionLoadAtom } from '../state/session_store';
+import { refreshSessionQuietlyAtom, sessionLoadAtom } from '../state/session_store';
 import {
   firstScreenShownAtom,
   localeLoadAtom,
@@ -52,13 +51,7 @@ async function _startUp(store: AppStore, stillShown: () => boolean): Promise<voi
   if (!stillShown()) return;
   XQAvatar.precacheDefaults();
   void warmUpTextFonts();
-  if (store.get(sessionAtom)) {
-    const api = store.get(apiAtom);
-    void api
-      .me()
-      .then((me) => store.set(sessionApplyMeAtom, { me, token: api.token }))
-      .catch(() => undefined);
-  }
+  void store.set(refreshSessionQuietlyAtom);
   const splash = store.get(splashSeenAtom) ? Promise.resolve() : _wait(SPLASH_DELAY_MS);
   await Promise.all([splash, _resolveAccess(store, stillShown)]);
   if (stillShown()) store.set(splashSeenAtom, true);

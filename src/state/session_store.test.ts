@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../mock/config';
 import { mockServer } from '../../mock/node';
 import { createAppStore, type AppStore } from './app_state';
+import { readCurrentUser } from '../data/models/current_user';
 import { markCouponsSeen, readCouponSeen } from '../data/repositories/coupon_seen';
 import { markTraderSeen, readTraderSeen } from '../data/trader_seen';
 import { setImageCacheForTesting } from '../platform/image_cache/shared_image_cache';
@@ -240,7 +241,7 @@ describe('applyMe', () => {
     const before = store.get(sessionAtom);
     // A bind starts within the write that stores a session.
     const bind = vi.spyOn(XqApi.prototype, 'bindCurrentDevice');
-    await store.set(sessionApplyMeAtom, { me: sameAsSession, token: 'tok-1' });
+    await store.set(sessionApplyMeAtom, { me: readCurrentUser(sameAsSession), token: 'tok-1' });
     expect(store.get(sessionAtom)).toBe(before);
     expect(bind).not.toHaveBeenCalled();
   });
@@ -249,7 +250,7 @@ describe('applyMe', () => {
     const store = await signedIn();
     await store.set(sessionSetAtom, { ...store.get(sessionAtom)!, superUntil: new Date(2030, 0, 1) });
     const { vipUntil: _v, isVip: _i, ...rest } = sameAsSession;
-    await store.set(sessionApplyMeAtom, { me: rest, token: 'tok-1' });
+    await store.set(sessionApplyMeAtom, { me: readCurrentUser(rest), token: 'tok-1' });
     const s = store.get(sessionAtom)!;
     expect(s.vipUntil?.toISOString()).toBe('2027-01-01T00:00:00.000Z');
     expect(s.superUntil).toBeNull();
@@ -258,7 +259,7 @@ describe('applyMe', () => {
 
   it('never applies an answer fetched with another token', async () => {
     const store = await signedIn();
-    await store.set(sessionApplyMeAtom, { me: { ...sameAsSession, nickname: 'Other' }, token: 'tok-old' });
+    await store.set(sessionApplyMeAtom, { me: readCurrentUser({ ...sameAsSession, nickname: 'Other' }), token: 'tok-old' });
     expect(store.get(sessionAtom)?.nickname).toBe('Ann');
   });
 
@@ -355,7 +356,7 @@ describe('two tabs on one set of stores', () => {
     await a.set(sessionSetAtom, session());
     await b.set(sessionLoadAtom);
     await a.set(sessionClearAtom, { manual: true });
-    await b.set(sessionApplyMeAtom, { me: changedMe, token: 'tok-1' });
+    await b.set(sessionApplyMeAtom, { me: readCurrentUser(changedMe), token: 'tok-1' });
     expect(b.get(sessionAtom)).toBeNull();
     const reloaded = createAppStore(ENV);
     await reloaded.set(sessionLoadAtom);
@@ -370,7 +371,7 @@ describe('two tabs on one set of stores', () => {
     await b.set(sessionLoadAtom);
     const other = sessionOfAuthResponse({ accessToken: 'tok-9', user: { id: 9, email: 'z@y.x', nickname: 'Zed' } });
     await a.set(sessionSetAtom, other);
-    await b.set(sessionApplyMeAtom, { me: changedMe, token: 'tok-1' });
+    await b.set(sessionApplyMeAtom, { me: readCurrentUser(changedMe), token: 'tok-1' });
     expect(b.get(sessionAtom)).toMatchObject({ token: 'tok-9', userId: '9', nickname: 'Zed' });
     const reloaded = createAppStore(ENV);
     await reloaded.set(sessionLoadAtom);
@@ -438,7 +439,7 @@ describe('huge texts from the service', () => {
     expect(s.nickname).toHaveLength(MAX_SESSION_TEXT_CHARS);
     const store = createAppStore(ENV);
     await store.set(sessionSetAtom, s);
-    await store.set(sessionApplyMeAtom, { me: { ...signIn.user, nickname: huge + 'x', avatarUrl: huge }, token: 'tok-1' });
+    await store.set(sessionApplyMeAtom, { me: readCurrentUser({ ...signIn.user, nickname: huge + 'x', avatarUrl: huge }), token: 'tok-1' });
     expect(store.get(sessionAtom)?.avatarUrl).toHaveLength(MAX_SESSION_TEXT_CHARS);
     expect(preferences().getString('xq_nick')).toHaveLength(MAX_SESSION_TEXT_CHARS);
   });

@@ -1,5 +1,4 @@
 import { atom, type Getter, type Setter } from 'jotai';
-import { isJsonMap, type JsonMap } from '../core/json/lenient';
 import { crossTab } from '../platform/cross_tab';
 import { preferences, type PreferencesStore } from '../platform/preferences_store';
 import { secureStore } from '../platform/secure_store';
@@ -9,14 +8,14 @@ import { SerialQueue } from '../api/serial_queue';
 import {
   copySession,
   formatDateTime,
-  profileFieldsOf,
   sameProfile,
   sessionAtom,
   sessionManualAtom,
-  sessionText,
   type Session,
 } from '../api/session';
 import { apiAtom } from '../api/xq_api';
+import type { CurrentUser } from '../data/models/current_user';
+import { accountRepositoryAtom } from '../data/repositories/account_repository';
 import { forgetUserData, forgetUserPictures, holdsUserData, noteUserData } from './forget_user_data';
 
 export const TOKEN_KEY = 'xq_token';
@@ -286,25 +285,23 @@ export const sessionReplaceTokenAtom = atom(null, (get, set, token: string) =>
  * Merges a current-user answer into the session. The answer is applied only while
  * the token it was fetched with is still the session's, here and in the stores.
  */
-export const sessionApplyMeAtom = atom(null, (get, set, args: { me: JsonMap; token: string | null }) =>
+export const sessionApplyMeAtom = atom(null, (get, set, args: { me: CurrentUser; token: string | null }) =>
   get(_queueAtom).run(async () => {
     const current = get(sessionAtom);
     if (!current || current.token !== args.token) return;
     const me = args.me;
-    const fields = profileFieldsOf(me);
     const candidate: Session = {
       ...current,
-      nickname: me.nickname === undefined || me.nickname === null ? current.nickname : sessionText(me.nickname),
-      publicId:
-        me.publicId === undefined || me.publicId === null ? (current.publicId ?? '') : sessionText(me.publicId),
-      avatarUrl: fields.avatarUrl ?? current.avatarUrl,
-      isVip: fields.isVip,
-      isSuper: fields.isSuper,
-      isStaff: me.isStaff === true,
-      vipPlanAmount: fields.vipPlanAmount,
-      vipPlanDays: fields.vipPlanDays,
-      vipUntil: fields.vipUntil ?? current.vipUntil,
-      superUntil: fields.superUntil,
+      nickname: me.nickname ?? current.nickname,
+      publicId: me.publicId ?? current.publicId ?? '',
+      avatarUrl: me.avatarUrl ?? current.avatarUrl,
+      isVip: me.isVip,
+      isSuper: me.isSuper,
+      isStaff: me.isStaff,
+      vipPlanAmount: me.vipPlanAmount,
+      vipPlanDays: me.vipPlanDays,
+      vipUntil: me.vipUntil ?? current.vipUntil,
+      superUntil: me.superUntil,
     };
     if (sameProfile(candidate, current)) return;
     if (!(await _storesHoldOurs(current))) return _follow(get, set, false);
@@ -325,14 +322,23 @@ export function followSessionOfOtherTabs(store: { set: Setter }): () => void {
   });
 }
 
+/**
+ * Asks the service for the current user and brings the session up to date with the answer,
+ * unless `signal` ended meanwhile; gives the answer. A failure, or an answer the sign-in rules
+ * refuse, reaches the caller and changes nothing.
+ */
+export const fetchCurrentUserAtom = atom(null, async (get, set, signal?: AbortSignal): Promise<CurrentUser> => {
+  const account = get(accountRepositoryAtom);
+  const me = await account.me();
+  if (!signal?.aborted) await set(sessionApplyMeAtom, { me, token: account.token });
+  return me;
+});
+
 /** Asks the service for the current user and merges the answer; every error is ignored. */
 export const refreshSessionQuietlyAtom = atom(null, async (get, set) => {
   if (!get(sessionAtom)) return;
   try {
-    const api = get(apiAtom);
-    const me = await api.me();
-    if (!isJsonMap(me)) return;
-    await set(sessionApplyMeAtom, { me, token: api.token });
+    await set(fetchCurrentUserAtom);
   } catch {
     // A quiet refresh keeps the session as it was.
   }

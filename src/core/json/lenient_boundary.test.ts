@@ -1,18 +1,16 @@
 // The lenient readers belong to the boundary: the repositories and models read answers with
 // them, and the screens of copy trading, news and the account take the records. Each case is
 // a file as `npm run lint` would see it at that place in the tree.
-import { resolve } from 'node:path';
-import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
+import { importLinter, rulesReporting } from '../../testing/lint_testing';
 
-const root = resolve(import.meta.dirname, '../../..');
-const eslint = new ESLint({ cwd: root });
+const eslint = importLinter();
 const READER = "import { textOf } from '{up}core/json/lenient';\nexport const id = textOf(1);\n";
+const RULE = 'no-restricted-imports';
 
 async function restricted(path: string): Promise<boolean> {
   const up = '../'.repeat(path.split('/').length - 2);
-  const [result] = await eslint.lintText(READER.replace('{up}', up), { filePath: resolve(root, path), warnIgnored: true });
-  return result!.messages.some((m) => m.ruleId === 'no-restricted-imports');
+  return (await rulesReporting(eslint, path, READER.replace('{up}', up), new Set([RULE]))).includes(RULE);
 }
 
 describe('the lenient readers', () => {

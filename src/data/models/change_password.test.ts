@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newPasswordProblem, profileHasPassword } from './change_password';
+import { newPasswordProblem } from './change_password';
 
 describe('newPasswordProblem', () => {
   it.each([
@@ -18,13 +18,3 @@ describe('newPasswordProblem', () => {
   });
 });
 
-describe('profileHasPassword', () => {
-  it.each([
-    [{ hasPassword: true }, true],
-    [{ hasPassword: 'true' }, false],
-    [{ hasPassword: 1 }, false],
-    [{}, false],
-  ])('%j gives %j', (profile, has) => {
-    expect(profileHasPassword(profile)).toBe(has);
-  });
-});

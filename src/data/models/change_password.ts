@@ -1,4 +1,3 @@
-import type { JsonMap } from '../../core/json/lenient';
 import { passwordLengthProblem, type PasswordLengthProblem } from './password_rules';
 
 export type NewPasswordProblem = PasswordLengthProblem | 'mismatch';
@@ -11,7 +10,3 @@ export function newPasswordProblem(password: string, confirmation: string): NewP
   return passwordLengthProblem(password) ?? (password !== confirmation ? 'mismatch' : null);
 }
 
-/** A profile says the account has a password only with the boolean true. */
-export function profileHasPassword(profile: JsonMap): boolean {
-  return profile.hasPassword === true;
-}

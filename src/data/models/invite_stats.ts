@@ -7,8 +7,19 @@ export interface InviteStats {
   readonly month: number | null;
 }
 
+/** The user's invite code and whether an inviter is bound. */
+export interface InviteProfile {
+  readonly code: string | null;
+  readonly hasInviter: boolean;
+}
+
+/** What the invite page shows of the user: the profile and the statistics. */
+export interface InviteOverview extends InviteProfile {
+  readonly stats: InviteStats;
+}
+
 /** The invite code and whether an inviter is bound, from GET /auth/me. */
-export function inviteProfileOf(me: JsonMap): { code: string | null; hasInviter: boolean } {
+export function inviteProfileOf(me: JsonMap): InviteProfile {
   const raw = me.inviteCode;
   return { code: raw === undefined || raw === null ? null : textOf(raw), hasInviter: isTrue(me.hasInviter) };
 }

@@ -4,6 +4,14 @@ import { readAiSimOverview, type AiSimOverview } from '../models/ai_sim_overview
 import { readRunDetail, readSummaryGroups, type MartingaleRunDetail, type MartingaleSummaryGroup } from '../models/martingale_detail';
 import { readMartingaleRun, readMartingaleRuns, type MartingaleRun } from '../models/martingale_run';
 import { parseQuantLab, type QuantLabStrategy } from '../models/quant_lab';
+import { keptAnswer, readKeptAnswer, type KeptAnswer } from './kept_answer';
+
+/** How old a kept answer of the automatic strategies may be and still show at once. */
+export const AUTO_CACHE_MAX_AGE_MS = 45_000;
+// User-scoped cache keys: a sign-out removes them. Only the AI template's overview is kept.
+const _RUNS_KEY = '/martingale/runs';
+const _AI_STRATEGY = 'ai';
+const _AI_KEY = `/sim/ai?strategy=${_AI_STRATEGY}`;
 
 /**
  * The simulation operations with their answers read into the models: martingale runs, the
@@ -42,6 +50,26 @@ export class SimRepository {
 
   martingaleResumeEntries(id: string): Promise<void> {
     return this._api.martingaleResumeEntries(id);
+  }
+
+  /** The runs, with the way to keep the answer for the automatic strategies' next showing. */
+  async martingaleRunsToKeep(): Promise<KeptAnswer<MartingaleRun[]>> {
+    return keptAnswer(_RUNS_KEY, await this._api.martingaleRuns(), readMartingaleRuns);
+  }
+
+  /** The runs `userId` kept a moment ago; null when none are. */
+  cachedMartingaleRuns(userId: string): MartingaleRun[] | null {
+    return readKeptAnswer(_RUNS_KEY, AUTO_CACHE_MAX_AGE_MS, userId, readMartingaleRuns);
+  }
+
+  /** The AI template's account, with the way to keep the answer for the automatic strategies' next showing. */
+  async aiOverviewToKeep(): Promise<KeptAnswer<AiSimOverview>> {
+    return keptAnswer(_AI_KEY, await this._api.aiSimOverview(_AI_STRATEGY), readAiSimOverview);
+  }
+
+  /** The AI template's account as `userId` kept it a moment ago; null when it is not kept. */
+  cachedAiOverview(userId: string): AiSimOverview | null {
+    return readKeptAnswer(_AI_KEY, AUTO_CACHE_MAX_AGE_MS, userId, readAiSimOverview);
   }
 
   async aiSimOverview(strategy: string): Promise<AiSimOverview> {

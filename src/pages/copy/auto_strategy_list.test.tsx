@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { mockControl } from '../../../mock/control';
 import { TEST_ENV, testSession } from '../../../mock/api_test_support';
+import { encodeApiCacheEntry } from '../../api/answer_cache';
 import { sessionAtom } from '../../api/session';
+import { AUTO_CACHE_MAX_AGE_MS } from '../../data/repositories/sim_repository';
 import { createAppStore } from '../../state/app_state';
 import { AutoStrategyList } from './auto_strategy_list';
 import { renderCopyView } from '../../testing/copy_testing';
@@ -86,5 +88,27 @@ describe('AutoStrategyList', () => {
     mockControl.setFault({ method: 'GET', path: '/martingale/runs', fault: { kind: 'data', data: [] } });
     fireEvent.click(screen.getByTestId('load-retry'));
     expect(await screen.findByTestId('auto-create')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['kept a moment ago by this user', '10002', 1000, true],
+    ['kept by another user', '10001', 1000, false],
+    ['kept as long ago as they may be', '10002', AUTO_CACHE_MAX_AGE_MS, false],
+  ])('runs %s show at once while the fresh ones load: %s', async (_case, owner, ageMs, shown) => {
+    const entry = encodeApiCacheEntry(JSON.stringify({ u: owner, d: JSON.stringify([run({ id: 'r1' })]) }), Date.now() - ageMs);
+    localStorage.setItem('zv.apicache:/martingale/runs', JSON.stringify(entry));
+    mockControl.setFault({ method: 'GET', path: '/martingale/runs', fault: { kind: 'hold' } });
+    renderCopyView(<AutoStrategyList />, staffStore());
+    await waitFor(() => expect(mockControl.heldCount()).toBe(1));
+    expect(screen.queryByTestId('auto-grid-calm') !== null).toBe(shown);
+  });
+
+  it('keeps both fresh answers for the user who asked', async () => {
+    mockControl.setFault({ method: 'GET', path: '/martingale/runs', fault: { kind: 'data', data: [run({ id: 'r1' })] } });
+    renderCopyView(<AutoStrategyList />, staffStore());
+    await screen.findByTestId('auto-grid-calm');
+    for (const key of ['/martingale/runs', '/sim/ai?strategy=ai']) {
+      await waitFor(() => expect(localStorage.getItem(`zv.apicache:${key}`)).toContain('10002'));
+    }
   });
 });

@@ -3,15 +3,12 @@
 // close. Both answers also go to the answer cache so that the list shows at once.
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { readUserApiCacheRaw, tryGetCachePrefs, writeUserApiCache } from '../../api/answer_cache';
 import { sessionAtom } from '../../api/session';
-import { preferences } from '../../platform/preferences_store';
-import { apiAtom } from '../../api/xq_api';
 import { userMessageOf } from '../../core/error/user_message';
-import { readAiSimOverview } from '../../data/models/ai_sim_overview';
 import { autoFunds, autoPnlFigure, RunStatus, type PositionInfo } from '../../data/models/auto_run_status';
-import { readMartingaleRuns } from '../../data/models/martingale_run';
+import type { MartingaleRun } from '../../data/models/martingale_run';
 import { simBase, simPct, simPrice } from '../../data/models/sim_format';
+import { simRepositoryAtom, type SimRepository } from '../../data/repositories/sim_repository';
 import { useXQStrings, type XQStrings } from '../../l10n/xq_strings';
 import { isStillSignedIn, refreshSessionQuietlyAtom } from '../../state/session_store';
 import { LoginSheet } from '../../widgets/account/login_sheet';
@@ -31,10 +28,6 @@ import { SimEntryStatus } from '../../widgets/sim/sim_entry_status';
 import { confirmSimClose, SimCloseButton } from '../../widgets/sim/sim_widgets';
 import type { ReloadableList } from './copy_segment_slots';
 import styles from './auto_strategy_list.module.css';
-
-export const AUTO_CACHE_MAX_AGE_MS = 45_000;
-const _RUNS_KEY = '/martingale/runs';
-const _AI_KEY = '/sim/ai?strategy=ai';
 
 type _TplId = 'ai' | 'grid-calm' | 'grid-aggressive';
 type _Statuses = ReadonlyMap<_TplId, RunStatus>;
@@ -77,21 +70,11 @@ const _GRID_VARIANTS: readonly (readonly [_TplId, string])[] = [
   ['grid-calm', 'lean'],
 ];
 
-function _applyRuns(into: Map<_TplId, RunStatus>, answer: unknown): void {
-  const runs = readMartingaleRuns(answer);
+function _applyRuns(into: Map<_TplId, RunStatus>, runs: readonly MartingaleRun[]): void {
   for (const [tpl, variant] of _GRID_VARIANTS) {
     const status = RunStatus.fromRuns(runs.filter((r) => r.variant === variant));
     if (status) into.set(tpl, status);
     else into.delete(tpl);
-  }
-}
-
-function _decoded(text: string | null): unknown {
-  if (text === null) return null;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return null;
   }
 }
 
@@ -113,19 +96,13 @@ export async function showAutoStrategyBetaSheet(s: XQStrings): Promise<void> {
   });
 }
 
-/** The statuses of the cached answers, when either is young enough to show at once. */
-function _cachedStatuses(userId: string): _Statuses | undefined {
-  let prefs;
-  try {
-    prefs = preferences();
-  } catch {
-    return undefined;
-  }
+/** The statuses of the kept answers, when either is young enough to show at once. */
+function _cachedStatuses(sim: SimRepository, userId: string): _Statuses | undefined {
   const map = new Map<_TplId, RunStatus>();
-  const runs = _decoded(readUserApiCacheRaw(prefs, _RUNS_KEY, AUTO_CACHE_MAX_AGE_MS, userId));
-  if (Array.isArray(runs)) _applyRuns(map, runs);
-  const overview = _decoded(readUserApiCacheRaw(prefs, _AI_KEY, AUTO_CACHE_MAX_AGE_MS, userId));
-  const ai = RunStatus.fromOverview(readAiSimOverview(overview));
+  const runs = sim.cachedMartingaleRuns(userId);
+  if (runs) _applyRuns(map, runs);
+  const overview = sim.cachedAiOverview(userId);
+  const ai = overview && RunStatus.fromOverview(overview);
   if (ai) map.set('ai', ai);
   return map.size > 0 ? map : undefined;
 }
@@ -148,7 +125,8 @@ export function AutoStrategyList({ ref }: { ref?: Ref<ReloadableList> }) {
     key: userId,
     // The answers of the last 45 s, shown while the fresh ones load (a staff account's only);
     // read when the list is shown, since its tab may have been drawn ahead, hidden, long before.
-    readInitial: () => (userId !== null && _isStaff(store.get(sessionAtom)) ? _cachedStatuses(userId) : undefined),
+    readInitial: () =>
+      userId !== null && _isStaff(store.get(sessionAtom)) ? _cachedStatuses(store.get(simRepositoryAtom), userId) : undefined,
     isEmpty: () => false,
     // A failed reload after a tap on the list says why; a failed pull does too.
     onRefreshFailed: (error, cause) => {
@@ -159,11 +137,11 @@ export function AutoStrategyList({ ref }: { ref?: Ref<ReloadableList> }) {
       // An account that is not staff asks for nothing.
       if (!_isStaff(store.get(sessionAtom))) return new Map();
       const uid = store.get(sessionAtom)?.userId ?? '';
-      const api = store.get(apiAtom);
-      const [runs, overview] = await Promise.allSettled([api.martingaleRuns(), api.aiSimOverview('ai')]);
+      const sim = store.get(simRepositoryAtom);
+      const [runs, overview] = await Promise.allSettled([sim.martingaleRunsToKeep(), sim.aiOverviewToKeep()]);
       const next = new Map<_TplId, RunStatus>();
-      if (runs.status === 'fulfilled') _applyRuns(next, runs.value);
-      const ai = overview.status === 'fulfilled' ? RunStatus.fromOverview(readAiSimOverview(overview.value)) : null;
+      if (runs.status === 'fulfilled') _applyRuns(next, runs.value.model);
+      const ai = overview.status === 'fulfilled' ? RunStatus.fromOverview(overview.value.model) : null;
       if (ai) next.set('ai', ai);
       const failure = runs.status === 'rejected' ? runs : overview.status === 'rejected' ? overview : null;
       // Without both answers "nothing runs" would be a guess, and its create button could start
@@ -174,10 +152,8 @@ export function AutoStrategyList({ ref }: { ref?: Ref<ReloadableList> }) {
       const asker = () => isStillSignedIn(store, uid);
       if (signal.aborted || !(await asker())) return new Map();
       void (async () => {
-        const prefs = await tryGetCachePrefs();
-        if (!prefs) return;
-        if (runs.status === 'fulfilled') await writeUserApiCache(prefs, _RUNS_KEY, uid, JSON.stringify(runs.value), asker);
-        if (overview.status === 'fulfilled') await writeUserApiCache(prefs, _AI_KEY, uid, JSON.stringify(overview.value), asker);
+        if (runs.status === 'fulfilled') await runs.value.keep(uid, asker);
+        if (overview.status === 'fulfilled') await overview.value.keep(uid, asker);
       })().catch(() => undefined);
       return next;
     },
@@ -228,10 +204,10 @@ export function AutoStrategyList({ ref }: { ref?: Ref<ReloadableList> }) {
 
   const resume = (id: _TplId, status: RunStatus) => async () => {
     let failure: unknown = null;
-    const api = store.get(apiAtom);
+    const sim = store.get(simRepositoryAtom);
     try {
-      if (id === 'ai') await api.aiSimResumeEntries('ai');
-      else for (const runId of status.manualPausedRunIds) await api.martingaleResumeEntries(runId);
+      if (id === 'ai') await sim.aiSimResumeEntries('ai');
+      else for (const runId of status.manualPausedRunIds) await sim.martingaleResumeEntries(runId);
     } catch (e) {
       failure = e;
     }
@@ -248,9 +224,9 @@ export function AutoStrategyList({ ref }: { ref?: Ref<ReloadableList> }) {
     try {
       const ok = await confirmSimClose(s, p.symbol);
       if (ok !== true || !shown.current) return;
-      const api = store.get(apiAtom);
-      if (p.positionId) await api.aiSimClosePosition(p.positionId);
-      else await api.martingaleClosePosition(key);
+      const sim = store.get(simRepositoryAtom);
+      if (p.positionId) await sim.aiSimClosePosition(p.positionId);
+      else await sim.martingaleClosePosition(key);
       await reload('event');
     } catch (e) {
       if (shown.current) XQToast.show(userMessageOf(e));

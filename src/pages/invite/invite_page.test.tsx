@@ -13,7 +13,8 @@ import { provideLoginSheet } from '../../widgets/account/login_sheet';
 import { LoadViewKeys } from '../../widgets/load/load_view_keys';
 import { gate } from '../../testing/copy_testing';
 import { renderRebateView } from '../../testing/rebate_testing';
-import InvitePage, { INVITE_CACHE_MAX_AGE_MS, InviteKeys } from './invite_page';
+import { INVITE_CACHE_MAX_AGE_MS } from '../../data/repositories/invite_repository';
+import InvitePage, { InviteKeys } from './invite_page';
 
 const text = (id: string) => screen.getByTestId(id).textContent;
 

@@ -1,18 +1,11 @@
 import { useStore } from 'jotai';
 import { useCallback } from 'react';
-import { readUserApiCacheRaw, tryGetCachePrefs, writeUserApiCache } from '../../api/answer_cache';
-import { apiAtom } from '../../api/xq_api';
 import { userMessageOf } from '../../core/error/user_message';
 import { fmtInviteStat } from '../../data/invite_stats_format';
-import {
-  inviteeCountOf,
-  inviteProfileOf,
-  rebateSumsOf,
-  type InviteStats,
-} from '../../data/models/invite_stats';
+import type { InviteOverview, InviteStats } from '../../data/models/invite_stats';
 import { buildShareLink, siteOriginFromApiBase } from '../../data/post_share';
+import { inviteRepositoryAtom } from '../../data/repositories/invite_repository';
 import { useXQStrings } from '../../l10n/xq_strings';
-import { preferences } from '../../platform/preferences_store';
 import { clipboard } from '../../platform/clipboard';
 import { isStillSignedIn } from '../../state/session_store';
 import { useIsMounted } from '../../widgets/ai/use_mounted';
@@ -43,43 +36,7 @@ export const InviteKeys = {
   share: 'invite-share-button',
 } as const;
 
-/** How old a cached statistic may be and still show at once. */
-export const INVITE_CACHE_MAX_AGE_MS = 300_000;
-const _STATS_KEY = 'invite:stats';
-const _SUMMARY_KEY = 'rebate:summary';
-
 const _noStats: InviteStats = { friends: null, total: null, month: null };
-
-/** What the page shows of the user: the profile's code and inviter, and the statistics. */
-interface _Invite {
-  readonly code: string | null;
-  readonly hasInviter: boolean;
-  readonly stats: InviteStats;
-}
-
-function _decoded(raw: string | null): unknown {
-  if (raw === null) return null;
-  try {
-    return JSON.parse(raw) as unknown;
-  } catch {
-    return null;
-  }
-}
-
-/** The statistics kept from `userId`'s recent visit, null when there are none. */
-function _cachedStats(userId: string): InviteStats | null {
-  let stats: unknown;
-  let summary: unknown;
-  try {
-    const prefs = preferences();
-    stats = _decoded(readUserApiCacheRaw(prefs, _STATS_KEY, INVITE_CACHE_MAX_AGE_MS, userId));
-    summary = _decoded(readUserApiCacheRaw(prefs, _SUMMARY_KEY, INVITE_CACHE_MAX_AGE_MS, userId));
-  } catch {
-    return null;
-  }
-  if (stats === null && summary === null) return null;
-  return { friends: inviteeCountOf(stats), ...rebateSumsOf(summary) };
-}
 
 function HeroStat({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (
@@ -155,12 +112,12 @@ export default function InvitePage() {
   // One request after the other, never in parallel; each answer is kept for the next visit.
   // All of it is the asking user's: once another user is signed in (in any tab), an answer
   // that comes is neither kept nor shown.
-  const invite = useLoad<_Invite>({
+  const invite = useLoad<InviteOverview>({
     key: session?.userId,
     enabled: session !== null,
     load: async (signal) => {
       const uid = session?.userId ?? '';
-      const api = store.get(apiAtom);
+      const repo = store.get(inviteRepositoryAtom);
       const asker = () => isStillSignedIn(store, uid);
       const answered = async <T,>(request: Promise<T>): Promise<T> => {
         const answer = await request;
@@ -170,22 +127,18 @@ export default function InvitePage() {
         signal.throwIfAborted();
         return answer;
       };
-      const keep = async (key: string, answer: unknown) => {
-        const prefs = await tryGetCachePrefs();
-        if (prefs) await writeUserApiCache(prefs, key, uid, JSON.stringify(answer), asker);
-      };
-      const profile = inviteProfileOf(await answered(api.me()));
-      const statsData = await answered(api.inviteStats());
-      void keep(_STATS_KEY, statsData);
-      const summary = await answered(api.rebateSummary());
-      void keep(_SUMMARY_KEY, summary);
-      return { ...profile, stats: { friends: inviteeCountOf(statsData), ...rebateSumsOf(summary) } };
+      const profile = await answered(repo.profile());
+      const friends = await answered(repo.inviteeCount());
+      void friends.keep(uid, asker);
+      const sums = await answered(repo.rebateSums());
+      void sums.keep(uid, asker);
+      return { ...profile, stats: { friends: friends.model, ...sums.model } };
     },
   });
   // Until the service has answered, the statistics of the user's recent visit show (or dashes);
   // the inviter entry stays hidden until the profile says there is none.
-  const cached = invite.value === undefined && session ? _cachedStats(session.userId) : null;
-  const shown: _Invite = invite.value ?? { code: null, hasInviter: true, stats: cached ?? _noStats };
+  const cached = invite.value === undefined && session ? store.get(inviteRepositoryAtom).cachedStats(session.userId) : null;
+  const shown: InviteOverview = invite.value ?? { code: null, hasInviter: true, stats: cached ?? _noStats };
 
   /** Says "Copied" only once the clipboard took the text; the text stays on screen to select otherwise. */
   const copy = useCallback(
@@ -202,7 +155,7 @@ export default function InvitePage() {
     const trimmed = inviteCode.trim();
     if (trimmed === '') return false;
     try {
-      await store.get(apiAtom).bindInviter(trimmed);
+      await store.get(inviteRepositoryAtom).bindInviter(trimmed);
     } catch (e) {
       if (isMounted()) XQToast.error(userMessageOf(e));
       return false;

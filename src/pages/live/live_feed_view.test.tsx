@@ -4,7 +4,7 @@ import { mockControl } from '../../../mock/control';
 import { NetworkRecoveryCoordinator } from '../../api/network_recovery_coordinator';
 import { LiveViewKeys } from '../../widgets/live/live_view_keys';
 import { watchOperation } from '../../testing/operation_watch';
-import { renderNewsView } from '../news/news_tab_testing';
+import { renderNewsView } from '../../testing/news_testing';
 import { LiveFeedView } from './live_feed_view';
 
 const answer = (data: unknown, afterMs = 0) =>

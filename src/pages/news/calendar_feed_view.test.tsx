@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { mockControl } from '../../../mock/control';
 import { NewsViewKeys } from '../../widgets/news/news_view_keys';
 import { CalendarFeedView } from './calendar_feed_view';
-import { renderNewsView } from './news_tab_testing';
+import { renderNewsView } from '../../testing/news_testing';
 
 const soon = (hours: number) => new Date(Date.now() + hours * 3_600_000).toISOString();
 const events = (data: unknown) =>

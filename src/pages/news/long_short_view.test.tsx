@@ -8,7 +8,7 @@ import { mockServer } from '../../../mock/node';
 import { gate } from '../../testing/copy_testing';
 import { NewsViewKeys } from '../../widgets/news/news_view_keys';
 import { LongShortView } from './long_short_view';
-import { renderNewsView } from './news_tab_testing';
+import { renderNewsView } from '../../testing/news_testing';
 
 const board = (base: string, longPct: number) => ({ updatedAt: 0, entries: [{ base, longPct, shortPct: 100 - longPct }] });
 const answer = (data: unknown, afterMs = 0) =>

@@ -3,10 +3,10 @@ import { useState, type ReactNode } from 'react';
 import { sessionAtom } from '../../../api/session';
 import { apiAtom } from '../../../api/xq_api';
 import { userMessageOf } from '../../../core/error/user_message';
-import { newPasswordProblem, profileHasPassword, type NewPasswordProblem } from '../../../data/models/change_password';
+import { newPasswordProblem, type NewPasswordProblem } from '../../../data/models/change_password';
 import { accountRepositoryAtom } from '../../../data/repositories/account_repository';
 import { useXQStrings, type XQStrings } from '../../../l10n/xq_strings';
-import { sessionApplyMeAtom, sessionReplaceTokenAtom } from '../../../state/session_store';
+import { fetchCurrentUserAtom, sessionReplaceTokenAtom } from '../../../state/session_store';
 import { useSignInGate } from '../../../widgets/account/use_sign_in_gate';
 import { useIsMounted } from '../../../widgets/ai/use_mounted';
 import { XQButton } from '../../../widgets/kit/xq_button';
@@ -43,11 +43,8 @@ function PasswordField({ label, value, onChange, autoComplete }: { label: string
  * Asks the service whether the account has a login password, and brings the session up to
  * date with the same answer (unless the screen has left meanwhile).
  */
-export async function readHasPassword(store: Pick<ReturnType<typeof useStore>, 'get' | 'set'>, signal: AbortSignal): Promise<boolean> {
-  const api = store.get(apiAtom);
-  const me = await api.me();
-  if (!signal.aborted) await store.set(sessionApplyMeAtom, { me, token: api.token });
-  return profileHasPassword(me);
+export async function readHasPassword(store: Pick<ReturnType<typeof useStore>, 'set'>, signal: AbortSignal): Promise<boolean> {
+  return (await store.set(fetchCurrentUserAtom, signal)).hasPassword;
 }
 
 /**
