@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import type { EmailCodePurpose } from '../../api/xq_api_auth';
 import { apiAtom, type XqApi } from '../../api/xq_api';
+import type { ReadOptions } from '../../api/xq_api_base';
 import { devCodeOf } from '../models/email_auth';
 import { loginDeviceOf, type LoginDevice } from '../models/login_device';
 
@@ -13,8 +14,8 @@ export class AccountRepository {
     return devCodeOf(await this._api.sendCode(email, purpose));
   }
 
-  async loginDevices(): Promise<LoginDevice[]> {
-    return (await this._api.loginDevices()).map(loginDeviceOf);
+  async loginDevices(read: ReadOptions = {}): Promise<LoginDevice[]> {
+    return (await this._api.loginDevices(read)).map(loginDeviceOf);
   }
 }
 

@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { apiAtom, type XqApi } from '../../api/xq_api';
+import type { ReadOptions } from '../../api/xq_api_base';
 import type { AiSimPreset, MartingaleVariant } from '../../api/xq_api_sim';
 import { readAiSimOverview, type AiSimOverview } from '../models/ai_sim_overview';
 import { readRunDetail, readSummaryGroups, type MartingaleRunDetail, type MartingaleSummaryGroup } from '../models/martingale_detail';
@@ -13,8 +14,8 @@ import { parseQuantLab, type QuantLabStrategy } from '../models/quant_lab';
 export class SimRepository {
   constructor(private readonly _api: XqApi) {}
 
-  async martingaleRuns(): Promise<MartingaleRun[]> {
-    return readMartingaleRuns(await this._api.martingaleRuns());
+  async martingaleRuns(read: ReadOptions = {}): Promise<MartingaleRun[]> {
+    return readMartingaleRuns(await this._api.martingaleRuns(read));
   }
 
   /** Answers the new run. */
@@ -22,13 +23,13 @@ export class SimRepository {
     return readMartingaleRun(await this._api.startMartingaleRun(side, symbol, variant));
   }
 
-  async martingaleRun(id: string): Promise<MartingaleRunDetail> {
-    return readRunDetail(await this._api.martingaleRun(id));
+  async martingaleRun(id: string, read: ReadOptions = {}): Promise<MartingaleRunDetail> {
+    return readRunDetail(await this._api.martingaleRun(id, read));
   }
 
   /** Averages by variant and side across the service's paper runs. */
-  async martingaleSummary(): Promise<MartingaleSummaryGroup[]> {
-    return readSummaryGroups(await this._api.martingaleSummary());
+  async martingaleSummary(read: ReadOptions = {}): Promise<MartingaleSummaryGroup[]> {
+    return readSummaryGroups(await this._api.martingaleSummary(read));
   }
 
   /** Answers the stopped run. */
@@ -45,8 +46,8 @@ export class SimRepository {
     return this._api.martingaleResumeEntries(id);
   }
 
-  async aiSimOverview(strategy: string): Promise<AiSimOverview> {
-    return readAiSimOverview(await this._api.aiSimOverview(strategy));
+  async aiSimOverview(strategy: string, read: ReadOptions = {}): Promise<AiSimOverview> {
+    return readAiSimOverview(await this._api.aiSimOverview(strategy, read));
   }
 
   /** Answers the whole overview of the started account. */
@@ -73,8 +74,8 @@ export class SimRepository {
   }
 
   /** The lab's strategies; whatever else the answer holds reads as none. */
-  async quantLab(): Promise<QuantLabStrategy[]> {
-    return parseQuantLab(await this._api.quantLab());
+  async quantLab(read: ReadOptions = {}): Promise<QuantLabStrategy[]> {
+    return parseQuantLab(await this._api.quantLab(read));
   }
 }
 

@@ -65,7 +65,7 @@ export default function AiTracksPage() {
   const tracks = useLoad({
     key: staffId,
     enabled: staffId !== null,
-    load: () => store.get(aiRepositoryAtom).tracks(),
+    load: (signal) => store.get(aiRepositoryAtom).tracks({ signal }),
   });
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
   const mounted = useRef(true);

@@ -160,7 +160,7 @@ export function AutoStrategyList({ ref }: { ref?: Ref<ReloadableList> }) {
       if (!_isStaff(store.get(sessionAtom))) return new Map();
       const uid = store.get(sessionAtom)?.userId ?? '';
       const api = store.get(apiAtom);
-      const [runs, overview] = await Promise.allSettled([api.martingaleRuns(), api.aiSimOverview('ai')]);
+      const [runs, overview] = await Promise.allSettled([api.martingaleRuns({ signal }), api.aiSimOverview('ai', { signal })]);
       const next = new Map<_TplId, RunStatus>();
       if (runs.status === 'fulfilled') _applyRuns(next, runs.value);
       const ai = overview.status === 'fulfilled' ? RunStatus.fromOverview(readAiSimOverview(overview.value)) : null;

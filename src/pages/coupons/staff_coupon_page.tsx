@@ -76,7 +76,7 @@ export default function StaffCouponPage() {
   const templates = useLoad({
     key: staff ? session.userId : null,
     enabled: staff,
-    load: () => store.get(vipRepositoryAtom).staffCouponTemplates(),
+    load: (signal) => store.get(vipRepositoryAtom).staffCouponTemplates({ signal }),
   });
 
   useEffect(() => {

@@ -174,10 +174,10 @@ export default function InvitePage() {
         const prefs = await tryGetCachePrefs();
         if (prefs) await writeUserApiCache(prefs, key, uid, JSON.stringify(answer), asker);
       };
-      const profile = inviteProfileOf(await answered(api.me()));
-      const statsData = await answered(api.inviteStats());
+      const profile = inviteProfileOf(await answered(api.me({ signal })));
+      const statsData = await answered(api.inviteStats({ signal }));
       void keep(_STATS_KEY, statsData);
-      const summary = await answered(api.rebateSummary());
+      const summary = await answered(api.rebateSummary({ signal }));
       void keep(_SUMMARY_KEY, summary);
       return { ...profile, stats: { friends: inviteeCountOf(statsData), ...rebateSumsOf(summary) } };
     },

@@ -46,7 +46,7 @@ export default function QuantLabPage() {
   const lab = useLoad({
     key: staffId,
     enabled: staffId !== null,
-    load: () => store.get(simRepositoryAtom).quantLab(),
+    load: (signal) => store.get(simRepositoryAtom).quantLab({ signal }),
   });
   const shown = useRef(true);
   const redirecting = useRef(false);

@@ -45,7 +45,7 @@ function PasswordField({ label, value, onChange, autoComplete }: { label: string
  */
 export async function readHasPassword(store: Pick<ReturnType<typeof useStore>, 'get' | 'set'>, signal: AbortSignal): Promise<boolean> {
   const api = store.get(apiAtom);
-  const me = await api.me();
+  const me = await api.me({ signal });
   if (!signal.aborted) await store.set(sessionApplyMeAtom, { me, token: api.token });
   return profileHasPassword(me);
 }
