@@ -91,7 +91,9 @@ for (const { path, loaded } of STAFF_PAGES) {
 test('the staff-coupon link opened right after a sign-in, before the service has said who signed in, stays', async ({ page }) => {
   await openApp(page);
   await holdMe(page);
-  await signIn(page, 'staff@zelvora.test');
+  // Signed in, with the question that follows the sign-in still unanswered.
+  await page.evaluate(() => void window.__zvSignIn!('staff@zelvora.test', 'Passw0rd!'));
+  await page.waitForFunction(() => window.__zvSessionUser!() === '10002');
   await nav(page, 'go', '/profile/staff-coupon');
   await expect.poll(() => heldMe(page)).toBeGreaterThanOrEqual(1);
   await aFrame(page);
