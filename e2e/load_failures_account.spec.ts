@@ -2,13 +2,15 @@ import type { Locator, Page } from '@playwright/test';
 import type { MockFault, MockFaultRule } from '../mock/control';
 import { MOCK_SCENARIOS } from '../mock/scenarios';
 import { CheckoutKeys } from '../src/widgets/checkout/checkout_keys';
+import { TrackRecordKeys } from '../src/widgets/ai/track_record_keys';
 import { LoadViewKeys } from '../src/widgets/load/load_view_keys';
 import { ViewKeys } from '../src/widgets/view_keys';
 import { expect, nav, openApp, seriousA11yFindings, settled, test, topLocation, topPage, useStoredPreferences } from './fixtures';
 
 // The me tab's family (account, membership and rewards) with its main requests failing or
 // never answering: a failure shows as one, with Retry, and never as an empty list, zeros,
-// dashes or the built-in plans.
+// dashes or the built-in plans. Offline, the top bars of these pages and of the AI screens
+// lie below the network bar and take their taps.
 
 const DEMO = ['demo@zelvora.test', 'Passw0rd!'] as const;
 const STAFF = ['staff@zelvora.test', 'Passw0rd!'] as const;
@@ -212,22 +214,77 @@ for (const theme of ['light', 'dark'] as const) {
   });
 }
 
+interface OfflineTopBar {
+  /** Pushed over the me tab. */
+  path: string;
+  name: string;
+  /** Buttons of the top bar besides the back chevron, each with the screen its tap opens (whose chevron leads back). */
+  opens?: readonly (readonly [testId: string, screen: string])[];
+}
+
+const OFFLINE_TOP_BARS: readonly OfflineTopBar[] = [
+  { path: '/vip', name: 'VipPage' },
+  { path: '/rebate/leaderboard', name: 'RebateLeaderboardPage' },
+  { path: '/ai', name: 'AiPage', opens: [[TrackRecordKeys.accuracyEntry, 'AiRecordPage']] },
+];
+
+const offlineBar = (page: Page) => page.getByTestId(ViewKeys.networkBar('offline'));
+
+/**
+ * A plain tap on a control that lies below the offline bar: the click waits for the control to
+ * stand still, and fails when the bar, or anything else, lies over it.
+ */
+async function tapBelowBar(page: Page, control: Locator): Promise<void> {
+  await expect(control).toBeVisible();
+  const bar = (await offlineBar(page).boundingBox())!;
+  expect((await control.boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+  await control.click({ timeout: 3000 });
+}
+
 test.describe('offline', () => {
-  for (const [path, name] of [
-    ['/vip', 'VipPage'],
-    ['/rebate/leaderboard', 'RebateLeaderboardPage'],
-  ] as const) {
-    test(`the back chevron of "${path}" acts under the network bar`, async ({ page }) => {
+  for (const { path, name, opens = [] } of OFFLINE_TOP_BARS) {
+    test(`the top bar of "${path}" acts under the network bar`, async ({ page }) => {
       await openApp(page, { faults: MOCK_SCENARIOS.offline });
-      await expect(page.getByTestId(ViewKeys.networkBar('offline'))).toBeVisible({ timeout: 8000 });
+      await expect(offlineBar(page)).toBeVisible({ timeout: 8000 });
       await nav(page, 'go', '/profile');
       await nav(page, 'push', path);
       const view = screenOf(page, name);
       await expect(view.getByTestId(LoadViewKeys.failed)).toBeVisible();
-      await settled(topPage(page));
-      // A plain click: it fails when the bar, or anything else, lies over the chevron.
-      await view.getByTestId(ViewKeys.subPageBack).click({ timeout: 3000 });
+      for (const [testId, screen] of opens) {
+        await tapBelowBar(page, view.getByTestId(testId));
+        const opened = screenOf(page, screen);
+        await expect(opened).toBeVisible();
+        await tapBelowBar(page, opened.getByTestId(ViewKeys.subPageBack));
+        await expect.poll(() => topLocation(page)).toBe(path);
+      }
+      await tapBelowBar(page, view.getByTestId(ViewKeys.subPageBack));
       await expect.poll(() => topLocation(page)).toBe('/profile');
     });
   }
+
+  test('the history buttons of the home tab and of a conversation, and the conversation’s back chevron, act under the network bar', async ({ page }) => {
+    await start(page, DEMO);
+    const home = screenOf(page, 'HomeAiPage');
+    await expect(home).toBeVisible();
+    await setFault(page, { method: '*', path: '*', fault: { kind: 'offline' } });
+    await home.getByRole('button', { name: 'Still ok to long?' }).click();
+    const conversation = screenOf(page, 'AiResultPage');
+    await expect(conversation).toBeVisible();
+    await expect(offlineBar(page)).toBeVisible();
+
+    const history = screenOf(page, 'AiHistoryPage');
+    for (const [where, button] of [
+      [conversation, 'ai-result-history'],
+      [home, 'home-ai-history'],
+    ] as const) {
+      await tapBelowBar(page, where.getByTestId(button));
+      await expect(history).toBeVisible();
+      await tapBelowBar(page, history.getByTestId(ViewKeys.subPageBack));
+      await expect(where).toBeVisible();
+      if (where === conversation) {
+        await tapBelowBar(page, conversation.getByTestId('ai-result-back'));
+        await expect(home).toBeVisible();
+      }
+    }
+  });
 });

@@ -3,7 +3,7 @@ import { AiTrack } from './ai_track';
 import { ApiException } from './api_exception';
 import { analysisImageType } from './media_type';
 import { newIdempotencyKey, retryOnDrop } from './request_retry';
-import { AI_RECEIVE_TIMEOUT_MS, asList, asObject, asObjectList, seg } from './xq_api_base';
+import { AI_RECEIVE_TIMEOUT_MS, asList, asObject, asObjectList, seg, type ReadOptions } from './xq_api_base';
 import type { XqApiClass } from './xq_api_mixin';
 
 export const DEFAULT_ANALYSIS_IMAGE_NAME = 'analysis.jpg';
@@ -75,24 +75,24 @@ export function XqApiAiMixin<B extends XqApiClass>(Base: B) {
     }
 
     /** The viewer's allowance: "analyze" holds "left" and "limit". */
-    async aiQuota(): Promise<JsonMap> {
-      return asObject(await this.send('GET', '/ai/quota'));
+    async aiQuota({ signal }: ReadOptions = {}): Promise<JsonMap> {
+      return asObject(await this.send('GET', '/ai/quota', { signal }));
     }
 
     /** The latest signal of each symbol. */
-    async aiSignals(): Promise<JsonMap[]> {
-      return asObjectList(await this.send('GET', '/ai/signals'));
+    async aiSignals({ signal }: ReadOptions = {}): Promise<JsonMap[]> {
+      return asObjectList(await this.send('GET', '/ai/signals', { signal }));
     }
 
     /** Vote counts by base symbol, as the service sent them. */
-    async aiSignalVotes(): Promise<JsonMap> {
-      const data = asObject(await this.send('GET', '/ai/signals/votes'));
+    async aiSignalVotes({ signal }: ReadOptions = {}): Promise<JsonMap> {
+      const data = asObject(await this.send('GET', '/ai/signals/votes', { signal }));
       return isJsonMap(data.votes) ? { ...data.votes } : {};
     }
 
     /** The viewer's vote by base symbol, both as texts. */
-    async myAiSignalVotes(): Promise<Record<string, string>> {
-      const data = asObject(await this.send('GET', '/ai/signals/votes/me'));
+    async myAiSignalVotes({ signal }: ReadOptions = {}): Promise<Record<string, string>> {
+      const data = asObject(await this.send('GET', '/ai/signals/votes/me', { signal }));
       const votes: Record<string, string> = {};
       if (isJsonMap(data.votes)) {
         for (const [k, v] of Object.entries(data.votes)) votes[k] = textOf(v);
@@ -106,12 +106,12 @@ export function XqApiAiMixin<B extends XqApiClass>(Base: B) {
     }
 
     /** Settled signal records. */
-    async signalHistory(): Promise<JsonMap[]> {
-      return asObjectList(await this.send('GET', '/ai/signals/history'));
+    async signalHistory({ signal }: ReadOptions = {}): Promise<JsonMap[]> {
+      return asObjectList(await this.send('GET', '/ai/signals/history', { signal }));
     }
 
-    async signalAccuracy(): Promise<JsonMap> {
-      return asObject(await this.send('GET', '/ai/signals/accuracy'));
+    async signalAccuracy({ signal }: ReadOptions = {}): Promise<JsonMap> {
+      return asObject(await this.send('GET', '/ai/signals/accuracy', { signal }));
     }
 
     /** "none" withdraws an earlier verdict. */
@@ -120,8 +120,8 @@ export function XqApiAiMixin<B extends XqApiClass>(Base: B) {
     }
 
     /** The tracks that could be read, in the order received. */
-    async aiTracks(): Promise<AiTrack[]> {
-      const items = asList(await this.send('GET', '/ai/tracks'));
+    async aiTracks({ signal }: ReadOptions = {}): Promise<AiTrack[]> {
+      const items = asList(await this.send('GET', '/ai/tracks', { signal }));
       const tracks: AiTrack[] = [];
       for (const item of items) {
         const track = AiTrack.fromJson(item);

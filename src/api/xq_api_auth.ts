@@ -2,7 +2,7 @@ import { isJsonMap, textOf, type JsonMap } from '../core/json/lenient';
 import { deviceIdentity } from '../platform/device_identity';
 import { mediaTypeOf } from './media_type';
 import { sessionOfAuthResponse, type Session } from './session';
-import { asObject, asObjectList, seg } from './xq_api_base';
+import { asObject, asObjectList, seg, type ReadOptions } from './xq_api_base';
 import type { XqApiClass } from './xq_api_mixin';
 
 export interface EmailAccountState {
@@ -22,8 +22,8 @@ function _newToken(data: unknown): string | null {
 /** Sign-in, the e-mail flows, the current user and the signed-in devices. */
 export function XqApiAuthMixin<B extends XqApiClass>(Base: B) {
   return class XqApiAuth extends Base {
-    async emailAccountState(email: string): Promise<EmailAccountState> {
-      const data = asObject(await this.send('GET', '/auth/exists', { query: [['email', email]] }));
+    async emailAccountState(email: string, { signal }: ReadOptions = {}): Promise<EmailAccountState> {
+      const data = asObject(await this.send('GET', '/auth/exists', { query: [['email', email]], signal }));
       return { registered: data.registered === true, hasPassword: data.hasPassword === true };
     }
 
@@ -64,8 +64,8 @@ export function XqApiAuthMixin<B extends XqApiClass>(Base: B) {
       return _newToken(await this.send('POST', '/auth/change-password', { json: { oldPassword, newPassword } }));
     }
 
-    async me(): Promise<JsonMap> {
-      return asObject(await this.send('GET', '/auth/me'));
+    async me({ signal }: ReadOptions = {}): Promise<JsonMap> {
+      return asObject(await this.send('GET', '/auth/me', { signal }));
     }
 
     /** Best effort: signing out locally never waits on the service's answer. */
@@ -77,8 +77,8 @@ export function XqApiAuthMixin<B extends XqApiClass>(Base: B) {
       }
     }
 
-    async loginDevices(): Promise<JsonMap[]> {
-      return asObjectList(await this.send('GET', '/auth/devices'));
+    async loginDevices({ signal }: ReadOptions = {}): Promise<JsonMap[]> {
+      return asObjectList(await this.send('GET', '/auth/devices', { signal }));
     }
 
     /** Removes a signed-in device; gives the new token when the service issued one. */

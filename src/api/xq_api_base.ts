@@ -67,6 +67,14 @@ export interface SendOptions {
 }
 
 /**
+ * What a screen may hand a read operation: its load's signal, which cancels the request when
+ * the screen leaves or the load is superseded. A cancel ends quietly: no network mark.
+ */
+export interface ReadOptions {
+  signal?: AbortSignal;
+}
+
+/**
  * What a screen may hand a write operation: the key of the user action, when the screen
  * asks again about an action whose answer was lost (the service answers its first outcome).
  */

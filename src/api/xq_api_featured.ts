@@ -1,6 +1,6 @@
 import { textOf, truncatedNumberOf, type JsonMap } from '../core/json/lenient';
 import { MalformedAnswerError } from './api_exception';
-import { asList, asObject, asObjectList, seg, type WriteOptions } from './xq_api_base';
+import { asList, asObject, asObjectList, seg, type ReadOptions, type WriteOptions } from './xq_api_base';
 import type { XqApiClass } from './xq_api_mixin';
 
 /** The service's leaderboard kinds that the app asks for. */
@@ -14,38 +14,39 @@ export type TraderListType = 'featured' | 'composite' | 'followers' | 'recommend
 export function XqApiFeaturedMixin<B extends XqApiClass>(Base: B) {
   return class XqApiFeatured extends Base {
     /** Trader rows: trader objects or wrappers holding one under "trader". */
-    async traders(limit: number, type: TraderListType | string): Promise<unknown[]> {
+    async traders(limit: number, type: TraderListType | string, { signal }: ReadOptions = {}): Promise<unknown[]> {
       return asList(
         await this.send('GET', '/traders', {
           query: [
             ['type', type],
             ['limit', Math.trunc(limit)],
           ],
+          signal,
         }),
       );
     }
 
-    async featuredTraders(): Promise<unknown[]> {
-      return this.traders(50, 'featured');
+    async featuredTraders(read: ReadOptions = {}): Promise<unknown[]> {
+      return this.traders(50, 'featured', read);
     }
 
     /** The paid trader groups on offer, in the featured-card form. */
-    async premiumGroups(): Promise<unknown[]> {
-      return asList(await this.send('GET', '/traders/groups'));
+    async premiumGroups({ signal }: ReadOptions = {}): Promise<unknown[]> {
+      return asList(await this.send('GET', '/traders/groups', { signal }));
     }
 
-    async myGroups(): Promise<JsonMap[]> {
-      return asObjectList(await this.send('GET', '/traders/groups/mine'));
+    async myGroups({ signal }: ReadOptions = {}): Promise<JsonMap[]> {
+      return asObjectList(await this.send('GET', '/traders/groups/mine', { signal }));
     }
 
     /** A trader's profile; a paid group's trader is "tg:" and the group's source id. */
-    async traderDetail(id: string): Promise<JsonMap> {
-      return asObject(await this.send('GET', `/traders/${seg(id)}`));
+    async traderDetail(id: string, { signal }: ReadOptions = {}): Promise<JsonMap> {
+      return asObject(await this.send('GET', `/traders/${seg(id)}`, { signal }));
     }
 
     /** The count (a number or numeric text) truncated to an integer; 0 when the service sends none. */
-    async traderSubscriberCount(id: string): Promise<number> {
-      const data = asObject(await this.send('GET', `/subscriptions/traders/${seg(id)}/count`));
+    async traderSubscriberCount(id: string, { signal }: ReadOptions = {}): Promise<number> {
+      const data = asObject(await this.send('GET', `/subscriptions/traders/${seg(id)}/count`, { signal }));
       const count = data.subscriberCount;
       if (count === undefined || count === null) return 0;
       const n = truncatedNumberOf(count);
@@ -54,8 +55,8 @@ export function XqApiFeaturedMixin<B extends XqApiClass>(Base: B) {
     }
 
     /** The ids of the traders the viewer follows, as texts. */
-    async mySubscriptions(): Promise<string[]> {
-      const data = asObject(await this.send('GET', '/subscriptions/mine'));
+    async mySubscriptions({ signal }: ReadOptions = {}): Promise<string[]> {
+      const data = asObject(await this.send('GET', '/subscriptions/mine', { signal }));
       const ids = data.traderIds;
       if (ids === undefined || ids === null) return [];
       if (!Array.isArray(ids)) throw new MalformedAnswerError('"traderIds" is not a list');
@@ -72,8 +73,8 @@ export function XqApiFeaturedMixin<B extends XqApiClass>(Base: B) {
     }
 
     /** Strategy records in the service's order; all traders' when no id is given. */
-    async strategies(traderId?: string | null): Promise<unknown[]> {
-      return asList(await this.send('GET', '/strategies', { query: [['traderId', traderId]] }));
+    async strategies(traderId?: string | null, { signal }: ReadOptions = {}): Promise<unknown[]> {
+      return asList(await this.send('GET', '/strategies', { query: [['traderId', traderId]], signal }));
     }
 
     async publishStrategy(
@@ -93,8 +94,8 @@ export function XqApiFeaturedMixin<B extends XqApiClass>(Base: B) {
       return asObject(await this.send('POST', '/strategies', { json, ...write }));
     }
 
-    async canPublishStrategy(): Promise<boolean> {
-      const data = asObject(await this.send('GET', '/strategies/me/publisher'));
+    async canPublishStrategy({ signal }: ReadOptions = {}): Promise<boolean> {
+      const data = asObject(await this.send('GET', '/strategies/me/publisher', { signal }));
       return data.canPublish === true;
     }
   };

@@ -1,6 +1,6 @@
 import { intOf, isJsonMap, textOf, type JsonMap } from '../core/json/lenient';
 import { ApiException } from './api_exception';
-import { asList, asObject, seg } from './xq_api_base';
+import { asList, asObject, seg, type ReadOptions } from './xq_api_base';
 import type { XqApiClass } from './xq_api_mixin';
 
 /** The news feed asks for this many items a page. */
@@ -23,7 +23,7 @@ export interface NotificationPrefsChange {
 export function XqApiMarketMixin<B extends XqApiClass>(Base: B) {
   return class XqApiMarket extends Base {
     /** One page of the feed: "items" and "nextOffset". The feed's "lang" keeps the "_" form. */
-    async news(coin?: string | null, offset?: number | null): Promise<JsonMap> {
+    async news(coin?: string | null, offset?: number | null, { signal }: ReadOptions = {}): Promise<JsonMap> {
       return asObject(
         await this.send('GET', '/news', {
           query: [
@@ -32,6 +32,7 @@ export function XqApiMarketMixin<B extends XqApiClass>(Base: B) {
             ['coin', coin],
             ['lang', this.lang],
           ],
+          signal,
         }),
       );
     }
@@ -46,7 +47,7 @@ export function XqApiMarketMixin<B extends XqApiClass>(Base: B) {
     }
 
     /** `from` and `to` are ISO-8601 texts in UTC. */
-    async calendarEvents(category: string | null | undefined, from: string, to: string): Promise<unknown[]> {
+    async calendarEvents(category: string | null | undefined, from: string, to: string, { signal }: ReadOptions = {}): Promise<unknown[]> {
       return asList(
         await this.send('GET', '/calendar/events', {
           query: [
@@ -54,21 +55,22 @@ export function XqApiMarketMixin<B extends XqApiClass>(Base: B) {
             ['to', to],
             ['category', category],
           ],
+          signal,
         }),
       );
     }
 
     /** The live streams: "items" and "featured". */
-    async livePublic(): Promise<JsonMap> {
-      return asObject(await this.send('GET', '/live'));
+    async livePublic({ signal }: ReadOptions = {}): Promise<JsonMap> {
+      return asObject(await this.send('GET', '/live', { signal }));
     }
 
-    async longShortBoard(period: string): Promise<JsonMap> {
-      return asObject(await this.send('GET', '/market/long-short/board', { query: [['period', period]] }));
+    async longShortBoard(period: string, { signal }: ReadOptions = {}): Promise<JsonMap> {
+      return asObject(await this.send('GET', '/market/long-short/board', { query: [['period', period]], signal }));
     }
 
-    async notifications(): Promise<unknown[]> {
-      return asList(await this.send('GET', '/notifications'));
+    async notifications({ signal }: ReadOptions = {}): Promise<unknown[]> {
+      return asList(await this.send('GET', '/notifications', { signal }));
     }
 
     async markRead(id: string | number): Promise<void> {
@@ -80,14 +82,14 @@ export function XqApiMarketMixin<B extends XqApiClass>(Base: B) {
     }
 
     /** "unread" as a decimal integer; 0 for anything else. */
-    async unreadCount(): Promise<number> {
-      const data = await this.send('GET', '/notifications/unread-count');
+    async unreadCount({ signal }: ReadOptions = {}): Promise<number> {
+      const data = await this.send('GET', '/notifications/unread-count', { signal });
       if (!isJsonMap(data)) return 0;
       return intOf(textOf(data.unread)) ?? 0;
     }
 
-    async notificationPrefs(): Promise<JsonMap> {
-      return asObject(await this.send('GET', '/notifications/prefs'));
+    async notificationPrefs({ signal }: ReadOptions = {}): Promise<JsonMap> {
+      return asObject(await this.send('GET', '/notifications/prefs', { signal }));
     }
 
     /** Sends only the switches that are given. */
@@ -99,8 +101,8 @@ export function XqApiMarketMixin<B extends XqApiClass>(Base: B) {
     }
 
     /** The support contact's link, or null when the service has none. */
-    async supportTelegramUrl(): Promise<string | null> {
-      const data = await this.send('GET', '/site-config/support-telegram');
+    async supportTelegramUrl({ signal }: ReadOptions = {}): Promise<string | null> {
+      const data = await this.send('GET', '/site-config/support-telegram', { signal });
       if (!isJsonMap(data)) return null;
       const url = data.url;
       return typeof url === 'string' && url !== '' ? url : null;

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../core/json/lenient';
-import { asObject, asObjectList, seg, type WriteOptions } from './xq_api_base';
+import { asObject, asObjectList, seg, type ReadOptions, type WriteOptions } from './xq_api_base';
 import type { XqApiClass } from './xq_api_mixin';
 
 export type MartingaleVariant = 'vanilla' | 'managed' | 'lean';
@@ -14,8 +14,8 @@ export const AI_SIM_STRATEGY = 'ai';
  */
 export function XqApiSimMixin<B extends XqApiClass>(Base: B) {
   return class XqApiSim extends Base {
-    async martingaleRuns(): Promise<JsonMap[]> {
-      return asObjectList(await this.send('GET', '/martingale/runs'));
+    async martingaleRuns({ signal }: ReadOptions = {}): Promise<JsonMap[]> {
+      return asObjectList(await this.send('GET', '/martingale/runs', { signal }));
     }
 
     /** `side` is 1 for long and -1 for short, sent as a JSON integer. */
@@ -30,12 +30,12 @@ export function XqApiSimMixin<B extends XqApiClass>(Base: B) {
       );
     }
 
-    async martingaleRun(id: string): Promise<JsonMap> {
-      return asObject(await this.send('GET', `/martingale/runs/${seg(id)}`));
+    async martingaleRun(id: string, { signal }: ReadOptions = {}): Promise<JsonMap> {
+      return asObject(await this.send('GET', `/martingale/runs/${seg(id)}`, { signal }));
     }
 
-    async martingaleSummary(): Promise<JsonMap> {
-      return asObject(await this.send('GET', '/martingale/summary'));
+    async martingaleSummary({ signal }: ReadOptions = {}): Promise<JsonMap> {
+      return asObject(await this.send('GET', '/martingale/summary', { signal }));
     }
 
     async stopMartingaleRun(id: string): Promise<JsonMap> {
@@ -51,8 +51,8 @@ export function XqApiSimMixin<B extends XqApiClass>(Base: B) {
     }
 
     /** The whole simulation account view. */
-    async aiSimOverview(strategy: string): Promise<JsonMap> {
-      return asObject(await this.send('GET', '/sim/ai', { query: [['strategy', strategy]] }));
+    async aiSimOverview(strategy: string, { signal }: ReadOptions = {}): Promise<JsonMap> {
+      return asObject(await this.send('GET', '/sim/ai', { query: [['strategy', strategy]], signal }));
     }
 
     /** Answers a complete overview. */
@@ -79,8 +79,8 @@ export function XqApiSimMixin<B extends XqApiClass>(Base: B) {
     }
 
     /** The lab's data as it comes; the quant lab reads it. */
-    async quantLab(): Promise<unknown> {
-      return this.send('GET', '/quant-lab');
+    async quantLab({ signal }: ReadOptions = {}): Promise<unknown> {
+      return this.send('GET', '/quant-lab', { signal });
     }
   };
 }

@@ -1,12 +1,12 @@
 import type { JsonMap } from '../core/json/lenient';
-import { asList, asObject, seg, type WriteOptions } from './xq_api_base';
+import { asList, asObject, seg, type ReadOptions, type WriteOptions } from './xq_api_base';
 import type { XqApiClass } from './xq_api_mixin';
 
 /** Comments on a trader, and the onboarding of a trader with read-only exchange keys. */
 export function XqApiTraderCommentMixin<B extends XqApiClass>(Base: B) {
   return class XqApiTraderComment extends Base {
-    async traderComments(traderId: string): Promise<unknown[]> {
-      return asList(await this.send('GET', `/traders/${seg(traderId)}/comments`));
+    async traderComments(traderId: string, { signal }: ReadOptions = {}): Promise<unknown[]> {
+      return asList(await this.send('GET', `/traders/${seg(traderId)}/comments`, { signal }));
     }
 
     /** A reply names the comment it answers; the answer is the new comment. */

@@ -1,6 +1,6 @@
 import { isJsonMap, type JsonMap } from '../core/json/lenient';
 import { MalformedAnswerError } from './api_exception';
-import { asList, asObject, asObjectList, seg, type WriteOptions } from './xq_api_base';
+import { asList, asObject, asObjectList, seg, type ReadOptions, type WriteOptions } from './xq_api_base';
 import type { XqApiClass } from './xq_api_mixin';
 
 /** Every coupon that staff issue is valid this long. */
@@ -13,8 +13,8 @@ export const STAFF_COUPON_VALID_DAYS = 30;
 export function XqApiVipMixin<B extends XqApiClass>(Base: B) {
   return class XqApiVip extends Base {
     /** The plans and the quota of each tier. */
-    async vipPlans(): Promise<JsonMap> {
-      return asObject(await this.send('GET', '/vip/plans'));
+    async vipPlans({ signal }: ReadOptions = {}): Promise<JsonMap> {
+      return asObject(await this.send('GET', '/vip/plans', { signal }));
     }
 
     /** `chain` is the payment chain's code chosen at checkout. */
@@ -32,8 +32,8 @@ export function XqApiVipMixin<B extends XqApiClass>(Base: B) {
     }
 
     /** The order's current state; the checkout polls it. */
-    async vipOrder(id: string): Promise<JsonMap> {
-      return asObject(await this.send('GET', `/vip/orders/${seg(id)}`));
+    async vipOrder(id: string, { signal }: ReadOptions = {}): Promise<JsonMap> {
+      return asObject(await this.send('GET', `/vip/orders/${seg(id)}`, { signal }));
     }
 
     async submitVipTx(id: string, txHash: string): Promise<JsonMap> {
@@ -46,13 +46,13 @@ export function XqApiVipMixin<B extends XqApiClass>(Base: B) {
       return asObject(await this.send('POST', `/vip/orders/${seg(id)}/coupon`, { json }));
     }
 
-    async myCoupons(): Promise<JsonMap[]> {
-      return asObjectList(await this.send('GET', '/coupons/mine'));
+    async myCoupons({ signal }: ReadOptions = {}): Promise<JsonMap[]> {
+      return asObjectList(await this.send('GET', '/coupons/mine', { signal }));
     }
 
     /** Strict: one item that is not an object makes the whole answer malformed. */
-    async staffCouponTemplates(): Promise<JsonMap[]> {
-      const items = asList(await this.send('GET', '/coupons/staff-templates'));
+    async staffCouponTemplates({ signal }: ReadOptions = {}): Promise<JsonMap[]> {
+      const items = asList(await this.send('GET', '/coupons/staff-templates', { signal }));
       return items.map((item) => {
         if (!isJsonMap(item)) throw new MalformedAnswerError('a coupon template is not an object');
         return { ...item };
@@ -73,19 +73,19 @@ export function XqApiVipMixin<B extends XqApiClass>(Base: B) {
       await this.send('POST', '/rebate/bindings', { json: { exchange: exchange.toLowerCase(), exchangeUid } });
     }
 
-    async rebateSummary(): Promise<JsonMap> {
-      return asObject(await this.send('GET', '/rebate/summary'));
+    async rebateSummary({ signal }: ReadOptions = {}): Promise<JsonMap> {
+      return asObject(await this.send('GET', '/rebate/summary', { signal }));
     }
 
     /** All exchanges when none (or "") is given. */
-    async rebateLeaderboard(exchange?: string | null): Promise<JsonMap> {
+    async rebateLeaderboard(exchange?: string | null, { signal }: ReadOptions = {}): Promise<JsonMap> {
       return asObject(
-        await this.send('GET', '/rebate/leaderboard', { query: [['exchange', exchange ? exchange : null]] }),
+        await this.send('GET', '/rebate/leaderboard', { query: [['exchange', exchange ? exchange : null]], signal }),
       );
     }
 
-    async inviteStats(): Promise<JsonMap> {
-      return asObject(await this.send('GET', '/auth/invite/stats'));
+    async inviteStats({ signal }: ReadOptions = {}): Promise<JsonMap> {
+      return asObject(await this.send('GET', '/auth/invite/stats', { signal }));
     }
 
     async bindInviter(inviteCode: string): Promise<void> {

@@ -329,7 +329,7 @@ export function followSessionOfOtherTabs(store: { set: Setter }): () => void {
  */
 export const fetchCurrentUserAtom = atom(null, async (get, set, signal?: AbortSignal): Promise<CurrentUser> => {
   const account = get(accountRepositoryAtom);
-  const me = await account.me();
+  const me = await account.me({ signal });
   if (!signal?.aborted) await set(sessionApplyMeAtom, { me, token: account.token });
   return me;
 });

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import type { EmailCodePurpose } from '../../api/xq_api_auth';
 import { apiAtom, type XqApi } from '../../api/xq_api';
+import type { ReadOptions } from '../../api/xq_api_base';
 import { readCurrentUser, type CurrentUser } from '../models/current_user';
 import { devCodeOf } from '../models/email_auth';
 import { loginDeviceOf, type LoginDevice } from '../models/login_device';
@@ -15,8 +16,8 @@ export class AccountRepository {
   }
 
   /** Throws when the answer breaks the sign-in rules. */
-  async me(): Promise<CurrentUser> {
-    return readCurrentUser(await this._api.me());
+  async me(read: ReadOptions = {}): Promise<CurrentUser> {
+    return readCurrentUser(await this._api.me(read));
   }
 
   /** Sends a code; gives the code itself when the service told it and this build shows it. */
@@ -24,8 +25,8 @@ export class AccountRepository {
     return devCodeOf(await this._api.sendCode(email, purpose));
   }
 
-  async loginDevices(): Promise<LoginDevice[]> {
-    return (await this._api.loginDevices()).map(loginDeviceOf);
+  async loginDevices(read: ReadOptions = {}): Promise<LoginDevice[]> {
+    return (await this._api.loginDevices(read)).map(loginDeviceOf);
   }
 }
 

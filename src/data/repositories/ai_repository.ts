@@ -3,6 +3,7 @@ import type { AiTrack } from '../../api/ai_track';
 import { readApiCacheRaw, tryGetCachePrefs, writeApiCache } from '../../api/answer_cache';
 import { apiAtom, type XqApi } from '../../api/xq_api';
 import type { AiAnalyzeOptions, AiFeedbackValue } from '../../api/xq_api_ai';
+import type { ReadOptions } from '../../api/xq_api_base';
 import { AiAnalysisReply } from '../models/ai_analysis';
 import {
   myVotesOf,
@@ -51,8 +52,8 @@ export class AiRepository {
   }
 
   /** The latest signal of each symbol, in the service's order; the list as it came goes to the answer cache. */
-  async signals(): Promise<AiSignal[]> {
-    const list = await this._api.aiSignals();
+  async signals(read: ReadOptions = {}): Promise<AiSignal[]> {
+    const list = await this._api.aiSignals(read);
     void _writeSignalCache(list);
     return signalsOfJson(list) ?? [];
   }
@@ -68,13 +69,13 @@ export class AiRepository {
   }
 
   /** The community's counts by the service's keys. */
-  async signalVotes(): Promise<ReadonlyMap<string, SignalVoteCounts>> {
-    return signalVotesOf(await this._api.aiSignalVotes());
+  async signalVotes(read: ReadOptions = {}): Promise<ReadonlyMap<string, SignalVoteCounts>> {
+    return signalVotesOf(await this._api.aiSignalVotes(read));
   }
 
   /** The viewer's vote by base symbol, of the two sides a card shows. */
-  async myVotes(): Promise<ReadonlyMap<string, AiSignalSide>> {
-    return myVotesOf(await this._api.myAiSignalVotes());
+  async myVotes(read: ReadOptions = {}): Promise<ReadonlyMap<string, AiSignalSide>> {
+    return myVotesOf(await this._api.myAiSignalVotes(read));
   }
 
   /** Answers the symbol's counts after the vote. */
@@ -83,26 +84,26 @@ export class AiRepository {
   }
 
   /** Analyses a member has left today: null when unknown to the service, undefined when the answer says nothing usable. */
-  async quotaLeft(): Promise<number | null | undefined> {
-    return quotaLeftOf(await this._api.aiQuota());
+  async quotaLeft(read: ReadOptions = {}): Promise<number | null | undefined> {
+    return quotaLeftOf(await this._api.aiQuota(read));
   }
 
   /** The settled signal records, newest first. */
-  async signalHistory(): Promise<SignalRecord[]> {
-    return parseRecords(await this._api.signalHistory());
+  async signalHistory(read: ReadOptions = {}): Promise<SignalRecord[]> {
+    return parseRecords(await this._api.signalHistory(read));
   }
 
   /** The overall figures; null when the answer has no usable count. */
-  async signalAccuracy(): Promise<SignalAccuracy | null> {
-    return SignalAccuracy.fromJson(await this._api.signalAccuracy());
+  async signalAccuracy(read: ReadOptions = {}): Promise<SignalAccuracy | null> {
+    return SignalAccuracy.fromJson(await this._api.signalAccuracy(read));
   }
 
   feedback(turnId: string, value: AiFeedbackValue): Promise<void> {
     return this._api.aiFeedback(turnId, value);
   }
 
-  tracks(): Promise<AiTrack[]> {
-    return this._api.aiTracks();
+  tracks(read: ReadOptions = {}): Promise<AiTrack[]> {
+    return this._api.aiTracks(read);
   }
 }
 

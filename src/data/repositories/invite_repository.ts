@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { apiAtom, type XqApi } from '../../api/xq_api';
+import type { ReadOptions } from '../../api/xq_api_base';
 import { inviteeCountOf, inviteProfileOf, rebateSumsOf, type InviteProfile, type InviteStats } from '../models/invite_stats';
 import { keptAnswer, readKeptAnswer, type KeptAnswer } from './kept_answer';
 
@@ -14,18 +15,18 @@ export class InviteRepository {
   constructor(private readonly _api: XqApi) {}
 
   /** The user's invite code and whether an inviter is bound. */
-  async profile(): Promise<InviteProfile> {
-    return inviteProfileOf(await this._api.me());
+  async profile(read: ReadOptions = {}): Promise<InviteProfile> {
+    return inviteProfileOf(await this._api.me(read));
   }
 
   /** The number of friends invited. */
-  async inviteeCount(): Promise<KeptAnswer<number | null>> {
-    return keptAnswer(_STATS_KEY, await this._api.inviteStats(), inviteeCountOf);
+  async inviteeCount(read: ReadOptions = {}): Promise<KeptAnswer<number | null>> {
+    return keptAnswer(_STATS_KEY, await this._api.inviteStats(read), inviteeCountOf);
   }
 
   /** The total and this month's rebate. */
-  async rebateSums(): Promise<KeptAnswer<Pick<InviteStats, 'total' | 'month'>>> {
-    return keptAnswer(_SUMMARY_KEY, await this._api.rebateSummary(), rebateSumsOf);
+  async rebateSums(read: ReadOptions = {}): Promise<KeptAnswer<Pick<InviteStats, 'total' | 'month'>>> {
+    return keptAnswer(_SUMMARY_KEY, await this._api.rebateSummary(read), rebateSumsOf);
   }
 
   /** The statistics `userId` kept on a recent visit; null when none are. */

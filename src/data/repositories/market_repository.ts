@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { isJsonMap } from '../../core/json/lenient';
 import { apiAtom, type XqApi } from '../../api/xq_api';
+import type { ReadOptions } from '../../api/xq_api_base';
 import { LsBoardSnapshot } from '../long_short_board';
 import { CalEvent } from '../models/cal_event';
 import { readLiveAnswer, type LiveAnswer } from '../models/live_feed';
@@ -13,32 +14,32 @@ export class MarketRepository {
   constructor(private readonly _api: XqApi) {}
 
   /** One page of the feed; one unreadable item fails the page. */
-  async news(coin: string | null, offset: number | null): Promise<NewsFeedAnswer> {
-    return readNewsFeedAnswer(await this._api.news(coin, offset));
+  async news(coin: string | null, offset: number | null, read: ReadOptions = {}): Promise<NewsFeedAnswer> {
+    return readNewsFeedAnswer(await this._api.news(coin, offset, read));
   }
 
   /** The events between two ISO-8601 times in UTC; an unreadable event time is the time of the answer. */
-  async calendarEvents(category: string | null, from: string, to: string): Promise<CalEvent[]> {
-    const rows = await this._api.calendarEvents(category, from, to);
+  async calendarEvents(category: string | null, from: string, to: string, read: ReadOptions = {}): Promise<CalEvent[]> {
+    const rows = await this._api.calendarEvents(category, from, to, read);
     const readAt = new Date();
     return rows.filter(isJsonMap).map((json) => CalEvent.fromJson(json, readAt));
   }
 
-  async live(): Promise<LiveAnswer> {
-    return readLiveAnswer(await this._api.livePublic());
+  async live(read: ReadOptions = {}): Promise<LiveAnswer> {
+    return readLiveAnswer(await this._api.livePublic(read));
   }
 
-  async longShortBoard(period: string): Promise<LsBoardSnapshot> {
-    return LsBoardSnapshot.fromJson(await this._api.longShortBoard(period));
+  async longShortBoard(period: string, read: ReadOptions = {}): Promise<LsBoardSnapshot> {
+    return LsBoardSnapshot.fromJson(await this._api.longShortBoard(period, read));
   }
 
   /** The messages the message centre lists, in the service's order. */
-  async notifications(): Promise<RemoteMsg[]> {
-    return messagesFromList(await this._api.notifications());
+  async notifications(read: ReadOptions = {}): Promise<RemoteMsg[]> {
+    return messagesFromList(await this._api.notifications(read));
   }
 
-  async notificationPrefs(): Promise<NotificationPrefs> {
-    return readNotificationPrefs(await this._api.notificationPrefs());
+  async notificationPrefs(read: ReadOptions = {}): Promise<NotificationPrefs> {
+    return readNotificationPrefs(await this._api.notificationPrefs(read));
   }
 }
 

@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { apiAtom, type XqApi } from '../../api/xq_api';
+import type { ReadOptions } from '../../api/xq_api_base';
 import { readAiSimOverview, type AiSimOverview } from '../models/ai_sim_overview';
 import { readRunDetail, readSummaryGroups, type MartingaleRunDetail, type MartingaleSummaryGroup } from '../models/martingale_detail';
 import { readMartingaleRun, readMartingaleRuns, type MartingaleRun } from '../models/martingale_run';
@@ -20,8 +21,8 @@ const _AI_KEY = `/sim/ai?strategy=${_AI_STRATEGY}`;
 export class SimRepository {
   constructor(private readonly _api: XqApi) {}
 
-  async martingaleRuns(): Promise<MartingaleRun[]> {
-    return readMartingaleRuns(await this._api.martingaleRuns());
+  async martingaleRuns(read: ReadOptions = {}): Promise<MartingaleRun[]> {
+    return readMartingaleRuns(await this._api.martingaleRuns(read));
   }
 
   /** Answers the new run. */
@@ -29,13 +30,13 @@ export class SimRepository {
     return readMartingaleRun(await this._api.startMartingaleRun(...args));
   }
 
-  async martingaleRun(id: string): Promise<MartingaleRunDetail> {
-    return readRunDetail(await this._api.martingaleRun(id));
+  async martingaleRun(id: string, read: ReadOptions = {}): Promise<MartingaleRunDetail> {
+    return readRunDetail(await this._api.martingaleRun(id, read));
   }
 
   /** Averages by variant and side across the service's paper runs. */
-  async martingaleSummary(): Promise<MartingaleSummaryGroup[]> {
-    return readSummaryGroups(await this._api.martingaleSummary());
+  async martingaleSummary(read: ReadOptions = {}): Promise<MartingaleSummaryGroup[]> {
+    return readSummaryGroups(await this._api.martingaleSummary(read));
   }
 
   /** Answers the stopped run. */
@@ -53,8 +54,8 @@ export class SimRepository {
   }
 
   /** The runs, with the way to keep the answer for the automatic strategies' next showing. */
-  async martingaleRunsToKeep(): Promise<KeptAnswer<MartingaleRun[]>> {
-    return keptAnswer(_RUNS_KEY, await this._api.martingaleRuns(), readMartingaleRuns);
+  async martingaleRunsToKeep(read: ReadOptions = {}): Promise<KeptAnswer<MartingaleRun[]>> {
+    return keptAnswer(_RUNS_KEY, await this._api.martingaleRuns(read), readMartingaleRuns);
   }
 
   /** The runs `userId` kept a moment ago; null when none are. */
@@ -63,8 +64,8 @@ export class SimRepository {
   }
 
   /** The AI template's account, with the way to keep the answer for the automatic strategies' next showing. */
-  async aiOverviewToKeep(): Promise<KeptAnswer<AiSimOverview>> {
-    return keptAnswer(_AI_KEY, await this._api.aiSimOverview(_AI_STRATEGY), readAiSimOverview);
+  async aiOverviewToKeep(read: ReadOptions = {}): Promise<KeptAnswer<AiSimOverview>> {
+    return keptAnswer(_AI_KEY, await this._api.aiSimOverview(_AI_STRATEGY, read), readAiSimOverview);
   }
 
   /** The AI template's account as `userId` kept it a moment ago; null when it is not kept. */
@@ -72,8 +73,8 @@ export class SimRepository {
     return readKeptAnswer(_AI_KEY, AUTO_CACHE_MAX_AGE_MS, userId, readAiSimOverview);
   }
 
-  async aiSimOverview(strategy: string): Promise<AiSimOverview> {
-    return readAiSimOverview(await this._api.aiSimOverview(strategy));
+  async aiSimOverview(strategy: string, read: ReadOptions = {}): Promise<AiSimOverview> {
+    return readAiSimOverview(await this._api.aiSimOverview(strategy, read));
   }
 
   /** Answers the whole overview of the started account. */
@@ -100,8 +101,8 @@ export class SimRepository {
   }
 
   /** The lab's strategies; whatever else the answer holds reads as none. */
-  async quantLab(): Promise<QuantLabStrategy[]> {
-    return parseQuantLab(await this._api.quantLab());
+  async quantLab(read: ReadOptions = {}): Promise<QuantLabStrategy[]> {
+    return parseQuantLab(await this._api.quantLab(read));
   }
 }
 

@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { apiAtom, type XqApi } from '../../api/xq_api';
+import type { ReadOptions } from '../../api/xq_api_base';
 import { readCoupon, readStaffCouponTemplate, type Coupon, type StaffCouponTemplate } from '../models/coupon_rules';
 import { rebateBoardOf, type RebateBoard } from '../models/rebate_leaderboard';
 import { vipCatalogOf, type VipCatalog } from '../models/vip_plan_catalog';
@@ -10,8 +11,8 @@ export class VipRepository {
   constructor(private readonly _api: XqApi) {}
 
   /** An answer that cannot be read fails like any other failure. */
-  async plans(): Promise<VipCatalog> {
-    return vipCatalogOf(await this._api.vipPlans());
+  async plans(read: ReadOptions = {}): Promise<VipCatalog> {
+    return vipCatalogOf(await this._api.vipPlans(read));
   }
 
   // The writes take the operation's own arguments, so that every option of a write reaches it.
@@ -24,13 +25,13 @@ export class VipRepository {
   }
 
   /** The order as the service has it now. */
-  async order(id: string): Promise<VipOrder> {
-    return readVipOrder(await this._api.vipOrder(id));
+  async order(id: string, read: ReadOptions = {}): Promise<VipOrder> {
+    return readVipOrder(await this._api.vipOrder(id, read));
   }
 
   /** What the service now says of an order: the fields of the keys its answer carries. */
-  async orderChange(id: string): Promise<Partial<VipOrder>> {
-    return readVipOrderChange(await this._api.vipOrder(id));
+  async orderChange(id: string, read: ReadOptions = {}): Promise<Partial<VipOrder>> {
+    return readVipOrderChange(await this._api.vipOrder(id, read));
   }
 
   async submitTx(...args: Parameters<XqApi['submitVipTx']>): Promise<Partial<VipOrder>> {
@@ -42,17 +43,17 @@ export class VipRepository {
     return readVipOrderChange(await this._api.changeOrderCoupon(...args));
   }
 
-  async myCoupons(): Promise<Coupon[]> {
-    return (await this._api.myCoupons()).map(readCoupon);
+  async myCoupons(read: ReadOptions = {}): Promise<Coupon[]> {
+    return (await this._api.myCoupons(read)).map(readCoupon);
   }
 
-  async staffCouponTemplates(): Promise<StaffCouponTemplate[]> {
-    return (await this._api.staffCouponTemplates()).map(readStaffCouponTemplate);
+  async staffCouponTemplates(read: ReadOptions = {}): Promise<StaffCouponTemplate[]> {
+    return (await this._api.staffCouponTemplates(read)).map(readStaffCouponTemplate);
   }
 
   /** All exchanges when none (or "") is given. */
-  async rebateLeaderboard(exchange: string | null): Promise<RebateBoard> {
-    return rebateBoardOf(await this._api.rebateLeaderboard(exchange));
+  async rebateLeaderboard(exchange: string | null, read: ReadOptions = {}): Promise<RebateBoard> {
+    return rebateBoardOf(await this._api.rebateLeaderboard(exchange, read));
   }
 }
 

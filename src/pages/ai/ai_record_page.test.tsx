@@ -1,6 +1,8 @@
-import { fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { mockControl } from '../../../mock/control';
+import { NetworkRecoveryCoordinator } from '../../api/network_recovery_coordinator';
+import { currentToast } from '../../widgets/kit/xq_toast';
 import AiRecordPage from './ai_record_page';
 import { renderAiHost } from '../../testing/ai_testing';
 
@@ -34,5 +36,24 @@ describe('AiRecordPage', () => {
     const row = await screen.findByTestId('rec-row');
     expect(row).toHaveTextContent(/BTC\s*—\s*Up\s*—\s*—\s*Hit/);
     expect(screen.queryByTestId('rec-symbol-chips')).toBeNull();
+  });
+
+  it('leaving the page cancels its request on the wire, and the cancel marks nothing and says nothing', async () => {
+    NetworkRecoveryCoordinator.resetForTesting();
+    mockControl.setFault({ method: 'GET', path: '/ai/signals/history', fault: { kind: 'hold' } });
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    renderAiHost(<AiRecordPage />);
+    await vi.waitFor(() => expect(mockControl.heldCount()).toBe(1));
+    const request = fetchSpy.mock.calls
+      .map(([input]) => input)
+      .find((r): r is Request => r instanceof Request && r.url.endsWith('/ai/signals/history'));
+    expect(request?.signal.aborted).toBe(false);
+    cleanup();
+    expect(request?.signal.aborted).toBe(true);
+    // The held answer may still come: the page is gone and nobody takes it for the network's state.
+    mockControl.release();
+    await Promise.allSettled(fetchSpy.mock.results.map((r) => r.value as Promise<unknown>));
+    expect(NetworkRecoveryCoordinator.instance.phase).toBe('online');
+    expect(currentToast()).toBeNull();
   });
 });

@@ -37,7 +37,7 @@ export default function AiRecordPage() {
   const s = useXQStrings();
   const store = useStore();
   const history = useLoad({
-    load: () => store.get(aiRepositoryAtom).signalHistory(),
+    load: (signal) => store.get(aiRepositoryAtom).signalHistory({ signal }),
     // No records is an answer too: the tabs, the chips and the empty text handle it.
     isEmpty: () => false,
   });

@@ -1,13 +1,12 @@
 // The staff list of the AI's tracked trade ideas, with their realized and open results.
-import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useStore } from 'jotai';
+import { useState, type CSSProperties } from 'react';
 import type { AiTrack } from '../../api/ai_track';
-import { sessionAtom, type Session } from '../../api/session';
 import { fmtCostPct, fmtPnlPct, summarizeAiTracks, type AiTrackSummary } from '../../data/ai_track_pnl';
 import { timeAgoText } from '../../data/time_ago';
 import { aiRepositoryAtom } from '../../data/repositories/ai_repository';
 import { useXQStrings } from '../../l10n/xq_strings';
-import { refreshSessionQuietlyAtom, sessionRestoredAtom } from '../../state/session_store';
+import { useStaffGate } from '../../widgets/account/use_staff_gate';
 import { TrackRecordKeys } from '../../widgets/ai/track_record_keys';
 import { XQAiAssetLogo } from '../../widgets/ai/xq_ai_asset_logo';
 import { XQCard } from '../../widgets/kit/xq_card';
@@ -15,16 +14,12 @@ import { XQEmpty } from '../../widgets/kit/xq_empty';
 import { XqSubHeader } from '../../widgets/kit/xq_nav';
 import { LoadingCenter, LoadView } from '../../widgets/load/load_views';
 import { useLoad } from '../../widgets/load/use_load';
-import { useAppNavigator } from '../../widgets/navigation/navigation';
 import { ViewKeys } from '../../widgets/view_keys';
 import { XQRefresh } from '../../widgets/xq_refresh';
 import styles from './ai_tracks_page.module.css';
 
 const _UP_TEXT = 'var(--zv-up-text)';
 const _DOWN_TEXT = 'var(--zv-down-text)';
-
-/** Who the page is for: a staff member's id, or null for anyone else. */
-const _staffId = (s: Session | null): string | null => (s && s.isStaff ? s.userId : null);
 
 /** The entry range: one price when both ends agree or only one is known. */
 export function _entryText(entryLo: string, entryHi: string): string {
@@ -56,27 +51,15 @@ function _statusColours(status: string): { text: string; tint: string } {
 export default function AiTracksPage() {
   const s = useXQStrings();
   const store = useStore();
-  const navigator = useAppNavigator();
-  const session = useAtomValue(sessionAtom);
-  const restored = useAtomValue(sessionRestoredAtom);
-  const staffId = _staffId(session);
+  const staffId = useStaffGate()?.userId ?? null;
   // Keyed by the staff member: another one (or the flag going) drops what was shown and
   // any answer still on its way for the one before.
   const tracks = useLoad({
     key: staffId,
     enabled: staffId !== null,
-    load: () => store.get(aiRepositoryAtom).tracks(),
+    load: (signal) => store.get(aiRepositoryAtom).tracks({ signal }),
   });
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
-  const mounted = useRef(true);
-  const redirected = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Another user or a change of the staff flag folds every row again.
   const [seenStaffId, setSeenStaffId] = useState(staffId);
@@ -84,29 +67,6 @@ export default function AiTracksPage() {
     setSeenStaffId(staffId);
     setExpanded(new Set());
   }
-
-  useEffect(() => {
-    if (staffId !== null) {
-      redirected.current = false;
-      return;
-    }
-    // Nobody is sent away before the stored session is back.
-    if (!restored || redirected.current) return;
-    redirected.current = true;
-    let live = true;
-    // A session fresh from sign-in carries no staff flag: the service is asked once.
-    const signedIn = store.get(sessionAtom) !== null;
-    void (signedIn ? store.set(refreshSessionQuietlyAtom) : Promise.resolve()).then(() => {
-      requestAnimationFrame(() => {
-        if (live && mounted.current && _staffId(store.get(sessionAtom)) === null) navigator.go('/profile');
-      });
-    });
-    return () => {
-      live = false;
-      // A trial unmount (StrictMode) or a new session decides again.
-      redirected.current = false;
-    };
-  }, [staffId, restored, navigator, store]);
 
   if (staffId === null) return <div className={styles.page} />;
 

@@ -280,7 +280,7 @@ export function VipCheckoutPage({ order: initial, offeredUsdt }: VipCheckoutPage
   };
 
   // The picker's coupons: a failure says so in the picker's place, with a Retry.
-  const coupons = useLoad({ load: () => api().myCoupons() });
+  const coupons = useLoad({ load: (signal) => api().myCoupons({ signal }) });
 
   const onMount = useEffectEvent(() => {
     void paidAccess().handle(cur.current.order);

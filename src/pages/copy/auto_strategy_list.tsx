@@ -138,7 +138,7 @@ export function AutoStrategyList({ ref }: { ref?: Ref<ReloadableList> }) {
       if (!_isStaff(store.get(sessionAtom))) return new Map();
       const uid = store.get(sessionAtom)?.userId ?? '';
       const sim = store.get(simRepositoryAtom);
-      const [runs, overview] = await Promise.allSettled([sim.martingaleRunsToKeep(), sim.aiOverviewToKeep()]);
+      const [runs, overview] = await Promise.allSettled([sim.martingaleRunsToKeep({ signal }), sim.aiOverviewToKeep({ signal })]);
       const next = new Map<_TplId, RunStatus>();
       if (runs.status === 'fulfilled') _applyRuns(next, runs.value.model);
       const ai = overview.status === 'fulfilled' ? RunStatus.fromOverview(overview.value.model) : null;

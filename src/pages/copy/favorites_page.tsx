@@ -21,7 +21,7 @@ export default function FavoritesPage() {
   const traders = useLoad({
     key: session?.userId,
     enabled: session !== null,
-    load: async () => (await store.get(traderRepositoryAtom).leaderboard()).map(copyPresentTrader),
+    load: async (signal) => (await store.get(traderRepositoryAtom).leaderboard({}, { signal })).map(copyPresentTrader),
   });
 
   if (!session) return <div className={styles.page} data-testid={ViewKeys.screen('FavoritesPage')} />;

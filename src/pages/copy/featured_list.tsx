@@ -102,19 +102,19 @@ export function FeaturedTraderList({ groups, ref }: FeaturedTraderListProps) {
     isEmpty: (value) => value.items.length === 0,
     load: async (signal): Promise<_Rows> => {
       const traders = store.get(traderRepositoryAtom);
-      const items = groups ? await traders.premiumGroups() : await traders.featured();
+      const items = groups ? await traders.premiumGroups({ signal }) : await traders.featured({ signal });
       const before = rows.value ?? _noMarks;
       if (groups) return { items, ..._noMarks };
       let latest = before.latest;
       try {
-        latest = await traders.latestStrategyTimes();
+        latest = await traders.latestStrategyTimes({ signal });
       } catch {
         // The marks keep the strategies seen before.
       }
       let seen = before.seen;
       if (!signal.aborted && store.get(sessionAtom)) {
         try {
-          const ids = await store.get(apiAtom).mySubscriptions();
+          const ids = await store.get(apiAtom).mySubscriptions({ signal });
           // Like every other answer of the list, an abandoned run's set is dropped.
           if (!signal.aborted) {
             store.set(traderSubscriptionsAtom, new Set(ids));

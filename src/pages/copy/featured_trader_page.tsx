@@ -69,28 +69,28 @@ export default function FeaturedTraderPage({ id, trader = null }: FeaturedTrader
     key: access,
     initial: carry.next,
     isEmpty: () => false,
-    load: () => traders().detail(id),
+    load: (signal) => traders().detail(id, { signal }),
   });
   const strategies = useLoad({
     key: access,
     isEmpty: () => false,
     onRefreshFailed: _quiet,
-    load: () => traders().strategies(id),
+    load: (signal) => traders().strategies(id, { signal }),
   });
   const comments = useLoad({
     key: id,
     enabled: !noComments,
     isEmpty: () => false,
     onRefreshFailed: _quiet,
-    load: () => traders().comments(id, s),
+    load: (signal) => traders().comments(id, s, { signal }),
   });
-  const count = useLoad({ key: id, isEmpty: () => false, onRefreshFailed: _quiet, load: () => api().traderSubscriberCount(id) });
+  const count = useLoad({ key: id, isEmpty: () => false, onRefreshFailed: _quiet, load: (signal) => api().traderSubscriberCount(id, { signal }) });
   const subs = useLoad({
     key: session?.userId,
     enabled: session !== null,
     onRefreshFailed: _quiet,
     load: async (signal) => {
-      const ids = await api().mySubscriptions();
+      const ids = await api().mySubscriptions({ signal });
       if (!signal.aborted) store.set(traderSubscriptionsAtom, new Set(ids));
       return ids;
     },

@@ -26,7 +26,7 @@ export default function MyGroupsPage() {
   const session = useAtomValue(sessionAtom);
   const revision = useAtomValue(groupAccessRevisionAtom);
   // The service answers for whoever asks, signed in or not.
-  const groups = useLoad({ key: `${session?.userId ?? ''}|${revision}`, load: () => store.get(traderRepositoryAtom).myGroups() });
+  const groups = useLoad({ key: `${session?.userId ?? ''}|${revision}`, load: (signal) => store.get(traderRepositoryAtom).myGroups({ signal }) });
 
   /** Waits for an opened page to close, then loads again. */
   const open = (opened: Promise<unknown>) => {

@@ -79,7 +79,7 @@ export default function SearchPage() {
   const [history, setHistory] = useState<readonly string[]>(SEARCH_HISTORY_SEED);
   const lists = useLoad({
     isEmpty: () => false,
-    load: async () => {
+    load: async (signal) => {
       const repo = store.get(traderRepositoryAtom);
       let failure: unknown = null;
       const attempt = async <T,>(request: Promise<T>): Promise<T | null> => {
@@ -91,8 +91,8 @@ export default function SearchPage() {
         }
       };
       // One after the other, the second also when the first fails.
-      const recommended = await attempt(repo.recommended());
-      const leaderboard = await attempt(repo.leaderboard());
+      const recommended = await attempt(repo.recommended({ signal }));
+      const leaderboard = await attempt(repo.leaderboard({}, { signal }));
       if (failure !== null) throw failure;
       return { recommended, leaderboard };
     },

@@ -23,7 +23,9 @@ export default function TradersPage() {
   const s = useXQStrings();
   const store = useStore();
   const nav = useAppNavigator();
-  const traders = useLoad({ load: () => store.get(traderRepositoryAtom).leaderboard({ type: 'followers', limit: _POPULAR_LIMIT }) });
+  const traders = useLoad({
+    load: (signal) => store.get(traderRepositoryAtom).leaderboard({ type: 'followers', limit: _POPULAR_LIMIT }, { signal }),
+  });
 
   return (
     <div className={page.page} data-testid={ViewKeys.screen('TradersPage')}>

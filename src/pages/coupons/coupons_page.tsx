@@ -92,7 +92,7 @@ export default function CouponsPage() {
     enabled: session !== null,
     load: async (signal) => {
       const uid = session?.userId ?? '';
-      const list = await store.get(vipRepositoryAtom).myCoupons();
+      const list = await store.get(vipRepositoryAtom).myCoupons({ signal });
       // The seen marks steer the next user's badge too: only the asking user's answer sets them.
       if (!signal.aborted && (await isStillSignedIn(store, uid)) && !signal.aborted) {
         await markCouponsSeen(list.map((c) => c.id));

@@ -1,15 +1,14 @@
-import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useStore } from 'jotai';
+import { useState } from 'react';
 import { isOutcomeUnknown } from '../../api/api_exception';
 import { OnceWrite } from '../../api/once_write';
-import { sessionAtom } from '../../api/session';
 import { apiAtom } from '../../api/xq_api';
 import { userMessageOf } from '../../core/error/user_message';
 import type { StaffCouponTemplate } from '../../data/models/coupon_rules';
 import { vipRepositoryAtom } from '../../data/repositories/vip_repository';
 import { fill } from '../../l10n/xq_strings_base';
 import { useXQStrings } from '../../l10n/xq_strings';
-import { sessionRestoredAtom } from '../../state/session_store';
+import { useStaffGate } from '../../widgets/account/use_staff_gate';
 import { useIsMounted } from '../../widgets/ai/use_mounted';
 import { XQButton } from '../../widgets/kit/xq_button';
 import { XQInput } from '../../widgets/kit/xq_input';
@@ -62,30 +61,19 @@ export default function StaffCouponPage() {
   const store = useStore();
   const nav = useAppNavigator();
   const isMounted = useIsMounted();
-  const session = useAtomValue(sessionAtom);
-  const restored = useAtomValue(sessionRestoredAtom);
-  const staff = session?.isStaff === true;
+  const staffId = useStaffGate()?.userId ?? null;
   const [email, setEmail] = useState('');
   const [chosenId, setChosenId] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
   const [issue] = useState(() => new OnceWrite());
   // Whether the shown request is the one whose answer was lost: its button then checks.
   const [unknown, setUnknown] = useState<string | null>(null);
-  const sentBack = useRef(false);
   // The flag is read live: one that comes later (the current-user answer after a sign-in) loads then.
   const templates = useLoad({
-    key: staff ? session.userId : null,
-    enabled: staff,
-    load: () => store.get(vipRepositoryAtom).staffCouponTemplates(),
+    key: staffId,
+    enabled: staffId !== null,
+    load: (signal) => store.get(vipRepositoryAtom).staffCouponTemplates({ signal }),
   });
-
-  useEffect(() => {
-    // Only staff may be here; anyone else is sent back at once, and once only. Nobody is
-    // sent away before the stored session is back.
-    if (staff || !restored || sentBack.current || !nav.canPop()) return;
-    sentBack.current = true;
-    nav.pop();
-  }, [staff, restored, nav]);
 
   const list = templates.value ?? [];
   // The first template is chosen until the user picks another.

@@ -127,10 +127,10 @@ export default function InvitePage() {
         signal.throwIfAborted();
         return answer;
       };
-      const profile = await answered(repo.profile());
-      const friends = await answered(repo.inviteeCount());
+      const profile = await answered(repo.profile({ signal }));
+      const friends = await answered(repo.inviteeCount({ signal }));
       void friends.keep(uid, asker);
-      const sums = await answered(repo.rebateSums());
+      const sums = await answered(repo.rebateSums({ signal }));
       void sums.keep(uid, asker);
       return { ...profile, stats: { friends: friends.model, ...sums.model } };
     },

@@ -89,7 +89,7 @@ export function LiveFeedView({ id }: { id: string | null }) {
   const feed = useLoad<LiveFeedState>({
     key: id,
     isEmpty: (state) => state.selected === null,
-    load: async () => applyLiveAnswer(await store.get(marketRepositoryAtom).live(), id),
+    load: async (signal) => applyLiveAnswer(await store.get(marketRepositoryAtom).live({ signal }), id),
   });
 
   const open = (item: LiveItem) => feed.update((st) => openLive(st, item));

@@ -87,7 +87,7 @@ export default function MessagesPage() {
     key: `${session?.userId ?? ''}|${round}`,
     enabled: session !== null,
     isEmpty: () => false,
-    load: () => store.get(marketRepositoryAtom).notifications(),
+    load: (signal) => store.get(marketRepositoryAtom).notifications({ signal }),
   });
   const failed = list.state.kind === 'failed';
   const state: MessageCentre = list.value ? { sampleUnread: before.sampleUnread, remote: list.value } : failed ? _nothing : before;

@@ -45,11 +45,11 @@ export function CalendarFeedView({ showGrid }: { showGrid: boolean }) {
 
   const load = useLoad<readonly CalEvent[]>({
     isEmpty: () => false,
-    load: async () => {
+    load: async (signal) => {
       const now = Date.now();
       const from = new Date(now - CAL_LOOK_BACK_MS).toISOString();
       const to = new Date(now + CAL_LOOK_AHEAD_MS).toISOString();
-      return store.get(marketRepositoryAtom).calendarEvents(asked.current, from, to);
+      return store.get(marketRepositoryAtom).calendarEvents(asked.current, from, to, { signal });
     },
   });
   const events = load.value ?? [];

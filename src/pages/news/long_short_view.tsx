@@ -73,8 +73,8 @@ export function LongShortView() {
   const [pick, setPick] = useState({ index: _DEFAULT_PERIOD });
   const board = useLoad({
     key: pick,
+    load: (signal) => store.get(marketRepositoryAtom).longShortBoard(LSR_PERIODS[pick.index]![0], { signal }),
     isEmpty: (snapshot) => snapshot.entries.length === 0,
-    load: () => store.get(marketRepositoryAtom).longShortBoard(LSR_PERIODS[pick.index]![0]),
   });
   const snapshot = board.value ?? null;
 

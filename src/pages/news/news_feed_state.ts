@@ -141,7 +141,7 @@ export class NewsFeedState {
       const coin = this._snapshot.coin;
       let data;
       try {
-        data = await this._api().news(coin, null);
+        data = await this._api().news(coin, null, { signal });
       } catch (error) {
         if (signal.aborted || this._snapshot.coin === coin) throw error;
         continue;

@@ -60,7 +60,7 @@ export default function PushSettingsPage() {
   // failure keeps the phone's, quietly.
   const prefs = useLoad<_Values>({
     initial: stored,
-    load: () => store.get(marketRepositoryAtom).notificationPrefs(),
+    load: (signal) => store.get(marketRepositoryAtom).notificationPrefs({ signal }),
   });
   const values = prefs.value ?? stored;
 

@@ -31,7 +31,7 @@ export default function SettingsPage() {
   // The built-in link until the service's own arrives; a failure or no link keeps it, quietly.
   const support = useLoad({
     initial: defaultSupportLink(),
-    load: async () => (await store.get(apiAtom).supportTelegramUrl()) || defaultSupportLink(),
+    load: async (signal) => (await store.get(apiAtom).supportTelegramUrl({ signal })) || defaultSupportLink(),
   });
   const supportLink = support.value ?? defaultSupportLink();
 

@@ -10,6 +10,8 @@ import RebateLeaderboardPage, { LeaderboardKeys } from './rebate_leaderboard_pag
 import { renderRebateView } from '../../testing/rebate_testing';
 
 let _asked: string[] = [];
+/** The requests as the fake received them, by exchange, the latest of each. */
+let _requests = new Map<string, Request>();
 /** Requests of these exchanges wait until the test opens the gate; those that should fail. */
 let _held = new Map<string, Promise<void>>();
 let _failing = new Set<string>();
@@ -17,6 +19,7 @@ let _failing = new Set<string>();
 /** Answers each exchange with a board of its own total and `rows` rows. */
 function boards(rows: (exchange: string) => number) {
   _asked = [];
+  _requests = new Map();
   _held = new Map();
   _failing = new Set();
   mockServer.use(
@@ -24,6 +27,7 @@ function boards(rows: (exchange: string) => number) {
       const search = new URL(request.url).search;
       _asked.push(search);
       const ex = new URL(request.url).searchParams.get('exchange') ?? 'all';
+      _requests.set(ex, request);
       await _held.get(ex);
       _held.delete(ex);
       if (_failing.delete(ex)) return HttpResponse.error();
@@ -46,7 +50,10 @@ describe('the rebate leaderboard', () => {
     _held.set('bitget', bitget.promise);
     fireEvent.click(screen.getByTestId(LeaderboardKeys.chip('Bitget')));
     await waitFor(() => expect(asked()).toHaveLength(2));
+    expect(_requests.get('bitget')?.signal.aborted).toBe(false);
     fireEvent.click(screen.getByTestId(LeaderboardKeys.chip('Gate')));
+    // The chip left behind cancels its request on the wire.
+    await waitFor(() => expect(_requests.get('bitget')?.signal.aborted).toBe(true));
     await waitFor(() => expect(total()).toBe('400 U rebated in total'));
     await act(async () => {
       bitget.open();

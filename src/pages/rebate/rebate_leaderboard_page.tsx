@@ -160,7 +160,7 @@ export default function RebateLeaderboardPage({ ex }: RebateLeaderboardPageProps
   // Each choice is its own load: an answer for a chip already left is dropped.
   const board = useLoad({
     key: selected,
-    load: () => store.get(vipRepositoryAtom).rebateLeaderboard(selected?.toLowerCase() ?? null),
+    load: (signal) => store.get(vipRepositoryAtom).rebateLeaderboard(selected?.toLowerCase() ?? null, { signal }),
   });
   // What the chip before showed stays on screen while the new choice loads.
   const [previous, setPrevious] = useState<RebateBoard | null>(null);

@@ -95,7 +95,7 @@ export default function AiSimPage({ strategy }: AiSimPageProps) {
   const overviewLoad = useLoad<_Shown>({
     key: session ? `${session.userId}:${simStrategy}` : null,
     enabled: session !== null,
-    load: async () => ({ overview: await store.get(simRepositoryAtom).aiSimOverview(simStrategy), loadedAt: new Date() }),
+    load: async (signal) => ({ overview: await store.get(simRepositoryAtom).aiSimOverview(simStrategy, { signal }), loadedAt: new Date() }),
     onRefreshFailed: simRefreshFailed,
   });
   const load = useReloadAfterChange(overviewLoad);

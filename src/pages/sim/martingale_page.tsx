@@ -59,7 +59,7 @@ export default function MartingalePage({ variant }: MartingalePageProps) {
   const runsLoad = useLoad({
     key: session?.userId,
     enabled: session !== null,
-    load: () => store.get(simRepositoryAtom).martingaleRuns(),
+    load: (signal) => store.get(simRepositoryAtom).martingaleRuns({ signal }),
     // No runs is an answer: the template or "No runs yet" stands for it.
     isEmpty: () => false,
     onRefreshFailed: simRefreshFailed,

@@ -1,8 +1,6 @@
 // The staff-only quant lab: rule-based strategies the service backtested and now runs
 // on paper every hour, with their figures, open positions and recent trades.
-import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef } from 'react';
-import { sessionAtom, type Session } from '../../api/session';
+import { useStore } from 'jotai';
 import { fmtPnlPct } from '../../data/ai_track_pnl';
 import {
   fmtFundingRate,
@@ -15,20 +13,17 @@ import {
 } from '../../data/models/quant_lab';
 import { simRepositoryAtom } from '../../data/repositories/sim_repository';
 import { useXQStrings } from '../../l10n/xq_strings';
+import { useStaffGate } from '../../widgets/account/use_staff_gate';
 import { XQCard } from '../../widgets/kit/xq_card';
 import { XQEmpty } from '../../widgets/kit/xq_empty';
 import { XqSubHeader } from '../../widgets/kit/xq_nav';
 import { XQSparkline } from '../../widgets/kit/xq_sparkline';
 import { XQTag } from '../../widgets/kit/xq_tag';
-import { refreshSessionQuietlyAtom } from '../../state/session_store';
 import { LoadingCenter, LoadView } from '../../widgets/load/load_views';
 import { useLoad } from '../../widgets/load/use_load';
-import { useAppNavigator } from '../../widgets/navigation/navigation';
 import { SIM_TEXT_DOWN, SIM_TEXT_UP } from '../../widgets/sim/sim_colours';
 import { XQRefresh } from '../../widgets/xq_refresh';
 import styles from './quant_lab_page.module.css';
-
-const _staffId = (s: Session | null): string | null => (s && s.isStaff ? s.userId : null);
 
 /** Green above 0, red below, the text colour at 0 or when absent. */
 function _tone(v: number | null): string | undefined {
@@ -39,49 +34,13 @@ function _tone(v: number | null): string | undefined {
 export default function QuantLabPage() {
   const s = useXQStrings();
   const store = useStore();
-  const navigator = useAppNavigator();
-  const session = useAtomValue(sessionAtom);
-  const staffId = _staffId(session);
+  const staffId = useStaffGate()?.userId ?? null;
   // Keyed by the staff member: an answer for another user, or after the flag went, is dropped.
   const lab = useLoad({
     key: staffId,
     enabled: staffId !== null,
-    load: () => store.get(simRepositoryAtom).quantLab(),
+    load: (signal) => store.get(simRepositoryAtom).quantLab({ signal }),
   });
-  const shown = useRef(true);
-  const redirecting = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (staffId !== null) {
-      redirecting.current = false;
-      return;
-    }
-    if (redirecting.current) return;
-    redirecting.current = true;
-    let live = true;
-    // The staff flag comes only with the service's current-user answer: a signed-in user
-    // is asked about once before being sent away.
-    const signedIn = store.get(sessionAtom) !== null;
-    void (signedIn ? store.set(refreshSessionQuietlyAtom) : Promise.resolve()).then(() => {
-      requestAnimationFrame(() => {
-        if (!live || !shown.current) return;
-        if (_staffId(store.get(sessionAtom)) === null) navigator.go('/profile');
-      });
-    });
-    return () => {
-      live = false;
-      // A trial unmount (StrictMode) or a new session decides again.
-      redirecting.current = false;
-    };
-  }, [staffId, navigator, store]);
-
   if (staffId === null) return null;
 
   return (

@@ -70,7 +70,7 @@ export function RunDetailPage({ runId }: { runId: string }) {
     key: runId,
     load: async (signal) => {
       const sim = store.get(simRepositoryAtom);
-      const [run, sum] = await Promise.allSettled([sim.martingaleRun(runId), sim.martingaleSummary()]);
+      const [run, sum] = await Promise.allSettled([sim.martingaleRun(runId, { signal }), sim.martingaleSummary({ signal })]);
       if (run.status === 'rejected') throw run.reason;
       if (sum.status === 'fulfilled' && !signal.aborted) heldSummary.current = sum.value;
       return { detail: run.value, summary: sum.status === 'fulfilled' ? sum.value : heldSummary.current };

@@ -92,7 +92,7 @@ export default function VipPage() {
     key: session?.userId,
     enabled: session !== null,
     isEmpty: (order) => order === null,
-    load: () => stillOpenOrder(session?.userId ?? '', (id) => store.get(vipRepositoryAtom).order(id)),
+    load: (signal) => stillOpenOrder(session?.userId ?? '', (id) => store.get(vipRepositoryAtom).order(id, { signal })),
   });
   // The built-in plans show while the service is asked.
   const load = useVipPlans();

@@ -9,7 +9,7 @@ import { useLoad, type LoadHandle } from '../load/use_load';
  */
 export function useVipPlans(): LoadHandle<VipCatalog> {
   const store = useStore();
-  return useLoad({ load: () => store.get(vipRepositoryAtom).plans() });
+  return useLoad({ load: (signal) => store.get(vipRepositoryAtom).plans({ signal }) });
 }
 
 /**

@@ -22,7 +22,7 @@ const _DOWN_TEXT = 'var(--zv-down-text)';
 export function AiAccuracyBar() {
   const store = useStore();
   const accuracy = useLoad({
-    load: () => store.get(aiRepositoryAtom).signalAccuracy(),
+    load: (signal) => store.get(aiRepositoryAtom).signalAccuracy({ signal }),
   });
   return (
     <XQCard data-testid={TrackRecordKeys.accuracyCard}>

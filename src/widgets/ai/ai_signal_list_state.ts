@@ -221,7 +221,7 @@ export class AiSignalListController {
 
   private async _fetch(signal: AbortSignal): Promise<readonly AiSignal[]> {
     // The repository keeps exactly what the service listed, also when the view has gone meanwhile.
-    const list = await this._ai.signals();
+    const list = await this._ai.signals({ signal });
     if (signal.aborted) return list;
     this._set({ error: null });
     void this._loadVotes();

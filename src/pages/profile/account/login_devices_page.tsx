@@ -20,7 +20,7 @@ export function LoginDevicesPage() {
   const s = useXQStrings();
   const store = useStore();
   const isMounted = useIsMounted();
-  const devices = useLoad({ load: () => store.get(accountRepositoryAtom).loginDevices() });
+  const devices = useLoad({ load: (signal) => store.get(accountRepositoryAtom).loginDevices({ signal }) });
 
   const remove = async (id: string) => {
     const confirmed = await XQDialog.show({
