@@ -1,6 +1,6 @@
 import { memo, useLayoutEffect, useRef } from 'react';
 import { useXQStrings } from '../../l10n/xq_strings';
-import { measureInFrame, watchSize } from '../../widgets/kit/frame_measure';
+import { measureWithWidth } from '../../widgets/kit/frame_measure';
 import { XQTag, type XQTagVariant } from '../../widgets/kit/xq_tag';
 import { ViewKeys } from '../../widgets/view_keys';
 import { NewsCover } from './news_cover';
@@ -25,23 +25,11 @@ function useTwoLineRule(texts: string) {
   useLayoutEffect(() => {
     const el = column.current;
     if (!el) return;
-    const measure = () =>
-      measureInFrame(
-        el,
-        () => [...el.querySelectorAll<HTMLElement>('[data-two-lines]')].some((t) => t.scrollHeight > t.clientHeight + 1),
-        (over) => el.toggleAttribute('data-clamped', over),
-      );
-    const cancel = measure();
-    let width = -1;
-    const unwatch = watchSize(el, () => {
-      if (el.clientWidth === width) return;
-      width = el.clientWidth;
-      measure();
-    });
-    return () => {
-      cancel();
-      unwatch();
-    };
+    return measureWithWidth(
+      el,
+      () => [...el.querySelectorAll<HTMLElement>('[data-two-lines]')].some((t) => t.scrollHeight > t.clientHeight + 1),
+      (over) => el.toggleAttribute('data-clamped', over),
+    );
   }, [texts]);
   return column;
 }

@@ -10,7 +10,7 @@ import {
 } from '../../data/models/ai_signal';
 import { useXQStrings } from '../../l10n/xq_strings';
 import { FREE_TEXT } from '../kit/free_text';
-import { measureInFrame, watchSize } from '../kit/frame_measure';
+import { measureWithWidth } from '../kit/frame_measure';
 import { XQIcon, type XQIconName } from '../kit/icons/xq_icon';
 import { XQCard } from '../kit/xq_card';
 import { XQTag, type XQTagVariant } from '../kit/xq_tag';
@@ -238,29 +238,17 @@ function SummaryText({ text, testId }: { text: string; testId: string }) {
     if (!el) return;
     // Read from the text itself, with every other card's in the same frame: cut to four lines it
     // overflows its box; opened, it is taller than four of its lines.
-    const measure = () =>
-      measureInFrame(
-        el,
-        () => {
-          if (el.classList.contains(styles.clamped!)) return el.scrollHeight > el.clientHeight + 1;
-          const line = parseFloat(getComputedStyle(el).lineHeight);
-          return Number.isFinite(line) ? el.clientHeight > SUMMARY_LINES * line + 1 : null;
-        },
-        (over) => {
-          if (over !== null) setOverflows(over);
-        },
-      );
-    const cancel = measure();
-    let width = -1;
-    const unwatch = watchSize(el, () => {
-      if (el.clientWidth === width) return;
-      width = el.clientWidth;
-      measure();
-    });
-    return () => {
-      cancel();
-      unwatch();
-    };
+    return measureWithWidth(
+      el,
+      () => {
+        if (el.classList.contains(styles.clamped!)) return el.scrollHeight > el.clientHeight + 1;
+        const line = parseFloat(getComputedStyle(el).lineHeight);
+        return Number.isFinite(line) ? el.clientHeight > SUMMARY_LINES * line + 1 : null;
+      },
+      (over) => {
+        if (over !== null) setOverflows(over);
+      },
+    );
   }, [text]);
 
   return (

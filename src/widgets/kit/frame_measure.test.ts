@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { measureInFrame } from './frame_measure';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { measureInFrame, measureWithWidth } from './frame_measure';
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
@@ -34,5 +34,49 @@ describe('measureInFrame', () => {
     expect(steps).toEqual(['second', 'third']);
     await nextFrame();
     expect(steps).toEqual(['second', 'third', 'next frame']);
+  });
+});
+
+describe('measureWithWidth', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('measures at once and again for a new width only, and stops when cleaned up', async () => {
+    let report: (entries: { target: Element }[]) => void = () => undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: (entries: { target: Element }[]) => void) {
+          report = cb;
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const el = document.createElement('div');
+    const resized = () => report([{ target: el }]);
+    let width = 300;
+    Object.defineProperty(el, 'clientWidth', { get: () => width });
+    const reads: number[] = [];
+    const stop = measureWithWidth(el, () => reads.push(width), () => undefined);
+    await nextFrame();
+    expect(reads).toEqual([300]);
+
+    resized(); // the first report of its size
+    await nextFrame();
+    resized(); // its height changed: the same width
+    await nextFrame();
+    expect(reads).toEqual([300, 300]);
+
+    width = 280;
+    resized();
+    await nextFrame();
+    expect(reads).toEqual([300, 300, 280]);
+
+    stop();
+    width = 260;
+    resized();
+    await nextFrame();
+    expect(reads).toEqual([300, 300, 280]);
   });
 });

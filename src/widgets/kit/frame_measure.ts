@@ -56,3 +56,21 @@ export function watchSize(el: Element, resized: _Resized): () => void {
     _observer?.unobserve(el);
   };
 }
+
+/**
+ * `measureInFrame` now, and again whenever the element's width changes (a height change is
+ * what the write itself may cause, so it asks nothing); gives the cleanup.
+ */
+export function measureWithWidth<T>(el: HTMLElement, read: () => T, write: (value: T) => void): () => void {
+  let cancel = measureInFrame(el, read, write);
+  let width = -1;
+  const unwatch = watchSize(el, () => {
+    if (el.clientWidth === width) return;
+    width = el.clientWidth;
+    cancel = measureInFrame(el, read, write);
+  });
+  return () => {
+    cancel();
+    unwatch();
+  };
+}
