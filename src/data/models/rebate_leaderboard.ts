@@ -45,9 +45,12 @@ export function maskRebateAmount(amount: number): string {
   return `${'*'.repeat(digits)}U`;
 }
 
-const _total = new Intl.NumberFormat('en-US', { maximumFractionDigits: 1 });
+// Made when first needed: the first number format of a page is slow to make, and this module
+// loads with screens that never show a total.
+let _total: Intl.NumberFormat | null = null;
 
 /** The total paid out, grouped by thousands, at most one decimal: 12,345 · 12.3 · 12. */
 export function rebateTotalText(total: number): string {
+  _total ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 1 });
   return _total.format(Number.isFinite(total) ? total : 0);
 }
