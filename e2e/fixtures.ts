@@ -73,17 +73,27 @@ export function settled(root: Locator): Promise<unknown> {
 }
 
 /**
- * Scrolls `scroller` from where it is down a screen at a time, going back to its top once if
- * it meets its end, until `target` is drawn: long lists draw only the rows near the viewport.
+ * Scrolls `scroller` from where it is down a screen at a time until `target` is drawn: long
+ * lists draw only the rows near the viewport. At its end it first waits a poll (the rows of a
+ * scroll are drawn a frame later), then goes back to its top, once.
  */
 export async function scrollUntilDrawn(scroller: Locator, target: Locator): Promise<Locator> {
+  let endSeen = false;
+  let wrapped = false;
   await expect
     .poll(async () => {
       if ((await target.count()) > 0) return true;
-      await scroller.evaluate((el) => {
-        const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-        el.scrollTop = atEnd ? 0 : el.scrollTop + el.clientHeight;
-      });
+      const atEnd = await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+      if (!atEnd) {
+        endSeen = false;
+        await scroller.evaluate((el) => (el.scrollTop += el.clientHeight));
+      } else if (!endSeen) {
+        endSeen = true;
+      } else if (!wrapped) {
+        wrapped = true;
+        endSeen = false;
+        await scroller.evaluate((el) => (el.scrollTop = 0));
+      }
       return false;
     })
     .toBe(true);
