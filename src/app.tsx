@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Analytics, AnalyticsEvent, analyticsAtom } from './api/analytics';
 import type { AppEnv } from './api/app_env';
 import { apiAtom } from './api/xq_api';
@@ -212,8 +212,13 @@ function ZelvoraAppRoot({ env }: ZelvoraAppProps) {
     });
   }, [store]);
 
-  const renderEntry = (entry: StackEntry<ScreenBuilder>) =>
-    entry.route?.screen ? entry.route.screen(entry.args, env) : <NotFoundPage location={entry.location} />;
+  // The same function from render to render, so that the pages do not render again when the
+  // root does (the overlay element arriving after the first commit, a change of language).
+  const renderEntry = useCallback(
+    (entry: StackEntry<ScreenBuilder>) =>
+      entry.route?.screen ? entry.route.screen(entry.args, env) : <NotFoundPage location={entry.location} />,
+    [env],
+  );
 
   return (
     <XQStringsScope locale={locale}>

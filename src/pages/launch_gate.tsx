@@ -68,14 +68,17 @@ export default function LaunchGate() {
 
   useEffect(() => {
     let shown = true;
-    // Fetch the home screen while the splash shows, so it is ready to fade in.
-    HomeAiPage.preload().catch(() => undefined);
+    // Fetch the home screen while the splash shows, so it is ready to fade in: in a task of
+    // its own, as asking for its files adds a tag per file to the page, and the commit that
+    // shows the splash is long enough.
+    const fetchHome = setTimeout(() => HomeAiPage.preload().catch(() => undefined), 0);
     // A separate task, so the splash is drawn before any of the work starts.
     const task = setTimeout(() => {
       _startUp(store, () => shown).catch(() => undefined);
     }, 0);
     return () => {
       shown = false;
+      clearTimeout(fetchHome);
       clearTimeout(task);
     };
   }, [store]);

@@ -134,6 +134,37 @@ describe('NetworkImage', () => {
     expect(screen.getByRole('img')).toHaveAttribute('data-image-source', 'disk');
   });
 
+  it('draws the pixels in the frame that first shows the canvas, and nothing once it is gone before that frame', async () => {
+    const frames = new Map<number, FrameRequestCallback>();
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.set(frames.size + 1, callback).size);
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+    const nextFrame = () => {
+      const due = [...frames.values()];
+      frames.clear();
+      due.forEach((run) => run(0));
+    };
+    const drawImage = vi.fn();
+    const getContext = vi
+      .spyOn(HTMLCanvasElement.prototype, 'getContext')
+      .mockReturnValue({ clearRect() {}, drawImage } as unknown as CanvasRenderingContext2D);
+    try {
+      const shown = bitmap(96, 96);
+      render(<NetworkImage src={URL_A} alt="Ada" width={48} height={48} />);
+      await act(async () => cache.last().resolve({ kind: 'bitmap', bitmap: shown, source: 'network' }));
+      expect(drawImage).not.toHaveBeenCalled();
+      nextFrame();
+      expect(drawImage).toHaveBeenCalledExactlyOnceWith(shown, 0, 0);
+
+      const gone = render(<NetworkImage src={`${URL_A}?v=2`} alt="Bo" width={48} height={48} />);
+      await act(async () => cache.last().resolve({ kind: 'bitmap', bitmap: bitmap(64, 64), source: 'network' }));
+      gone.unmount();
+      nextFrame();
+      expect(drawImage).toHaveBeenCalledOnce();
+    } finally {
+      getContext.mockRestore();
+    }
+  });
+
   it('a decorative picture (empty alt) is hidden from assistive technology', async () => {
     const { container } = render(<NetworkImage src={URL_A} alt="" width={48} height={48} />);
     await act(async () => cache.last().resolve({ kind: 'bitmap', bitmap: bitmap(96, 96), source: 'network' }));

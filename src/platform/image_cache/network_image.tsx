@@ -141,11 +141,19 @@ interface _BitmapCanvasProps {
 /** The decoded pixels one to one in a canvas of their own size; CSS scales it to the shown size. */
 function BitmapCanvas({ bitmap, className, style, alt, source }: _BitmapCanvasProps) {
   const ref = useRef<HTMLCanvasElement>(null);
+  // Drawn at the start of the frame that first shows the canvas, not in the commit: drawing
+  // makes the browser work out every new element's style there and then, in the middle of a
+  // commit that may still change the page, where the frame would have done it once anyway.
   useLayoutEffect(() => {
-    const context = ref.current?.getContext('2d');
-    if (!context) return;
-    context.clearRect(0, 0, bitmap.width, bitmap.height);
-    context.drawImage(bitmap, 0, 0);
+    const canvas = ref.current;
+    if (!canvas) return;
+    const frame = requestAnimationFrame(() => {
+      const context = canvas.getContext('2d');
+      if (!context) return;
+      context.clearRect(0, 0, bitmap.width, bitmap.height);
+      context.drawImage(bitmap, 0, 0);
+    });
+    return () => cancelAnimationFrame(frame);
   }, [bitmap]);
   const label = alt === '' ? { 'aria-hidden': true } : { role: 'img', 'aria-label': alt };
   return (

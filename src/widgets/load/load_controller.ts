@@ -117,7 +117,7 @@ export class LoadController<T> {
    * way behind the failure (the network's return) is joined, and shows the loading too.
    */
   retry(): Promise<boolean> {
-    if (this._state.kind === 'failed') this._set({ kind: 'loading' });
+    if (this._state.kind === 'failed') this._set(_loading);
     if (this._run) return this._run.done;
     return this._start('retry');
   }
@@ -179,7 +179,7 @@ export class LoadController<T> {
 
   private _initialState(): LoadState<T> {
     const initial = this.options.readInitial?.() ?? this.options.initial;
-    return initial === undefined ? { kind: 'loading' } : this._settled(initial);
+    return initial === undefined ? _loading : this._settled(initial);
   }
 
   private _settled(value: T): LoadState<T> {
@@ -188,6 +188,8 @@ export class LoadController<T> {
   }
 
   private _set(state: LoadState<T>): void {
+    // Nothing changes for the screen (loading, and loading still): it is not drawn again.
+    if (state === this._state) return;
     this._state = state;
     this._notify();
   }
@@ -198,6 +200,8 @@ export class LoadController<T> {
 }
 
 const _unset = Symbol('no key yet');
+/** The one loading state: setting it again is no change. */
+const _loading: LoadState<never> = { kind: 'loading' };
 
 /** The value a state shows, if any. */
 export function shownValue<T>(state: LoadState<T>): T | undefined {

@@ -55,9 +55,10 @@ export function useLoad<T>(options: UseLoadOptions<T>): LoadHandle<T> {
     useCallback((l: () => void) => controller.subscribe(l), [controller]),
     () => controller.state,
   );
-  const running = useSyncExternalStore(
+  // Only a refresh under something shown is drawn: a first load's start changes nothing on the screen.
+  const refreshing = useSyncExternalStore(
     useCallback((l: () => void) => controller.subscribe(l), [controller]),
-    () => controller.running,
+    () => controller.running && shownValue(controller.state) !== undefined,
   );
 
   useEffect(() => {
@@ -73,5 +74,5 @@ export function useLoad<T>(options: UseLoadOptions<T>): LoadHandle<T> {
   const retry = useCallback(() => void controller.retry(), [controller]);
   const update = useCallback((change: (value: T) => T) => controller.update(change), [controller]);
   const value = shownValue(state);
-  return { state, value, refreshing: running && value !== undefined, refresh, retry, update };
+  return { state, value, refreshing, refresh, retry, update };
 }
