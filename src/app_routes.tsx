@@ -6,6 +6,7 @@ import { provideVipCheckout } from './widgets/checkout/vip_checkout_entry';
 import { loadableScreen, type LoadableScreen } from './widgets/navigation/loadable_screen';
 import type { PageStackController, RouteArgs, StackRoute } from './widgets/navigation/page_stack';
 import { whenMainThreadIdle } from './platform/main_thread_idle';
+import { warmUpTextsOf } from './theme/text_fonts_warm_up';
 
 /** Builds a route's screen from the location's arguments and the app's environment. */
 export type ScreenBuilder = (args: RouteArgs, env: AppEnv) => ReactNode;
@@ -78,6 +79,22 @@ export async function holdTabRootsReady(controller: PageStackController<ScreenBu
     }
     await whenMainThreadIdle();
     controller.holdReady(location);
+    await _warmUpWhenDrawn(location);
+  }
+}
+
+/** How many idle moments a screen drawn ahead may take to be in the page before its texts are left cold. */
+const DRAWN_WAIT_IDLES = 20;
+
+/** Once the screen held ready for location is in the page (hidden), lays its texts out once. */
+async function _warmUpWhenDrawn(location: string): Promise<void> {
+  for (let i = 0; i < DRAWN_WAIT_IDLES; i++) {
+    await whenMainThreadIdle();
+    const layer = document.querySelector(`[data-page-location="${CSS.escape(location)}"]:not([data-page-top])`);
+    if (layer && layer.childElementCount > 0) {
+      await warmUpTextsOf(layer);
+      return;
+    }
   }
 }
 
