@@ -1,4 +1,4 @@
-import { Activity, memo, Suspense, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Activity, memo, Suspense, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { RenderFailureBoundary } from '../render_failure/render_failure_boundary';
 import { RenderFailureScreen } from '../render_failure/render_failure_screen';
 import { PageEntryContext, PageStackContext } from './navigation';
@@ -44,6 +44,10 @@ function PageLayer<T>({ entry, isTop, covered, exiting, ahead, zIndex, renderEnt
     exiting ? styles.exit : entry.animateIn ? styles.enter : '',
   ].join(' ');
   const hidden = covered || exiting;
+  // The same element while the entry is the same: a page that comes to the top, or is shown
+  // after being drawn ahead, changes how it is shown, and its screen need not render again.
+  const screen = useMemo(() => (entry.screen !== undefined ? entry.screen : renderEntry(entry)), [entry, renderEntry]);
+  const place = useMemo(() => ({ entry: entry as StackEntry, isTop: isTop && !exiting, ahead }), [entry, isTop, exiting, ahead]);
   // A page drawn ahead renders at the lowest priority and runs no effect (so it starts no
   // load) until it is shown; showing it then is a change of visibility, not a first render.
   return (
@@ -58,9 +62,9 @@ function PageLayer<T>({ entry, isTop, covered, exiting, ahead, zIndex, renderEnt
         data-page-location={entry.location}
         data-page-top={isTop && !exiting ? 'true' : undefined}
       >
-        <PageEntryContext.Provider value={{ entry: entry as StackEntry, isTop: isTop && !exiting, ahead }}>
+        <PageEntryContext.Provider value={place}>
           <RenderFailureBoundary fallback={(retry) => <PageFailure retry={retry} />}>
-            <Suspense fallback={null}>{entry.screen !== undefined ? entry.screen : renderEntry(entry)}</Suspense>
+            <Suspense fallback={null}>{screen}</Suspense>
           </RenderFailureBoundary>
         </PageEntryContext.Provider>
       </div>
