@@ -97,7 +97,9 @@ test.describe('the Traders segment in English', () => {
     await expect((await cardShown(page, 't1001')).getByTestId('feat-new-dot')).toBeVisible();
     await expect(topPage(page).getByTestId('feat-new-dot')).toHaveCount(1);
     await expect.poll(() => count(page, 'GET', '/subscriptions/mine')).toBeGreaterThan(0);
-    expect(await count(page, 'GET', '/subscriptions/mine')).toBe(await featuredAsks(page));
+    // At most one a run: a run that a change of session or group access supersedes after asking
+    // for the traders stops there.
+    expect(await count(page, 'GET', '/subscriptions/mine')).toBeLessThanOrEqual(await featuredAsks(page));
   });
 
   test('signing in while the tab is shown brings the spinner back and asks again', async ({ page }) => {

@@ -12,3 +12,19 @@ export function whenMainThreadIdle(): Promise<void> {
     else setTimeout(resolve, 0);
   });
 }
+
+/**
+ * Resolves in a task of its own, after the one running now, so that the browser may draw a
+ * frame first. A posted message rather than a timer: no least delay, and a paused fake clock
+ * does not hold it.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}

@@ -5,6 +5,7 @@ import { NetworkRecoveryCoordinator } from '../../api/network_recovery_coordinat
 import type { AiSignalListViewState } from '../../widgets/ai/ai_signal_list_view';
 import { renderInTheme } from '../../widgets/kit/kit_testing';
 import AiPage from './ai_page';
+import { flushTasks } from '../../testing/flush_tasks';
 
 // The list stands in: either it has built its state (and its refresh is the test's), or not yet.
 const listRefresh = { current: null as null | ((cause: string) => Promise<boolean>) };
@@ -31,9 +32,7 @@ async function pull() {
   fireEvent.touchMove(el, { touches: [{ clientX: 10, clientY: 200 }] });
   fireEvent.touchMove(el, { touches: [{ clientX: 10, clientY: 300 }] });
   fireEvent.touchEnd(el, { touches: [] });
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
+  await act(flushTasks);
 }
 
 const state = () => screen.getByTestId('refresh-indicator').getAttribute('data-state');

@@ -4,6 +4,7 @@ import { readNewsFeedAnswer } from '../../data/models/news_item';
 import { preferences } from '../../platform/preferences_store';
 import { LoadController, shownValue } from '../../widgets/load/load_controller';
 import { NEWS_CACHE_MAX_AGE_MS, NEWS_FRESH_INTERVAL_MS, NewsFeedState, newsCacheKey, type NewsApi, type NewsPage } from './news_feed_state';
+import { flushTasks } from '../../testing/flush_tasks';
 
 type _Json = Record<string, unknown>;
 
@@ -14,7 +15,7 @@ interface Call {
   fail(): Promise<void>;
 }
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const settle = flushTasks;
 
 /** A client whose answers the test hands out one by one. */
 function heldApi() {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LoadController, type LoadControllerOptions } from './load_controller';
+import { flushTasks } from '../../testing/flush_tasks';
 
 /** A loader whose answers the test hands out one by one. */
 function deferredLoader<T>() {
@@ -13,7 +14,7 @@ function deferredLoader<T>() {
   return { load, calls };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+const flush = flushTasks;
 
 function controller<T>(options: LoadControllerOptions<T>) {
   const c = new LoadController<T>(options);
@@ -36,6 +37,25 @@ describe('LoadController', () => {
       await flush();
       expect(c.state.kind).toBe(kind);
     }
+  });
+
+  it('asks in a task after the one that showed the screen, and not at all when it left meanwhile; the loading state stays the same', async () => {
+    const { load } = deferredLoader<string[]>();
+    const { c } = controller({ load });
+    const before = c.state;
+    c.activate('k');
+    await Promise.resolve();
+    expect(load).not.toHaveBeenCalled();
+    await flush();
+    expect(load).toHaveBeenCalledOnce();
+    // Loading as before the screen was shown: the same state, nothing to draw again.
+    expect(c.state).toBe(before);
+
+    const left = controller({ load });
+    left.c.activate('k');
+    left.c.deactivate();
+    await flush();
+    expect(load).toHaveBeenCalledOnce();
   });
 
   it('runs one load at a time: a refresh or retry while one runs joins it', async () => {

@@ -1,3 +1,4 @@
+import { nextTask } from '../../platform/main_thread_idle';
 /** What a screen's load has to show. */
 export type LoadState<T> =
   /** Nothing to show yet: the first answer has not come. */
@@ -140,8 +141,9 @@ export class LoadController<T> {
   }
 
   private async _execute(seq: number, abort: AbortController, cause: LoadCause): Promise<boolean> {
-    // The loader runs on the next microtask, so that `_run` is in place before it starts.
-    await Promise.resolve();
+    // The loader runs in a task of its own: `_run` is in place before it starts, and a screen
+    // shown by a tap is drawn before its requests are made.
+    await nextTask();
     if (!this._current(seq, abort)) return false;
     let value: T;
     try {

@@ -7,6 +7,7 @@ import { XQToast } from '../kit/xq_toast';
 import { LoadView } from './load_views';
 import { LoadViewKeys } from './load_view_keys';
 import { useLoad } from './use_load';
+import { flushTasks } from '../../testing/flush_tasks';
 
 function Screen({ load, userId }: { load: (signal: AbortSignal) => Promise<string[]>; userId: string }) {
   const handle = useLoad({ load, key: userId });
@@ -22,7 +23,7 @@ function Screen({ load, userId }: { load: (signal: AbortSignal) => Promise<strin
   );
 }
 
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+const flush = () => act(flushTasks);
 
 describe('useLoad with the shared views', () => {
   it('shows the ring, then the failure with Retry, and Retry loads the rows', async () => {
