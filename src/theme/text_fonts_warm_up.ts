@@ -37,54 +37,52 @@ export function warmUpTextFonts(): Promise<void> {
 /** How long one slice of the warm-up may hold the main thread. */
 const SLICE_MS = 4;
 /** At most this many characters are laid out at once: laying out cannot be cut short. */
-const SLICE_CHARS = 600;
+const SLICE_CHARS = 150;
 /** The properties that choose a text's font and shape it. */
 const SHAPING = ['fontFamily', 'fontSize', 'fontStyle', 'fontWeight', 'fontStretch', 'letterSpacing', 'fontFeatureSettings', 'fontVariantNumeric'] as const;
 
-interface _Run {
-  style: Partial<Record<(typeof SHAPING)[number], string>>;
-  text: string;
-}
+type _Font = Partial<Record<(typeof SHAPING)[number], string>>;
 
 /**
  * Lays out, once and out of sight, each text of a screen drawn ahead and hidden, in its own
  * font, over a few idle moments. A hidden screen is not laid out, and the first layout of new
  * text is the slow one (the fonts behind each character are found and the text is shaped): done
- * here, the tap that first shows the screen only lays it out again from what is known.
+ * here, the tap that first shows the screen only lays it out again from what is known. Each
+ * moment takes one font, as the first use of a font is the costly part.
  */
 export async function warmUpTextsOf(root: Element): Promise<void> {
-  const runs = await _textRuns(root);
+  const fonts = await _textsByFont(root);
   const probe = document.createElement('div');
   probe.setAttribute('aria-hidden', 'true');
   probe.style.cssText = 'position:fixed;top:0;left:0;visibility:hidden;pointer-events:none;white-space:nowrap;contain:strict;width:0;height:0';
   document.body.append(probe);
   try {
-    let next = 0;
-    while (next < runs.length) {
-      await whenMainThreadIdle();
-      let chars = 0;
-      while (next < runs.length && chars < SLICE_CHARS) {
-        const run = runs[next++]!;
-        const line = document.createElement('div');
-        Object.assign(line.style, run.style);
-        line.textContent = run.text;
-        probe.append(line);
-        chars += run.text.length;
+    for (const { font, texts } of fonts.values()) {
+      let next = 0;
+      while (next < texts.length) {
+        await whenMainThreadIdle();
+        let chars = 0;
+        while (next < texts.length && chars < SLICE_CHARS) {
+          const line = document.createElement('div');
+          Object.assign(line.style, font);
+          line.textContent = texts[next]!;
+          probe.append(line);
+          chars += texts[next++]!.length;
+        }
+        // Laid out now, in this idle moment.
+        void probe.offsetHeight;
+        probe.replaceChildren();
       }
-      // Laid out now, in this idle moment.
-      void probe.offsetHeight;
-      probe.replaceChildren();
     }
   } finally {
     probe.remove();
   }
 }
 
-/** The distinct texts under root with their fonts, read a slice at a time. */
-async function _textRuns(root: Element): Promise<_Run[]> {
+/** The distinct texts under root, by the font they are set in, read a slice at a time. */
+async function _textsByFont(root: Element): Promise<Map<string, { font: _Font; texts: string[] }>> {
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-  const seen = new Set<string>();
-  const runs: _Run[] = [];
+  const fonts = new Map<string, { font: _Font; texts: string[] }>();
   let node = walker.nextNode();
   while (node) {
     await whenMainThreadIdle();
@@ -94,13 +92,12 @@ async function _textRuns(root: Element): Promise<_Run[]> {
       const parent = node.parentElement;
       if (!text || !parent) continue;
       const computed = getComputedStyle(parent);
-      const style: _Run['style'] = {};
-      for (const p of SHAPING) style[p] = computed[p];
-      const key = `${SHAPING.map((p) => style[p]).join('|')}|${text}`;
-      if (seen.has(key)) continue;
-      seen.add(key);
-      runs.push({ style, text });
+      const font: _Font = {};
+      for (const p of SHAPING) font[p] = computed[p];
+      const key = SHAPING.map((p) => font[p]).join('|');
+      const entry = fonts.get(key) ?? fonts.set(key, { font, texts: [] }).get(key)!;
+      if (!entry.texts.includes(text)) entry.texts.push(text);
     }
   }
-  return runs;
+  return fonts;
 }
