@@ -132,7 +132,19 @@ function _storedThemeClass(): 'light' | 'dark' {
 function ZelvoraAppRoot({ env }: ZelvoraAppProps) {
   const store = useStore();
   const [controller] = useState(() => new PageStackController<ScreenBuilder>(appRoutes, '/'));
-  const [overlayRoot, setOverlayRoot] = useState<HTMLElement | null>(null);
+  // Made here rather than rendered, so that the dialogs and toasts have it in the first render:
+  // an element handed over by a ref arrives only after the first commit, and drawing the whole
+  // app again for it would hold that commit up.
+  const [overlayRoot] = useState(() => {
+    const element = document.createElement('div');
+    element.className = styles.overlays ?? '';
+    return element;
+  });
+  const column = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    column.current?.append(overlayRoot);
+    return () => overlayRoot.remove();
+  }, [overlayRoot]);
   const themeMode = useAtomValue(themeModeAtom);
   const locale = useAtomValue(localeAtom);
   const upgradeRequired = useAtomValue(upgradeRequiredAtom);
@@ -223,7 +235,7 @@ function ZelvoraAppRoot({ env }: ZelvoraAppProps) {
   return (
     <XQStringsScope locale={locale}>
       <div className={`${styles.backdrop} ${themeClass}`}>
-        <div className={styles.column} data-testid={ViewKeys.appColumn}>
+        <div ref={column} className={styles.column} data-testid={ViewKeys.appColumn}>
           <OverlayContainerContext.Provider value={overlayRoot}>
             <XQNetworkRecoveryGate api={api}>
               {upgradeRequired ? (
@@ -234,7 +246,6 @@ function ZelvoraAppRoot({ env }: ZelvoraAppProps) {
             </XQNetworkRecoveryGate>
             <KitHost navigator={controller} />
           </OverlayContainerContext.Provider>
-          <div ref={setOverlayRoot} className={styles.overlays} />
         </div>
       </div>
     </XQStringsScope>
