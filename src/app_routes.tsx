@@ -5,6 +5,7 @@ import { provideAiRecordPage } from './widgets/ai/ai_record_page_source';
 import { provideVipCheckout } from './widgets/checkout/vip_checkout_entry';
 import { loadableScreen, type LoadableScreen } from './widgets/navigation/loadable_screen';
 import type { PageStackController, RouteArgs, StackRoute } from './widgets/navigation/page_stack';
+import { drawnAheadPage } from './widgets/navigation/page_stack_view';
 import { whenMainThreadIdle } from './platform/main_thread_idle';
 import { warmUpTextsOf } from './theme/text_fonts_warm_up';
 
@@ -90,8 +91,8 @@ const DRAWN_WAIT_IDLES = 20;
 async function _warmUpWhenDrawn(location: string): Promise<void> {
   for (let i = 0; i < DRAWN_WAIT_IDLES; i++) {
     await whenMainThreadIdle();
-    const layer = document.querySelector(`[data-page-location="${CSS.escape(location)}"]:not([data-page-top])`);
-    if (layer && layer.childElementCount > 0) {
+    const layer = drawnAheadPage(location);
+    if (layer) {
       await warmUpTextsOf(layer);
       return;
     }

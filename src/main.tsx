@@ -11,6 +11,7 @@ import { localeOfStoredText } from './l10n/app_locale';
 import { ensureFirstScreenTexts, ensureLangLoaded, ensureZhScript, langOfLocale, type Lang } from './l10n/xq_strings';
 import { loadAppVersion } from './platform/app_version';
 import { loadDeviceIdentity } from './platform/device_identity';
+import { nextTask } from './platform/main_thread_idle';
 import { preferences } from './platform/preferences_store';
 import './theme/app_theme.css';
 
@@ -40,11 +41,6 @@ function stylesheetsApplied(): Promise<void> {
 /** The splash drawn by index.html, for a start that ends before the app draws its own. */
 function removeStaticSplash(): void {
   document.getElementById('zv-static-splash')?.remove();
-}
-
-/** Resolves in a task of its own: start-up gives the main thread back between its steps. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 async function main(): Promise<void> {

@@ -1,23 +1,20 @@
-import { profileFieldsOf, sessionText } from '../../api/session';
+import { profileFieldsOf, sessionText, type Session } from '../../api/session';
 import type { JsonMap } from '../../core/json/lenient';
 
-/** The signed-in user as GET /auth/me tells it: what the session takes, and the account's own facts. */
-export interface CurrentUser {
+/**
+ * The signed-in user as GET /auth/me tells it: what the session takes, and the account's own
+ * facts. A missing `superUntil` means the membership has ended.
+ */
+export interface CurrentUser
+  extends Pick<Session, 'isVip' | 'isSuper' | 'vipPlanAmount' | 'vipPlanDays' | 'superUntil' | 'isStaff'> {
   /** Null when the answer leaves it out: the session keeps the one it has. */
   readonly nickname: string | null;
   /** Null when the answer leaves it out: the session keeps the one it has. */
   readonly publicId: string | null;
   /** Null when the answer leaves it out: the session keeps the one it has. */
   readonly avatarUrl: string | null;
-  readonly isVip: boolean;
-  readonly isSuper: boolean;
-  readonly vipPlanAmount: number;
-  readonly vipPlanDays: number;
   /** Null when the answer leaves it out: the session keeps the one it has. */
   readonly vipUntil: Date | null;
-  /** Null when absent: the membership has ended. */
-  readonly superUntil: Date | null;
-  readonly isStaff: boolean;
   /** Whether the account has a login password; only the boolean true says so. */
   readonly hasPassword: boolean;
 }

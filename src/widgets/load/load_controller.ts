@@ -1,4 +1,5 @@
 import { nextTask } from '../../platform/main_thread_idle';
+
 /** What a screen's load has to show. */
 export type LoadState<T> =
   /** Nothing to show yet: the first answer has not come. */

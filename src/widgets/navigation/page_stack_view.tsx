@@ -61,6 +61,7 @@ function PageLayer<T>({ entry, isTop, covered, exiting, ahead, zIndex, renderEnt
         aria-hidden={hidden || undefined}
         data-page-location={entry.location}
         data-page-top={isTop && !exiting ? 'true' : undefined}
+        data-page-ahead={ahead ? 'true' : undefined}
       >
         <PageEntryContext.Provider value={place}>
           <RenderFailureBoundary fallback={(retry) => <PageFailure retry={retry} />}>
@@ -70,6 +71,12 @@ function PageLayer<T>({ entry, isTop, covered, exiting, ahead, zIndex, renderEnt
       </div>
     </Activity>
   );
+}
+
+/** The page drawn ahead for `location` (hidden), once its screen is in it; null before that. */
+export function drawnAheadPage(location: string): Element | null {
+  const layer = document.querySelector(`[data-page-ahead][data-page-location="${CSS.escape(location)}"]`);
+  return layer && layer.childElementCount > 0 ? layer : null;
 }
 
 /** A page that failed to render: the pages beneath and the tab roots stay reachable. */
