@@ -557,4 +557,20 @@ describe('whether the asking user is still signed in', () => {
   it('is false signed out', async () => {
     expect(await isStillSignedIn(createAppStore(ENV), 'u1')).toBe(false);
   });
+
+  it.each([
+    ['the profile refreshed', { token: 'mine', userId: 'u1', nickname: 'New name' }, true],
+    ['signed in anew as the same user', { token: 'again', userId: 'u1' }, false],
+    ['signed out', null, false],
+  ])('while the stores are read: %s', async (_name, next, still) => {
+    const store = createAppStore(ENV);
+    store.set(sessionAtom, { ...session(), token: 'mine', userId: 'u1' });
+    await secure.write(TOKEN_KEY, 'mine');
+    const read = secure.read.bind(secure);
+    vi.spyOn(secure, 'read').mockImplementationOnce(async (key) => {
+      store.set(sessionAtom, next && { ...session(), ...next });
+      return read(key);
+    });
+    expect(await isStillSignedIn(store, 'u1')).toBe(still);
+  });
 });

@@ -355,5 +355,7 @@ export async function isStillSignedIn(store: { get: Getter }, userId: string): P
   // Stores left empty by a sign-out elsewhere hold nobody else: whoever signs in next finds
   // the caches of the user before emptied, and the entry names its owner anyway.
   const stored = await _readToken();
-  return (stored === null || stored === current.token) && store.get(sessionAtom) === current;
+  // The same sign-in, though its profile may have been refreshed meanwhile (a new object).
+  const now = store.get(sessionAtom);
+  return (stored === null || stored === current.token) && now?.userId === userId && now.token === current.token;
 }
