@@ -27,6 +27,12 @@ const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const RATES = [1, 4];
 const OUT = resolve('dist-bench');
 const GOALS = { splashRatio: 1.2, fcpRatio: 1.2, tbtMs: 50, score: 99, tabMs: { 1: 16, 4: 100 } };
+/** A first tab visit in three parts, each the median over all visits. */
+const TAP_PARTS = [
+  ['input', 'lift to click handler'],
+  ['handler', 'click handler (render, effects)'],
+  ['frame', 'handler to painted (style, paint)'],
+];
 /** How long the app may take after its first screen to have its tabs drawn ahead. */
 const READY_LIMIT_MS = 15_000;
 
@@ -97,16 +103,19 @@ async function measure(browser, origin, target, rate) {
       if (tab.ready) await page.waitForSelector(tab.ready, { state: 'attached', timeout: READY_LIMIT_MS }).catch(() => undefined);
     }
     const tabs = [];
+    const parts = [];
     for (const tab of target.tabs) {
       // A user taps once the screen has come to rest.
       await page.evaluate(() => new Promise((ok) => requestIdleCallback(() => ok(), { timeout: 2000 })));
       const painted = page.evaluate((s) => window.__zvPainted(s, 20000), tab.screen);
       await page.tap(tab.button);
       const paintedAt = await painted;
-      const tapAt = await page.evaluate(() => window.__zvLastTapAt);
+      const { tapAt, click } = await page.evaluate(() => ({ tapAt: window.__zvLastTapAt, click: window.__zvLastClick }));
       tabs.push(paintedAt !== null && tapAt !== null ? paintedAt - tapAt : NaN);
+      const ok = paintedAt !== null && tapAt !== null && click?.end != null;
+      parts.push(ok ? { input: click.start - tapAt, handler: click.end - click.start, frame: paintedAt - click.end } : { input: NaN, handler: NaN, frame: NaN });
     }
-    return { splash, firstScreen, tabs };
+    return { splash, firstScreen, tabs, parts };
   } finally {
     await context.close();
   }
@@ -125,6 +134,7 @@ async function medians(browser, origin, rate) {
     // Every first visit of every tab, and each tab's own.
     tab: median(list.flatMap((r) => r.tabs)),
     tabs: target.tabs.map((tab, i) => ({ label: tab.label, ms: median(list.map((r) => r.tabs[i])) })),
+    parts: Object.fromEntries(['input', 'handler', 'frame'].map((k) => [k, median(list.flatMap((r) => r.parts.map((p) => p[k])))])),
   });
   return { app: of(runs.app, APP), bare: of(runs.bare, BARE) };
 }
@@ -159,6 +169,9 @@ function printTimings(results) {
     console.log(`${'first screen'.padEnd(34)}${ms(app.firstScreen)}${ms(bare.firstScreen)}${ratio(app.firstScreen, bare.firstScreen)}`);
     console.log(`${'first tab visit (lift to painted)'.padEnd(34)}${ms(app.tab)}${ms(bare.tab)}${ratio(app.tab, bare.tab)}`);
     for (const tab of app.tabs) console.log(`${`  ${tab.label}`.padEnd(34)}${ms(tab.ms)}`);
+    for (const [key, label] of TAP_PARTS) {
+      console.log(`${`  ${label}`.padEnd(34)}${ms(app.parts[key])}${ms(bare.parts[key])}${ratio(app.parts[key], bare.parts[key])}`);
+    }
     console.log(
       `goals: splash within ${GOALS.splashRatio}x bare: ${met(app.splash <= GOALS.splashRatio * bare.splash)}; ` +
         `tab visit within ${GOALS.tabMs[rate]} ms: ${met(app.tab <= GOALS.tabMs[rate])}\n`,

@@ -149,6 +149,13 @@ export function installPaintProbe(page) {
     // browser acts on it; taken from the event, not from when a handler ran.
     window.__zvLastTapAt = null;
     document.addEventListener('pointerup', (e) => (window.__zvLastTapAt = e.timeStamp), { capture: true });
+    // Where a tap's time goes: the last click's handling, from the first listener (the window's,
+    // capturing) to the last (the window's, bubbling), after the page's own and their microtasks.
+    window.__zvLastClick = null;
+    window.addEventListener('click', () => (window.__zvLastClick = { start: performance.now(), end: null }), { capture: true });
+    window.addEventListener('click', () => {
+      if (window.__zvLastClick) window.__zvLastClick.end = performance.now();
+    });
   });
 }
 
