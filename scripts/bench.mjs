@@ -2,7 +2,9 @@
 // - Lighthouse (mobile, simulated throttling): score, FCP, LCP, TBT and CLS, each the median of
 //   BENCH_LIGHTHOUSE_RUNS (3) audits, the app's and the bare page's taken in turn;
 // - at 390x844, unthrottled and at 4x CPU slowdown: the splash's paint, the first screen, and a
-//   first visit of each tab once the app is at rest, medians of BENCH_RUNS (5) cold starts.
+//   first visit of each tab once the app is at rest, medians of BENCH_RUNS (5) cold starts. A
+//   visit runs from the finger's lift to the browser's next paint after the click (Event Timing),
+//   split into the wait for the handler, the handler, and the rest.
 // A benchmark, not a test: timings on a shared machine are noisy, so it prints medians and the
 // goals and never fails on them.
 import { mkdirSync } from 'node:fs';
@@ -31,7 +33,7 @@ const GOALS = { splashRatio: 1.2, fcpRatio: 1.2, tbtMs: 50, score: 99, tabMs: { 
 const TAP_PARTS = [
   ['input', 'lift to click handler'],
   ['handler', 'click handler (render, effects)'],
-  ['frame', 'handler to painted (style, paint)'],
+  ['frame', 'handler to next paint'],
 ];
 /** How long the app may take after its first screen to have its tabs drawn ahead. */
 const READY_LIMIT_MS = 15_000;
@@ -104,18 +106,29 @@ async function measure(browser, origin, target, rate) {
     }
     const tabs = [];
     const parts = [];
+    const probed = [];
     for (const tab of target.tabs) {
       // A user taps once the screen has come to rest.
       await page.evaluate(() => new Promise((ok) => requestIdleCallback(() => ok(), { timeout: 2000 })));
       const painted = page.evaluate((s) => window.__zvPainted(s, 20000), tab.screen);
       await page.tap(tab.button);
-      const paintedAt = await painted;
+      const probedAt = await painted;
       const { tapAt, click } = await page.evaluate(() => ({ tapAt: window.__zvLastTapAt, click: window.__zvLastClick }));
-      tabs.push(paintedAt !== null && tapAt !== null ? paintedAt - tapAt : NaN);
-      const ok = paintedAt !== null && tapAt !== null && click?.end != null;
-      parts.push(ok ? { input: click.start - tapAt, handler: click.end - click.start, frame: paintedAt - click.end } : { input: NaN, handler: NaN, frame: NaN });
+      const byBrowser = tapAt === null ? null : await page.evaluate((since) => window.__zvClickPaint(since), tapAt);
+      // The browser's next paint counts when the screen was in the page by the end of the
+      // click's handling; otherwise (or when the browser reports none) the probe's later time.
+      const paintedAt =
+        byBrowser && byBrowser.seenAt !== null && byBrowser.seenAt <= byBrowser.processingEnd ? byBrowser.paintedAt : probedAt;
+      const ok = paintedAt !== null && tapAt !== null;
+      tabs.push(ok ? paintedAt - tapAt : NaN);
+      probed.push(probedAt !== null && tapAt !== null ? probedAt - tapAt : NaN);
+      parts.push(
+        ok && click?.end != null
+          ? { input: click.start - tapAt, handler: click.end - click.start, frame: paintedAt - click.end }
+          : { input: NaN, handler: NaN, frame: NaN },
+      );
     }
-    return { splash, firstScreen, tabs, parts };
+    return { splash, firstScreen, tabs, parts, probed };
   } finally {
     await context.close();
   }
@@ -135,6 +148,7 @@ async function medians(browser, origin, rate) {
     tab: median(list.flatMap((r) => r.tabs)),
     tabs: target.tabs.map((tab, i) => ({ label: tab.label, ms: median(list.map((r) => r.tabs[i])) })),
     parts: Object.fromEntries(['input', 'handler', 'frame'].map((k) => [k, median(list.flatMap((r) => r.parts.map((p) => p[k])))])),
+    probed: median(list.flatMap((r) => r.probed)),
   });
   return { app: of(runs.app, APP), bare: of(runs.bare, BARE) };
 }
@@ -167,17 +181,22 @@ function printTimings(results) {
     console.log(`${''.padEnd(34)}${'app'.padStart(9)}${'bare'.padStart(9)}${'ratio'.padStart(7)}`);
     console.log(`${'splash painted'.padEnd(34)}${ms(app.splash)}${ms(bare.splash)}${ratio(app.splash, bare.splash)}`);
     console.log(`${'first screen'.padEnd(34)}${ms(app.firstScreen)}${ms(bare.firstScreen)}${ratio(app.firstScreen, bare.firstScreen)}`);
-    console.log(`${'first tab visit (lift to painted)'.padEnd(34)}${ms(app.tab)}${ms(bare.tab)}${ratio(app.tab, bare.tab)}`);
+    console.log(`${'first tab visit (to next paint)'.padEnd(34)}${ms(app.tab)}${ms(bare.tab)}${ratio(app.tab, bare.tab)}`);
     for (const tab of app.tabs) console.log(`${`  ${tab.label}`.padEnd(34)}${ms(tab.ms)}`);
     for (const [key, label] of TAP_PARTS) {
       console.log(`${`  ${label}`.padEnd(34)}${ms(app.parts[key])}${ms(bare.parts[key])}${ratio(app.parts[key], bare.parts[key])}`);
     }
+    console.log(`${'  painted by the frame probe'.padEnd(34)}${ms(app.probed)}${ms(bare.probed)}${ratio(app.probed, bare.probed)}`);
     console.log(
       `goals: splash within ${GOALS.splashRatio}x bare: ${met(app.splash <= GOALS.splashRatio * bare.splash)}; ` +
         `tab visit within ${GOALS.tabMs[rate]} ms: ${met(app.tab <= GOALS.tabMs[rate])}\n`,
     );
   }
   console.log('The first screen includes the splash delay of 1.2 s; the bare page has none.');
+  console.log(
+    'A tab visit is the browser\'s own figure (Event Timing, to 8 ms) where it reports one; the frame probe\'s\n' +
+      'time comes after the tasks the page had queued before it (a screen\'s loads), so it is an upper bound.',
+  );
 }
 
 async function main() {

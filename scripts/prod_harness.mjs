@@ -113,7 +113,11 @@ export async function phoneContext(browser) {
 /**
  * Installed before any page script: `window.__zvPainted(selector)` resolves with the time
  * (ms since navigation start) of the first frame presented with the element in it, or null
- * when it does not come within the time limit.
+ * when it does not come within the time limit. That time is taken by a task queued from the
+ * frame, so it comes after whatever tasks the page queued before (a screen's loads): an upper
+ * bound. `window.__zvClickPaint(since)` gives the browser's own figure for the last click
+ * since then (Event Timing: the next paint after its handlers, to 8 ms), with when the
+ * element was seen, or null when the browser reports none (a click painted within 16 ms).
  */
 export function installPaintProbe(page) {
   return page.addInitScript(() => {
@@ -131,6 +135,7 @@ export function installPaintProbe(page) {
       new Promise((resolve) => {
         // Seen as soon as it is in the document (a mutation), painted with the next frame.
         const seen = () => {
+          window.__zvSeenAt = performance.now();
           observer.disconnect();
           clearTimeout(timer);
           void afterFrame().then(resolve);
@@ -151,6 +156,28 @@ export function installPaintProbe(page) {
     document.addEventListener('pointerup', (e) => (window.__zvLastTapAt = e.timeStamp), { capture: true });
     // Where a tap's time goes: the last click's handling, from the first listener (the window's,
     // capturing) to the last (the window's, bubbling), after the page's own and their microtasks.
+    const clickTimings = [];
+    const clickTimingWaiters = new Set();
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.name === 'click') clickTimings.push(e);
+      for (const wake of clickTimingWaiters) wake();
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+    window.__zvClickPaint = (since, limitMs = 1000) =>
+      new Promise((resolve) => {
+        const found = () => {
+          const e = clickTimings.findLast((t) => t.startTime >= since);
+          if (!e) return false;
+          clickTimingWaiters.delete(found);
+          clearTimeout(timer);
+          resolve({ paintedAt: e.startTime + e.duration, processingEnd: e.processingEnd, seenAt: window.__zvSeenAt ?? null });
+          return true;
+        };
+        const timer = setTimeout(() => {
+          clickTimingWaiters.delete(found);
+          resolve(null);
+        }, limitMs);
+        if (!found()) clickTimingWaiters.add(found);
+      });
     window.__zvLastClick = null;
     window.addEventListener('click', () => (window.__zvLastClick = { start: performance.now(), end: null }), { capture: true });
     window.addEventListener('click', () => {
