@@ -133,6 +133,7 @@ export function installPaintProbe(page) {
       });
     window.__zvPainted = (selector, limitMs = 15000) =>
       new Promise((resolve) => {
+        window.__zvSeenAt = null;
         // Seen as soon as it is in the document (a mutation), painted with the next frame.
         const seen = () => {
           window.__zvSeenAt = performance.now();
