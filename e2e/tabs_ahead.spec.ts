@@ -58,3 +58,49 @@ test('the me tab drawn ahead for a signed-in user asks for the coupon count and 
   await firstVisit(page, '我的', '/profile', 'ProfilePage');
   await expect.poll(async () => (await asked(page)).filter((path) => meLoads.includes(path))).toEqual(expect.arrayContaining(meLoads));
 });
+
+test.describe('a touch on a tab', () => {
+  /** A finger on the tab, moved by dy, then lifted; with where the app was when the click came. */
+  async function touchTab(page: Page, label: string, dy: number): Promise<{ atClick: string | null }> {
+    await page.evaluate(() => {
+      window.addEventListener('click', () => ((window as { __atClick?: string | null }).__atClick = document.querySelector('[data-page-top="true"]')?.getAttribute('data-page-location') ?? null), {
+        capture: true,
+        once: true,
+      });
+    });
+    const box = (await topPage(page).getByTestId(`tab-${label}`).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    if (dy) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    return { atClick: await page.evaluate(() => (window as { __atClick?: string | null }).__atClick ?? null) };
+  }
+
+  test('goes to the tab as the finger lifts, and the click that follows does not go again', async ({ page }) => {
+    await openApp(page);
+    await expect(drawnAhead(page, '/copy', 'CopyPage')).toBeAttached({ timeout: 10_000 });
+    const ahead = await drawnAhead(page, '/copy', 'CopyPage').elementHandle();
+    const entries = await page.evaluate(() => history.length);
+    const { atClick } = await touchTab(page, '策略', 0);
+    const shown = topPage(page).getByTestId('screen-CopyPage');
+    await expect(shown).toBeVisible();
+    expect(await shown.evaluate((el, before) => el === before, ahead)).toBe(true);
+    // The tab was already shown when the browser made the tap into a click.
+    expect(atClick).toBe('/copy');
+    await expect.poll(async () => (await asked(page)).filter((path) => path === '/traders')).toEqual(['/traders']);
+    // A tab replaces the stack: no history entry is added, by the lift or by the click.
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+  });
+
+  test('stays where it is when the finger slides off the tab', async ({ page }) => {
+    await openApp(page);
+    await expect(topPage(page).getByTestId('launch-home')).toBeVisible({ timeout: 8000 });
+    await touchTab(page, '策略', -80);
+    // A tap that went through would have shown the tab by the time the lift's tasks ran.
+    await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok))));
+    await expect(topPage(page)).toHaveAttribute('data-page-location', '/');
+  });
+});
