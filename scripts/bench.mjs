@@ -3,8 +3,9 @@
 //   BENCH_LIGHTHOUSE_RUNS (3) audits, the app's and the bare page's taken in turn;
 // - at 390x844, unthrottled and at 4x CPU slowdown: the splash's paint, the first screen, and a
 //   first visit of each tab once the app is at rest, medians of BENCH_RUNS (5) cold starts. A
-//   visit runs from the finger's lift to the browser's next paint after the click (Event Timing),
-//   split into the wait for the handler, the handler, and the rest.
+//   visit runs from the finger's lift to the browser's next paint after the handling (of the lift
+//   or of the click) that showed the screen (Event Timing), split into the wait for that
+//   handler, the handler, and the rest.
 // A benchmark, not a test: timings on a shared machine are noisy, so it prints medians and the
 // goals and never fails on them.
 import { mkdirSync } from 'node:fs';
@@ -31,8 +32,8 @@ const OUT = resolve('dist-bench');
 const GOALS = { splashRatio: 1.2, fcpRatio: 1.2, tbtMs: 50, score: 99, tabMs: { 1: 16, 4: 100 } };
 /** A first tab visit in three parts, each the median over all visits. */
 const TAP_PARTS = [
-  ['input', 'lift to click handler'],
-  ['handler', 'click handler (render, effects)'],
+  ['input', 'lift to handler'],
+  ['handler', 'handler (render, effects)'],
   ['frame', 'handler to next paint'],
 ];
 /** How long the app may take after its first screen to have its tabs drawn ahead. */
@@ -113,19 +114,19 @@ async function measure(browser, origin, target, rate) {
       const painted = page.evaluate((s) => window.__zvPainted(s, 20000), tab.screen);
       await page.tap(tab.button);
       const probedAt = await painted;
-      const { tapAt, click } = await page.evaluate(() => ({ tapAt: window.__zvLastTapAt, click: window.__zvLastClick }));
-      const byBrowser = tapAt === null ? null : await page.evaluate((since) => window.__zvClickPaint(since), tapAt);
-      // The browser's next paint counts when the screen was in the page by the end of the
-      // click's handling; otherwise (or when the browser reports none) the probe's later time.
-      const paintedAt =
-        byBrowser && byBrowser.seenAt !== null && byBrowser.seenAt <= byBrowser.processingEnd ? byBrowser.paintedAt : probedAt;
+      const tapAt = await page.evaluate(() => window.__zvLastTapAt);
+      const byBrowser = tapAt === null ? null : await page.evaluate((since) => window.__zvTapPaint(since), tapAt);
+      // The browser's next paint after the handling that showed the screen (the lift's or the
+      // click's); when the browser reports none, the probe's later time.
+      const paintedAt = byBrowser ? byBrowser.paintedAt : probedAt;
       const ok = paintedAt !== null && tapAt !== null;
       tabs.push(ok ? paintedAt - tapAt : NaN);
       probed.push(probedAt !== null && tapAt !== null ? probedAt - tapAt : NaN);
+      const h = byBrowser?.handling;
       parts.push(
-        ok && click?.end != null
-          ? { input: click.start - tapAt, handler: click.end - click.start, frame: paintedAt - click.end }
-          : { input: NaN, handler: NaN, frame: NaN },
+        ok && h?.end != null
+          ? { input: h.start - tapAt, handler: h.end - h.start, frame: paintedAt - h.end, event: byBrowser.event }
+          : { input: NaN, handler: NaN, frame: NaN, event: null },
       );
     }
     return { splash, firstScreen, tabs, parts, probed };
@@ -149,10 +150,14 @@ async function medians(browser, origin, rate) {
     tabs: target.tabs.map((tab, i) => ({ label: tab.label, ms: median(list.map((r) => r.tabs[i])) })),
     parts: Object.fromEntries(['input', 'handler', 'frame'].map((k) => [k, median(list.flatMap((r) => r.parts.map((p) => p[k])))])),
     probed: median(list.flatMap((r) => r.probed)),
+    // Which event's handling showed the screen, over all visits.
+    shownBy: countsOf(list.flatMap((r) => r.parts.map((p) => p.event ?? 'probe'))),
   });
   return { app: of(runs.app, APP), bare: of(runs.bare, BARE) };
 }
 
+const countsOf = (names) =>
+  [...new Set(names)].map((n) => `${n} ${names.filter((m) => m === n).length}`).join(', ');
 const ms = (v) => `${Number.isFinite(v) ? v.toFixed(0) : '—'} ms`.padStart(9);
 const ratio = (a, b) => `${b > 0 && Number.isFinite(a / b) ? `${(a / b).toFixed(2)}x` : '—'}`.padStart(7);
 const met = (ok) => (ok ? 'met' : 'MISSED');
@@ -187,6 +192,7 @@ function printTimings(results) {
       console.log(`${`  ${label}`.padEnd(34)}${ms(app.parts[key])}${ms(bare.parts[key])}${ratio(app.parts[key], bare.parts[key])}`);
     }
     console.log(`${'  painted by the frame probe'.padEnd(34)}${ms(app.probed)}${ms(bare.probed)}${ratio(app.probed, bare.probed)}`);
+    console.log(`${'  shown by'.padEnd(34)}app: ${app.shownBy}; bare: ${bare.shownBy}`);
     console.log(
       `goals: splash within ${GOALS.splashRatio}x bare: ${met(app.splash <= GOALS.splashRatio * bare.splash)}; ` +
         `tab visit within ${GOALS.tabMs[rate]} ms: ${met(app.tab <= GOALS.tabMs[rate])}\n`,

@@ -115,9 +115,9 @@ export async function phoneContext(browser) {
  * (ms since navigation start) of the first frame presented with the element in it, or null
  * when it does not come within the time limit. That time is taken by a task queued from the
  * frame, so it comes after whatever tasks the page queued before (a screen's loads): an upper
- * bound. `window.__zvClickPaint(since)` gives the browser's own figure for the last click
- * since then (Event Timing: the next paint after its handlers, to 8 ms), with when the
- * element was seen, or null when the browser reports none (a click painted within 16 ms).
+ * bound. `window.__zvTapPaint(since)` gives the browser's own figure for the tap since then
+ * whose lift or click put the element in the page (Event Timing: the next paint after its
+ * handlers, to 8 ms), or null when the browser reports none (painted within 16 ms).
  */
 export function installPaintProbe(page) {
   return page.addInitScript(() => {
@@ -155,35 +155,44 @@ export function installPaintProbe(page) {
     // browser acts on it; taken from the event, not from when a handler ran.
     window.__zvLastTapAt = null;
     document.addEventListener('pointerup', (e) => (window.__zvLastTapAt = e.timeStamp), { capture: true });
-    // Where a tap's time goes: the last click's handling, from the first listener (the window's,
-    // capturing) to the last (the window's, bubbling), after the page's own and their microtasks.
-    const clickTimings = [];
-    const clickTimingWaiters = new Set();
+    // Where a tap's time goes: the handling of its lift and of its click, each from the first
+    // listener (the window's, capturing) to the last (the window's, bubbling), after the page's
+    // own and their microtasks.
+    const TAP_EVENTS = ['pointerup', 'click'];
+    window.__zvLastHandling = {};
+    for (const type of TAP_EVENTS) {
+      window.addEventListener(type, () => (window.__zvLastHandling[type] = { start: performance.now(), end: null }), { capture: true });
+      window.addEventListener(type, () => {
+        const h = window.__zvLastHandling[type];
+        if (h) h.end = performance.now();
+      });
+    }
+    const tapTimings = [];
+    const tapTimingWaiters = new Set();
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (e.name === 'click') clickTimings.push(e);
-      for (const wake of clickTimingWaiters) wake();
+      for (const e of list.getEntries()) if (TAP_EVENTS.includes(e.name)) tapTimings.push(e);
+      for (const wake of tapTimingWaiters) wake();
     }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-    window.__zvClickPaint = (since, limitMs = 1000) =>
+    // The browser's figure for the event of the last tap since then whose handling put the
+    // element in the page: its next paint, with that handling's own times.
+    window.__zvTapPaint = (since, limitMs = 1000) =>
       new Promise((resolve) => {
         const found = () => {
-          const e = clickTimings.findLast((t) => t.startTime >= since);
+          const seenAt = window.__zvSeenAt ?? null;
+          if (seenAt === null) return false;
+          const e = tapTimings.find((t) => t.startTime >= since && t.processingStart <= seenAt && seenAt <= t.processingEnd);
           if (!e) return false;
-          clickTimingWaiters.delete(found);
+          tapTimingWaiters.delete(found);
           clearTimeout(timer);
-          resolve({ paintedAt: e.startTime + e.duration, processingEnd: e.processingEnd, seenAt: window.__zvSeenAt ?? null });
+          resolve({ paintedAt: e.startTime + e.duration, event: e.name, handling: window.__zvLastHandling[e.name] ?? null });
           return true;
         };
         const timer = setTimeout(() => {
-          clickTimingWaiters.delete(found);
+          tapTimingWaiters.delete(found);
           resolve(null);
         }, limitMs);
-        if (!found()) clickTimingWaiters.add(found);
+        if (!found()) tapTimingWaiters.add(found);
       });
-    window.__zvLastClick = null;
-    window.addEventListener('click', () => (window.__zvLastClick = { start: performance.now(), end: null }), { capture: true });
-    window.addEventListener('click', () => {
-      if (window.__zvLastClick) window.__zvLastClick.end = performance.now();
-    });
   });
 }
 
