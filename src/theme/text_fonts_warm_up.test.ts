@@ -49,26 +49,4 @@ describe('warmUpTextsOf', () => {
     expect(document.body.innerHTML).toBe(before);
     screen.remove();
   });
-
-  it('lays out each distinct SVG picture with text whole, in the box that sizes it, and not its glyphs as lines', async () => {
-    const { warmUpTextsOf } = await import('./text_fonts_warm_up');
-    const logo = (glyph: string) =>
-      `<span class="logo" style="width: 28px; height: 28px"><svg viewBox="0 0 40 40" width="100%" height="100%"><circle r="20"></circle><text font-size="21">${glyph}</text></svg></span>`;
-    const screen = document.createElement('div');
-    screen.style.display = 'none';
-    screen.innerHTML = `<p style="font-size: 15px">多空比</p>${logo('B')}${logo('Ξ')}${logo('B')}`;
-    document.body.append(screen);
-    const added: string[] = [];
-    const observer = new MutationObserver((records) => {
-      for (const r of records)
-        if ((r.target as Element).getAttribute?.('aria-hidden') === 'true') for (const node of r.addedNodes) added.push((node as Element).outerHTML);
-    });
-    observer.observe(document.body, { subtree: true, childList: true });
-    const before = document.body.innerHTML;
-    await warmUpTextsOf(screen);
-    observer.disconnect();
-    expect(added).toEqual([expect.stringMatching(/^<div [^>]*>多空比<\/div>$/), logo('B'), logo('Ξ')]);
-    expect(document.body.innerHTML).toBe(before);
-    screen.remove();
-  });
 });

@@ -38,8 +38,6 @@ export function warmUpTextFonts(): Promise<void> {
 const SLICE_MS = 4;
 /** At most this many characters are laid out at once: laying out cannot be cut short. */
 const SLICE_CHARS = 150;
-/** SVG pictures laid out at once. */
-const SLICE_PICTURES = 8;
 /** The properties that choose a text's font and shape it. */
 const SHAPING = ['fontFamily', 'fontSize', 'fontStyle', 'fontWeight', 'fontStretch', 'letterSpacing', 'fontFeatureSettings', 'fontVariantNumeric'] as const;
 
@@ -51,12 +49,9 @@ type _Font = Partial<Record<(typeof SHAPING)[number], string>>;
  * text is the slow one (the fonts behind each character are found and the text is shaped): done
  * here, the tap that first shows the screen only lays it out again from what is known. Each
  * moment takes one font, as the first use of a font is the costly part.
- *
- * Text in an SVG picture is set in the font scaled to the picture's size, which is another
- * font again: such pictures are laid out whole, a copy of the box that sizes each.
  */
 export async function warmUpTextsOf(root: Element): Promise<void> {
-  const { fonts, pictures } = await _textsByFont(root);
+  const fonts = await _textsByFont(root);
   const probe = document.createElement('div');
   probe.setAttribute('aria-hidden', 'true');
   probe.style.cssText = 'position:fixed;top:0;left:0;visibility:hidden;pointer-events:none;white-space:nowrap;contain:strict;width:0;height:0';
@@ -79,25 +74,15 @@ export async function warmUpTextsOf(root: Element): Promise<void> {
         probe.replaceChildren();
       }
     }
-    for (let next = 0; next < pictures.length; ) {
-      await whenMainThreadIdle();
-      for (const end = Math.min(next + SLICE_PICTURES, pictures.length); next < end; next++) probe.append(pictures[next]!.cloneNode(true));
-      void probe.offsetHeight;
-      probe.replaceChildren();
-    }
   } finally {
     probe.remove();
   }
 }
 
-/**
- * The distinct texts under root, by the font they are set in, and the distinct boxes of its
- * SVG pictures with text in them; read a slice at a time.
- */
-async function _textsByFont(root: Element): Promise<{ fonts: Map<string, { font: _Font; texts: string[] }>; pictures: Element[] }> {
+/** The distinct texts under root, by the font they are set in, read a slice at a time. */
+async function _textsByFont(root: Element): Promise<Map<string, { font: _Font; texts: string[] }>> {
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
   const fonts = new Map<string, { font: _Font; texts: string[] }>();
-  const pictures = new Map<string, Element>();
   let node = walker.nextNode();
   while (node) {
     await whenMainThreadIdle();
@@ -106,11 +91,6 @@ async function _textsByFont(root: Element): Promise<{ fonts: Map<string, { font:
       const text = node.nodeValue?.trim();
       const parent = node.parentElement;
       if (!text || !parent) continue;
-      if (parent instanceof SVGElement) {
-        const box = parent.closest('svg')?.parentElement;
-        if (box && !pictures.has(box.outerHTML)) pictures.set(box.outerHTML, box);
-        continue;
-      }
       const computed = getComputedStyle(parent);
       const font: _Font = {};
       for (const p of SHAPING) font[p] = computed[p];
@@ -119,5 +99,5 @@ async function _textsByFont(root: Element): Promise<{ fonts: Map<string, { font:
       if (!entry.texts.includes(text)) entry.texts.push(text);
     }
   }
-  return { fonts, pictures: [...pictures.values()] };
+  return fonts;
 }
