@@ -89,55 +89,6 @@ describe('XQTabBar', () => {
   });
 });
 
-describe('XQTabBar taps', () => {
-  const touch = { pointerType: 'touch', pointerId: 7, isPrimary: true };
-  function renderBar() {
-    const onTap = vi.fn();
-    renderInTheme(<XQTabBar currentIndex={0} onTap={onTap} items={[{ icon: 'home', label: 'Home' }, { icon: 'chat', label: 'Hot' }]} />);
-    return { onTap, hot: screen.getByTestId(ViewKeys.tab('Hot')) };
-  }
-
-  it('acts on the lift of a touch and lets the click that follows go', () => {
-    const { onTap, hot } = renderBar();
-    fireEvent.pointerDown(hot, { ...touch, clientX: 40, clientY: 20 });
-    fireEvent.pointerUp(hot, { ...touch, clientX: 45, clientY: 24 });
-    expect(onTap.mock.calls).toEqual([[1]]);
-    fireEvent.click(hot, { detail: 1 });
-    expect(onTap).toHaveBeenCalledTimes(1);
-    // A later keyboard press still acts.
-    fireEvent.click(hot, { detail: 0 });
-    expect(onTap).toHaveBeenCalledTimes(2);
-  });
-
-  it.each([
-    ['drifts past the slop', { clientX: 40, clientY: 20 }, { clientX: 40, clientY: 31 }],
-    ['is another finger', { clientX: 40, clientY: 20 }, { pointerId: 8, clientX: 40, clientY: 20 }],
-  ])('does nothing for a touch that %s', (_name, down, up) => {
-    const { onTap, hot } = renderBar();
-    fireEvent.pointerDown(hot, { ...touch, ...down });
-    fireEvent.pointerUp(hot, { ...touch, ...up });
-    expect(onTap).not.toHaveBeenCalled();
-  });
-
-  it('does nothing for a touch the browser took for a scroll', () => {
-    const { onTap, hot } = renderBar();
-    fireEvent.pointerDown(hot, { ...touch, clientX: 40, clientY: 20 });
-    fireEvent.pointerCancel(hot, touch);
-    fireEvent.pointerUp(hot, { ...touch, clientX: 40, clientY: 20 });
-    expect(onTap).not.toHaveBeenCalled();
-  });
-
-  it('leaves the mouse to its click', () => {
-    const { onTap, hot } = renderBar();
-    const mouse = { pointerType: 'mouse', pointerId: 1, isPrimary: true, clientX: 40, clientY: 20 };
-    fireEvent.pointerDown(hot, mouse);
-    fireEvent.pointerUp(hot, mouse);
-    expect(onTap).not.toHaveBeenCalled();
-    fireEvent.click(hot, { detail: 1 });
-    expect(onTap.mock.calls).toEqual([[1]]);
-  });
-});
-
 describe('XQAppTabBar', () => {
   it('goes to another tab, replacing the stack, and ignores a tap on its own', () => {
     const stack = withStack(<XQAppTabBar current="news" />, '/news');

@@ -1,4 +1,4 @@
-import { useContext, useRef, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { useXQStrings } from '../../l10n/xq_strings';
 import { PageStackContext } from '../navigation/navigation';
 import { ViewKeys } from '../view_keys';
@@ -167,47 +167,7 @@ export interface XQTabBarItem {
   badge?: string;
 }
 
-/** How far a finger may drift between touching and lifting and still tap. */
-const TAP_SLOP_PX = 10;
-
-/**
- * A touch acts when the finger lifts, as a phone's own tab bar does, rather than when the
- * browser has turned the touch into a click, after its next frame; the click that follows is
- * then let go. A touch that drifts away or is taken for a scroll does nothing, and mouse,
- * pen and keyboard go by the click as usual.
- */
-function useTapOnLift(onTap: () => void) {
-  const down = useRef<{ id: number; x: number; y: number } | null>(null);
-  const tappedOnLift = useRef(false);
-  return {
-    onPointerDown: (e: PointerEvent<HTMLElement>) => {
-      tappedOnLift.current = false;
-      down.current = e.pointerType === 'touch' && e.isPrimary ? { id: e.pointerId, x: e.clientX, y: e.clientY } : null;
-    },
-    onPointerCancel: () => {
-      down.current = null;
-    },
-    onPointerUp: (e: PointerEvent<HTMLElement>) => {
-      const start = down.current;
-      down.current = null;
-      if (!start || start.id !== e.pointerId) return;
-      // Within the slop it is a tap of this tab, as the browser's own tap would be, wherever
-      // the finger lifts.
-      if (Math.hypot(e.clientX - start.x, e.clientY - start.y) > TAP_SLOP_PX) return;
-      tappedOnLift.current = true;
-      onTap();
-    },
-    onClick: (e: MouseEvent<HTMLElement>) => {
-      // A keyboard's click (no pointer behind it, detail 0) always acts.
-      const followsLift = tappedOnLift.current && e.detail > 0;
-      tappedOnLift.current = false;
-      if (!followsLift) onTap();
-    },
-  };
-}
-
 function XQTab({ item, active, onTap }: { item: XQTabBarItem; active: boolean; onTap: () => void }) {
-  const tap = useTapOnLift(onTap);
   return (
     <button
       type="button"
@@ -215,7 +175,7 @@ function XQTab({ item, active, onTap }: { item: XQTabBarItem; active: boolean; o
       data-active={active || undefined}
       aria-current={active ? 'page' : undefined}
       data-testid={ViewKeys.tab(item.label)}
-      {...tap}
+      onClick={onTap}
     >
       <span className={styles.tabIcon}>
         <XQIcon name={item.icon} style={active ? 'filled' : 'outline'} size={24} />
