@@ -148,7 +148,7 @@ async function medians(browser, origin, rate) {
     // Every first visit of every tab, and each tab's own.
     tab: median(list.flatMap((r) => r.tabs)),
     tabs: target.tabs.map((tab, i) => ({ label: tab.label, ms: median(list.map((r) => r.tabs[i])) })),
-    parts: Object.fromEntries(['input', 'handler', 'frame'].map((k) => [k, median(list.flatMap((r) => r.parts.map((p) => p[k])))])),
+    parts: Object.fromEntries(TAP_PARTS.map(([k]) => [k, median(list.flatMap((r) => r.parts.map((p) => p[k])))])),
     probed: median(list.flatMap((r) => r.probed)),
     // Which event's handling showed the screen, over all visits.
     shownBy: countsOf(list.flatMap((r) => r.parts.map((p) => p.event ?? 'probe'))),
