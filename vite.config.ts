@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { contentPolicyMeta } from './scripts/content_policy.ts';
 import { holdAppTags, pageBootSource } from './scripts/page_boot.ts';
 import { catalogueTablePartsPlugin } from './scripts/catalogue_table_parts.ts';
+import { eagerCompilePlugin } from './scripts/eager_compile.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version?: string;
@@ -62,6 +63,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     pageBootPlugin(),
     catalogueTablePartsPlugin(),
+    eagerCompilePlugin(),
     ...(mode === 'mock' ? [] : [contentPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_'))]),
   ],
   publicDir: mode === 'mock' ? 'mock/public' : 'public',
