@@ -15,7 +15,6 @@ export function eagerCompilePlugin(): Plugin {
   return {
     name: 'zv-eager-compile',
     apply: 'build',
-    enforce: 'post',
     generateBundle: {
       // After the preamble that lists a chunk's dependencies is put in.
       order: 'post',
